@@ -1,0 +1,3 @@
+// Steps after the web export. Kept as one place so `npm start` and the tests build alike.
+const dir = process.argv[2] ?? 'dist';
+void dir;

@@ -1,0 +1,15 @@
+#!/usr/bin/env bash
+# npm test: install what is missing, then typecheck, lint, unit and screen tests,
+# the phone bundles, and the browser tests against the exported web build.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-install.sh
+CHROME=$(node scripts/find-chromium.mjs)
+echo "== format check"; npx prettier --check . --log-level warn
+echo "== typecheck"; npx tsc --noEmit
+echo "== lint"; npx eslint . --max-warnings 0
+echo "== unit and screen tests"; npx jest --ci
+echo "== phone bundles"; EXPO_OFFLINE=1 CI=1 npx expo export -p android -p ios --output-dir dist-native >/dev/null
+echo "== web build"; EXPO_OFFLINE=1 CI=1 npx expo export -p web --output-dir dist >/dev/null
+node scripts/postbuild.mjs dist
+echo "== browser tests"; CHROME_PATH="$CHROME" npx playwright test

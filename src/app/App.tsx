@@ -1,0 +1,21 @@
+// What the platform starts: startup in its fixed order, then the root page.
+import React, { useState } from 'react';
+import { Dimensions } from 'react-native';
+import { silenceDiagnostics } from './silence';
+import { createGameContext } from './services';
+import { containerNav, Root } from './Root';
+import { startAtTitle } from '../platform/startAtTitle';
+
+function startup() {
+  silenceDiagnostics();
+  startAtTitle();
+  return createGameContext({
+    width: Math.min(Dimensions.get('window').width, 480),
+    nav: containerNav,
+  });
+}
+
+export default function App() {
+  const [ctx] = useState(startup);
+  return <Root ctx={ctx} withLinking />;
+}

@@ -1,0 +1,48 @@
+// The dialog service: a stack of modal dialogs. Buttons never close their dialog
+// by themselves; an operation calls close() where it wants the dialog gone.
+
+export interface DialogButton {
+  text: string;
+  onPress: () => void;
+}
+
+export interface Dialog {
+  key: number;
+  title: string;
+  lines: string[];
+  buttons: DialogButton[];
+}
+
+export interface DialogService {
+  alert(title: string, lines: string[], buttons: DialogButton[]): void;
+  /** Closes the dialog shown last; with none open it does nothing. */
+  close(): void;
+  /** The open dialogs, the lowest first. */
+  readonly dialogs: readonly Dialog[];
+  subscribe(listener: () => void): () => void;
+}
+
+export function createDialogService(): DialogService {
+  let dialogs: readonly Dialog[] = [];
+  let nextKey = 1;
+  const listeners = new Set<() => void>();
+  const emit = () => listeners.forEach((l) => l());
+  return {
+    alert(title, lines, buttons) {
+      dialogs = [...dialogs, { key: nextKey++, title, lines, buttons }];
+      emit();
+    },
+    close() {
+      if (dialogs.length === 0) return;
+      dialogs = dialogs.slice(0, -1);
+      emit();
+    },
+    get dialogs() {
+      return dialogs;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

@@ -1,0 +1,117 @@
+// The page frame: Row and Col containers and the page header.
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSelector } from 'react-redux';
+import { LoopingView } from '../platform/LoopingView';
+import type { LoopMotion } from '../platform/loop.types';
+import type { RootState } from '../state/store';
+import { formatNumber } from '../state/format';
+import { useGame } from './context';
+import { colors, type } from './theme';
+import { Txt } from './ui';
+
+interface BoxProps {
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** One equal share of its parent's free space, laying its children out in a row. */
+export function Row({ style, children }: BoxProps) {
+  return <View style={[styles.share, styles.row, style]}>{children}</View>;
+}
+
+/** One equal share of its parent's free space, laying its children out in a column. */
+export function Col({ style, children }: BoxProps) {
+  return <View style={[styles.share, styles.col, style]}>{children}</View>;
+}
+
+const bob: LoopMotion = { duration: 700, translateX: [0, -4] };
+
+/** The header's back button: a small arrow that beckons to the left. */
+export function BackButton() {
+  const { nav } = useGame();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      onPress={() => nav.goBack()}
+      hitSlop={8}
+      style={styles.back}
+    >
+      <LoopingView motion={bob} style={styles.arrowBox}>
+        <View style={styles.arrowHead} />
+        <View style={styles.arrowShaft} />
+      </LoopingView>
+    </Pressable>
+  );
+}
+
+/** A header with the back button and a title, without the gold and experience lines. */
+export function Header({ name, right }: { name: string; right?: ReactNode }) {
+  return (
+    <View style={styles.header}>
+      <BackButton />
+      <Txt style={styles.title} numberOfLines={2} accessibilityRole="header">
+        {name}
+      </Txt>
+      {right}
+    </View>
+  );
+}
+
+function Purse() {
+  const money = useSelector((s: RootState) => (s.user as { money?: number }).money);
+  const exp = useSelector((s: RootState) => (s.user as { exp?: number }).exp);
+  return (
+    <View style={styles.purse}>
+      <Txt style={styles.purseLine}>{'金币:' + formatNumber(money ?? 0)}</Txt>
+      <Txt style={styles.purseLine}>{'经验:' + formatNumber(exp ?? 0)}</Txt>
+    </View>
+  );
+}
+
+/** The page header with the player's gold and experience at the right edge. */
+export function Tabbar({ name }: { name: string }) {
+  return <Header name={name} right={<Purse />} />;
+}
+
+/** The gold and experience lines on their own, for the home screen. */
+export { Purse };
+
+const styles = StyleSheet.create({
+  share: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row' },
+  col: { flexDirection: 'column' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 8,
+    backgroundColor: colors.paper,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  arrowBox: { width: 24, height: 24, justifyContent: 'center' },
+  arrowHead: {
+    position: 'absolute',
+    left: 3,
+    width: 13,
+    height: 13,
+    borderLeftWidth: 3,
+    borderBottomWidth: 3,
+    borderColor: colors.accent,
+    transform: [{ rotate: '45deg' }],
+  },
+  arrowShaft: {
+    position: 'absolute',
+    left: 4,
+    right: 1,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: colors.accent,
+  },
+  title: { flex: 1, fontSize: type.large, fontWeight: '600', marginLeft: 4 },
+  purse: { alignItems: 'flex-end', marginLeft: 8 },
+  purseLine: { fontSize: type.small, textAlign: 'right' },
+});

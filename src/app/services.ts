@@ -1,0 +1,41 @@
+// Builds the app's one game context: the store and every service, over the
+// platform's storage, timers and random source unless a caller passes its own.
+import { createGameStore, type RootState, type StoreLike } from '../state/store';
+import { asyncStorage, reportingStorage, type KeyValueStorage } from '../platform/storage';
+import { platformScheduler, type Scheduler } from '../platform/scheduler';
+import { platformRandom, type Rng } from '../platform/random';
+import { createToastService } from '../platform/toast';
+import { createDialogService } from './dialog';
+import { createAppValues, createBattleRuntime, type GameContext, type Navigator } from './context';
+
+export interface GameContextOptions {
+  store?: StoreLike;
+  preloadedState?: RootState;
+  /** The raw storage; failed writes through it are reported to the player. */
+  storage?: KeyValueStorage;
+  scheduler?: Scheduler;
+  rng?: Rng;
+  width?: number;
+  nav?: Navigator;
+  saveNum?: number;
+}
+
+const noNav: Navigator = { navigate: () => undefined, goBack: () => undefined };
+
+export function createGameContext(opts: GameContextOptions = {}): GameContext {
+  const scheduler = opts.scheduler ?? platformScheduler;
+  const toast = createToastService(scheduler);
+  const app = createAppValues(opts.width ?? 390);
+  app.saveNum = opts.saveNum ?? 0;
+  return {
+    store: opts.store ?? createGameStore(opts.preloadedState),
+    storage: reportingStorage(opts.storage ?? asyncStorage, (text) => toast.show('fail', text)),
+    app,
+    battle: createBattleRuntime(),
+    dialog: createDialogService(),
+    toast,
+    scheduler,
+    rng: opts.rng ?? platformRandom,
+    nav: opts.nav ?? noNav,
+  };
+}

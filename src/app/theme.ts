@@ -1,0 +1,30 @@
+// One palette and one type scale for every screen.
+export const colors = {
+  ink: 'black',
+  paper: 'white',
+  page: '#f4f1ea',
+  accent: '#3b6ea5',
+  accentDark: '#284d75',
+  secondary: '#e6e1d6',
+  secondaryInk: '#2b2b2b',
+  danger: '#c8372d',
+  dangerDark: '#96231b',
+  muted: '#6b6b6b',
+  line: '#cfc8b8',
+  fighting: 'rgb(126,250,125)',
+  fallen: 'rgb(251,4,2)',
+  lost: 'red',
+  toastFail: '#b3261e',
+  toastSuccess: '#2e7d32',
+} as const;
+
+export const type = {
+  tiny: 11,
+  small: 13,
+  base: 16,
+  large: 20,
+  huge: 40,
+} as const;
+
+/** The default style of every text. */
+export const defaultText = { fontSize: type.base, fontFamily: 'aaa', color: 'black' } as const;

@@ -1,0 +1,105 @@
+// Text and buttons in the game's default style.
+import React from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { colors, defaultText, type } from './theme';
+
+export function Txt({ style, ...rest }: TextProps) {
+  return <Text {...rest} style={[styles.text, style]} />;
+}
+
+export type ButtonSize = 'large' | 'normal' | 'small';
+export type ButtonKind = 'primary' | 'secondary' | 'danger';
+
+export interface ButtonProps {
+  title: string;
+  onPress?: () => void;
+  size?: ButtonSize;
+  kind?: ButtonKind;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+export function Button({
+  title,
+  onPress,
+  size = 'normal',
+  kind = 'primary',
+  disabled,
+  style,
+  accessibilityLabel,
+  testID,
+}: ButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        sizeStyles[size],
+        kindStyles[kind],
+        pressed && pressedStyles[kind],
+        disabled && styles.disabled,
+        style,
+      ]}
+    >
+      <Text style={[styles.text, textSizes[size], kindText[kind]]} numberOfLines={2}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: defaultText,
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    margin: 4,
+  },
+  disabled: { opacity: 0.45 },
+});
+
+const sizeStyles = StyleSheet.create({
+  large: { minWidth: 140, minHeight: 52, paddingHorizontal: 20, paddingVertical: 10 },
+  normal: { minWidth: 88, minHeight: 42, paddingHorizontal: 14, paddingVertical: 8 },
+  small: { minWidth: 64, minHeight: 34, paddingHorizontal: 10, paddingVertical: 5 },
+});
+
+const textSizes = StyleSheet.create<Record<ButtonSize, TextStyle>>({
+  large: { fontSize: type.large, fontWeight: '600' },
+  normal: { fontSize: type.base },
+  small: { fontSize: type.small },
+});
+
+const kindStyles = StyleSheet.create({
+  primary: { backgroundColor: colors.accent },
+  secondary: { backgroundColor: colors.secondary, borderWidth: 1, borderColor: colors.line },
+  danger: { backgroundColor: colors.danger },
+});
+
+const pressedStyles = StyleSheet.create({
+  primary: { backgroundColor: colors.accentDark },
+  secondary: { backgroundColor: colors.line },
+  danger: { backgroundColor: colors.dangerDark },
+});
+
+const kindText = StyleSheet.create({
+  primary: { color: colors.paper },
+  secondary: { color: colors.secondaryInk },
+  danger: { color: colors.paper },
+});

@@ -1,0 +1,19 @@
+import type { HeroRecord } from '../state/records';
+
+/** A hero record on the battlefield, with its battle fields. */
+export interface FightingUnit extends HeroRecord {
+  fightingCD: number;
+  cantSkill: number;
+  cantAtk: number;
+  cantBeSkill: number;
+  maxHp: number;
+}
+
+export interface FightState {
+  fighting: boolean;
+  /** Ten units: slots 0-4 the enemies, 5-9 the adventure team. Absent before the first game. */
+  fightingList?: FightingUnit[];
+  fightingTeamList?: HeroRecord[];
+  fightingEnemyList?: HeroRecord[];
+  fightingTextList: string[];
+}

@@ -1,0 +1,17 @@
+// One-shot timers with a handle and a cancel. Tests inject jest's fake timers or a hand-stepped clock.
+export type TimerHandle = unknown;
+
+export interface Scheduler {
+  schedule(fn: () => void, ms: number): TimerHandle;
+  cancel(handle: TimerHandle): void;
+}
+
+export const platformScheduler: Scheduler = {
+  schedule: (fn, ms) => setTimeout(fn, ms),
+  cancel: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** The next turn of the UI loop: after the current handler has returned. */
+export function nextTurn(scheduler: Scheduler, fn: () => void): TimerHandle {
+  return scheduler.schedule(fn, 0);
+}

@@ -1,0 +1,2 @@
+/** Phones always start at the title screen. */
+export function startAtTitle(): void {}

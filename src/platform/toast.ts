@@ -1,0 +1,45 @@
+// Toasts: short messages that vanish by themselves, in a fail or a success style.
+import type { Scheduler } from './scheduler';
+
+export type ToastKind = 'fail' | 'success';
+
+export interface Toast {
+  key: number;
+  kind: ToastKind;
+  text: string;
+}
+
+export interface ToastService {
+  show(kind: ToastKind, text: string): void;
+  readonly toasts: readonly Toast[];
+  subscribe(listener: () => void): () => void;
+}
+
+export const TOAST_MS = 2000;
+
+export function createToastService(scheduler: Scheduler, durationMs = TOAST_MS): ToastService {
+  let toasts: readonly Toast[] = [];
+  let nextKey = 1;
+  const listeners = new Set<() => void>();
+  const emit = () => listeners.forEach((l) => l());
+  return {
+    show(kind, text) {
+      const key = nextKey++;
+      // A newer toast replaces the one on screen, as a phone's toast does.
+      toasts = [{ key, kind, text }];
+      emit();
+      scheduler.schedule(() => {
+        if (!toasts.some((t) => t.key === key)) return;
+        toasts = toasts.filter((t) => t.key !== key);
+        emit();
+      }, durationMs);
+    },
+    get toasts() {
+      return toasts;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

@@ -1,0 +1,6 @@
+import React from 'react';
+import { Page } from '../app/Page';
+
+export function PageSave() {
+  return <Page></Page>;
+}

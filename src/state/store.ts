@@ -1,0 +1,45 @@
+// The one store of the game: the `user` and `fight` slices, changed only by actions.
+import { configureStore } from '@reduxjs/toolkit';
+import type { Dispatch, UnknownAction } from 'redux';
+import type { GameAction } from './actions';
+import { emptyUser, userReducer, type UserSlice, type UserState } from './user';
+import { emptyFight, fightReducer } from '../battle/fightSlice';
+import type { FightState } from '../battle/types';
+
+export interface RootState {
+  user: UserSlice;
+  fight: FightState;
+}
+
+/** Every action reaches both slices; a state nobody changed is returned as it was. */
+export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
+  const prev = state ?? { user: emptyUser, fight: emptyFight };
+  const user = userReducer(prev.user, action);
+  const fight = fightReducer(prev.fight, action);
+  return user === prev.user && fight === prev.fight ? prev : { user, fight };
+}
+
+export function createGameStore(preloadedState?: RootState) {
+  return configureStore({
+    reducer: rootReducer,
+    preloadedState,
+    // The battle dispatches about thirty changes a round; the dev checks would walk
+    // the whole state on every one of them.
+    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+    devTools: false,
+  });
+}
+
+export type GameStore = ReturnType<typeof createGameStore>;
+
+/** What operations need of the store: read the state, dispatch one of our actions. */
+export interface StoreLike {
+  getState(): RootState;
+  dispatch: Dispatch<GameAction>;
+  subscribe(listener: () => void): () => void;
+}
+
+/** The `user` slice of a game in play. */
+export function userOf(state: RootState): UserState {
+  return state.user as UserState;
+}

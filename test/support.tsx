@@ -1,0 +1,113 @@
+// Test doubles for the outside world, and rendering with a real store.
+import React from 'react';
+import { render } from '@testing-library/react-native';
+import type { KeyValueStorage } from '../src/platform/storage';
+import type { RootState } from '../src/state/store';
+import { createGameContext, type GameContextOptions } from '../src/app/services';
+import type { GameContext, Navigator } from '../src/app/context';
+import type { RouteName } from '../src/app/routes';
+import { containerNav, navigationRef, Root } from '../src/app/Root';
+
+export type StorageCall =
+  | { op: 'get'; key: string }
+  | { op: 'set'; key: string; value: string }
+  | { op: 'remove'; key: string }
+  | { op: 'multiSet'; pairs: [string, string][] };
+
+export interface RecordingStorage extends KeyValueStorage {
+  data: Map<string, string>;
+  calls: StorageCall[];
+  /** Keys whose writes fail, or a predicate over each write. */
+  failWrites: (key: string) => boolean;
+  /** Milliseconds each call waits before it settles (with fake timers: advance them). */
+  delayMs: number;
+  /** The calls so far, written short: "get teamList1", "set money1". */
+  log(): string[];
+}
+
+export function recordingStorage(initial: Record<string, string> = {}): RecordingStorage {
+  const data = new Map(Object.entries(initial));
+  const calls: StorageCall[] = [];
+  const s: RecordingStorage = {
+    data,
+    calls,
+    failWrites: () => false,
+    delayMs: 0,
+    log: () =>
+      calls.map((c) =>
+        c.op === 'multiSet' ? `multiSet ${c.pairs.map((p) => p[0]).join(',')}` : `${c.op} ${c.key}`,
+      ),
+    async getItem(key) {
+      calls.push({ op: 'get', key });
+      await settle(s.delayMs);
+      return data.has(key) ? (data.get(key) as string) : null;
+    },
+    async setItem(key, value) {
+      calls.push({ op: 'set', key, value });
+      await settle(s.delayMs);
+      if (s.failWrites(key)) throw new Error('disk full');
+      data.set(key, value);
+    },
+    async removeItem(key) {
+      calls.push({ op: 'remove', key });
+      await settle(s.delayMs);
+      if (s.failWrites(key)) throw new Error('disk full');
+      data.delete(key);
+    },
+    async multiSet(pairs) {
+      calls.push({ op: 'multiSet', pairs });
+      await settle(s.delayMs);
+      if (pairs.some(([k]) => s.failWrites(k))) throw new Error('disk full');
+      for (const [k, v] of pairs) data.set(k, v);
+    },
+  };
+  return s;
+}
+
+function settle(ms: number): Promise<void> {
+  return ms > 0 ? new Promise((r) => setTimeout(r, ms)) : Promise.resolve();
+}
+
+export interface RecordingNav extends Navigator {
+  calls: string[];
+}
+
+export function recordingNav(): RecordingNav {
+  const calls: string[] = [];
+  return {
+    calls,
+    navigate: (route) => calls.push(`navigate ${route}`),
+    goBack: () => calls.push('goBack'),
+  };
+}
+
+export interface TestContext extends GameContext {
+  rawStorage: RecordingStorage;
+}
+
+/** A game context over a recording storage, with the real store, dialogs and toasts. */
+export function makeTestContext(
+  opts: Omit<GameContextOptions, 'storage'> & { storage?: RecordingStorage } = {},
+): TestContext {
+  const rawStorage = opts.storage ?? recordingStorage();
+  const ctx = createGameContext({ nav: recordingNav(), ...opts, storage: rawStorage });
+  return { ...ctx, rawStorage };
+}
+
+/** Renders the whole app over the given context, opened at one route. */
+export function renderApp(
+  ctx: GameContext,
+  initialRoute: RouteName = 'PageStart',
+): ReturnType<typeof render> {
+  ctx.nav = containerNav;
+  return render(<Root ctx={ctx} initialRoute={initialRoute} />);
+}
+
+export { navigationRef };
+
+/** Lets every pending promise continuation run. */
+export async function flushPromises(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+export type { RootState };
