@@ -2,7 +2,9 @@ const ios = require('jest-expo/ios/jest-preset');
 const web = require('jest-expo/web/jest-preset');
 
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community|-picker|-async-storage)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|react-redux|@reduxjs/toolkit|redux|immer|react-freeze)/)',
+  '/node_modules/(?!(.pnpm|(jest-)?react-native|@react-native|@react-native-community|@react-native-async-storage|expo|@expo|react-navigation|@react-navigation|react-redux|@reduxjs/toolkit|redux|immer|react-freeze))',
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
 ];
 
 function project(preset, displayName, testMatch, extra = {}) {
@@ -12,7 +14,6 @@ function project(preset, displayName, testMatch, extra = {}) {
     displayName,
     testMatch,
     transformIgnorePatterns,
-    setupFilesAfterEach: undefined,
     setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
     ...extra,
   };

@@ -9,7 +9,7 @@ function DialogBox({ dialog, width }: { dialog: Dialog; width: number }) {
   const column = dialog.buttons.length > 2;
   return (
     <View style={styles.backdrop} onStartShouldSetResponder={() => true} testID="dialog-backdrop">
-      <View style={styles.box} accessibilityRole="alert" accessibilityLabel={dialog.title}>
+      <View style={styles.box} accessibilityRole="alert" accessibilityLabel={dialog.title} testID="dialog">
         <Txt style={styles.title}>{dialog.title}</Txt>
         <View style={styles.gap} />
         {dialog.lines.map((line, i) => (
@@ -18,7 +18,7 @@ function DialogBox({ dialog, width }: { dialog: Dialog; width: number }) {
           </Txt>
         ))}
         <View style={styles.gap} />
-        <View style={column ? styles.column : styles.row}>
+        <View style={column ? styles.column : styles.row} testID="dialog-buttons">
           {dialog.buttons.map((b, i) => (
             <Button
               key={i}

@@ -1,4 +1,5 @@
 // One palette and one type scale for every screen.
+import { Platform } from 'react-native';
 export const colors = {
   ink: 'black',
   paper: 'white',
@@ -26,5 +27,15 @@ export const type = {
   huge: 40,
 } as const;
 
-/** The default style of every text. */
-export const defaultText = { fontSize: type.base, fontFamily: 'aaa', color: 'black' } as const;
+/**
+ * The default style of every text. The family "aaa" names the game's own face; where it
+ * is not installed, browsers fall back to a CJK sans-serif and phones to their system font.
+ */
+export const defaultText = {
+  fontSize: type.base,
+  color: 'black',
+  ...Platform.select({
+    web: { fontFamily: 'aaa, "Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", system-ui, sans-serif' },
+    default: {},
+  }),
+} as const;

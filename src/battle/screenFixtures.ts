@@ -1,0 +1,116 @@
+// Hand-built battle states for the screen tests and the render benchmark: a game
+// in play with its ten units laid out the way the fight slice lays them out.
+import type { HeroRecord, Lineup, OwnedHero } from '../state/records';
+import type { UserState } from '../state/user';
+import type { RootState } from '../state/store';
+import { heroListData, infantryKind, strengthAt } from '../content/tables';
+import { setHeroInfo } from '../content/heroBuilder';
+import type { FightingUnit, FightState } from './types';
+
+/** One starter hero of a new game. */
+export function starterHero(id: number, overrides: Partial<OwnedHero> = {}): OwnedHero {
+  const top = id === 3;
+  const base = setHeroInfo({
+    hero: infantryKind,
+    name: top ? '顶级步兵' : '高级步兵',
+    potential: top ? 50 : 30,
+    hp: 500,
+    hpGrowth: top ? 50 : 30,
+    atk: top ? 80 : 30,
+    atkGrowth: top ? 5 : 3,
+    mtk: top ? 50 : 0,
+    mtkGrowth: top ? 5 : 0,
+    def: top ? 5 : 3,
+    defGrowth: 0.5,
+  });
+  return { ...base, id, using: true, ...overrides };
+}
+
+/** The enemy record of one Lineup code on floor f, built like a floor's lineup. */
+export function enemyRecord(code: number, floor: number): HeroRecord {
+  const s = strengthAt(floor - 1);
+  return setHeroInfo({
+    hero: code < 1000 ? heroListData[code] : infantryKind,
+    potential: 10,
+    lv: floor,
+    hp: 500 * s,
+    atk: 30 * s,
+    mtk: 30 * s,
+    def: 3 * s,
+    hpGrowth: 0,
+    atkGrowth: 0,
+    mtkGrowth: 0,
+    defGrowth: 0,
+  });
+}
+
+/** A record on the battlefield, at full health unless an `hp` is given. */
+export function unitOf(record: HeroRecord, hp = record.hp): FightingUnit {
+  return {
+    ...record,
+    hp,
+    fightingCD: record.usedSkill.cd,
+    cantSkill: 0,
+    cantAtk: 0,
+    cantBeSkill: 0,
+    maxHp: hp,
+  };
+}
+
+export interface BattleFixture {
+  /** Unlocked floors; floor 1 is five basic infantry, later floors take kinds 0-4. */
+  floors?: number;
+  /** The chosen floor; the newest by default. */
+  floor?: number;
+  fighting?: boolean;
+  team?: OwnedHero[];
+  /** Current hit points by slot, over the full health of the records. */
+  hp?: Partial<Record<number, number>>;
+  texts?: string[];
+  money?: number;
+  exp?: number;
+}
+
+export function lineupOf(floor: number): Lineup {
+  return floor === 1 ? [1000, 1000, 1000, 1000, 1000] : [0, 1, 2, 3, 4];
+}
+
+/** A whole game state with the chosen floor's battle laid out. */
+export function battleState(opts: BattleFixture = {}): RootState {
+  const floors = opts.floors ?? 1;
+  const floor = opts.floor ?? floors;
+  const enemyList = Array.from({ length: floors }, (_, i) => lineupOf(i + 1));
+  const heroList = opts.team ?? [0, 1, 2, 3, 4].map((id) => starterHero(id));
+  const teamList = heroList.slice(0, 5).map((h) => h.id);
+  const enemies = enemyList[floor - 1].map((code) => enemyRecord(code, floor));
+  const team: HeroRecord[] = heroList.slice(0, 5);
+  const records = [...enemies, ...team];
+  const user: UserState = {
+    teamList,
+    heroList,
+    enemyList,
+    itemList: [],
+    exp: opts.exp ?? 1000,
+    money: opts.money ?? 1000,
+    floor,
+    unlockedHeroList: [3, 1, 4, 0, 5, 9, 2, 6, 8, 7],
+    pubList: null,
+    oneChData: null,
+  };
+  const fight: FightState = {
+    fighting: opts.fighting ?? false,
+    fightingEnemyList: enemies,
+    fightingTeamList: team,
+    fightingList: records.map((r, slot) => unitOf(r, opts.hp?.[slot] ?? r.hp)),
+    fightingTextList: opts.texts ?? [],
+  };
+  return { user, fight };
+}
+
+/** The ten units of a state with some hit points changed: new objects for all ten, as the slice stores them. */
+export function withHp(
+  list: readonly FightingUnit[],
+  hp: Partial<Record<number, number>>,
+): FightingUnit[] {
+  return list.map((u, slot) => ({ ...u, hp: hp[slot] ?? u.hp }));
+}
