@@ -10,9 +10,8 @@ test('the browser back button walks the screen stack, and a reload starts at the
   await expect(game).toHaveURL(/\/$/);
   await expect(game.getByRole('button', { name: '开始游戏' })).toBeVisible();
 
-  await game.getByRole('button', { name: '官方网站' }).click();
-  await expect(game).toHaveURL(/\/website$/);
-  await expect(game.getByText('官方网站', { exact: true }).first()).toBeVisible();
+  await game.getByRole('button', { name: '开始游戏' }).click();
+  await expect(game).toHaveURL(/\/save$/);
   await game.reload();
   await expect(game).toHaveURL(/\/$/);
   await expect(game.getByText('Kestrivane', { exact: true })).toBeVisible();

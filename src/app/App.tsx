@@ -5,10 +5,12 @@ import { silenceDiagnostics } from './silence';
 import { createGameContext } from './services';
 import { containerNav, Root } from './Root';
 import { startAtTitle } from '../platform/startAtTitle';
+import { enableOfflinePlay } from '../platform/offline';
 
 function startup() {
   silenceDiagnostics();
   startAtTitle();
+  enableOfflinePlay();
   return createGameContext({
     width: Math.min(Dimensions.get('window').width, 480),
     nav: containerNav,

@@ -1,0 +1,2 @@
+/** Phones run the installed bundle; nothing to do. */
+export function enableOfflinePlay(): void {}
