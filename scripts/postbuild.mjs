@@ -1,8 +1,40 @@
 // After the web export: a service worker that precaches the whole build, so the game
 // loads and plays offline after one visit. `npm start` and the tests build alike.
+import { readFile, writeFile } from 'node:fs/promises';
 import { generateSW } from 'workbox-build';
 
 const dir = process.argv[2] ?? 'dist';
+
+// Only the game's own files run; the one outside page allowed is the makers' site,
+// and only inside the web pages' frame. No eval, no inline script.
+const appConfig = JSON.parse(await readFile(new URL('../app.json', import.meta.url), 'utf8'));
+const makers = new URL(appConfig.expo.extra.makersHost).origin;
+const csp = [
+  "default-src 'self'",
+  "script-src 'self'",
+  // react-native-web writes its styles into a style element at run time.
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  `frame-src ${makers}`,
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join('; ');
+const indexPath = `${dir}/index.html`;
+const html = await readFile(indexPath, 'utf8');
+if (!html.includes('http-equiv="Content-Security-Policy"')) {
+  await writeFile(
+    indexPath,
+    html.replace(
+      '<head>',
+      `<head>\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />`,
+    ),
+  );
+}
 const { count, size, warnings } = await generateSW({
   globDirectory: dir,
   globPatterns: ['**/*.{html,js,json,webmanifest,png,ico,ttf,wasm,svg}'],
