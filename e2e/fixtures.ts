@@ -4,12 +4,18 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 export interface GameFixtures {
   seed: number | null;
+  /**
+   * Hosts that a page shown in a web view may ask for. Their requests are still
+   * aborted (there is no network here) but are not counted as the game's traffic.
+   */
+  allowHosts: string[];
   game: Page;
 }
 
 export const test = base.extend<GameFixtures>({
   seed: [null, { option: true }],
-  game: async ({ page, seed }, use) => {
+  allowHosts: [[], { option: true }],
+  game: async ({ page, seed, allowHosts }, use) => {
     const problems: string[] = [];
     page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
     page.on('console', (m) => {
@@ -20,6 +26,7 @@ export const test = base.extend<GameFixtures>({
       if (url.hostname === '127.0.0.1' || url.protocol === 'data:' || url.protocol === 'blob:') {
         return route.continue();
       }
+      if (allowHosts.includes(url.hostname)) return route.abort();
       problems.push(`request left the machine: ${url.href}`);
       return route.abort();
     });

@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: type.large, fontWeight: '700', textAlign: 'center' },
   gap: { height: 10 },
-  line: { fontSize: type.small, textAlign: 'center', lineHeight: 19 },
+  line: { fontSize: type.small, textAlign: 'center', lineHeight: 19, minHeight: 19 },
   row: { flexDirection: 'row', justifyContent: 'center' },
   column: { flexDirection: 'column', alignItems: 'stretch' },
   columnButton: { minWidth: 160 },
