@@ -83,6 +83,8 @@ export function recordingNav(): RecordingNav {
 
 export interface TestContext extends GameContext {
   rawStorage: RecordingStorage;
+  /** What the recording navigator was asked, until a test renders the app. */
+  navCalls: string[];
 }
 
 /** A game context over a recording storage, with the real store, dialogs and toasts. */
@@ -90,8 +92,9 @@ export function makeTestContext(
   opts: Omit<GameContextOptions, 'storage'> & { storage?: RecordingStorage } = {},
 ): TestContext {
   const rawStorage = opts.storage ?? recordingStorage();
-  const ctx = createGameContext({ nav: recordingNav(), ...opts, storage: rawStorage });
-  return { ...ctx, rawStorage };
+  const nav = recordingNav();
+  const ctx = createGameContext({ nav, ...opts, storage: rawStorage });
+  return { ...ctx, nav, navCalls: nav.calls, rawStorage };
 }
 
 /** Renders the whole app over the given context, opened at one route. */

@@ -1,0 +1,194 @@
+// What the tavern does: roll an offer of eight heroes, reroll it for gold, and
+// recruit from it.
+import type { GameContext } from '../app/context';
+import { fireAndForget } from '../app/context';
+import { heroListData } from '../content/tables';
+import { setHeroInfo } from '../content/heroBuilder';
+import type { Rng } from '../platform/random';
+import { setHeroList, setMoney, setPubList } from '../state/actions';
+import { formatNumber } from '../state/format';
+import type { HeroRecord, OwnedHero } from '../state/records';
+import { userOf, type RootState } from '../state/store';
+import { exclusive, HERO_CAP } from './roster';
+
+export const OFFER_SIZE = 8;
+export const NO_GOLD = '金币不足,可通过冒险收集金币';
+export const CAP_REACHED = '英雄数量已达上限' + HERO_CAP + ',请先解雇一些英雄';
+
+/** The number of unlocked floors, on which both prices grow. */
+export function floorsOf(state: RootState): number {
+  return userOf(state).enemyList.length;
+}
+
+export const recruitPrice = (floors: number) => 500 * floors;
+export const refreshPrice = (floors: number) => 300 * floors;
+
+/** The kinds a roll may offer: two more than the floors unlocked, all ten from floor 8 on. */
+export function pubPool(unlockedHeroList: readonly number[], floors: number): number[] {
+  return unlockedHeroList.length >= floors + 3
+    ? unlockedHeroList.slice(0, floors + 2)
+    : unlockedHeroList.slice();
+}
+
+/** A whole number from 0 to k − 1, straight from the source. */
+function roll(rng: Rng, k: number): number {
+  return Math.floor(rng() * k);
+}
+
+/**
+ * Eight heroes, each from nine draws in a fixed order: the kind, the four growths,
+ * then hp, atk, mtk and def. The potential follows from the growths alone.
+ */
+export function rollOffer(rng: Rng, pool: readonly number[]): HeroRecord[] {
+  const offer: HeroRecord[] = [];
+  for (let i = 0; i < OFFER_SIZE; i++) {
+    const kind = pool[roll(rng, pool.length)];
+    const a = roll(rng, 8);
+    const b = roll(rng, 8);
+    const c = roll(rng, 8);
+    const d = roll(rng, 8);
+    const hp = 300 + 100 * roll(rng, 8);
+    const atk = 30 + 10 * roll(rng, 8);
+    const mtk = 60 + 20 * roll(rng, 8);
+    const def = 3 + roll(rng, 8);
+    offer.push(
+      setHeroInfo({
+        hero: heroListData[kind],
+        potential: 30 + (10 * (a + b + c + d)) / 4,
+        hp,
+        atk,
+        mtk,
+        def,
+        hpGrowth: 30 + 10 * a,
+        atkGrowth: 3 + b,
+        mtkGrowth: 3 + 2 * c,
+        defGrowth: 0.3 + d / 10,
+      }),
+    );
+  }
+  return offer;
+}
+
+function write(ctx: GameContext, key: string, value: unknown): Promise<void> {
+  return ctx.storage.setItem(key + ctx.app.saveNum, JSON.stringify(value));
+}
+
+function notice(ctx: GameContext, line: string): void {
+  ctx.dialog.alert('提示', [line], [{ text: '确定', onPress: () => ctx.dialog.close() }]);
+}
+
+/** Rolls a new offer from the pool and stores it. */
+export async function createPubList(ctx: GameContext, pool: readonly number[]): Promise<void> {
+  const offer = rollOffer(ctx.rng, pool);
+  ctx.store.dispatch(setPubList(offer));
+  await write(ctx, 'pubList', offer);
+}
+
+/** Rolls a new offer from the kinds unlocked so far. */
+export function refreshPub(ctx: GameContext): Promise<void> {
+  const state = ctx.store.getState();
+  return createPubList(ctx, pubPool(userOf(state).unlockedHeroList, floorsOf(state)));
+}
+
+/**
+ * On opening: the first offer of a game is free. An offer recruited down to
+ * nothing is still an offer and is not refilled.
+ */
+export async function loadData(ctx: GameContext): Promise<void> {
+  // The roll dispatches before it waits, so a second opening finds the offer set.
+  if (userOf(ctx.store.getState()).pubList == null) await refreshPub(ctx);
+}
+
+/** The refresh button: a new offer for 300 gold a floor. */
+export function onPressRefresh(ctx: GameContext): Promise<void> {
+  return exclusive(ctx, async () => {
+    const state = ctx.store.getState();
+    const price = refreshPrice(floorsOf(state));
+    const { money } = userOf(state);
+    if (money < price) {
+      ctx.dialog.close();
+      notice(ctx, NO_GOLD);
+      return;
+    }
+    const newMoney = money - price;
+    ctx.store.dispatch(setMoney(newMoney));
+    await write(ctx, 'money', newMoney);
+    await refreshPub(ctx);
+  });
+}
+
+const n = formatNumber;
+
+/** The fourteen lines of an offered hero's details. */
+export function offerLines(hero: HeroRecord): string[] {
+  return [
+    '潜力值:' + n(hero.potential),
+    '等级:' + n(hero.lv),
+    '生命值:' + n(hero.hp),
+    '生命成长:' + n(hero.hpGrowth),
+    '攻击:' + n(hero.atk),
+    '攻击成长:' + n(hero.atkGrowth),
+    '魔法攻击:' + n(hero.mtk),
+    '魔法攻击成长:' + n(hero.mtkGrowth),
+    '护甲:' + n(hero.def),
+    '护甲成长:' + n(hero.defGrowth),
+    '技能1:' + hero.skill[0].text,
+    '技能2:' + hero.skill[1].text,
+    '被动技能1:' + hero.passive[0].text,
+    '被动技能2:' + hero.passive[1].text,
+  ];
+}
+
+/** Opens an offered hero's details with its price. */
+export function showHero(ctx: GameContext, hero: HeroRecord): void {
+  const price = recruitPrice(floorsOf(ctx.store.getState()));
+  ctx.dialog.alert(hero.name + '(' + n(price) + '金币)', offerLines(hero), [
+    { text: '返回', onPress: () => ctx.dialog.close() },
+    {
+      text: '招募',
+      // The price is the one of the moment of the tap.
+      onPress: () =>
+        fireAndForget(buyHero(ctx, hero, recruitPrice(floorsOf(ctx.store.getState())))),
+    },
+  ]);
+}
+
+/** "招募": the hero joins at the end of the roster, outside the adventure team. */
+export function buyHero(ctx: GameContext, hero: HeroRecord, price: number): Promise<void> {
+  return exclusive(ctx, async () => {
+    const before = userOf(ctx.store.getState());
+    // The roster promises a cap of 50; a full roster is told so before any gold is taken.
+    if (before.heroList.length >= HERO_CAP) {
+      ctx.dialog.close();
+      notice(ctx, CAP_REACHED);
+      return;
+    }
+    if (before.money - price < 0) {
+      ctx.dialog.close();
+      notice(ctx, NO_GOLD);
+      return;
+    }
+    const newMoney = before.money - price;
+    ctx.store.dispatch(setMoney(newMoney));
+    await write(ctx, 'money', newMoney);
+
+    const { heroList } = userOf(ctx.store.getState());
+    const last = heroList[heroList.length - 1];
+    const joined: OwnedHero = {
+      ...hero,
+      itemList: [...hero.itemList],
+      id: (last ? last.id : -1) + 1,
+    };
+    const newList = [...heroList, joined];
+    ctx.store.dispatch(setHeroList(newList));
+    await write(ctx, 'heroList', newList);
+
+    ctx.dialog.close();
+    notice(ctx, '招募成功');
+
+    const offer = userOf(ctx.store.getState()).pubList ?? [];
+    const newOffer = offer.filter((p) => !(p.potential === hero.potential && p.name === hero.name));
+    ctx.store.dispatch(setPubList(newOffer));
+    await write(ctx, 'pubList', newOffer);
+  });
+}
