@@ -1,11 +1,86 @@
-import React from 'react';
+// The inventory: the count, and one cell per item; a tap opens its details, where it
+// is sold or, when a hero is in hand, equipped.
+import React, { useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
 import { Page } from '../app/Page';
 import { Tabbar } from '../app/frame';
+import { useGame } from '../app/context';
+import { colors, type } from '../app/theme';
+import { Txt } from '../app/ui';
+import { formatNumber } from '../state/format';
+import type { ItemRecord } from '../state/records';
+import type { RootState } from '../state/store';
+import { ItemTile } from './ItemTile';
+import { showItem } from './inventory';
+
+const COLUMNS = 3;
+const GAP = 6;
+
+const selectInventory = (s: RootState): ItemRecord[] =>
+  (s.user as { itemList?: ItemRecord[] }).itemList ?? [];
+
+const ItemCell = React.memo(function ItemCell({
+  item,
+  width,
+  onOpen,
+}: {
+  item: ItemRecord;
+  width: number;
+  onOpen: (item: ItemRecord) => void;
+}) {
+  return (
+    <View style={[styles.cell, { width: width + 12 }]}>
+      <ItemTile name={item.name} tier={item} width={width} onPress={() => onOpen(item)} />
+      <Txt style={styles.effect} numberOfLines={2}>
+        {'效果:' + item.labelDetail}
+      </Txt>
+    </View>
+  );
+});
 
 export function PageItem() {
+  const ctx = useGame();
+  const items = useSelector(selectInventory);
+  const onOpen = useCallback((item: ItemRecord) => showItem(ctx, item), [ctx]);
+  const inner = Math.min(ctx.app.width, 480) - 16;
+  const tileWidth = Math.floor(inner / COLUMNS) - 12 - GAP * 2;
   return (
     <Page>
       <Tabbar name="物品(点击查看详情)" />
+      <Txt style={styles.count}>{'持有数:' + formatNumber(items.length) + '/100 (上限100)'}</Txt>
+      {items.length === 0 ? (
+        <Txt style={styles.none}>暂无物品,可前往商店购买</Txt>
+      ) : (
+        <ScrollView style={styles.list} contentContainerStyle={styles.grid}>
+          {items.map((item) => (
+            <ItemCell key={item.id} item={item} width={tileWidth} onOpen={onOpen} />
+          ))}
+        </ScrollView>
+      )}
     </Page>
   );
 }
+
+const styles = StyleSheet.create({
+  count: { textAlign: 'center', marginVertical: 10 },
+  none: { textAlign: 'center', marginTop: 40, color: colors.muted },
+  list: { flex: 1 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-start',
+    paddingHorizontal: 8,
+    paddingBottom: 16,
+  },
+  cell: {
+    margin: GAP,
+    paddingVertical: 6,
+    alignItems: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+    borderRadius: 8,
+    backgroundColor: colors.paper,
+  },
+  effect: { fontSize: type.tiny, marginTop: 4, textAlign: 'center', paddingHorizontal: 2 },
+});

@@ -1,0 +1,212 @@
+// The five item tiers, their templates and the builder that rolls an item from a template.
+import type { Rng } from '../platform/random';
+import type { ItemRecord, ItemStat, ItemType } from '../state/records';
+import { formatNumber } from '../state/format';
+import { randomNum } from './random';
+
+export interface ItemTemplate {
+  name: string;
+  level: number;
+  /** What the template can roll, as the shop shows it. */
+  label: string;
+  /** Selects the template's roll; ids are grouped by tier (1-6, 11-16, 21-26, 31-36, 42-45). */
+  id: number;
+  type?: ItemType;
+}
+
+/** The colours every item of a tier carries: tile fill, tile frame and name. */
+export interface TierStyle {
+  backgroundColor: string;
+  borderColor: string;
+  color: string;
+}
+
+export interface ItemTier extends TierStyle {
+  level: number;
+  name: string;
+  templates: readonly ItemTemplate[];
+}
+
+const t = (id: number, level: number, name: string, label: string, type?: ItemType) =>
+  type ? { id, level, name, label, type } : { id, level, name, label };
+
+export const itemTiers: readonly ItemTier[] = [
+  {
+    level: 1,
+    name: '普通',
+    backgroundColor: 'white',
+    borderColor: 'black',
+    color: 'black',
+    templates: [
+      t(1, 1, '加速的手', '0.2-1点攻击频率', 'atkSpeed'),
+      t(2, 1, '攻击的爪', '50-100点攻击力', 'atk'),
+      t(3, 1, '锁的甲', '3-7点护甲', 'def'),
+      t(4, 1, '贤者的罩', '1-2点魔法强度', 'spellPower'),
+      t(5, 1, '普通的盾', '500-1000点生命', 'hp'),
+      t(6, 1, '抗魔的篷', '10%-20%魔法抗性', 'magicDef'),
+    ],
+  },
+  {
+    level: 2,
+    name: '稀有',
+    backgroundColor: 'white',
+    borderColor: 'rgb(48,126,208)',
+    color: 'black',
+    templates: [
+      t(11, 2, '疯的脸', '1-2点攻击频率', 'atkSpeed'),
+      t(12, 2, '水晶的剑', '100-230点攻击力', 'atk'),
+      t(13, 2, '板的甲', '7-15点护甲', 'def'),
+      t(14, 2, '辉的光', '2-3.5点魔法强度', 'spellPower'),
+      t(15, 2, '先锋的盾', '1000-2200点生命', 'hp'),
+      t(16, 2, '挑战的巾', '20%-30%魔法抗性', 'magicDef'),
+    ],
+  },
+  {
+    level: 3,
+    name: '史诗',
+    backgroundColor: 'white',
+    borderColor: 'rgb(175,104,234)',
+    color: 'black',
+    templates: [
+      t(21, 3, '战的鼓', '2-3点攻击频率', 'atkSpeed'),
+      t(22, 3, '黯的灭', '230-500点攻击力', 'atk'),
+      t(23, 3, '赤红的甲', '15-35点护甲', 'def'),
+      t(24, 3, '红的杖', '3.5-5点法术强度', 'spellPower'),
+      t(25, 3, '统帅的盾', '2200-4500点生命值', 'hp'),
+      t(26, 3, '洞察的斗', '30%-40%魔法抗性', 'magicDef'),
+    ],
+  },
+  {
+    level: 4,
+    name: '传说',
+    backgroundColor: 'white',
+    borderColor: 'rgb(225,201,69)',
+    color: 'black',
+    templates: [
+      t(31, 4, '蝴的蝶', '3-4点攻击频率', 'atkSpeed'),
+      t(32, 4, '大的炮', '500-1200点攻击力', 'atk'),
+      t(33, 4, '冰的甲', '15-35点护甲', 'def'),
+      t(34, 4, '志雷法球', '5-8点魔法强度', 'spellPower'),
+      t(35, 4, '农骑的心', '4500-10000点生命值', 'hp'),
+      t(36, 4, '血精的石', '40%-50%魔法抗性', 'magicDef'),
+    ],
+  },
+  {
+    level: 5,
+    name: '超凡',
+    backgroundColor: 'black',
+    borderColor: 'white',
+    color: 'white',
+    templates: [
+      t(42, 5, '圣的剑', '1200-12000点攻击力', 'atk'),
+      t(43, 5, '强的袭', '80-800点护甲', 'def'),
+      t(44, 5, '刷新的球', '8-40点魔法强度'),
+      t(45, 5, '龙的心', '10000-100000点生命值'),
+    ],
+  },
+];
+
+/** Price in gold by tier; every price is a multiple of 4, so a sale pays whole gold. */
+export const ITEM_PRICES: Readonly<Record<number, number>> = {
+  1: 500,
+  2: 6000,
+  3: 40000,
+  4: 100000,
+  5: 300000,
+};
+
+interface Roll {
+  field: ItemStat;
+  lo: number;
+  hi: number;
+  divisor: number;
+}
+
+const roll = (field: ItemStat, lo: number, hi: number, divisor: number): Roll => ({
+  field,
+  lo,
+  hi,
+  divisor,
+});
+
+/**
+ * What each template rolls, by template id. The id decides, not the type: the two
+ * tier-5 templates without a type still give their stat to the hero who wears them.
+ */
+export const ITEM_ROLLS: Readonly<Record<number, Roll>> = {
+  1: roll('atkSpeed', 20, 100, 100),
+  2: roll('atk', 50, 100, 1),
+  3: roll('def', 30, 70, 10),
+  4: roll('spellPower', 100, 200, 100),
+  5: roll('hp', 500, 1000, 1),
+  6: roll('magicDef', 100, 200, 10),
+  11: roll('atkSpeed', 100, 200, 100),
+  12: roll('atk', 100, 230, 1),
+  13: roll('def', 70, 150, 10),
+  14: roll('spellPower', 200, 350, 100),
+  15: roll('hp', 1000, 2200, 1),
+  16: roll('magicDef', 200, 300, 10),
+  21: roll('atkSpeed', 200, 300, 100),
+  22: roll('atk', 230, 500, 1),
+  23: roll('def', 150, 350, 10),
+  24: roll('spellPower', 350, 500, 100),
+  25: roll('hp', 2200, 4500, 1),
+  26: roll('magicDef', 300, 400, 10),
+  31: roll('atkSpeed', 300, 400, 100),
+  32: roll('atk', 500, 1200, 1),
+  33: roll('def', 350, 800, 10),
+  34: roll('spellPower', 500, 800, 100),
+  35: roll('hp', 4500, 10000, 1),
+  36: roll('magicDef', 400, 500, 10),
+  42: roll('atk', 1200, 12000, 1),
+  43: roll('def', 80, 800, 1),
+  44: roll('spellPower', 800, 8000, 100),
+  45: roll('hp', 10000, 100000, 1),
+};
+
+const EFFECT_UNITS: Readonly<Record<ItemType, string>> = {
+  atk: '点攻击力',
+  magicDef: '%魔法抗性',
+  def: '点护甲',
+  atkSpeed: '点攻击频率',
+  spellPower: '点法术强度',
+  hp: '点生命',
+};
+
+/** The id an item entering the inventory gets: one above the last item's, or 1. */
+export function nextItemId(inventory: readonly ItemRecord[]): number {
+  return inventory.length > 0 ? inventory[inventory.length - 1].id + 1 : 1;
+}
+
+/**
+ * Rolls a concrete item from a template, with its tier's colours and the id it
+ * would get in the inventory as it is now. The inventory is only read: the shop
+ * adds the item when the player buys it. Returns the item and its price.
+ */
+export function createItem(
+  rng: Rng,
+  template: ItemTemplate,
+  style: TierStyle,
+  inventory: readonly ItemRecord[],
+): [ItemRecord, number] {
+  const price = ITEM_PRICES[template.level];
+  const r = ITEM_ROLLS[template.id];
+  if (price === undefined || r === undefined) throw new Error(`no item template ${template.id}`);
+  const value = randomNum(rng, r.lo, r.hi) / r.divisor;
+  const stats = { hp: 0, atk: 0, mtk: 0, def: 0, atkSpeed: 0, spellPower: 0, magicDef: 0 };
+  stats[r.field] = value;
+  const item: ItemRecord = {
+    name: template.name,
+    id: nextItemId(inventory),
+    lv: template.level,
+    label: template.label,
+    ...stats,
+    money: price,
+    ...(template.type ? { type: template.type } : {}),
+    labelDetail: template.type ? formatNumber(value) + EFFECT_UNITS[template.type] : '',
+    backgroundColor: style.backgroundColor,
+    borderColor: style.borderColor,
+    color: style.color,
+  };
+  return [item, price];
+}
