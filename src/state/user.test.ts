@@ -4,6 +4,7 @@ import { userReducer, type UserState } from './user';
 import { potentialColor } from './records';
 import { formatNumber } from './format';
 import type { OwnedHero } from './records';
+import { loadEnemy, loadTeam } from '../save/starters';
 
 const hero = (id: number): OwnedHero =>
   ({ id, name: `h${id}`, potential: 30, lv: 1 }) as unknown as OwnedHero;
@@ -69,7 +70,11 @@ describe('the user slice', () => {
     const data: A.GameData = {
       teamList: [0, 1, 2, 3, 4],
       heroList: newHeroes,
-      enemyList: [[1000, 1000, 1000, 1000, 1000], [0, 1, 2, 3, 4], [5, 6, 7, 8, 0]],
+      enemyList: [
+        [1000, 1000, 1000, 1000, 1000],
+        [0, 1, 2, 3, 4],
+        [5, 6, 7, 8, 0],
+      ],
       itemList: [],
       exp: 3,
       money: 4,
@@ -77,7 +82,9 @@ describe('the user slice', () => {
     };
     const after = userReducer(inHand, A.startGame(data)) as UserState;
     expect(after).toEqual({ ...data, floor: 3, pubList: null, oneChData: hero(9) });
-    expect((userReducer(inHand, A.startGame({ ...data, pubList: [] })) as UserState).pubList).toEqual([]);
+    expect(
+      (userReducer(inHand, A.startGame({ ...data, pubList: [] })) as UserState).pubList,
+    ).toEqual([]);
     expect((userReducer({}, A.startGame(data)) as UserState).oneChData).toBeNull();
   });
 
@@ -88,7 +95,10 @@ describe('the user slice', () => {
 
   test('an action neither slice knows returns the very same state', () => {
     const state = rootReducer(undefined, { type: '@@init' });
-    const withGame: RootState = rootReducer(state, A.startGame({ ...game }));
+    const withGame: RootState = rootReducer(
+      state,
+      A.startGame({ ...game, heroList: loadTeam(), enemyList: [loadEnemy()] }),
+    );
     expect(rootReducer(withGame, { type: 'SOMETHING_ELSE', data: 1 })).toBe(withGame);
   });
 });

@@ -1,0 +1,153 @@
+import { setHeroInfo } from '../content/heroBuilder';
+import { heroListData } from '../content/tables';
+import { parseGame, parseSummary, slotSchemas, type SlotKey } from './schema';
+import { loadEnemy, loadTeam } from './starters';
+
+const item = {
+  name: '短剑',
+  id: 1,
+  lv: 1,
+  label: '攻击+10~20',
+  hp: 0,
+  atk: 12,
+  mtk: 0,
+  def: 0,
+  atkSpeed: 0,
+  spellPower: 0,
+  magicDef: 0,
+  money: 500,
+  type: 'atk',
+  labelDetail: '攻击+12',
+  backgroundColor: 'white',
+  borderColor: 'gray',
+  color: 'black',
+};
+
+function texts(over: Partial<Record<SlotKey, string | null>> = {}): Record<SlotKey, string | null> {
+  const heroes = loadTeam();
+  heroes[2].itemList[4] = { ...item, type: 'atk' } as never;
+  return {
+    teamList: '[0,1,2,3,4]',
+    heroList: JSON.stringify(heroes),
+    enemyList: JSON.stringify([loadEnemy(), [3, 1, 4, 0, 8]]),
+    itemList: JSON.stringify([item]),
+    exp: '1000.5',
+    money: '0',
+    unlockedHeroList: '[3,1,4,0,5,9,2,6,8,7]',
+    pubList: null,
+    ...over,
+  };
+}
+
+describe('reading a stored slot', () => {
+  test('a whole game comes back exactly as stored, with a null offer when none is stored', () => {
+    const t = texts();
+    const parsed = parseGame(t);
+    expect(parsed).toEqual({
+      ok: true,
+      value: {
+        teamList: [0, 1, 2, 3, 4],
+        heroList: JSON.parse(t.heroList as string),
+        enemyList: JSON.parse(t.enemyList as string),
+        itemList: [item],
+        exp: 1000.5,
+        money: 0,
+        unlockedHeroList: [3, 1, 4, 0, 5, 9, 2, 6, 8, 7],
+        pubList: null,
+      },
+    });
+  });
+
+  test('an offer of heroes without ids loads, and fields beyond ours are kept', () => {
+    const offer = [
+      setHeroInfo({
+        hero: heroListData[4],
+        potential: 72.5,
+        hp: 600,
+        atk: 40,
+        mtk: 10,
+        def: 4,
+        hpGrowth: 40,
+        atkGrowth: 4,
+        mtkGrowth: 1,
+        defGrowth: 0.8,
+      }),
+    ];
+    const heroes = loadTeam().map((h) => ({ ...h, note: 'kept' }));
+    const parsed = parseGame(
+      texts({ pubList: JSON.stringify(offer), heroList: JSON.stringify(heroes) }),
+    );
+    expect(parsed.ok && parsed.value.pubList).toEqual(offer);
+    expect(parsed.ok && parsed.value.heroList[0]).toHaveProperty('note', 'kept');
+  });
+
+  test.each<[string, Partial<Record<SlotKey, string | null>>, SlotKey, string]>([
+    ['the team is missing', { teamList: null }, 'teamList', 'missing'],
+    [
+      'the roster is missing (the app stopped after the first write)',
+      { heroList: null },
+      'heroList',
+      'missing',
+    ],
+    ['the roster is cut off', { heroList: '[{"id":0,"name":"高' }, 'heroList', 'not JSON'],
+    ['the team has four heroes', { teamList: '[0,1,2,3]' }, 'teamList', 'malformed'],
+    ['the team names one hero twice', { teamList: '[0,1,2,3,3]' }, 'teamList', 'malformed'],
+    [
+      'the team names a hero not in the roster',
+      { teamList: '[0,1,2,3,9]' },
+      'teamList',
+      'team not in roster',
+    ],
+    [
+      'a hero has one skill',
+      { heroList: JSON.stringify(loadTeam().map((h) => ({ ...h, skill: [h.skill[0]] }))) },
+      'heroList',
+      'malformed',
+    ],
+    [
+      'a hero has no id',
+      { heroList: JSON.stringify(loadTeam().map(({ id: _id, ...h }) => h)) },
+      'heroList',
+      'malformed',
+    ],
+    ['no floor is unlocked', { enemyList: '[]' }, 'enemyList', 'malformed'],
+    [
+      'a floor names a kind that does not exist',
+      { enemyList: '[[1000,1000,1000,1000,10]]' },
+      'enemyList',
+      'malformed',
+    ],
+    ['the inventory is an object', { itemList: '{}' }, 'itemList', 'malformed'],
+    [
+      'an item raises an unknown stat',
+      { itemList: JSON.stringify([{ ...item, type: 'luck' }]) },
+      'itemList',
+      'malformed',
+    ],
+    ['experience is missing', { exp: null }, 'exp', 'missing'],
+    ['gold is a text', { money: '"1000"' }, 'money', 'malformed'],
+    [
+      'the unlock order has nine kinds',
+      { unlockedHeroList: '[0,1,2,3,4,5,6,7,8]' },
+      'unlockedHeroList',
+      'malformed',
+    ],
+    ['the offer is not JSON', { pubList: '[{' }, 'pubList', 'not JSON'],
+  ])('damaged when %s', (_case, over, key, why) => {
+    expect(parseGame(texts(over))).toEqual({ ok: false, damage: { key, why } });
+  });
+
+  test('the summary checks only what it shows: team and roster', () => {
+    const t = texts({ enemyList: null });
+    expect(parseSummary(t.teamList as string, t.heroList).ok).toBe(true);
+    expect(parseSummary('[0,1,2,3,4]', null)).toEqual({
+      ok: false,
+      damage: { key: 'heroList', why: 'missing' },
+    });
+  });
+
+  test('items without a type (the two top-tier templates) are accepted', () => {
+    const { type: _type, ...untyped } = item;
+    expect(slotSchemas.itemList.safeParse([{ ...untyped, labelDetail: '' }]).success).toBe(true);
+  });
+});

@@ -1,0 +1,230 @@
+// The three save slots: reading their summaries, loading, starting and deleting a game.
+// The rows' flags and labels belong to the save screen; the operations update them
+// through the small model the screen holds.
+import { randomArray } from '../content/random';
+import { heroListData } from '../content/tables';
+import { fireAndForget, type GameContext } from '../app/context';
+import { startGame, type GameData } from '../state/actions';
+import type { Lineup, OwnedHero } from '../state/records';
+import { formatNumber } from '../state/format';
+import { LOAD_KEYS, parseGame, parseSummary, type SlotKey } from './schema';
+import { loadEnemy, loadTeam } from './starters';
+
+export const SLOT_NUMBERS = [1, 2, 3] as const;
+
+/**
+ * What a row knows of its slot. `game` is the flag that makes a tap load; `damaged`
+ * holds a game that cannot be played and must not be overwritten by a tap.
+ */
+export type SlotStatus = 'loading' | 'empty' | 'game' | 'damaged' | 'unreadable';
+
+export interface SlotView {
+  status: SlotStatus;
+  label: string;
+}
+
+export const EMPTY_LABEL = '创建新存档';
+export const NEW_GAME_LABEL = '存档阵容: 高级步兵,高级步兵,高级步兵,顶级步兵,高级步兵,';
+export const LOADING_LABEL = '读取中...';
+export const DAMAGED_LABEL = '存档已损坏,无法读取';
+export const UNREADABLE_LABEL = '读取存档失败,请返回后重新进入';
+
+export function damagedLines(n: number): string[] {
+  return [
+    '第' + formatNumber(n) + '个存档已损坏,无法继续游戏',
+    '为了不覆盖你的数据,这个存档不会被自动替换',
+    '长按这个存档可以删除它,然后创建新存档',
+  ];
+}
+
+export const READ_FAILED_LINES = ['读取存档失败,请稍后再试'];
+
+export function deleteLines(n: number): string[] {
+  return ['是否删除第' + formatNumber(n) + '个存档,存档删除后不能回复'];
+}
+
+const LOADING: SlotView = { status: 'loading', label: LOADING_LABEL };
+const EMPTY: SlotView = { status: 'empty', label: EMPTY_LABEL };
+const DAMAGED: SlotView = { status: 'damaged', label: DAMAGED_LABEL };
+const UNREADABLE: SlotView = { status: 'unreadable', label: UNREADABLE_LABEL };
+
+/** The save screen's own state: one view per slot, and the starters a new game takes. */
+export interface SlotsModel {
+  /** Slot n's view at index n - 1; a new list after every change. */
+  readonly slots: readonly SlotView[];
+  view(n: number): SlotView;
+  set(n: number, view: SlotView): void;
+  subscribe(listener: () => void): () => void;
+  /** While a load, a new game or a removal is under way, further taps wait for it. */
+  busy: boolean;
+  readonly team: OwnedHero[];
+  readonly enemy: Lineup;
+}
+
+/** A fresh model, as the screen builds it each time it opens: starters built, slots still loading. */
+export function createSlotsModel(): SlotsModel {
+  let slots: readonly SlotView[] = [LOADING, LOADING, LOADING];
+  const listeners = new Set<() => void>();
+  return {
+    get slots() {
+      return slots;
+    },
+    view: (n) => slots[n - 1],
+    set(n, view) {
+      slots = slots.map((v, i) => (i === n - 1 ? view : v));
+      listeners.forEach((l) => l());
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    busy: false,
+    team: loadTeam(),
+    enemy: loadEnemy(),
+  };
+}
+
+/** "存档阵容: " and the names of the team's heroes in roster order, each followed by a blank. */
+export function summaryText(teamList: number[], heroList: OwnedHero[]): string {
+  let text = '存档阵容: ';
+  for (const hero of heroList) if (teamList.includes(hero.id)) text += hero.name + ' ';
+  return text;
+}
+
+/** Slot n's label from its stored team and roster; a slot whose two keys disagree is damaged. */
+export function setTeam(
+  model: SlotsModel,
+  teamText: string,
+  heroText: string | null,
+  n: number,
+): void {
+  const parsed = parseSummary(teamText, heroText);
+  model.set(
+    n,
+    parsed.ok
+      ? { status: 'game', label: summaryText(parsed.value.teamList, parsed.value.heroList) }
+      : DAMAGED,
+  );
+}
+
+/** Reads the three slots' summaries. Until all six reads are back, no row takes a tap. */
+export async function loadSave(ctx: GameContext, model: SlotsModel): Promise<void> {
+  for (const n of SLOT_NUMBERS) model.set(n, LOADING);
+  const texts: (string | null)[] = [];
+  try {
+    for (const n of SLOT_NUMBERS) {
+      texts.push(await ctx.storage.getItem('teamList' + n));
+      texts.push(await ctx.storage.getItem('heroList' + n));
+    }
+  } catch {
+    // Without the summaries a tap could start a game over a stored one: keep every row shut.
+    for (const n of SLOT_NUMBERS) model.set(n, UNREADABLE);
+    return;
+  }
+  SLOT_NUMBERS.forEach((n, i) => {
+    const teamText = texts[2 * i];
+    if (teamText === null) model.set(n, EMPTY);
+    else setTeam(model, teamText, texts[2 * i + 1], n);
+  });
+}
+
+function tellDamaged(ctx: GameContext, n: number): void {
+  ctx.dialog.alert('提示', damagedLines(n), [{ text: '确定', onPress: () => ctx.dialog.close() }]);
+}
+
+async function loadGame(ctx: GameContext, model: SlotsModel, n: number): Promise<void> {
+  const texts = {} as Record<SlotKey, string | null>;
+  try {
+    for (const key of LOAD_KEYS) texts[key] = await ctx.storage.getItem(key + n);
+  } catch {
+    ctx.dialog.alert('提示', READ_FAILED_LINES, [
+      { text: '确定', onPress: () => ctx.dialog.close() },
+    ]);
+    return;
+  }
+  const parsed = parseGame(texts);
+  if (!parsed.ok) {
+    model.set(n, DAMAGED);
+    tellDamaged(ctx, n);
+    return;
+  }
+  ctx.store.dispatch(startGame(parsed.value));
+  ctx.app.saveNum = n;
+  ctx.nav.navigate('PageHome');
+}
+
+async function newGame(ctx: GameContext, model: SlotsModel, n: number): Promise<void> {
+  const game: GameData = {
+    teamList: model.team.map((h) => h.id),
+    heroList: model.team,
+    enemyList: [model.enemy],
+    itemList: [],
+    unlockedHeroList: randomArray(ctx.rng, heroListData.length),
+    money: 1000,
+    exp: 1000,
+  };
+  // teamList goes first: from its write on, the slot holds a game.
+  const order = [
+    'teamList',
+    'heroList',
+    'enemyList',
+    'itemList',
+    'unlockedHeroList',
+    'money',
+    'exp',
+  ] as const;
+  for (const key of order) await ctx.storage.setItem(key + n, JSON.stringify(game[key]));
+  ctx.store.dispatch(startGame(game));
+  model.set(n, { status: 'game', label: NEW_GAME_LABEL });
+  ctx.app.saveNum = n;
+  ctx.nav.navigate('PageHome');
+}
+
+/** A tap on slot n: load its game, start a new one in an empty slot, or explain a damaged one. */
+export async function onPressLoadGame(
+  ctx: GameContext,
+  model: SlotsModel,
+  n: number,
+): Promise<void> {
+  if (model.busy) return;
+  const { status } = model.view(n);
+  if (status === 'damaged') return tellDamaged(ctx, n);
+  if (status !== 'game' && status !== 'empty') return;
+  model.busy = true;
+  try {
+    if (status === 'game') await loadGame(ctx, model, n);
+    else await newGame(ctx, model, n);
+  } finally {
+    model.busy = false;
+  }
+}
+
+/** A long press on slot n, full, empty or damaged: ask before deleting. */
+export function onLongPressLoadGame(ctx: GameContext, model: SlotsModel, n: number): void {
+  if (model.busy) return;
+  const { status } = model.view(n);
+  if (status === 'loading' || status === 'unreadable') return;
+  ctx.dialog.alert('提示', deleteLines(n), [
+    { text: '取消', onPress: () => ctx.dialog.close() },
+    { text: '确定', onPress: () => fireAndForget(deleteSave(ctx, model, n)) },
+  ]);
+}
+
+/**
+ * Deletes slot n's game by removing its team; the other keys stay until a new game
+ * overwrites them. A failed removal puts the row back as it was: the game is still there.
+ */
+export async function deleteSave(ctx: GameContext, model: SlotsModel, n: number): Promise<void> {
+  ctx.dialog.close();
+  const before = model.view(n);
+  model.set(n, EMPTY);
+  model.busy = true;
+  try {
+    await ctx.storage.removeItem('teamList' + n);
+  } catch (error) {
+    model.set(n, before);
+    throw error;
+  } finally {
+    model.busy = false;
+  }
+}
