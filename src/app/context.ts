@@ -23,6 +23,10 @@ export interface BattleRuntime {
   skillJump: boolean;
   /** Bumped by every stop, so a step that was waiting on storage knows its battle is over. */
   runId: number;
+  /** The loop's own list of the current battle; the stored `fightingList` only mirrors it. */
+  workingList: FightingUnit[];
+  /** The current round's order: position t names the slot that acts t-th. */
+  actionOrder: number[];
 }
 
 /** App-wide values that change while the game runs. */
@@ -52,7 +56,14 @@ export function createAppValues(width: number): AppValues {
 }
 
 export function createBattleRuntime(): BattleRuntime {
-  return { challenge: false, fightAgainList: [], skillJump: false, runId: 0 };
+  return {
+    challenge: false,
+    fightAgainList: [],
+    skillJump: false,
+    runId: 0,
+    workingList: [],
+    actionOrder: [],
+  };
 }
 
 export const GameReactContext = createContext<GameContext | null>(null);

@@ -5,6 +5,7 @@ import type { UserState } from '../state/user';
 import type { RootState } from '../state/store';
 import { heroListData, infantryKind, strengthAt } from '../content/tables';
 import { setHeroInfo } from '../content/heroBuilder';
+import type { Scheduler } from '../platform/scheduler';
 import type { FightingUnit, FightState } from './types';
 
 /** One starter hero of a new game. */
@@ -113,4 +114,54 @@ export function withHp(
   hp: Partial<Record<number, number>>,
 ): FightingUnit[] {
   return list.map((u, slot) => ({ ...u, hp: hp[slot] ?? u.hp }));
+}
+
+/** A hand-stepped clock for the battle's timers: nothing runs until the test advances it. */
+export interface ManualClock extends Scheduler {
+  now: number;
+  advance(ms: number): void;
+  /** Runs the earliest timer due by `until`, if any; false when none is. */
+  runNext(until: number): boolean;
+  /** Timers still waiting. */
+  pending(): number;
+}
+
+export function manualClock(): ManualClock {
+  interface Timer {
+    id: number;
+    due: number;
+    fn: () => void;
+  }
+  let timers: Timer[] = [];
+  let nextId = 1;
+  const clock: ManualClock = {
+    now: 0,
+    schedule(fn, ms) {
+      const timer = { id: nextId++, due: clock.now + Math.max(0, ms), fn };
+      timers.push(timer);
+      return timer.id;
+    },
+    cancel(handle) {
+      timers = timers.filter((t) => t.id !== handle);
+    },
+    runNext(until) {
+      // Due order, and among equal times the order of scheduling, as real timers run.
+      const next = timers.reduce<Timer | null>(
+        (best, t) => (t.due <= until && (!best || t.due < best.due) ? t : best),
+        null,
+      );
+      if (!next) return false;
+      timers = timers.filter((t) => t !== next);
+      clock.now = next.due;
+      next.fn();
+      return true;
+    },
+    advance(ms) {
+      const end = clock.now + ms;
+      while (clock.runNext(end));
+      clock.now = end;
+    },
+    pending: () => timers.length,
+  };
+  return clock;
 }

@@ -1,0 +1,137 @@
+// npm run bench: compiles the battle core, fights a fixed seeded set of battles
+// through the engine alone and through the whole timed loop, and prints actions
+// and battles per second. A benchmark, never a test: it asserts nothing.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { compileEngine, loadEngine, root, runChallenge, scenarios } from './engine.mjs';
+
+const ENGINE_BATTLES = 200;
+const LOOP_BATTLES = 20;
+const MAX_ROUNDS = 1000;
+
+const now = () => Number(process.hrtime.bigint()) / 1e6;
+const fmt = (n) => Math.round(n).toLocaleString('en-US');
+
+/** One battle on the engine alone: the loop's rounds without timers, store or texts. */
+function simulate(e, start, rng) {
+  let list = start;
+  let actions = 0;
+  let jump = false;
+  const env = { rng, fighting: true, setSkillJump: () => (jump = true) };
+  for (let round = 1; round <= MAX_ROUNDS; round++) {
+    jump = false;
+    for (const a of e.randomArray(rng, 10)) {
+      const actor = list[a];
+      if (!(actor.hp > 0)) continue;
+      const t = e.chooseTarget(list, a);
+      if (t < 0) continue;
+      const damage = e.countDamage(actor, list[t], { rng, skillJump: jump });
+      list = e.ChangListAfterCountDamage(list, damage, t, a, env);
+      actions++;
+    }
+    if (!(list[4].hp > 0 && list[9].hp > 0)) {
+      return { actions, rounds: round, winner: list[4].hp > 0 ? 'enemies' : 'team' };
+    }
+  }
+  return { actions, rounds: MAX_ROUNDS, winner: 'none' };
+}
+
+function engineRun(e, scenario) {
+  const units = e.buildFightLists(scenario.game()).fightingList;
+  const run = () => {
+    let actions = 0;
+    let rounds = 0;
+    let wins = 0;
+    for (let seed = 1; seed <= ENGINE_BATTLES; seed++) {
+      const r = simulate(e, units, e.seededRng(seed));
+      actions += r.actions;
+      rounds += r.rounds;
+      if (r.winner === 'team') wins++;
+    }
+    return { actions, rounds, wins };
+  };
+  run(); // warm-up
+  const t0 = now();
+  const r = run();
+  return { ...r, ms: now() - t0 };
+}
+
+function copyFloor(e) {
+  const units = e.buildFightLists(scenarios(e)[0].game()).fightingList;
+  const N = 200_000;
+  let sink = 0;
+  for (let i = 0; i < 20_000; i++) sink += units.map((u) => ({ ...u })).length;
+  let t0 = now();
+  for (let i = 0; i < N; i++) sink += units.map((u) => ({ ...u })).length;
+  const deep = ((now() - t0) * 1e6) / N;
+  t0 = now();
+  for (let i = 0; i < N; i++) sink += units.slice().length;
+  const shallow = ((now() - t0) * 1e6) / N;
+  return { deep, shallow, sink };
+}
+
+compileEngine();
+const e = loadEngine();
+
+console.log(
+  `\nEngine alone (countDamage + ChangListAfterCountDamage), ${ENGINE_BATTLES} seeded battles each`,
+);
+let totalActions = 0;
+let totalMs = 0;
+for (const s of scenarios(e)) {
+  const r = engineRun(e, s);
+  totalActions += r.actions;
+  totalMs += r.ms;
+  console.log(
+    `  ${s.name.padEnd(38)} team won ${String(r.wins).padStart(3)}/${ENGINE_BATTLES}, ` +
+      `${(r.rounds / ENGINE_BATTLES).toFixed(1).padStart(5)} rounds, ` +
+      `${fmt(r.actions / (r.ms / 1000)).padStart(11)} actions/s, ` +
+      `${fmt(ENGINE_BATTLES / (r.ms / 1000)).padStart(8)} battles/s`,
+  );
+}
+const perAction = (totalMs * 1e6) / totalActions;
+const floor = copyFloor(e);
+console.log(`  one action: ${perAction.toFixed(0)} ns`);
+console.log(
+  `  copying a ten-unit list once: ${floor.deep.toFixed(0)} ns (every unit copied), ` +
+    `${floor.shallow.toFixed(0)} ns (the list only)`,
+);
+console.log(
+  `  one action costs ${(perAction / floor.deep).toFixed(2)}x a ten-unit copy ` +
+    `(${(perAction / floor.shallow).toFixed(1)}x a list copy)`,
+);
+
+console.log(
+  `\nWhole loop (store, texts, timers on a hand-stepped clock), ${LOOP_BATTLES} challenges each`,
+);
+for (const s of scenarios(e)) {
+  const game = s.game();
+  await runChallenge(e, game, 1); // warm-up
+  let actions = 0;
+  let wins = 0;
+  let battleMs = 0;
+  const t0 = now();
+  for (let seed = 1; seed <= LOOP_BATTLES; seed++) {
+    const r = await runChallenge(e, game, seed);
+    actions += r.actions;
+    battleMs += r.scheduler.now;
+    if (r.winner === 'team') wins++;
+  }
+  const ms = now() - t0;
+  console.log(
+    `  ${s.name.padEnd(38)} team won ${String(wins).padStart(3)}/${LOOP_BATTLES}, ` +
+      `${(battleMs / LOOP_BATTLES / 1000).toFixed(1).padStart(6)} s of game time, ` +
+      `${fmt(actions / (ms / 1000)).padStart(9)} actions/s, ` +
+      `${fmt(LOOP_BATTLES / (ms / 1000)).padStart(6)} battles/s`,
+  );
+}
+
+if (existsSync(path.join(root, 'jest.bench.config.js'))) {
+  console.log('\nRender benchmark (jest.bench.config.js)');
+  const r = spawnSync('npx', ['jest', '-c', 'jest.bench.config.js'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  process.exitCode = r.status ?? 1;
+}

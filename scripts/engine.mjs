@@ -1,0 +1,65 @@
+// Compiles the battle core to CommonJS (dist-bench/) and loads it, so Node can run
+// battles without the app's bundler: the core imports nothing from React or the screens.
+import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export function compileEngine() {
+  const r = spawnSync('npx', ['tsc', '-p', 'tsconfig.bench.json'], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) throw new Error('the battle core did not compile');
+}
+
+export function loadEngine() {
+  const require = createRequire(import.meta.url);
+  const load = (m) => require(path.join(root, 'dist-bench', 'src', m));
+  return {
+    ...load('battle/damage.js'),
+    ...load('battle/fightSlice.js'),
+    ...load('battle/loop.js'),
+    ...load('battle/headless.js'),
+    ...load('battle/sampleGames.js'),
+    ...load('state/actions.js'),
+    ...load('content/random.js'),
+    ...load('platform/random.js'),
+  };
+}
+
+/** The unlock order used by every scripted new game. */
+export const UNLOCK = [3, 1, 4, 0, 5, 9, 2, 6, 8, 7];
+
+/** The fixed set of games the scripts fight: a new game's floor 1, then stronger floors. */
+export function scenarios(e) {
+  const later = (floors, kinds, variant, seed) => () =>
+    e.laterGameData({ floors, kinds, variant, rng: e.seededRng(seed) });
+  return [
+    { name: 'floor 1, new game, starter heroes', game: () => e.newGameData(UNLOCK) },
+    { name: 'floor 10, kinds 0-4, first skills', game: later(10, [0, 1, 2, 3, 4], 0, 10) },
+    { name: 'floor 50, kinds 5-9, first skills', game: later(50, [5, 6, 7, 8, 9], 0, 50) },
+    { name: 'floor 120, kinds 0-4, second skills', game: later(120, [0, 1, 2, 3, 4], 1, 120) },
+    { name: 'floor 194, kinds 5-9, second skills', game: later(194, [5, 6, 7, 8, 9], 1, 194) },
+  ];
+}
+
+/** One seeded challenge through the real loop, on a hand-stepped clock, to its end. */
+export async function runChallenge(e, game, seed) {
+  const scheduler = e.steppedScheduler();
+  const ctx = e.createHeadlessContext({ rng: e.seededRng(seed), scheduler });
+  const store = ctx.store;
+  let actions = 0;
+  ctx.store = {
+    getState: store.getState,
+    subscribe: store.subscribe,
+    dispatch: (action) => {
+      if (action.type === 'SET_FIGHTING_LIST') actions++;
+      return store.dispatch(action);
+    },
+  };
+  ctx.store.dispatch(e.startGame(game));
+  e.startFight(ctx);
+  await e.runToEnd(scheduler);
+  const dialog = ctx.dialog.dialogs[0];
+  return { ctx, scheduler, actions, winner: dialog?.title === '胜利' ? 'team' : 'enemies', dialog };
+}

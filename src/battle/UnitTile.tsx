@@ -1,0 +1,218 @@
+// One unit of the battlefield as a round badge: the battle screen's tile with its
+// three lines, and the home screen's small badge without text. Both draw the same
+// hit-point gauge. Each selects only its own slot, so an action that touches one
+// unit redraws one tile, although the slice stores ten new unit objects each time.
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { shallowEqual, useSelector } from 'react-redux';
+import type { RootState } from '../state/store';
+import { potentialColor } from '../state/records';
+import { formatNumber, truncate } from '../state/format';
+import { colors, type } from '../app/theme';
+import { Txt } from '../app/ui';
+
+export const FIGHTING_BACKGROUND = colors.fighting;
+export const IDLE_BACKGROUND = 'white';
+export const LOST_BAND = 'red';
+export const FALLEN_FILL = colors.fallen;
+
+export interface Gauge {
+  /** Hit points now, truncated toward zero. */
+  current: number;
+  /** The record's hit points: truncated for an enemy, as they stand for a team hero. */
+  maximum: number;
+  /** Share of the badge's width under the red band, from its right edge, 0 to 1. */
+  lostShare: number;
+  /** Below zero: the whole badge is filled instead of banded. */
+  fallen: boolean;
+}
+
+export function isEnemySlot(slot: number): boolean {
+  return slot < 5;
+}
+
+export function hpGauge(hp: number, recordHp: number, enemy: boolean): Gauge {
+  const current = truncate(hp);
+  const maximum = enemy ? truncate(recordHp) : recordHp;
+  // -0 (a unit at -0.5) still counts as standing at zero, with the band over all of it.
+  const fallen = current < 0;
+  let lostShare: number;
+  if (fallen) lostShare = 1;
+  else if (maximum > 0) lostShare = Math.min(1, Math.max(0, 1 - current / maximum));
+  else lostShare = current > 0 ? 0 : 1;
+  return { current, maximum, lostShare, fallen };
+}
+
+interface SlotView {
+  hp: number;
+  recordHp: number;
+  potential: number;
+  name: string;
+  lv: number;
+}
+
+function slotView(s: RootState, slot: number): SlotView | null {
+  const f = s.fight;
+  const unit = f.fightingList?.[slot];
+  const record = isEnemySlot(slot) ? f.fightingEnemyList?.[slot] : f.fightingTeamList?.[slot - 5];
+  if (!unit || !record) return null;
+  return {
+    hp: unit.hp,
+    recordHp: record.hp,
+    potential: record.potential,
+    name: record.name,
+    lv: record.lv,
+  };
+}
+
+/** The gauge layers inside a round badge of the given size. */
+function GaugeLayers({ gauge, size, slot }: { gauge: Gauge; size: number; slot: number }) {
+  if (gauge.fallen) {
+    return (
+      <View testID={`fallen-${slot}`} style={[styles.layer, { backgroundColor: FALLEN_FILL }]} />
+    );
+  }
+  if (gauge.lostShare <= 0) return null;
+  return (
+    <View
+      testID={`band-${slot}`}
+      style={[styles.band, { width: size * gauge.lostShare, backgroundColor: LOST_BAND }]}
+    />
+  );
+}
+
+function Badge({
+  slot,
+  size,
+  view,
+  background,
+  children,
+}: {
+  slot: number;
+  size: number;
+  view: SlotView;
+  background: string;
+  children?: React.ReactNode;
+}) {
+  const gauge = hpGauge(view.hp, view.recordHp, isEnemySlot(slot));
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  const ring = Math.max(2, Math.round(size / 24));
+  return (
+    <View testID={`badge-${slot}`} style={[styles.badge, round, { backgroundColor: background }]}>
+      <GaugeLayers gauge={gauge} size={size} slot={slot} />
+      <View
+        testID={`frame-${slot}`}
+        style={[
+          styles.layer,
+          round,
+          { borderWidth: ring, borderColor: potentialColor(view.potential) },
+        ]}
+      />
+      {children}
+    </View>
+  );
+}
+
+interface TileView extends SlotView {
+  fighting: boolean;
+}
+
+function selectTile(s: RootState, slot: number): TileView | null {
+  const v = slotView(s, slot);
+  if (!v) return null;
+  return { ...v, fighting: s.fight.fighting };
+}
+
+/** The action text under a tile: about thirty a round, so it redraws on its own. */
+const ActionText = memo(function ActionText({ slot }: { slot: number }) {
+  const text = useSelector((s: RootState) => s.fight.fightingTextList?.[slot] || '');
+  return (
+    <Txt style={[styles.line, styles.action]} numberOfLines={3} testID={`text-${slot}`}>
+      {text}
+    </Txt>
+  );
+});
+
+/** The battle screen's tile of one slot; team tiles open the hero's details on a tap. */
+export const UnitTile = memo(function UnitTile({
+  slot,
+  size,
+  width,
+  onPress,
+}: {
+  slot: number;
+  /** Diameter of the badge. */
+  size: number;
+  /** Width of the tile with its lines. */
+  width: number;
+  onPress?: (slot: number) => void;
+}) {
+  const view = useSelector((s: RootState) => selectTile(s, slot), shallowEqual);
+  if (!view) return null;
+  const gauge = hpGauge(view.hp, view.recordHp, isEnemySlot(slot));
+  const badge = (
+    <Badge
+      slot={slot}
+      size={size}
+      view={view}
+      background={view.fighting ? FIGHTING_BACKGROUND : IDLE_BACKGROUND}
+    >
+      <Txt
+        style={[styles.name, { color: gauge.fallen ? 'white' : potentialColor(view.potential) }]}
+        numberOfLines={2}
+      >
+        {gauge.fallen ? '已经阵亡' : view.name}
+      </Txt>
+    </Badge>
+  );
+  const side = isEnemySlot(slot) ? '敌方' : '我方';
+  const position = isEnemySlot(slot) ? slot + 1 : slot - 4;
+  return (
+    <View testID={`tile-${slot}`} style={[styles.tile, { width }]}>
+      {onPress ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${side}${position}号位 ${view.name}`}
+          onPress={() => onPress(slot)}
+        >
+          {badge}
+        </Pressable>
+      ) : (
+        <View accessible accessibilityLabel={`${side}${position}号位 ${view.name}`}>
+          {badge}
+        </View>
+      )}
+      <Txt style={styles.line}>{'等级: ' + formatNumber(view.lv) + '级'}</Txt>
+      <Txt style={styles.line} testID={`hp-${slot}`}>
+        {'生命值: ' + formatNumber(gauge.current) + '/' + formatNumber(gauge.maximum)}
+      </Txt>
+      <ActionText slot={slot} />
+    </View>
+  );
+});
+
+function selectBadge(s: RootState, slot: number): SlotView | null {
+  return slotView(s, slot);
+}
+
+/** The home screen's small badge: the same gauge and frame, no text, no taps. */
+export const UnitBadge = memo(function UnitBadge({ slot, size }: { slot: number; size: number }) {
+  const view = useSelector((s: RootState) => selectBadge(s, slot), shallowEqual);
+  if (!view) return null;
+  return (
+    <View style={styles.small}>
+      <Badge slot={slot} size={size} view={view} background={FIGHTING_BACKGROUND} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: { alignItems: 'center', marginHorizontal: 2, marginVertical: 2 },
+  badge: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  band: { position: 'absolute', top: 0, bottom: 0, right: 0 },
+  name: { fontSize: type.small, fontWeight: '700', textAlign: 'center', paddingHorizontal: 4 },
+  line: { fontSize: type.tiny, lineHeight: 14, textAlign: 'center' },
+  action: { minHeight: 42, color: colors.accentDark },
+  small: { margin: 3 },
+});
