@@ -1,6 +1,128 @@
-import React from 'react';
+// The hub of a game in play: every other screen is a button away, and a running
+// battle shows here in small. Leaving it for the save screen stops the battle.
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
 import { Page } from './Page';
+import { Backdrop } from './Backdrop';
+import { Purse } from './frame';
+import { useGame } from './context';
+import { Button } from './ui';
+import { colors } from './theme';
+import type { RouteName } from './routes';
+import type { RootState } from '../state/store';
+import { stopBattleTimers } from '../battle/loop';
+import { UnitBadge } from '../battle/UnitTile';
+import { keepScreenAwake } from '../platform/keepAwake';
+
+/** Enemy rows above the team rows, the two-unit rows facing each other. */
+const BADGE_ROWS = [
+  [2, 3, 4],
+  [0, 1],
+  [5, 6],
+  [7, 8, 9],
+];
+
+function SmallBattle() {
+  const { app } = useGame();
+  const size = Math.min(60, Math.floor(app.width / 7));
+  return (
+    <View style={styles.battle} testID="small-battle">
+      {BADGE_ROWS.map((row, i) => (
+        <View key={row.join()} style={[styles.badgeRow, i === 2 && styles.teamStart]}>
+          {row.map((slot) => (
+            <UnitBadge key={slot} slot={slot} size={size} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function RouteButton({
+  title,
+  route,
+  danger,
+}: {
+  title: string;
+  route: RouteName;
+  danger?: boolean;
+}) {
+  const { nav } = useGame();
+  return (
+    <Button
+      title={title}
+      size="large"
+      kind={danger ? 'danger' : 'primary'}
+      onPress={() => nav.navigate(route)}
+      style={[styles.button, danger && styles.wide]}
+    />
+  );
+}
 
 export function PageHome() {
-  return <Page></Page>;
+  const ctx = useGame();
+  const fighting = useSelector((s: RootState) => s.fight.fighting);
+  useEffect(() => {
+    keepScreenAwake();
+    // The way back leads to the save screen, out of this game: its battle stops here.
+    return () => stopBattleTimers(ctx);
+  }, [ctx]);
+  return (
+    <Page style={fighting ? undefined : styles.sky}>
+      {fighting ? null : <Backdrop scene="dawn" speed={0.5} />}
+      <View style={styles.top}>
+        <View style={styles.purse}>
+          <Purse />
+        </View>
+      </View>
+      <View style={styles.upper}>
+        <View style={styles.column}>
+          <RouteButton title="人物" route="PageCh" />
+          <RouteButton title="酒馆" route="PagePub" />
+        </View>
+        <View style={styles.column}>
+          <RouteButton title="商店" route="PageStore" />
+          <RouteButton title="物品" route="PageItem" />
+        </View>
+      </View>
+      <View style={styles.middle}>{fighting ? <SmallBattle /> : null}</View>
+      <View style={styles.lower}>
+        <View style={styles.pair}>
+          <RouteButton title="图鉴" route="PageHandbook" />
+          <RouteButton title="更多" route="PageWebview" />
+        </View>
+        <RouteButton title="开始冒险" route="PageMap" danger />
+      </View>
+    </Page>
+  );
 }
+
+const styles = StyleSheet.create({
+  sky: { backgroundColor: '#28415f' },
+  top: { alignItems: 'flex-end', paddingTop: 10, paddingHorizontal: 12 },
+  purse: {
+    backgroundColor: 'rgba(255,255,255,0.85)',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  upper: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
+  column: { alignItems: 'center' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  lower: { alignItems: 'center', paddingBottom: 28 },
+  pair: { flexDirection: 'row', justifyContent: 'center' },
+  button: { minWidth: 140, marginVertical: 8, marginHorizontal: 10 },
+  wide: { alignSelf: 'stretch', marginHorizontal: 40 },
+  battle: {
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    backgroundColor: colors.paper,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+  },
+  badgeRow: { flexDirection: 'row', justifyContent: 'center' },
+  teamStart: { marginTop: 10 },
+});

@@ -1,0 +1,150 @@
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { activateKeepAwakeAsync } from 'expo-keep-awake';
+import { makeTestContext, navigationRef, renderApp } from '../../test/support';
+import { seededRng } from '../platform/random';
+import type { RootState } from '../state/store';
+import { startFight } from '../battle/loop';
+import {
+  battleState,
+  manualClock,
+  starterHero,
+  type BattleFixture,
+} from '../battle/screenFixtures';
+import type { RouteName } from './routes';
+
+const style = (el: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
+const hidden = { includeHiddenElements: true };
+
+/** A team that fells floor 1 in its first round, so a sweep wins every repeat. */
+const strongTeam = () => [0, 1, 2, 3, 4].map((id) => starterHero(id, { atk: 400, hp: 5000 }));
+
+async function openHome(opts: BattleFixture, route: RouteName = 'PageHome', shows = '开始冒险') {
+  const clock = manualClock();
+  const ctx = makeTestContext({
+    preloadedState: battleState(opts),
+    scheduler: clock,
+    rng: seededRng(11),
+    saveNum: 1,
+  });
+  renderApp(ctx, route);
+  await screen.findByText(shows);
+  return { ctx, clock };
+}
+
+/** The share of each badge's width under the red band (1 for a fallen unit). */
+function shares(root: ReturnType<typeof within>, slots: number[]): number[] {
+  return slots.map((slot) => {
+    if (root.queryByTestId(`fallen-${slot}`, hidden)) return 1;
+    const band = root.queryByTestId(`band-${slot}`, hidden);
+    if (!band) return 0;
+    const size = style(root.getByTestId(`badge-${slot}`, hidden)).width as number;
+    return Math.round(((style(band).width as number) / size) * 1e9) / 1e9;
+  });
+}
+
+const SLOTS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
+
+beforeEach(() => jest.mocked(activateKeepAwakeAsync).mockClear());
+
+describe('the home screen', () => {
+  test('with no battle: the animation, an empty middle, the purse, and the screen kept awake', async () => {
+    await openHome({ money: 1234.5, exp: 0.1 + 0.2 });
+    expect(screen.getByTestId('backdrop')).toBeTruthy();
+    expect(screen.queryByTestId('small-battle')).toBeNull();
+    expect(screen.queryByTestId('badge-0')).toBeNull();
+    expect(screen.getByText('金币:1234.5')).toBeTruthy();
+    expect(screen.getByText('经验:0.30000000000000004')).toBeTruthy();
+    expect(activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, RouteName]>([
+    ['人物', 'PageCh'],
+    ['酒馆', 'PagePub'],
+    ['商店', 'PageStore'],
+    ['物品', 'PageItem'],
+    ['图鉴', 'PageHandbook'],
+    ['更多', 'PageWebview'],
+    ['开始冒险', 'PageMap'],
+  ])('"%s" opens %s', async (title, route) => {
+    await openHome({});
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+  });
+
+  test('the badges follow a sweep started on the battle screen, and the gold follows its rewards', async () => {
+    const { ctx, clock } = await openHome({ floors: 3, floor: 1, team: strongTeam() });
+    fireEvent.press(screen.getByText('开始冒险'));
+    fireEvent.press(await screen.findByText('开始自动重复扫荡'));
+    act(() => navigationRef.goBack());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('PageHome');
+    expect(screen.queryByTestId('backdrop')).toBeNull();
+    const battle = within(screen.getByTestId('small-battle'));
+    for (const slot of SLOTS) {
+      expect(style(battle.getByTestId(`badge-${slot}`)).backgroundColor).toBe('rgb(126,250,125)');
+    }
+    expect(battle.queryAllByText(/./)).toEqual([]);
+    expect(battle.queryAllByRole('button')).toEqual([]);
+
+    const seen = [shares(battle, SLOTS)];
+    for (let t = 0; t < 6; t++) {
+      act(() => clock.advance(60));
+      seen.push(shares(battle, SLOTS));
+    }
+    expect(new Set(seen.map((s) => s.join())).size).toBeGreaterThan(3);
+    expect(
+      seen
+        .at(-1)!
+        .slice(0, 5)
+        .some((s) => s > 0),
+    ).toBe(true);
+
+    await act(async () => clock.advance(700));
+    expect(screen.getByText('金币:1200')).toBeTruthy();
+    expect(screen.getByText('经验:1500')).toBeTruthy();
+    // The pause between repeats shows the floor's fresh lineup.
+    expect(shares(battle, [0, 1, 2, 3, 4])).toEqual([0, 0, 0, 0, 0]);
+    await act(async () => clock.advance(2700));
+    expect(screen.getByText('金币:1400')).toBeTruthy();
+    expect(ctx.store.getState().fight.fighting).toBe(true);
+    act(() => startFight(ctx));
+  });
+
+  test('an enemy at half, a hero part-way and a fallen unit show the same share here and on the battle screen', async () => {
+    const team = [0, 1, 2, 3, 4].map((id) => starterHero(id, id === 2 ? { hp: 512.5 } : {}));
+    const hp = { 0: 250, 3: -0.5, 4: -3, 7: 200.9, 9: 700 };
+    await openHome({ fighting: true, team, hp });
+    const home = within(screen.getByTestId('small-battle'));
+    const onHome = shares(home, SLOTS);
+    const part = Math.round((1 - 200 / 512.5) * 1e9) / 1e9;
+    expect(onHome).toEqual([0.5, 0, 0, 1, 1, 0, 0, part, 0, 0]);
+    fireEvent.press(screen.getByText('开始冒险'));
+    await screen.findByText('打不过可以去前几关扫荡哦');
+    const map = within(screen.getByTestId('battle-screen'));
+    expect(shares(map, SLOTS)).toEqual(onHome);
+  });
+
+  test('closing the home screen during a sweep stops it: no reward, no repeat afterwards', async () => {
+    const { ctx, clock } = await openHome(
+      { floors: 3, floor: 1, team: strongTeam() },
+      'PageStart',
+      '开始游戏',
+    );
+    act(() => navigationRef.navigate('PageHome'));
+    await screen.findByText('开始冒险');
+    act(() => startFight(ctx));
+    act(() => clock.advance(300));
+    const units = ctx.store.getState().fight.fightingList;
+    act(() => navigationRef.goBack());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('PageStart');
+
+    await act(async () => clock.advance(20_000));
+    const state: RootState = ctx.store.getState();
+    expect(state.user).toMatchObject({ money: 1000, exp: 1000 });
+    expect(state.fight.fightingList).toBe(units);
+    expect(state.fight.fighting).toBe(true);
+    expect(ctx.rawStorage.log()).toEqual([]);
+    expect(clock.pending()).toBe(0);
+  });
+});
