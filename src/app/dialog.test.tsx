@@ -31,7 +31,13 @@ describe('the dialog service', () => {
 
   test('title, lines in order (an empty text gives an empty line) and buttons in list order', () => {
     const service = setup();
-    act(() => service.alert('失败', ['增强战力的方法:', '', '升级人物'], [{ text: '确定', onPress: () => {} }]));
+    act(() =>
+      service.alert(
+        '失败',
+        ['增强战力的方法:', '', '升级人物'],
+        [{ text: '确定', onPress: () => {} }],
+      ),
+    );
     const box = screen.getByTestId('dialog');
     const texts = within(box)
       .getAllByText(/.*/)
