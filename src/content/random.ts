@@ -8,7 +8,8 @@ export function randomNum(rng: Rng, lo: number, hi: number): number {
 
 /** The numbers 0 to n − 1 in a uniformly random order (Fisher–Yates, one draw per swap). */
 export function randomArray(rng: Rng, n: number): number[] {
-  const out = Array.from({ length: n }, (_, i) => i);
+  const out: number[] = [];
+  for (let i = 0; i < n; i++) out.push(i);
   for (let i = n - 1; i > 0; i--) {
     const j = Math.floor(rng() * (i + 1));
     const t = out[i];
