@@ -133,5 +133,12 @@ if (existsSync(path.join(root, 'jest.bench.config.js'))) {
     cwd: root,
     stdio: 'inherit',
   });
-  process.exitCode = r.status ?? 1;
+  if (r.status !== 0) process.exitCode = r.status ?? 1;
+}
+
+// The browser figures: the game in Chromium against floors built in the same run.
+{
+  console.log('\nBrowser benchmarks (bench/browser/run.mjs)');
+  const b = spawnSync(process.execPath, ['bench/browser/run.mjs'], { cwd: root, stdio: 'inherit' });
+  if (b.status !== 0) process.exitCode = b.status ?? 1;
 }

@@ -1,0 +1,85 @@
+// Builds what the browser benchmarks load, all in the same run: the game's web
+// export, the floor app and the bare Expo app (both from the game's node_modules),
+// and the game's hero and item builders compiled for the seed.
+import { spawn } from 'node:child_process';
+import { rm } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const repoRoot = resolve(here, '../..');
+const expoCli = join(repoRoot, 'node_modules/expo/bin/cli');
+const tscCli = join(repoRoot, 'node_modules/typescript/bin/tsc');
+
+function run(cmd, args, cwd) {
+  return new Promise((done, fail) => {
+    const child = spawn(cmd, args, {
+      cwd,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (out += d));
+    child.on('error', fail);
+    child.on('close', (code) =>
+      code === 0
+        ? done(out)
+        : fail(
+            new Error(`${cmd} ${args.join(' ')} failed (${code}) in ${cwd}\n${out.slice(-3000)}`),
+          ),
+    );
+  });
+}
+
+async function exportWeb(projectDir, outDir) {
+  await rm(outDir, { recursive: true, force: true });
+  await run(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', outDir], projectDir);
+}
+
+/** Where everything goes; the ports and folders are the benchmarks' own. */
+export const DIRS = {
+  game: '/tmp/dist-bench-web',
+  floor: '/tmp/dist-bench-floor',
+  bare: '/tmp/dist-bench-bare',
+  lib: '/tmp/bench-browser-lib',
+};
+
+export async function buildAll(log = () => undefined) {
+  const t0 = Date.now();
+  await exportWeb(repoRoot, DIRS.game);
+  await run(process.execPath, [join(repoRoot, 'scripts/postbuild.mjs'), DIRS.game], repoRoot);
+  log(`game built in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+  // The two yardsticks build one after the other: metro's cache is per project.
+  const t1 = Date.now();
+  await exportWeb(join(here, 'floor-app'), DIRS.floor);
+  await exportWeb(join(here, 'bare-app'), DIRS.bare);
+  log(`floor and bare apps built in ${((Date.now() - t1) / 1000).toFixed(1)} s`);
+  await rm(DIRS.lib, { recursive: true, force: true });
+  await run(
+    process.execPath,
+    [
+      tscCli,
+      '--outDir',
+      DIRS.lib,
+      '--rootDir',
+      '.',
+      '--module',
+      'commonjs',
+      '--moduleResolution',
+      'node',
+      '--target',
+      'es2020',
+      '--skipLibCheck',
+      '--esModuleInterop',
+      '--types',
+      'node',
+      '--noEmit',
+      'false',
+      'src/content/heroBuilder.ts',
+      'src/content/items.ts',
+      'src/content/random.ts',
+    ],
+    repoRoot,
+  );
+}

@@ -1,0 +1,407 @@
+// The browser figures, each measured with its floor in the same run.
+import { readdir, readFile, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { actions, benchInit, countActions, delta, mainThread } from './probes.mjs';
+import * as journey from './journey.mjs';
+
+export const THROTTLE = 4;
+const VIEWPORT = { width: 390, height: 844 };
+const SEED = 1234;
+
+export function launch() {
+  return chromium.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
+/** A fresh context and page with the probes in, and the page's DevTools session. */
+async function openPage(browser, { slot = null, timers = false, storage = false, clock = false }) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  // The fake clock first, so that the timer count wraps the clock's timers.
+  if (clock) await context.clock.install();
+  await context.addInitScript(benchInit, { seed: SEED, slot, timers, storage });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  return { context, page, cdp, errors };
+}
+
+/** What the page showed when a figure could not be measured, for the one who looks into it. */
+export async function shot(page, name) {
+  const path = `/tmp/bench-browser-${name}.png`;
+  await page.screenshot({ path }).catch(() => undefined);
+  return path;
+}
+
+const throttle = (cdp, rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+/** Main-thread time and dispatches over a window of wall time. */
+async function measureWindow(page, cdp, ms) {
+  const m0 = await mainThread(cdp);
+  const a0 = await actions(page);
+  const t0 = Date.now();
+  await page.waitForTimeout(ms);
+  const m1 = await mainThread(cdp);
+  const a1 = await actions(page);
+  const wall = Date.now() - t0;
+  const counts = {};
+  for (const k of new Set([...Object.keys(a0), ...Object.keys(a1)]))
+    counts[k] = (a1[k] ?? 0) - (a0[k] ?? 0);
+  return { main: delta(m1, m0), counts, wall };
+}
+
+/**
+ * Figures 2 and 3 from one window per scene: the battle screen, the home screen and
+ * the roster over the battle screen with a sweep running, and the floor app.
+ */
+export async function screenScenes({ urls, slot, windowMs, warmupMs = 5000, log }) {
+  const scene = async (name, setup, actionType) => {
+    const browser = await launch();
+    try {
+      const p = await openPage(browser, { slot });
+      await setup(p.page);
+      if (actionType) await countActions(p.page);
+      await throttle(p.cdp, THROTTLE);
+      await p.page.waitForTimeout(warmupMs);
+      const w = await measureWindow(p.page, p.cdp, windowMs);
+      if (p.errors.length) throw new Error(`${name}: page error ${p.errors[0]}`);
+      const n = actionType ? (w.counts[actionType] ?? 0) : 1;
+      if (n === 0) throw new Error(`${name}: no ${actionType} in the window`);
+      log(`${name}: ${n} actions, ${w.main.task.toFixed(0)} ms main thread in ${w.wall} ms`);
+      return {
+        name,
+        actions: n,
+        counts: w.counts,
+        wall: w.wall,
+        main: w.main,
+        perAction: w.main.task / n,
+        perActionScript: (w.main.script + w.main.layout + w.main.style) / n,
+        busy: w.main.task / w.wall,
+      };
+    } finally {
+      await browser.close();
+    }
+  };
+  const toSweep = async (page) => {
+    await journey.openGame(page, urls.game);
+    await countActions(page);
+    await journey.openBattle(page);
+    await journey.chooseFloor(page, 1);
+    await journey.startSweep(page);
+  };
+  const [battle, home, roster, floor, idle] = await Promise.all([
+    scene('battle screen', toSweep, 'SET_FIGHTING_LIST'),
+    scene(
+      'home screen',
+      async (page) => {
+        await toSweep(page);
+        await journey.back(page);
+        await page.getByTestId('small-battle').waitFor({ state: 'visible' });
+      },
+      'SET_FIGHTING_LIST',
+    ),
+    scene(
+      'roster over battle',
+      async (page) => {
+        await toSweep(page);
+        await journey.openRosterOverBattle(page);
+      },
+      'SET_FIGHTING_LIST',
+    ),
+    scene(
+      'floor app',
+      async (page) => {
+        await page.goto(urls.floor);
+        await page.getByLabel('action').waitFor({ state: 'attached' });
+      },
+      'SET_TEXT',
+    ),
+    // What the browser itself spends on a page that does nothing.
+    scene(
+      'idle bare app',
+      async (page) => {
+        await page.goto(urls.bare);
+        await page.getByRole('button', { name: '开始游戏' }).waitFor();
+      },
+      null,
+    ),
+  ]);
+  return { battle, home, roster, floor, idle };
+}
+
+async function filesOf(dir) {
+  const out = [];
+  for (const e of await readdir(dir, { withFileTypes: true })) {
+    const p = join(dir, e.name);
+    if (e.isDirectory()) out.push(...(await filesOf(p)));
+    else out.push(p);
+  }
+  return out;
+}
+
+/** Raw and gzipped bytes of a whole build, and of what the first screen loads (page and scripts). */
+export async function buildSize(dir) {
+  let raw = 0;
+  let gz = 0;
+  let startGz = 0;
+  for (const f of await filesOf(dir)) {
+    const body = await readFile(f);
+    const z = gzipSync(body).length;
+    raw += (await stat(f)).size;
+    gz += z;
+    if (f.endsWith('.js') && f.includes('/_expo/static/')) startGz += z;
+    if (f === join(dir, 'index.html')) startGz += z;
+  }
+  return { raw, gz, startGz };
+}
+
+/** In the page: the moment the first enabled button with this text is in the document. */
+function watchButton(label) {
+  const w = window;
+  const check = () => {
+    for (const el of document.querySelectorAll('[role="button"]')) {
+      if (el.textContent.trim() === label && el.getAttribute('aria-disabled') !== 'true') {
+        w.__benchReady = performance.now();
+        return true;
+      }
+    }
+    return false;
+  };
+  const watch = () => {
+    if (check()) return;
+    const mo = new MutationObserver(() => {
+      if (check()) mo.disconnect();
+    });
+    mo.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  };
+  if (document.documentElement) watch();
+  else document.addEventListener('readystatechange', watch, { once: true });
+}
+
+/**
+ * Cold loads in fresh contexts under CPU throttling, the apps taking turns so that
+ * both see the same machine; one discarded load of each first. Median per app.
+ */
+export async function startTimes({ apps, label, runs }) {
+  const browser = await launch();
+  const times = Object.fromEntries(Object.keys(apps).map((k) => [k, []]));
+  const load = async (url) => {
+    const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+    try {
+      await context.addInitScript(watchButton, label);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await throttle(cdp, THROTTLE);
+      await page.goto(url, { waitUntil: 'commit' });
+      const h = await page.waitForFunction(() => window.__benchReady, null, { timeout: 60_000 });
+      return await h.jsonValue();
+    } finally {
+      await context.close();
+    }
+  };
+  try {
+    for (const url of Object.values(apps)) await load(url);
+    for (let i = 0; i < runs; i++)
+      for (const [name, url] of Object.entries(apps)) times[name].push(await load(url));
+  } finally {
+    await browser.close();
+  }
+  const median = (list) => [...list].sort((x, y) => x - y)[Math.floor(list.length / 2)];
+  return Object.fromEntries(
+    Object.entries(times).map(([name, list]) => [name, { median: median(list), times: list }]),
+  );
+}
+
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/**
+ * Figure 5: the page's clock fast-forwarded through many rounds, heap after a
+ * forced collection before and after, and the pending timers and listeners seen.
+ */
+export async function longRun({
+  setup,
+  rounds,
+  roundOf,
+  warmupRounds = 20,
+  chunkMs = 20_000,
+  log,
+}) {
+  const browser = await launch();
+  try {
+    const p = await openPage(browser, { slot: setup.slot, timers: true, clock: true });
+    await setup.open(p.page);
+    await p.cdp.send('HeapProfiler.enable');
+    const timers = () => p.page.evaluate(() => window.__bench.timers());
+    const roundsNow = async () => roundOf(await timers());
+    let guard = 0;
+    while ((await roundsNow()) < warmupRounds) {
+      await p.page.clock.runFor(5000);
+      if (++guard > 100) throw new Error(`${setup.name}: no rounds run`);
+    }
+    const start = await roundsNow();
+    const heap0 = await heapAfterGc(p.cdp);
+    const t0 = await timers();
+    // Samples land at every phase of a round; a leak shows as more in the later half.
+    const samples = [];
+    const began = Date.now();
+    while ((await roundsNow()) - start < rounds) {
+      await p.page.clock.runFor(chunkMs);
+      samples.push(await timers());
+      if (p.errors.length) throw new Error(`${setup.name}: page error ${p.errors[0]}`);
+    }
+    const heap1 = await heapAfterGc(p.cdp);
+    const t1 = await timers();
+    const ran = (await roundsNow()) - start;
+    log(`${setup.name}: ${ran} rounds in ${((Date.now() - began) / 1000).toFixed(0)} s`);
+    const half = Math.floor(samples.length / 2);
+    const most = (list, k) => Math.max(...list.map((t) => t[k]));
+    return {
+      name: setup.name,
+      rounds: ran,
+      samples: samples.length,
+      heapStart: heap0,
+      heapEnd: heap1,
+      growth: heap1 - heap0,
+      pendingEarly: most(samples.slice(0, half), 'pending'),
+      pendingLate: most(samples.slice(half), 'pending'),
+      framesLate: most(samples.slice(half), 'frames'),
+      listenersStart: t0.listeners,
+      listenersEnd: t1.listeners,
+      maxListeners: most(samples, 'listeners'),
+      intervalsEnd: t1.intervals,
+      pendingByDelayEnd: t1.byDelay,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * Figure 6: every localStorage write of sweep wins, a won challenge, a level-up and a
+ * purchase in a game with 50 heroes and 100 items, each against what it changed.
+ */
+export async function storageWrites({ urls, slot, heroToLevel, wins = 5, log }) {
+  const browser = await launch();
+  try {
+    const p = await openPage(browser, { slot, storage: true, clock: true });
+    const { page } = p;
+    const writes = () => page.evaluate(() => window.__bench.writes.splice(0));
+    const record = (on) => page.evaluate((v) => (window.__bench.recording = v), on);
+    const count = async (type) => (await actions(page))[type] ?? 0;
+    const runUntil = async (done, what) => {
+      for (let i = 0; i < 200; i++) {
+        if (await done()) return;
+        await page.clock.runFor(1000);
+      }
+      await shot(page, 'storage');
+      throw new Error(`storage: ${what} did not happen`);
+    };
+
+    await journey.openGame(page, urls.game);
+    await countActions(page);
+    await journey.openBattle(page);
+    await journey.chooseFloor(page, 1);
+    await record(true);
+    await journey.startSweep(page);
+    await runUntil(async () => (await count('SET_MONEY')) >= wins, `${wins} sweep wins`);
+    const sweep = await writes();
+    const sweepWins = await count('SET_MONEY');
+    await journey.cancelSweep(page);
+    // The cancel may cut a win short between its two writes; only whole wins count.
+    const sweepWrites = sweep.slice(0, 2 * Math.floor(sweep.length / 2));
+    const winsCounted = sweepWrites.length / 2;
+    log(`storage: ${sweepWins} sweep wins, ${sweep.length} writes`);
+
+    // The newest floor is a challenge; a lost one is tried again.
+    await record(false);
+    const floors = JSON.parse(slot.enemyList1).length;
+    await journey.chooseFloor(page, floors);
+    let challenge = null;
+    for (let attempt = 0; attempt < 5 && !challenge; attempt++) {
+      await writes();
+      await record(true);
+      await journey.tap(page, '挑战');
+      await runUntil(
+        () =>
+          page
+            .getByRole('alert')
+            .count()
+            .then((n) => n > 0),
+        'the end of the challenge',
+      );
+      await record(false);
+      const won = (await page.getByRole('alert', { name: '胜利' }).count()) > 0;
+      const w = await writes();
+      await journey.tap(page, '确定');
+      if (won) challenge = w;
+      else await journey.chooseFloor(page, floors);
+    }
+    if (!challenge) throw new Error('storage: five challenges lost');
+
+    // A level-up of a hero outside the team, then a purchase in the shop.
+    const wrote = (prefix) => () =>
+      page.evaluate((k) => window.__bench.writes.some((w) => w.key.startsWith(k)), prefix);
+    const dialog = page.getByRole('alert');
+    await journey.back(page);
+    await journey.tap(page, '人物');
+    await record(true);
+    await journey.tap(page, `${heroToLevel.name} 等级:${heroToLevel.lv}级`);
+    await journey.tap(dialog, '升级');
+    await runUntil(wrote('exp'), 'the level-up');
+    const levelUp = await writes();
+    await journey.tap(dialog, '返回');
+    await journey.back(page);
+    await journey.tap(page, '商店');
+    await journey.tap(page, '购买');
+    await runUntil(wrote('itemList'), 'the purchase');
+    const purchase = await writes();
+    await record(false);
+    if (p.errors.length) throw new Error(`storage: page error ${p.errors[0]}`);
+
+    const sum = (ws, k) => ws.reduce((s, w) => s + w[k], 0);
+    const all = [...sweepWrites, ...challenge, ...levelUp, ...purchase];
+    const largest = all.reduce((m, w) => (w.bytes > m.bytes ? w : m), all[0]);
+    return {
+      sweep: {
+        wins: winsCounted,
+        keys: [...new Set(sweepWrites.map((w) => w.key))],
+        bytesPerWin: sum(sweepWrites, 'bytes') / winsCounted,
+        changedPerWin: sum(sweepWrites, 'changed') / winsCounted,
+      },
+      challenge: {
+        keys: challenge.map((w) => w.key),
+        bytes: sum(challenge, 'bytes'),
+        changed: sum(challenge, 'changed'),
+      },
+      levelUp: {
+        keys: levelUp.map((w) => w.key),
+        bytes: sum(levelUp, 'bytes'),
+        changed: sum(levelUp, 'changed'),
+      },
+      purchase: {
+        keys: purchase.map((w) => w.key),
+        bytes: sum(purchase, 'bytes'),
+        changed: sum(purchase, 'changed'),
+      },
+      largest,
+    };
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,315 @@
+// The browser benchmarks (figures 2-6 of BENCHMARKS.md): builds the game, the floor
+// app and the bare Expo app, serves them on 127.0.0.1, drives Chromium, and prints
+// each figure against its floor. Exits non-zero only when a figure could not be
+// measured; a missed goal is reported in the table, not as a failure.
+//
+//   node bench/browser/run.mjs
+//   BENCH_BROWSER_SKIP_BUILD=1  reuse the builds in /tmp from the last run
+//   BENCH_BROWSER_WINDOW_S=60   the measuring window of figures 2 and 3
+//   BENCH_BROWSER_ONLY=2,3,4    run only these figures
+//   BENCH_BROWSER_JSON=path     also write every number measured as JSON
+import { spawn } from 'node:child_process';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { buildAll, DIRS, repoRoot } from './build.mjs';
+import { seedSlot } from './seed.mjs';
+import * as journey from './journey.mjs';
+import {
+  buildSize,
+  longRun,
+  screenScenes,
+  startTimes,
+  storageWrites,
+  THROTTLE,
+} from './figures.mjs';
+
+const PORTS = { game: 4301, floor: 4302, bare: 4303 };
+const windowS = Number(process.env.BENCH_BROWSER_WINDOW_S ?? 60);
+const only = process.env.BENCH_BROWSER_ONLY?.split(',').map(Number);
+const wanted = (n) => !only || only.includes(n);
+const log = (line) => console.error(`  [browser] ${line}`);
+
+async function serve(dir, port) {
+  const child = spawn(process.execPath, [join(repoRoot, 'scripts/serve.mjs'), dir, String(port)], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  for (let i = 0; i < 100; i++) {
+    try {
+      const res = await fetch(`http://127.0.0.1:${port}/`);
+      if (res.ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill();
+  throw new Error(`the server for ${dir} did not start on port ${port}`);
+}
+
+const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
+const mb = (b) => `${(b / 1024 / 1024).toFixed(2)} MB`;
+const ms = (x) => `${x.toFixed(2)} ms`;
+const pct = (x) => `${(x * 100).toFixed(2)} %`;
+const ratio = (x) => `${x.toFixed(2)}×`;
+
+const rows = [];
+const failures = [];
+const results = {};
+
+function row(figure, what, measured, floor, r, goal, met) {
+  rows.push({
+    figure,
+    what,
+    measured,
+    floor,
+    ratio: r,
+    goal,
+    met: met === null ? '—' : met ? 'yes' : 'NO',
+  });
+}
+
+/** One measurement; `n` is its figure, or the figures it gives together. */
+async function figure(n, name, fn) {
+  if (![n].flat().some(wanted)) return;
+  try {
+    await fn();
+  } catch (error) {
+    failures.push(`${name}: ${error.message.split('\n')[0]}`);
+    row([n].flat().join(', '), name, 'could not measure', '', '', '', null);
+  }
+}
+
+function printTable() {
+  const head = ['#', 'figure', 'measured', 'floor', 'ratio', 'goal', 'met'];
+  const body = rows.map((r) => [r.figure, r.what, r.measured, r.floor, r.ratio, r.goal, r.met]);
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => String(b[i]).length)));
+  const line = (cells) =>
+    '| ' + cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ') + ' |';
+  console.log(line(head));
+  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+  for (const b of body) console.log(line(b));
+}
+
+async function main() {
+  if (process.env.BENCH_BROWSER_SKIP_BUILD !== '1') await buildAll(log);
+  const servers = [
+    await serve(DIRS.game, PORTS.game),
+    await serve(DIRS.floor, PORTS.floor),
+    await serve(DIRS.bare, PORTS.bare),
+  ];
+  const urls = {
+    game: `http://127.0.0.1:${PORTS.game}/`,
+    floor: `http://127.0.0.1:${PORTS.floor}/`,
+    bare: `http://127.0.0.1:${PORTS.bare}/`,
+  };
+  // A sweep of floor 1 of three that lasts about seven rounds and is always won.
+  const slot = seedSlot(DIRS.lib, { edge: 1.2 });
+  try {
+    await figure([2, 3], 'one action on screen', async () => {
+      const s = await screenScenes({ urls, slot, windowMs: windowS * 1000, log });
+      results.screens = s;
+      const f = s.floor.perAction;
+      for (const [key, label] of [
+        ['battle', 'main thread per action, battle screen'],
+        ['roster', 'main thread per action, roster over battle'],
+        ['home', 'main thread per action, home screen'],
+      ]) {
+        const r = s[key].perAction / f;
+        row(
+          '2',
+          label,
+          ms(s[key].perAction),
+          ms(f),
+          ratio(r),
+          '≤ 3×',
+          key === 'home' ? null : r <= 3,
+        );
+      }
+      for (const [key, label] of [
+        ['home', 'busy share of 60 s sweep, home screen'],
+        ['battle', 'busy share of 60 s sweep, battle screen'],
+      ]) {
+        const b = s[key].busy;
+        row('3', label, pct(b), pct(s.floor.busy), ratio(b / s.floor.busy), '< 5 %', b < 0.05);
+      }
+      row('3', 'busy share of an idle page (bare app)', pct(s.idle.busy), '', '', '', null);
+    });
+
+    await figure(4, 'start', async () => {
+      const game = await buildSize(DIRS.game);
+      const bare = await buildSize(DIRS.bare);
+      const runs = 7;
+      const t = await startTimes({
+        apps: { game: urls.game, bare: urls.bare },
+        label: '开始游戏',
+        runs,
+      });
+      const [tg, tb] = [t.game, t.bare];
+      results.start = { game, bare, gameTimes: tg, bareTimes: tb };
+      row(
+        '4',
+        'web build, gzipped (all files)',
+        kb(game.gz),
+        kb(bare.gz),
+        ratio(game.gz / bare.gz),
+        '≤ 1.5×',
+        game.gz / bare.gz <= 1.5,
+      );
+      row(
+        '4',
+        'first load, gzipped (page + scripts)',
+        kb(game.startGz),
+        kb(bare.startGz),
+        ratio(game.startGz / bare.startGz),
+        '≤ 1.5×',
+        game.startGz / bare.startGz <= 1.5,
+      );
+      const r = tg.median / tb.median;
+      row(
+        '4',
+        `navigation to "开始游戏" (median of ${runs}, ${THROTTLE}× CPU)`,
+        ms(tg.median),
+        ms(tb.median),
+        ratio(r),
+        '≤ 1.5×',
+        r <= 1.5,
+      );
+    });
+
+    await figure(5, 'long runs', async () => {
+      const rounds = 2000;
+      const roundOf = (t) => t.fired[700] ?? 0;
+      const game = await longRun({
+        setup: {
+          name: 'battle screen',
+          slot,
+          open: async (page) => {
+            await journey.openGame(page, urls.game);
+            await journey.openBattle(page);
+            await journey.chooseFloor(page, 1);
+            await journey.startSweep(page);
+          },
+        },
+        rounds,
+        roundOf,
+        log,
+      });
+      const floor = await longRun({
+        setup: {
+          name: 'floor app',
+          slot: null,
+          open: async (page) => {
+            await page.goto(urls.floor);
+            await page.getByLabel('action').waitFor({ state: 'attached' });
+          },
+        },
+        rounds,
+        roundOf,
+        log,
+      });
+      results.longRun = { game, floor };
+      row(
+        '5',
+        `heap growth after GC over ${game.rounds} rounds`,
+        mb(game.growth),
+        mb(floor.growth),
+        ratio(game.growth / Math.max(1, floor.growth)),
+        '< 2 MB',
+        game.growth < 2 * 1024 * 1024,
+      );
+      // A round keeps at most its ten actions, its check, ten text clears, a toast and a repeat.
+      const bounded = game.pendingLate <= Math.max(25, game.pendingEarly + 2);
+      row(
+        '5',
+        'pending timers, most seen (first half / second half)',
+        `${game.pendingEarly} / ${game.pendingLate}`,
+        `${floor.pendingEarly} / ${floor.pendingLate}`,
+        ratio(game.pendingLate / Math.max(1, floor.pendingLate)),
+        'bounded',
+        bounded,
+      );
+      const steady = game.maxListeners <= game.listenersStart + 5 && game.intervalsEnd === 0;
+      row(
+        '5',
+        'event listeners (start → most), intervals',
+        `${game.listenersStart} → ${game.maxListeners}, ${game.intervalsEnd}`,
+        `${floor.listenersStart} → ${floor.maxListeners}, ${floor.intervalsEnd}`,
+        '',
+        'no growth',
+        steady,
+      );
+    });
+
+    await figure(6, 'storage', async () => {
+      const heroes = JSON.parse(slot.heroList1);
+      const team = new Set(JSON.parse(slot.teamList1));
+      const teamLevels = new Set(heroes.filter((h) => team.has(h.id)).map((h) => h.lv));
+      const heroToLevel = heroes.find((h) => !team.has(h.id) && !teamLevels.has(h.lv));
+      // Strong enough to win the newest floor's challenge at once; 99 items, so the
+      // purchase fills the inventory to its cap of 100.
+      const strong = seedSlot(DIRS.lib, { edge: 3, items: 99 });
+      const s = await storageWrites({ urls, slot: strong, heroToLevel, log });
+      results.storage = s;
+      row(
+        '6',
+        `bytes per sweep win (${s.sweep.keys.join(', ')})`,
+        `${s.sweep.bytesPerWin.toFixed(0)} B`,
+        `${s.sweep.changedPerWin.toFixed(0)} B`,
+        ratio(s.sweep.bytesPerWin / s.sweep.changedPerWin),
+        '—',
+        null,
+      );
+      row(
+        '6',
+        `bytes per challenge win (${s.challenge.keys.join(', ')})`,
+        `${s.challenge.bytes} B`,
+        `${s.challenge.changed} B`,
+        ratio(s.challenge.bytes / s.challenge.changed),
+        '—',
+        null,
+      );
+      row(
+        '6',
+        `largest single write, 50 heroes + 100 items (${s.largest.key})`,
+        kb(s.largest.bytes),
+        kb(s.largest.changed),
+        ratio(s.largest.bytes / s.largest.changed),
+        '—',
+        null,
+      );
+      row(
+        '6',
+        `level-up of one hero (${s.levelUp.keys.join(', ')})`,
+        kb(s.levelUp.bytes),
+        kb(s.levelUp.changed),
+        ratio(s.levelUp.bytes / s.levelUp.changed),
+        '—',
+        null,
+      );
+      row(
+        '6',
+        `purchase of one item (${s.purchase.keys.join(', ')})`,
+        kb(s.purchase.bytes),
+        kb(s.purchase.changed),
+        ratio(s.purchase.bytes / s.purchase.changed),
+        '—',
+        null,
+      );
+    });
+  } finally {
+    for (const s of servers) s.kill();
+  }
+
+  printTable();
+  if (process.env.BENCH_BROWSER_JSON)
+    await writeFile(process.env.BENCH_BROWSER_JSON, JSON.stringify(results, null, 2));
+  if (failures.length) {
+    for (const f of failures) console.error(`could not measure: ${f}`);
+    process.exitCode = 1;
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
