@@ -9,7 +9,12 @@ function DialogBox({ dialog, width }: { dialog: Dialog; width: number }) {
   const column = dialog.buttons.length > 2;
   return (
     <View style={styles.backdrop} onStartShouldSetResponder={() => true} testID="dialog-backdrop">
-      <View style={styles.box} accessibilityRole="alert" accessibilityLabel={dialog.title} testID="dialog">
+      <View
+        style={styles.box}
+        accessibilityRole="alert"
+        accessibilityLabel={dialog.title}
+        testID="dialog"
+      >
         <Txt style={styles.title}>{dialog.title}</Txt>
         <View style={styles.gap} />
         {dialog.lines.map((line, i) => (
@@ -58,9 +63,14 @@ const styles = StyleSheet.create({
   },
   box: {
     backgroundColor: colors.paper,
-    borderRadius: 12,
+    borderRadius: 14,
     paddingVertical: 18,
     paddingHorizontal: 16,
+    shadowColor: 'black',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
     alignItems: 'center',
     maxWidth: '92%',
     minWidth: '60%',

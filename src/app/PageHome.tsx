@@ -4,7 +4,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { Page } from './Page';
-import { Backdrop } from './Backdrop';
+import { Backdrop, skyTop } from './Backdrop';
 import { Purse } from './frame';
 import { useGame } from './context';
 import { Button } from './ui';
@@ -99,7 +99,7 @@ export function PageHome() {
 }
 
 const styles = StyleSheet.create({
-  sky: { backgroundColor: '#28415f' },
+  sky: { backgroundColor: skyTop('dawn') },
   top: { alignItems: 'flex-end', paddingTop: 10, paddingHorizontal: 12 },
   purse: {
     backgroundColor: 'rgba(255,255,255,0.85)',

@@ -2,11 +2,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Page } from './Page';
-import { Backdrop } from './Backdrop';
+import { Backdrop, skyTop } from './Backdrop';
 import { Col } from './frame';
 import { useGame } from './context';
 import { Button, Txt } from './ui';
-import { type } from './theme';
+import { onSky, type } from './theme';
 
 const FOOTER = [
   '测试版v1.0.0',
@@ -52,9 +52,9 @@ export function PageStart() {
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#1d2b53' },
-  title: { fontSize: type.huge, fontWeight: '800', color: 'white', letterSpacing: 2 },
-  subtitle: { fontSize: type.small, color: 'white', marginTop: 6 },
+  page: { backgroundColor: skyTop('dusk') },
+  title: { fontSize: type.huge, fontWeight: '800', color: 'white', letterSpacing: 2, ...onSky },
+  subtitle: { fontSize: type.small, color: 'white', marginTop: 6, ...onSky },
   footer: { position: 'absolute', left: 10, bottom: 10 },
-  footerLine: { fontSize: type.tiny, color: 'white', lineHeight: 15 },
+  footerLine: { fontSize: type.tiny, color: 'white', lineHeight: 15, ...onSky },
 });

@@ -25,9 +25,9 @@ export function Col({ style, children }: BoxProps) {
   return <View style={[styles.share, styles.col, style]}>{children}</View>;
 }
 
-const bob: LoopMotion = { duration: 700, translateX: [0, -4] };
+const bob: LoopMotion = { duration: 700, translateX: [1, -3] };
 
-/** The header's back button: a small arrow that beckons to the left. */
+/** The header's back button: a small arrow on a soft disc that beckons to the left. */
 export function BackButton() {
   const { nav } = useGame();
   return (
@@ -38,20 +38,31 @@ export function BackButton() {
       hitSlop={8}
       style={styles.back}
     >
-      <LoopingView motion={bob} style={styles.arrowBox}>
-        <View style={styles.arrowHead} />
-        <View style={styles.arrowShaft} />
-      </LoopingView>
+      {({ pressed }) => (
+        <View style={[styles.disc, pressed && styles.discPressed]}>
+          <LoopingView motion={bob} style={styles.arrowBox}>
+            <View style={styles.arrowHead} />
+            <View style={styles.arrowShaft} />
+          </LoopingView>
+        </View>
+      )}
     </Pressable>
   );
 }
+
+/** Titles longer than this take the base size, so they wrap to two tidy lines at most. */
+const LONG_TITLE = 11;
 
 /** A header with the back button and a title, without the gold and experience lines. */
 export function Header({ name, right }: { name: string; right?: ReactNode }) {
   return (
     <View style={styles.header}>
       <BackButton />
-      <Txt style={styles.title} numberOfLines={2} accessibilityRole="header">
+      <Txt
+        style={[styles.title, name.length > LONG_TITLE && styles.titleLong]}
+        numberOfLines={2}
+        accessibilityRole="header"
+      >
         {name}
       </Txt>
       {right}
@@ -92,14 +103,24 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
   },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  arrowBox: { width: 24, height: 24, justifyContent: 'center' },
+  disc: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accentSoft,
+  },
+  discPressed: { backgroundColor: colors.line },
+  arrowBox: { width: 20, height: 20, justifyContent: 'center' },
   arrowHead: {
     position: 'absolute',
     left: 3,
-    width: 13,
-    height: 13,
+    width: 11,
+    height: 11,
     borderLeftWidth: 3,
     borderBottomWidth: 3,
+    borderBottomLeftRadius: 2,
     borderColor: colors.accent,
     transform: [{ rotate: '45deg' }],
   },
@@ -111,7 +132,15 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     backgroundColor: colors.accent,
   },
-  title: { flex: 1, fontSize: type.large, fontWeight: '600', marginLeft: 4 },
+  title: {
+    flex: 1,
+    fontSize: type.large,
+    lineHeight: 26,
+    fontWeight: '600',
+    marginLeft: 6,
+    color: colors.ink,
+  },
+  titleLong: { fontSize: type.base, lineHeight: 21 },
   purse: { alignItems: 'flex-end', marginLeft: 8 },
   purseLine: { fontSize: type.small, textAlign: 'right' },
 });

@@ -6,6 +6,7 @@ export const colors = {
   page: '#f4f1ea',
   accent: '#3b6ea5',
   accentDark: '#284d75',
+  accentSoft: '#e4ecf6',
   secondary: '#e6e1d6',
   secondaryInk: '#2b2b2b',
   danger: '#c8372d',
@@ -27,6 +28,13 @@ export const type = {
   huge: 40,
 } as const;
 
+/** White text over the backdrops keeps a soft dark edge, readable over sky and hills alike. */
+export const onSky = {
+  textShadowColor: 'rgba(0,0,0,0.45)',
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 3,
+} as const;
+
 /**
  * The default style of every text. The family "aaa" names the game's own face; where it
  * is not installed, browsers fall back to a CJK sans-serif and phones to their system font.
@@ -35,7 +43,9 @@ export const defaultText = {
   fontSize: type.base,
   color: 'black',
   ...Platform.select({
-    web: { fontFamily: 'aaa, "Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", system-ui, sans-serif' },
+    web: {
+      fontFamily: 'aaa, "Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", system-ui, sans-serif',
+    },
     default: {},
   }),
 } as const;

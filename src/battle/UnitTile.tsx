@@ -178,7 +178,11 @@ export const UnitTile = memo(function UnitTile({
           {badge}
         </Pressable>
       ) : (
-        <View accessible accessibilityLabel={`${side}${position}号位 ${view.name}`}>
+        <View
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`${side}${position}号位 ${view.name}`}
+        >
           {badge}
         </View>
       )}

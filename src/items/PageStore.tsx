@@ -62,7 +62,13 @@ function Details({ shop }: { shop: Shop }) {
   return (
     <View style={styles.details}>
       {pairs.map(([caption, value]) => (
-        <View key={caption} style={styles.pair} accessible accessibilityLabel={caption + value}>
+        <View
+          key={caption}
+          style={styles.pair}
+          accessible
+          accessibilityRole="text"
+          accessibilityLabel={caption + value}
+        >
           <Txt style={styles.caption}>{caption}</Txt>
           <Txt style={styles.value}>{value}</Txt>
         </View>

@@ -3,11 +3,11 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Page } from '../app/Page';
-import { Backdrop } from '../app/Backdrop';
+import { Backdrop, skyTop } from '../app/Backdrop';
 import { Col } from '../app/frame';
 import { fireAndForget, useGame } from '../app/context';
 import { Txt } from '../app/ui';
-import { colors, type } from '../app/theme';
+import { colors, onSky, type } from '../app/theme';
 import {
   SLOT_NUMBERS,
   createSlotsModel,
@@ -75,7 +75,7 @@ export function PageSave() {
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#101a33' },
+  page: { backgroundColor: skyTop('night') },
   spacer: { flex: 0.5 },
   row: {
     width: '80%',
@@ -102,5 +102,6 @@ const styles = StyleSheet.create({
     bottom: 10,
     fontSize: type.small,
     color: 'white',
+    ...onSky,
   },
 });

@@ -1,0 +1,137 @@
+// The gallery: one picture of every screen at 390x844, idle and, where a screen shows
+// one, during a battle, over a game some hours in. `node scripts/gallery.mjs` writes
+// them into docs/screens/; an ordinary test run writes them under test-results/.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { seedSlot } from './sampleSave';
+import { button, openByPath, runUntil } from './walk';
+
+const DIR = process.env.GALLERY_DIR ?? 'test-results/gallery';
+
+test.use({ seed: 31, allowHosts: ['kestrivane.example.com'] });
+
+async function shot(page: Page, name: string) {
+  // Let the last tap's press feedback fade before the picture.
+  await page.mouse.move(1, 1);
+  await page.clock.runFor(50);
+  await page.screenshot({ path: `${DIR}/${name}.png` });
+}
+
+test('every screen, idle and in battle', async ({ game, context }) => {
+  test.setTimeout(120_000);
+  await seedSlot(context, 1);
+  await game.clock.install();
+  await game.goto('/');
+  await expect(button(game, '开始游戏')).toBeVisible();
+  await shot(game, '01-start');
+
+  await button(game, '官方网站').click();
+  await expect(game.getByRole('heading', { name: '官方网站' })).toBeVisible();
+  await shot(game, '02-website');
+  await button(game, '返回').click();
+
+  await button(game, '开始游戏').click();
+  await expect(button(game, /^存档1 存档阵容/)).toBeVisible();
+  await shot(game, '03-save');
+
+  await button(game, /^存档1 /).click();
+  await expect(button(game, '开始冒险')).toBeVisible();
+  await shot(game, '04-home');
+
+  // The roster, a hero's dialog, hero setup with two items worn.
+  await button(game, '人物').click();
+  await expect(game.getByText('持有数:11/50 (上限50)')).toBeVisible();
+  await shot(game, '05-roster');
+  await game.getByRole('button', { name: /等级:12级$/ }).click();
+  await expect(button(game, '技能物品')).toBeVisible();
+  await shot(game, '06-roster-hero');
+  await button(game, '技能物品').click();
+  await expect(game.getByRole('heading', { name: '技能与装备' })).toBeVisible();
+  await shot(game, '07-hero-setup');
+  await game.getByRole('combobox', { name: '请选择主动技能' }).click();
+  await shot(game, '08-hero-setup-picker');
+  await button(game, '取消').click();
+  await button(game, '装备栏2:点击装备').click();
+  await expect(game.getByRole('heading', { name: '物品(点击查看详情)' })).toBeVisible();
+  await game.getByRole('button', { name: '水晶的剑' }).click();
+  await shot(game, '09-inventory-equip');
+  await button(game, '返回').click();
+  for (let i = 0; i < 3; i++) await button(game, '返回').click();
+
+  // The inventory on its own, and an item's details.
+  await button(game, '物品').click();
+  await expect(game.getByText('持有数:8/100 (上限100)')).toBeVisible();
+  await shot(game, '10-inventory');
+  await button(game, '返回').click();
+
+  // The shop and a purchase.
+  await button(game, '商店').click();
+  await expect(game.getByLabel('装备名:加速的手')).toBeVisible();
+  await shot(game, '11-shop');
+  await game.getByRole('button', { name: '龙的心' }).click();
+  await button(game, '购买').click();
+  await expect(game.getByText('花费了300000金币')).toBeVisible();
+  await shot(game, '12-shop-bought');
+  await button(game, '确定').click();
+  await button(game, '返回').click();
+
+  // The tavern and one offered hero.
+  await button(game, '酒馆').click();
+  await expect(game.getByRole('button', { name: / 潜力值:/ })).toHaveCount(8);
+  await shot(game, '13-tavern');
+  await game.getByRole('button', { name: / 潜力值:99$/ }).click();
+  await shot(game, '14-tavern-hero');
+  await button(game, '返回').click();
+  await button(game, '返回').click();
+
+  // The handbook and one kind's skills.
+  await button(game, '图鉴').click();
+  await expect(game.getByRole('heading', { name: '英雄图鉴' })).toBeVisible();
+  await shot(game, '15-handbook');
+  await game
+    .getByRole('button', { name: / 详情$/ })
+    .first()
+    .click();
+  await shot(game, '16-handbook-skills');
+  await button(game, '确定').click();
+  await button(game, '返回').click();
+
+  await button(game, '更多').click();
+  await expect(game.getByRole('heading', { name: '更多' })).toBeVisible();
+  await shot(game, '17-more');
+  await button(game, '返回').click();
+
+  // The battle screen: idle on the newest floor, a challenge in its rounds and its result.
+  await button(game, '开始冒险').click();
+  await expect(game.getByRole('heading', { name: '冒险准备' })).toBeVisible();
+  await shot(game, '18-battle');
+  await button(game, '挑战').click();
+  await game.clock.runFor(1000);
+  await shot(game, '19-battle-fighting');
+  await runUntil(game, game.getByRole('alert'));
+  await shot(game, '20-battle-result');
+  await button(game, '确定').click();
+
+  // A sweep of floor 1, watched from the home screen.
+  while (await button(game, '上一关').isEnabled()) await button(game, '上一关').click();
+  await button(game, '开始自动重复扫荡').click();
+  await game.clock.runFor(1500);
+  await shot(game, '21-battle-sweep');
+  await button(game, '返回').click();
+  // A moment with wounds on the badges and no toast over the buttons.
+  const battle = game.getByTestId('small-battle');
+  const wounded = battle.locator('[data-testid^="band-"], [data-testid^="fallen-"]');
+  const toast = game.locator('[data-testid^="toast-"]');
+  for (let t = 0; t < 20_000; t += 100) {
+    if ((await wounded.count()) >= 3 && (await toast.count()) === 0) break;
+    await game.clock.runFor(100);
+  }
+  await expect(battle).toBeVisible();
+  await shot(game, '22-home-fighting');
+
+  // The achievements list: no control opens it, its address does (as the stack's
+  // only screen above the title).
+  await openByPath(game, '/mission');
+  await expect(game.getByRole('heading', { name: '成就' })).toBeVisible();
+  await shot(game, '23-achievements');
+});

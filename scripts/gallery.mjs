@@ -1,0 +1,42 @@
+// The gallery of screens in docs/screens/: builds the web game, then drives it through
+// every screen at 390x844 (idle, and during a battle where a screen shows one) and
+// keeps one picture of each. Usage: node scripts/gallery.mjs
+// DIST_DIR reuses a build that is already there; E2E_PORT picks the local port.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from './find-chromium.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const out = join(root, 'docs', 'screens');
+const chrome = findChromium();
+if (!chrome) {
+  console.error(
+    'No Chromium found: `sudo apt-get install -y chromium fonts-noto-cjk`, or set CHROME_PATH.',
+  );
+  process.exit(1);
+}
+
+function run(cmd, args, env = {}) {
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+let dist = process.env.DIST_DIR;
+if (!dist) {
+  dist = join(root, 'dist');
+  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], { EXPO_OFFLINE: '1', CI: '1' });
+  run('node', ['scripts/postbuild.mjs', dist]);
+}
+
+// Pictures of screens that no longer exist must not linger.
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+run('npx', ['playwright', 'test', 'e2e/gallery.spec.ts', '--reporter=line'], {
+  GALLERY_DIR: out,
+  DIST_DIR: dist,
+  CHROME_PATH: chrome,
+  E2E_OUT: join(root, 'test-results', 'gallery-run'),
+});
+console.log(`${readdirSync(out).length} pictures in ${out}`);
