@@ -15,13 +15,12 @@ function project(preset, displayName, testMatch, extra = {}) {
     testMatch,
     transformIgnorePatterns,
     setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-    // A cold run (a fresh clone, no transform cache) renders the first screens slowly.
-    testTimeout: 30000,
     ...extra,
   };
 }
 
 module.exports = {
+  // A cold run (a fresh clone, no transform cache) renders the first screens slowly.
   testTimeout: 30000,
   projects: [
     project(ios, 'app', ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'], {

@@ -68,7 +68,7 @@ export function steppedScheduler(): SteppedScheduler {
   };
 }
 
-/** Storage in a map; every write is recorded as "set key". */
+/** Storage in a map; every write is recorded, as "set key" or "multiSet key,key". */
 export interface MemoryStorage extends KeyValueStorage {
   data: Map<string, string>;
   writes: string[];
@@ -89,6 +89,7 @@ export function memoryStorage(): MemoryStorage {
       data.delete(key);
     },
     multiSet: async (pairs) => {
+      writes.push(`multiSet ${pairs.map((p) => p[0]).join(',')}`);
       for (const [k, v] of pairs) data.set(k, v);
     },
   };

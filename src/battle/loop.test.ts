@@ -211,7 +211,7 @@ describe('endings', () => {
       '解锁:第2关',
       `解锁新英雄:'${heroListData[UNLOCK[2]].name}'`,
     ]);
-    expect(ctx.rawStorage.log()).toEqual(['set money1', 'set exp1', 'set enemyList1']);
+    expect(ctx.rawStorage.log()).toEqual(['multiSet money1,exp1,enemyList1']);
     const u = user(ctx);
     expect([u.money, u.exp, u.floor]).toEqual([1200, 1500, 2]);
     expect(ctx.rawStorage.data.get('money1')).toBe('1200');
@@ -291,7 +291,7 @@ describe('sweeps', () => {
     await advance(700);
     expect([user(ctx).money, user(ctx).exp]).toEqual([1400, 2000]);
     expect(show.mock.calls).toEqual([['success', '扫荡成功,获得400金币,获得1000经验']]);
-    expect(ctx.rawStorage.log()).toEqual(['set money1', 'set exp1']);
+    expect(ctx.rawStorage.log()).toEqual(['multiSet money1,exp1']);
     // The pause shows the floor's fresh lineup, still as a running battle.
     expect(fight(ctx).fighting).toBe(true);
     expect(fight(ctx).fightingList!.map((u) => u.hp)).toEqual([
@@ -310,7 +310,7 @@ describe('sweeps', () => {
     expect(fight(ctx).fightingList![4].hp).toBeLessThanOrEqual(0);
     await advance(250);
     expect([user(ctx).money, user(ctx).exp]).toEqual([1800, 3000]);
-    expect(ctx.rawStorage.log()).toEqual(['set money1', 'set exp1', 'set money1', 'set exp1']);
+    expect(ctx.rawStorage.log()).toEqual(['multiSet money1,exp1', 'multiSet money1,exp1']);
     expect(ctx.battle.fightAgainList).toEqual(units);
     expect(ctx.battle.fightAgainList).not.toBe(units);
     expect(user(ctx).enemyList).toHaveLength(3);
@@ -379,29 +379,22 @@ describe('sweeps', () => {
 });
 
 describe('nothing of a battle runs after a stop', () => {
-  // Each write takes 100 ms. A battle won at 700 ms writes money until 800,
-  // exp until 900, and a challenge then enemyList until 1000; a sweep pauses until 2900.
-  type Point = 'round' | 'money' | 'exp' | 'enemyList' | 'pause';
-  const at: Record<Point, number> = {
-    round: 300,
-    money: 750,
-    exp: 850,
-    enemyList: 950,
-    pause: 1500,
-  };
-  const written: Record<Point, string[]> = {
-    round: [],
-    money: ['set money1', 'set exp1'],
-    exp: ['set money1', 'set exp1'],
-    enemyList: ['set money1', 'set exp1', 'set enemyList1'],
-    pause: ['set money1', 'set exp1'],
-  };
+  // Each write takes 100 ms. A battle won at 700 ms writes its reward until 800 (a
+  // challenge its new floor with it, the challenge already over); a sweep then
+  // pauses until 2800.
+  type Point = 'round' | 'write' | 'pause';
+  const at: Record<Point, number> = { round: 300, write: 750, pause: 1500 };
+  const written = (mode: 'challenge' | 'sweep', point: Point) =>
+    point === 'round'
+      ? []
+      : [mode === 'challenge' ? 'multiSet money1,exp1,enemyList1' : 'multiSet money1,exp1'];
   const cases: [string, 'challenge' | 'sweep', Point][] = [];
   for (const stop of ['cancel', 'close'])
     for (const mode of ['challenge', 'sweep'] as const)
-      for (const point of ['round', 'money', 'exp', 'enemyList', 'pause'] as const) {
-        if (point === 'enemyList' && (mode === 'sweep' || stop === 'cancel')) continue;
+      for (const point of ['round', 'write', 'pause'] as const) {
         if (point === 'pause' && mode === 'challenge') continue;
+        // A won challenge is over before its write starts: there is nothing left to cancel.
+        if (point === 'write' && mode === 'challenge' && stop === 'cancel') continue;
         cases.push([stop, mode, point]);
       }
 
@@ -426,11 +419,9 @@ describe('nothing of a battle runs after a stop', () => {
     expect(ctx.dialog.dialogs).toHaveLength(dialogs);
     expect(show).toHaveBeenCalledTimes(toasts);
     // Writes of a reward already in the state still land, in the slot it was won in.
-    expect(ctx.rawStorage.log()).toEqual(written[point]);
+    expect(ctx.rawStorage.log()).toEqual(written(mode, point));
     expect(fight(ctx).fighting).toBe(stop === 'cancel' ? false : fightingBefore);
-    expect(user(ctx).enemyList).toHaveLength(
-      point === 'enemyList' ? 2 : mode === 'challenge' ? 1 : 2,
-    );
+    expect(user(ctx).enemyList).toHaveLength(mode === 'challenge' && point === 'round' ? 1 : 2);
   });
 });
 
@@ -443,7 +434,8 @@ test('a reward still being written after the home screen closed lands in the slo
   // The save screen loads another slot while the money write is still on its way.
   ctx.app.saveNum = 2;
   await advance(5000);
-  expect(ctx.rawStorage.log()).toEqual(['set money1', 'set exp1']);
+  expect(ctx.rawStorage.log()).toEqual(['multiSet money1,exp1']);
+  expect(ctx.rawStorage.data.get('money1')).toBe('1200');
 });
 
 describe('a failed write', () => {
@@ -454,7 +446,7 @@ describe('a failed write', () => {
     startFight(ctx);
     await advance(700);
     expect(show.mock.calls).toEqual([['fail', SAVE_FAILED_TEXT]]);
-    expect(ctx.rawStorage.log()).toEqual(['set money1']);
+    expect(ctx.rawStorage.log()).toEqual(['multiSet money1,exp1']);
     await advance(1999);
     expect(fight(ctx).fightingList![4].hp).toBe(500);
     await advance(451);
@@ -466,15 +458,18 @@ describe('a failed write', () => {
     expect(fight(ctx).fighting).toBe(true);
   });
 
-  test('ends a won challenge as a cancel would: no dialog, no new floor, the battle idle', async () => {
+  test('of a won challenge tells the player; the game plays on with its new floor, the battle idle', async () => {
     const ctx = setup({ units: quickWin() });
     ctx.rawStorage.failWrites = (key) => key === 'exp1';
+    const show = jest.spyOn(ctx.toast, 'show');
     startFight(ctx);
     await advance(700);
-    expect(ctx.rawStorage.log()).toEqual(['set money1', 'set exp1']);
-    expect(ctx.dialog.dialogs).toEqual([]);
-    expect(user(ctx).enemyList).toEqual([FLOOR_1]);
+    expect(ctx.rawStorage.log()).toEqual(['multiSet money1,exp1,enemyList1']);
+    expect(show.mock.calls).toEqual([['fail', SAVE_FAILED_TEXT]]);
+    // Nothing of the victory is stored, neither the reward nor the floor it unlocked.
+    expect(ctx.rawStorage.data.size).toBe(0);
+    expect(ctx.dialog.dialogs.map((d) => d.title)).toEqual(['胜利']);
+    expect(user(ctx).enemyList).toHaveLength(2);
     expect(fight(ctx).fighting).toBe(false);
-    expect(fight(ctx).fightingList!.map((u) => u.hp)).toEqual(new Array(10).fill(500));
   });
 });

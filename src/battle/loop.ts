@@ -171,12 +171,12 @@ function roundCheck(ctx: GameContext): void {
 }
 
 /**
- * Writes one key of the slot the battle was fought in. False when the write failed:
- * the player has seen the fail toast and the end of the battle stops at that step.
+ * Writes keys of the slot the battle was fought in, all together. False when the
+ * write failed: the player has seen the fail toast and the end of the battle stops there.
  */
-async function write(ctx: GameContext, key: string, value: unknown): Promise<boolean> {
+async function write(ctx: GameContext, pairs: [string, unknown][]): Promise<boolean> {
   try {
-    await ctx.storage.setItem(key, JSON.stringify(value));
+    await ctx.storage.multiSet(pairs.map(([key, value]) => [key, JSON.stringify(value)]));
     return true;
   } catch (error) {
     if (error instanceof Error && error.name === 'SaveFailed') return false;
@@ -223,24 +223,23 @@ export async function endFight(ctx: GameContext, units: readonly FightingUnit[])
   const totalExp = user(ctx).exp + exp;
   ctx.store.dispatch(setExp(totalExp));
 
-  // The reward is in the state already; its writes go on even if the battle is stopped
+  // The reward is in the state already; its write goes on even if the battle is stopped
   // meanwhile, to the slot it was won in, so that storage keeps what the player saw.
   const slot = ctx.app.saveNum;
-  const saved =
-    (await write(ctx, `money${slot}`, money)) && (await write(ctx, `exp${slot}`, totalExp));
-  if (stopped()) return;
-  if (!saved) {
-    // A sweep keeps going; a challenge must not hang as a battle with nothing left to run.
-    if (challenge) endChallengeUnpaid(ctx);
-    else fightAgain(ctx);
-    return;
-  }
+  const reward: [string, unknown][] = [
+    [`money${slot}`, money],
+    [`exp${slot}`, totalExp],
+  ];
 
   if (!challenge) {
-    ctx.toast.show(
-      'success',
-      `扫荡成功,获得${formatNumber(gold)}金币,获得${formatNumber(exp)}经验`,
-    );
+    const saved = await write(ctx, reward);
+    if (stopped()) return;
+    if (saved) {
+      ctx.toast.show(
+        'success',
+        `扫荡成功,获得${formatNumber(gold)}金币,获得${formatNumber(exp)}经验`,
+      );
+    }
     fightAgain(ctx);
     return;
   }
@@ -262,14 +261,9 @@ export async function endFight(ctx: GameContext, units: readonly FightingUnit[])
   const enemyList = [...user(ctx).enemyList, lineup];
   ctx.store.dispatch(setEnemy(enemyList));
   ctx.store.dispatch(setFloor(enemyList.length, enemyList));
-  await write(ctx, `enemyList${slot}`, enemyList);
-}
-
-/** A won challenge whose reward could not be saved ends as a cancel would: idle, fresh lineup, no new floor. */
-function endChallengeUnpaid(ctx: GameContext): void {
-  ctx.store.dispatch(setFighting(false));
-  const { floor, enemyList } = user(ctx);
-  ctx.store.dispatch(setFloor(floor, enemyList));
+  // The new floor is stored with the reward that won it: an app killed on the way
+  // keeps both or neither, so no won floor is lost and no reward is paid twice.
+  await write(ctx, [...reward, [`enemyList${slot}`, enemyList]]);
 }
 
 /** Prepares the next repeat of a sweep: the fresh lineup during the pause, then a copy of the snapshot. */

@@ -56,7 +56,7 @@ test('"升级" levels the hero: the tile, the purse and the reopened dialog foll
     expect(dialog().getByText('生命值:660')).toBeTruthy();
     expect(screen.getByText('经验:900')).toBeTruthy();
     expect(tiles(/玩火的人/)[0].props.accessibilityLabel).toBe('玩火的人 等级:2级');
-    expect(ctx.rawStorage.log()).toEqual(['set heroList1', 'set exp1']);
+    expect(ctx.rawStorage.log()).toEqual(['multiSet heroList1,exp1']);
   } finally {
     jest.useRealTimers();
   }

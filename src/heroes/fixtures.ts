@@ -132,7 +132,10 @@ export function stateOf(
  */
 export function traceOf(ctx: {
   store: StoreLike;
-  rawStorage: { setItem(key: string, value: string): Promise<void> };
+  rawStorage: {
+    setItem(key: string, value: string): Promise<void>;
+    multiSet(pairs: [string, string][]): Promise<void>;
+  };
 }): { events: string[]; actions: GameAction[] } {
   const events: string[] = [];
   const actions: GameAction[] = [];
@@ -146,6 +149,11 @@ export function traceOf(ctx: {
   ctx.rawStorage.setItem = (key, value) => {
     events.push('set ' + key);
     return setItem(key, value);
+  };
+  const multiSet = ctx.rawStorage.multiSet;
+  ctx.rawStorage.multiSet = (pairs) => {
+    events.push('multiSet ' + pairs.map((p) => p[0]).join(','));
+    return multiSet(pairs);
   };
   return { events, actions };
 }

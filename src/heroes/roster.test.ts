@@ -70,8 +70,7 @@ describe('level-ups', () => {
         'SET_EXP',
         'SET_HERO_LIST',
         'SET_FIGHT_TEAM_LIST',
-        'set heroList1',
-        'set exp1',
+        'multiSet heroList1,exp1',
       ]);
       // The fight team is rebuilt from the new list, team member or not.
       expect(actions[2].data).toEqual({ teamList: [0, 1, 2, 3, 4], heroList: user(ctx).heroList });
@@ -115,7 +114,7 @@ describe('level-ups', () => {
     await Promise.all([first, second, ten]);
     expect(heroById(ctx, 0).lv).toBe(2);
     expect(user(ctx).exp).toBe(900);
-    expect(ctx.rawStorage.log()).toEqual(['set heroList1', 'set exp1']);
+    expect(ctx.rawStorage.log()).toEqual(['multiSet heroList1,exp1']);
 
     // Once the writes are done the next tap counts, priced from the new level.
     const third = upgrade(ctx, heroById(ctx, 0));
@@ -129,7 +128,7 @@ describe('level-ups', () => {
     const { ctx } = setup();
     ctx.rawStorage.failWrites = (key) => key === 'heroList1';
     await expect(upgrade(ctx, heroById(ctx, 0))).rejects.toBeInstanceOf(SaveFailed);
-    expect(ctx.rawStorage.log()).toEqual(['set heroList1']);
+    expect(ctx.rawStorage.log()).toEqual(['multiSet heroList1,exp1']);
     ctx.rawStorage.failWrites = () => false;
     await upgrade(ctx, heroById(ctx, 0));
     expect(heroById(ctx, 0).lv).toBe(3);
@@ -255,8 +254,7 @@ describe('the swap into the adventure team', () => {
     expect(events).toEqual([
       'SET_HERO_LIST',
       'SET_TEAM_LIST',
-      'set teamList1',
-      'set heroList1',
+      'multiSet teamList1,heroList1',
       'SET_FIGHT_TEAM_LIST',
     ]);
     expect(actions[2].data).toEqual({ teamList: [0, 1, 5, 3, 4], heroList: user(ctx).heroList });

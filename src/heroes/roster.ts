@@ -32,6 +32,12 @@ function write(ctx: GameContext, key: string, value: unknown): Promise<void> {
   return ctx.storage.setItem(key + ctx.app.saveNum, JSON.stringify(value));
 }
 
+/** Several keys of the slot in play that land together, in the order given. */
+export function writeAll(ctx: GameContext, pairs: [string, unknown][]): Promise<void> {
+  const n = ctx.app.saveNum;
+  return ctx.storage.multiSet(pairs.map(([key, value]) => [key + n, JSON.stringify(value)]));
+}
+
 const n = formatNumber;
 
 /** The thirteen lines of a hero's details; `fighting` is whether a battle runs. */
@@ -116,8 +122,11 @@ function levelUp(ctx: GameContext, hero: OwnedHero, step: LevelUp): Promise<void
       ctx.dialog.close();
       showHero(ctx, levelled);
     });
-    await write(ctx, 'heroList', newList);
-    await write(ctx, 'exp', newExp);
+    // The level and its price land together: never a level kept without its experience spent.
+    await writeAll(ctx, [
+      ['heroList', newList],
+      ['exp', newExp],
+    ]);
   });
 }
 
@@ -202,8 +211,11 @@ export function changeHero(ctx: GameContext, hero: OwnedHero): Promise<void> {
     });
     ctx.store.dispatch(setHeroList(newList));
     ctx.store.dispatch(setTeamList(newTeam));
-    await write(ctx, 'teamList', newTeam);
-    await write(ctx, 'heroList', newList);
+    // Team and `using` land together, so a stored team always matches its heroes' flags.
+    await writeAll(ctx, [
+      ['teamList', newTeam],
+      ['heroList', newList],
+    ]);
     nextTurn(ctx.scheduler, () => ctx.dialog.close());
     ctx.store.dispatch(setFightTeamList(newTeam, newList));
     ctx.nav.goBack();

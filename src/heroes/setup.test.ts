@@ -111,7 +111,7 @@ describe('the slots', () => {
     await settle();
     expect(user(ctx).itemList).toEqual([{ ...item, id: 1 }]);
     expect(user(ctx).heroList[5].itemList[0]).toBeNull();
-    expect(ctx.rawStorage.log()).toEqual(['set heroList2', 'set itemList2']);
+    expect(ctx.rawStorage.log()).toEqual(['multiSet heroList2,itemList2']);
     expect(ctx.dialog.dialogs).toHaveLength(0);
   });
 
@@ -145,7 +145,7 @@ describe('the slots', () => {
         'SET_FIGHT_TEAM_LIST',
         'SET_ITEM',
       ]);
-      expect(ctx.rawStorage.log()).toEqual(['set heroList2', 'set itemList2']);
+      expect(ctx.rawStorage.log()).toEqual(['multiSet heroList2,itemList2']);
     },
   );
 

@@ -16,11 +16,17 @@ import { nextItemId } from '../content/items';
 import { guardItemMove, onceButton, withoutSlotMark } from '../items/inventory';
 
 /** The hero list with the hero in hand replaced; the hero setup screen then shows it. */
-function publish(ctx: GameContext, hero: HeroRecord, heroList: OwnedHero[]): void {
+function publish(
+  ctx: GameContext,
+  hero: HeroRecord,
+  heroList: OwnedHero[],
+  then?: () => void,
+): void {
   nextTurn(ctx.scheduler, () => {
     ctx.store.dispatch(setOneCh(hero));
     ctx.store.dispatch(setHeroList(heroList));
     ctx.store.dispatch(setFightTeamList(userOf(ctx.store.getState()).teamList, heroList));
+    then?.();
   });
 }
 
@@ -91,16 +97,26 @@ export function uninstall(ctx: GameContext, item: ItemRecord, slot: number): Pro
     const heroList = user.heroList.map((h) =>
       h.id === inHand.id ? ({ ...updated, id: h.id } as OwnedHero) : h,
     );
-    publish(ctx, updated, heroList);
-    await ctx.storage.setItem('heroList' + ctx.app.saveNum, JSON.stringify(heroList));
-    await addItem(ctx, worn);
+    const inventory = withItemBack(user.itemList, worn);
+    // The hero without the item and the inventory with it land together: an app killed
+    // in between never loses the item. The screens follow on the next turn, inventory last.
+    publish(ctx, updated, heroList, () => ctx.store.dispatch(setItem(inventory)));
+    const n = ctx.app.saveNum;
+    await ctx.storage.multiSet([
+      ['heroList' + n, JSON.stringify(heroList)],
+      ['itemList' + n, JSON.stringify(inventory)],
+    ]);
   });
+}
+
+/** The inventory with an item appended under a fresh id. */
+function withItemBack(inventory: readonly ItemRecord[], item: ItemRecord): ItemRecord[] {
+  return [...inventory, { ...item, id: nextItemId(inventory) }];
 }
 
 /** Appends an item to the inventory under a fresh id, even past the shop's limit. */
 export async function addItem(ctx: GameContext, item: ItemRecord): Promise<void> {
-  const inventory = userOf(ctx.store.getState()).itemList;
-  const itemList = [...inventory, { ...item, id: nextItemId(inventory) }];
+  const itemList = withItemBack(userOf(ctx.store.getState()).itemList, item);
   ctx.store.dispatch(setItem(itemList));
   await ctx.storage.setItem('itemList' + ctx.app.saveNum, JSON.stringify(itemList));
 }

@@ -157,7 +157,7 @@ describe('the paid refresh', () => {
     expect(user(ctx).pubList).toHaveLength(8);
     expect(user(ctx).pubList).not.toEqual(old);
     expect(source.draws).toBe(72);
-    expect(events).toEqual(['SET_MONEY', 'set money1', 'SET_PUB_LIST', 'set pubList1']);
+    expect(events).toEqual(['SET_MONEY', 'SET_PUB_LIST', 'multiSet money1,pubList1']);
     expect(stored(ctx, 'money1')).toBe(0);
   });
 
@@ -193,11 +193,9 @@ describe('recruiting', () => {
     expect(user(ctx).pubList).toEqual([offer[1], offer[3]]);
     expect(events).toEqual([
       'SET_MONEY',
-      'set money1',
       'SET_HERO_LIST',
-      'set heroList1',
       'SET_PUB_LIST',
-      'set pubList1',
+      'multiSet money1,heroList1,pubList1',
     ]);
     expect(stored(ctx, 'heroList1')).toEqual(user(ctx).heroList);
     expect(stored(ctx, 'pubList1')).toEqual([offer[1], offer[3]]);
@@ -261,7 +259,7 @@ describe('recruiting', () => {
       await Promise.all(taps);
       expect(user(ctx).money).toBe(4500);
       expect(user(ctx).heroList).toHaveLength(7);
-      expect(ctx.rawStorage.log()).toEqual(['set money1', 'set heroList1', 'set pubList1']);
+      expect(ctx.rawStorage.log()).toEqual(['multiSet money1,heroList1,pubList1']);
     } finally {
       jest.useRealTimers();
     }

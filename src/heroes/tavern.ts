@@ -9,7 +9,7 @@ import { setHeroList, setMoney, setPubList } from '../state/actions';
 import { formatNumber } from '../state/format';
 import type { HeroRecord, OwnedHero } from '../state/records';
 import { userOf, type RootState } from '../state/store';
-import { exclusive, HERO_CAP } from './roster';
+import { exclusive, HERO_CAP, writeAll } from './roster';
 
 export const OFFER_SIZE = 8;
 export const NO_GOLD = '金币不足,可通过冒险收集金币';
@@ -112,8 +112,13 @@ export function onPressRefresh(ctx: GameContext): Promise<void> {
     }
     const newMoney = money - price;
     ctx.store.dispatch(setMoney(newMoney));
-    await write(ctx, 'money', newMoney);
-    await refreshPub(ctx);
+    const offer = rollOffer(ctx.rng, pubPool(userOf(state).unlockedHeroList, floorsOf(state)));
+    ctx.store.dispatch(setPubList(offer));
+    // The price and the new offer land together: never gold spent on an offer not kept.
+    await writeAll(ctx, [
+      ['money', newMoney],
+      ['pubList', offer],
+    ]);
   });
 }
 
@@ -170,7 +175,6 @@ export function buyHero(ctx: GameContext, hero: HeroRecord, price: number): Prom
     }
     const newMoney = before.money - price;
     ctx.store.dispatch(setMoney(newMoney));
-    await write(ctx, 'money', newMoney);
 
     const { heroList } = userOf(ctx.store.getState());
     const last = heroList[heroList.length - 1];
@@ -181,7 +185,6 @@ export function buyHero(ctx: GameContext, hero: HeroRecord, price: number): Prom
     };
     const newList = [...heroList, joined];
     ctx.store.dispatch(setHeroList(newList));
-    await write(ctx, 'heroList', newList);
 
     ctx.dialog.close();
     notice(ctx, '招募成功');
@@ -189,6 +192,12 @@ export function buyHero(ctx: GameContext, hero: HeroRecord, price: number): Prom
     const offer = userOf(ctx.store.getState()).pubList ?? [];
     const newOffer = offer.filter((p) => !(p.potential === hero.potential && p.name === hero.name));
     ctx.store.dispatch(setPubList(newOffer));
-    await write(ctx, 'pubList', newOffer);
+    // Gold, roster and offer land together: never gold paid for a hero not kept,
+    // nor a recruit that is still on offer.
+    await writeAll(ctx, [
+      ['money', newMoney],
+      ['heroList', newList],
+      ['pubList', newOffer],
+    ]);
   });
 }

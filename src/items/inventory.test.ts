@@ -64,7 +64,7 @@ describe('the details dialog', () => {
 });
 
 describe('selling', () => {
-  test('a tier-1 item pays 125 and removes only that item; gold is written, then the inventory', async () => {
+  test('a tier-1 item pays 125 and removes only that item; gold and inventory are written together', async () => {
     const items = inventoryOf([1, 2, 3]);
     const ctx = setup({ itemList: items, money: 1000 });
     const actions = recordActions(ctx);
@@ -77,7 +77,7 @@ describe('selling', () => {
     await settle();
 
     expect(actions.map((a) => a.type)).toEqual(['SET_ITEM', 'SET_MONEY']);
-    expect(ctx.rawStorage.log()).toEqual(['set money1', 'set itemList1']);
+    expect(ctx.rawStorage.log()).toEqual(['multiSet money1,itemList1']);
     expect(user(ctx).itemList).toEqual([items[0], items[2]]);
     expect(user(ctx).money).toBe(1125);
     expect(stored(ctx, 'money1')).toBe(1125);
@@ -97,7 +97,7 @@ describe('selling', () => {
     await settle();
     expect(user(ctx).money).toBe(75000);
     expect(user(ctx).itemList).toEqual([]);
-    expect(ctx.rawStorage.log()).toEqual(['set money1', 'set itemList1']);
+    expect(ctx.rawStorage.log()).toEqual(['multiSet money1,itemList1']);
   });
 
   test('"取消" closes the confirmation and changes nothing', () => {
@@ -159,7 +159,7 @@ describe('equipping', () => {
       'SET_ITEM',
     ]);
     expect(actions[2].data).toEqual({ teamList: [0, 1, 2, 3, 4], heroList: user(ctx).heroList });
-    expect(ctx.rawStorage.log()).toEqual(['set heroList1', 'set itemList1']);
+    expect(ctx.rawStorage.log()).toEqual(['multiSet heroList1,itemList1']);
     expect(stored(ctx, 'heroList1')).toEqual(user(ctx).heroList);
     expect(stored(ctx, 'itemList1')).toEqual([items[0], items[2]]);
     expect(storedAtGoBack).toBeUndefined();
@@ -194,10 +194,11 @@ describe('equipping', () => {
       'SET_FIGHT_TEAM_LIST',
       'SET_ITEM',
     ]);
-    expect(ctx.rawStorage.log()).toEqual(['set itemList1', 'set heroList1', 'set itemList1']);
-    const writes = ctx.rawStorage.calls.map((c) => (c.op === 'set' ? JSON.parse(c.value) : null));
-    expect(writes[0]).toEqual([...items, { ...old, id: 4 }]);
-    expect(writes[2]).toEqual([items[0], items[2], { ...old, id: 4 }]);
+    // The old item is back before the chosen one leaves, but only the end of the move is stored.
+    expect(actions[0].data).toEqual([...items, { ...old, id: 4 }]);
+    expect(ctx.rawStorage.log()).toEqual(['multiSet heroList1,itemList1']);
+    expect(stored(ctx, 'heroList1')).toEqual(user(ctx).heroList);
+    expect(stored(ctx, 'itemList1')).toEqual([items[0], items[2], { ...old, id: 4 }]);
     expect((ctx.nav as RecordingNav).calls).toEqual(['goBack']);
   });
 
@@ -233,7 +234,7 @@ describe('equipping', () => {
       id: 0,
       atkSpeed: 2 + items[0].atkSpeed,
     });
-    expect(ctx.rawStorage.log()).toEqual(['set heroList1', 'set itemList1']);
+    expect(ctx.rawStorage.log()).toEqual(['multiSet heroList1,itemList1']);
     expect((ctx.nav as RecordingNav).calls).toEqual(['goBack']);
   });
 

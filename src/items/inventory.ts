@@ -102,8 +102,11 @@ export function sellItem(ctx: GameContext, item: ItemRecord): Promise<void> {
     });
     const money = salePrice(item) + userOf(ctx.store.getState()).money;
     ctx.store.dispatch(setMoney(money));
-    await ctx.storage.setItem('money' + n, JSON.stringify(money));
-    await ctx.storage.setItem('itemList' + n, JSON.stringify(itemList));
+    // The price and the item's leaving land together: never paid for an item still kept.
+    await ctx.storage.multiSet([
+      ['money' + n, JSON.stringify(money)],
+      ['itemList' + n, JSON.stringify(itemList)],
+    ]);
   });
 }
 
@@ -130,33 +133,37 @@ export function changeItem(ctx: GameContext, item: ItemRecord): Promise<void> {
     }
     const diff: Record<string, number> = {};
     for (const stat of ITEM_STATS) diff[stat] = item[stat];
+    let inventory = start.itemList;
     const old = hero.itemList[slot];
     if (old) {
       for (const stat of ITEM_STATS) diff[stat] -= old[stat];
-      const inventory = userOf(ctx.store.getState()).itemList;
       // The chosen item is still in the inventory, so the fresh id is above every id there.
       const returned = { ...old, id: nextItemId(inventory) };
-      const withOld = [...inventory, returned];
-      ctx.store.dispatch(setItem(withOld));
-      await ctx.storage.setItem('itemList' + n, JSON.stringify(withOld));
+      inventory = [...inventory, returned];
+      ctx.store.dispatch(setItem(inventory));
     }
     const itemList = hero.itemList.slice();
     itemList[slot] = item;
     const updated: HeroRecord = { ...withoutSlotMark(hero), itemList };
     for (const stat of ITEM_STATS) updated[stat] = hero[stat] + diff[stat];
-    const heroList = userOf(ctx.store.getState()).heroList.map((h) =>
+    const heroList = start.heroList.map((h) =>
       h.id === hero.id ? ({ ...updated, id: h.id } as OwnedHero) : h,
     );
+    const rest = inventory.filter((i) => i.id !== item.id);
+    // The screens follow on the next turn, the inventory last, as the hero's list is written first.
     nextTurn(ctx.scheduler, () => {
       ctx.store.dispatch(setOneCh(updated));
       ctx.store.dispatch(setHeroList(heroList));
       ctx.store.dispatch(setFightTeamList(userOf(ctx.store.getState()).teamList, heroList));
+      ctx.store.dispatch(setItem(rest));
     });
-    await ctx.storage.setItem('heroList' + n, JSON.stringify(heroList));
-    const rest = userOf(ctx.store.getState()).itemList.filter((i) => i.id !== item.id);
-    ctx.store.dispatch(setItem(rest));
-    const lastWrite = ctx.storage.setItem('itemList' + n, JSON.stringify(rest));
+    // Hero and inventory land together: an app killed in between never keeps the chosen
+    // item twice (worn and in the inventory), nor the old one twice.
+    const written = ctx.storage.multiSet([
+      ['heroList' + n, JSON.stringify(heroList)],
+      ['itemList' + n, JSON.stringify(rest)],
+    ]);
     ctx.nav.goBack();
-    await lastWrite;
+    await written;
   });
 }

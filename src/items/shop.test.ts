@@ -20,7 +20,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('buying in the shop', () => {
-  test('exact gold buys the opening roll, leaves 0, writes gold then inventory, and rolls the next id', async () => {
+  test('exact gold buys the opening roll, leaves 0, writes gold and inventory together, and rolls the next id', async () => {
     // Opening roll draws 57 of 20..100; the fresh roll after the purchase draws 20.
     const { ctx, shop } = setup({ money: 500 }, fixedRng([37.5 / 81, 0]));
     expect(shop.state.itemChoosed).toMatchObject({ name: '加速的手', id: 1, atkSpeed: 0.57 });
@@ -28,7 +28,7 @@ describe('buying in the shop', () => {
 
     await buyItem(ctx, shop);
 
-    expect(ctx.rawStorage.log()).toEqual(['set money1', 'set itemList1']);
+    expect(ctx.rawStorage.log()).toEqual(['multiSet money1,itemList1']);
     expect(user(ctx).money).toBe(0);
     expect(user(ctx).itemList).toEqual([bought]);
     expect(stored(ctx, 'money1')).toBe(0);

@@ -95,10 +95,13 @@ export async function buyItem(ctx: GameContext, shop: Shop): Promise<void> {
     // Gold is read and dispatched in one step, so a battle reward paid meanwhile is kept.
     const money = userOf(ctx.store.getState()).money - item.money;
     ctx.store.dispatch(setMoney(money));
-    await ctx.storage.setItem('money' + n, JSON.stringify(money));
     const itemList = [...userOf(ctx.store.getState()).itemList, item];
     ctx.store.dispatch(setItem(itemList));
-    await ctx.storage.setItem('itemList' + n, JSON.stringify(itemList));
+    // Gold and item land together: an app killed in between never keeps the price without the item.
+    await ctx.storage.multiSet([
+      ['money' + n, JSON.stringify(money)],
+      ['itemList' + n, JSON.stringify(itemList)],
+    ]);
   } catch (error) {
     // The save failure has been shown; the shop must not stay locked for the rest of the visit.
     shop.update({ buying: false });

@@ -7,13 +7,54 @@ export interface KeyValueStorage {
   removeItem(key: string): Promise<void>;
   /** Several writes that land together, in the order given. */
   multiSet(pairs: [string, string][]): Promise<void>;
+  /**
+   * Drops the failed writes of these keys that are still waiting to be carried by a
+   * later write: the change they stored was given up (a new game that did not start).
+   */
+  forget?(keys: string[]): void;
+}
+
+/** The calls of AsyncStorage that a batch needs. */
+export interface BatchStore {
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  multiSet(pairs: [string, string][]): Promise<void>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/**
+ * A batch that lands whole or not at all. On the web a full disk takes the first
+ * keys of a batch and refuses the rest; the keys it took are put back as they were,
+ * so a purchase never leaves the gold paid and the item missing.
+ */
+export async function allOrNothing(store: BatchStore, pairs: [string, string][]): Promise<void> {
+  const before = await store.multiGet(pairs.map((p) => p[0]));
+  try {
+    await store.multiSet(pairs);
+  } catch (error) {
+    // What frees most room goes back first: a key that was absent, then one whose
+    // old value is shorter than the new, so that a full disk can take the rest back.
+    const fresh = new Map(pairs);
+    const growth = ([key, old]: readonly [string, string | null]) =>
+      old === null ? -Number.MAX_SAFE_INTEGER : old.length - (fresh.get(key)?.length ?? 0);
+    const ordered = [...before].sort((a, b) => growth(a) - growth(b));
+    for (const [key, value] of ordered) {
+      try {
+        if (value === null) await store.removeItem(key);
+        else await store.setItem(key, value);
+      } catch {
+        // Nothing more can be done for this key; the batch still reports its failure.
+      }
+    }
+    throw error;
+  }
 }
 
 export const asyncStorage: KeyValueStorage = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
-  multiSet: (pairs) => AsyncStorage.multiSet(pairs),
+  multiSet: (pairs) => allOrNothing(AsyncStorage, pairs),
 };
 
 /** Raised when a write fails; the operation that made it stops there. */
@@ -32,23 +73,88 @@ export const SAVE_FAILED_TEXT = '存档失败,进度未能保存,请检查手机
 /**
  * Wraps a storage so that a failed write is never silent: the player sees the
  * fail toast, and the write rejects with SaveFailed so its operation stops.
+ *
+ * The game goes on after a failed write with the change in play, so the value that
+ * failed is kept and carried by the next write, and reads see it. Otherwise a later
+ * write of some other key would store half of a change: a team saved without the
+ * roster it names, or gold without the item it paid for. Once any write gets
+ * through, the disk holds the whole game again.
  */
 export function reportingStorage(
   inner: KeyValueStorage,
   onFail: (text: string) => void,
 ): KeyValueStorage {
-  const guard = async (key: string, run: () => Promise<void>) => {
+  // A value's version is the number of the write that the game made it with.
+  /** Failed writes, by key: the value still to be stored, and its version. */
+  const waiting = new Map<string, { value: string; version: number }>();
+  /** The version of the newest value the game meant for each key. */
+  const latest = new Map<string, number>();
+  let writes = 0;
+  /** Writes on their way: a read waits for them, to know whether they failed. */
+  const onTheirWay = new Set<Promise<unknown>>();
+  const along = <T>(p: Promise<T>): Promise<T> => {
+    onTheirWay.add(p);
+    const done = () => onTheirWay.delete(p);
+    p.then(done, done);
+    return p;
+  };
+
+  const write = async (pairs: [string, string][]) => {
+    const id = ++writes;
+    const own = new Set(pairs.map((p) => p[0]));
+    // A failed value goes along unless a newer one of its key is already on its way.
+    const carried = [...waiting].filter(
+      ([key, w]) => !own.has(key) && latest.get(key) === w.version,
+    );
+    const batch: [string, string, number][] = [
+      ...carried.map(([key, w]): [string, string, number] => [key, w.value, w.version]),
+      ...pairs.map(([key, value]): [string, string, number] => [key, value, id]),
+    ];
+    for (const [key] of pairs) latest.set(key, id);
     try {
-      await run();
+      if (batch.length === 1) await inner.setItem(batch[0][0], batch[0][1]);
+      else await inner.multiSet(batch.map(([key, value]): [string, string] => [key, value]));
     } catch (reason) {
+      // Where a newer value is on its way, that write answers for the key.
+      for (const [key, value, version] of batch)
+        if (latest.get(key) === version) waiting.set(key, { value, version });
+      onFail(SAVE_FAILED_TEXT);
+      throw new SaveFailed(pairs.map((p) => p[0]).join(','), reason);
+    }
+    for (const [key, , version] of batch) {
+      const w = waiting.get(key);
+      if (w && w.version <= version) waiting.delete(key);
+    }
+  };
+
+  const remove = async (key: string) => {
+    const id = ++writes;
+    const before = latest.get(key);
+    latest.set(key, id);
+    try {
+      await inner.removeItem(key);
+    } catch (reason) {
+      // The key is still there, and so is whatever was waiting to be stored under it.
+      if (latest.get(key) === id && before !== undefined) latest.set(key, before);
       onFail(SAVE_FAILED_TEXT);
       throw new SaveFailed(key, reason);
     }
+    // A value that failed before must not bring the key back.
+    const w = waiting.get(key);
+    if (w && w.version <= id) waiting.delete(key);
   };
+
   return {
-    getItem: (key) => inner.getItem(key),
-    setItem: (key, value) => guard(key, () => inner.setItem(key, value)),
-    removeItem: (key) => guard(key, () => inner.removeItem(key)),
-    multiSet: (pairs) => guard(pairs.map((p) => p[0]).join(','), () => inner.multiSet(pairs)),
+    async getItem(key) {
+      if (onTheirWay.size > 0) await Promise.allSettled([...onTheirWay]);
+      const w = waiting.get(key);
+      return w ? w.value : inner.getItem(key);
+    },
+    setItem: (key, value) => along(write([[key, value]])),
+    multiSet: (pairs) => along(write(pairs)),
+    removeItem: (key) => along(remove(key)),
+    forget(keys) {
+      for (const key of keys) waiting.delete(key);
+    },
   };
 }

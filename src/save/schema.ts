@@ -6,7 +6,9 @@ import type { HeroRecord, ItemRecord, Lineup, OwnedHero } from '../state/records
 import { heroListData, passiveSkillList, skillList } from '../content/tables';
 import { INFANTRY_CODE } from './starters';
 
-const whole = z.number().int();
+// Every stored number is a real one: JSON can spell 1e999, which would read as Infinity.
+const num = z.number().finite();
+const whole = num.int();
 
 // Records keep any field they carry beyond ours: a later write stores them back as they came.
 const skillChoiceSchema = z
@@ -28,14 +30,14 @@ export const itemSchema = z
     id: whole,
     lv: whole,
     label: z.string(),
-    hp: z.number(),
-    atk: z.number(),
-    mtk: z.number(),
-    def: z.number(),
-    atkSpeed: z.number(),
-    spellPower: z.number(),
-    magicDef: z.number(),
-    money: z.number(),
+    hp: num,
+    atk: num,
+    mtk: num,
+    def: num,
+    atkSpeed: num,
+    spellPower: num,
+    magicDef: num,
+    money: num,
     type: z.enum(['atk', 'def', 'hp', 'atkSpeed', 'spellPower', 'magicDef']).optional(),
     labelDetail: z.string(),
     backgroundColor: z.string(),
@@ -48,23 +50,23 @@ export const heroSchema = z
   .object({
     id: whole.optional(),
     name: z.string(),
-    potential: z.number(),
+    potential: num,
     lv: whole,
-    hp: z.number(),
-    hpGrowth: z.number(),
-    atk: z.number(),
-    atkGrowth: z.number(),
-    mtk: z.number(),
-    mtkGrowth: z.number(),
-    def: z.number(),
-    defGrowth: z.number(),
-    magicDef: z.number(),
+    hp: num,
+    hpGrowth: num,
+    atk: num,
+    atkGrowth: num,
+    mtk: num,
+    mtkGrowth: num,
+    def: num,
+    defGrowth: num,
+    magicDef: num,
     skill: z.array(skillChoiceSchema).length(2),
     usedSkill: skillChoiceSchema,
     passive: z.array(passiveChoiceSchema).length(2),
     usedpassive: passiveChoiceSchema,
-    atkSpeed: z.number(),
-    spellPower: z.number(),
+    atkSpeed: num,
+    spellPower: num,
     itemList: z.array(itemSchema.nullable()).length(6),
     using: z.boolean().optional(),
   })
@@ -77,15 +79,19 @@ const unitCode = whole.refine((c) => c >= INFANTRY_CODE || (c >= 0 && c < heroLi
 
 const distinct = (list: number[]) => new Set(list).size === list.length;
 
+const distinctIds = (list: { id: number }[]) => distinct(list.map((x) => x.id));
+
 /** One schema per stored key, named by the `user` field that the key carries. */
 export const slotSchemas = {
   teamList: z.array(whole).length(5).refine(distinct),
-  heroList: z.array(ownedHeroSchema),
+  // Heroes are found by id: two with one id would be fired, levelled and swapped together.
+  heroList: z.array(ownedHeroSchema).refine(distinctIds),
   // The newest floor is the last entry, so a game always has at least floor 1.
   enemyList: z.array(z.array(unitCode).length(5)).min(1),
-  itemList: z.array(itemSchema),
-  exp: z.number(),
-  money: z.number(),
+  // Items are sold and equipped by id: two with one id would leave together.
+  itemList: z.array(itemSchema).refine(distinctIds),
+  exp: num.min(0),
+  money: num.min(0),
   unlockedHeroList: z
     .array(whole.min(0).max(heroListData.length - 1))
     .length(heroListData.length)
@@ -158,6 +164,18 @@ export function parseSummary(
 }
 
 /**
+ * The team is what `teamList` names. A game stored by an older version that stopped
+ * between writing its team and its roster can carry `using` flags of the team before;
+ * they are set to match, so the team's heroes cannot be fired and the others can.
+ */
+function withTeamFlags(teamList: number[], heroList: OwnedHero[]): OwnedHero[] {
+  return heroList.map((h) => {
+    const inTeam = teamList.includes(h.id);
+    return (h.using === true) === inTeam ? h : { ...h, using: inTeam };
+  });
+}
+
+/**
  * A whole game from the stored texts of one slot, keyed like LOAD_KEYS. The offer
  * is optional: without `pubList` the game has none (null). Anything else missing
  * or malformed makes the slot damaged, and nothing of it is played.
@@ -186,7 +204,7 @@ export function parseGame(texts: Record<SlotKey, string | null>): Parsed<GameDat
     ok: true,
     value: {
       teamList: summary.value.teamList,
-      heroList: summary.value.heroList,
+      heroList: withTeamFlags(summary.value.teamList, summary.value.heroList),
       enemyList: enemyList.value,
       itemList: itemList.value,
       exp: exp.value,

@@ -168,7 +168,7 @@ describe('loading a game', () => {
 });
 
 describe('a new game', () => {
-  test('seven writes in order, all before START_GAME, which has no offer; then the comma label and the home screen', async () => {
+  test('seven keys written together in order, before START_GAME, which has no offer; then the comma label and the home screen', async () => {
     const { ctx, model, dispatched, navCalls } = await opened();
     let writesAtDispatch = -1;
     const dispatch = ctx.store.dispatch;
@@ -178,15 +178,9 @@ describe('a new game', () => {
     }) as typeof dispatch;
     await onPressLoadGame(ctx, model, 1);
     expect(ctx.rawStorage.log()).toEqual([
-      'set teamList1',
-      'set heroList1',
-      'set enemyList1',
-      'set itemList1',
-      'set unlockedHeroList1',
-      'set money1',
-      'set exp1',
+      'multiSet teamList1,heroList1,enemyList1,itemList1,unlockedHeroList1,money1,exp1',
     ]);
-    expect(writesAtDispatch).toBe(7);
+    expect(writesAtDispatch).toBe(1);
     const data = dispatched[0].data as GameData;
     expect(dispatched.map((a) => a.type)).toEqual(['START_GAME']);
     expect('pubList' in data).toBe(false);
@@ -239,7 +233,11 @@ describe('a new game', () => {
     const { ctx, model, dispatched, navCalls } = await opened();
     ctx.rawStorage.failWrites = (key) => key === 'heroList2';
     await expect(onPressLoadGame(ctx, model, 2)).rejects.toBeInstanceOf(SaveFailed);
-    expect(ctx.rawStorage.log()).toEqual(['set teamList2', 'set heroList2']);
+    expect(ctx.rawStorage.log()).toEqual([
+      'multiSet teamList2,heroList2,enemyList2,itemList2,unlockedHeroList2,money2,exp2',
+    ]);
+    // Nothing of the game landed, so the slot is not left holding a team without its roster.
+    expect(ctx.rawStorage.data.size).toBe(0);
     expect(dispatched).toEqual([]);
     expect(ctx.app.saveNum).toBe(0);
     expect(navCalls).toEqual([]);
@@ -249,7 +247,7 @@ describe('a new game', () => {
     expect(model.view(2)).toEqual({ status: 'empty', label: EMPTY_LABEL });
     ctx.rawStorage.failWrites = () => false;
     await onPressLoadGame(ctx, model, 2);
-    expect(writes(ctx)).toHaveLength(2 + 7);
+    expect(writes(ctx)).toHaveLength(2);
     expect(navCalls).toEqual(['navigate PageHome']);
   });
 
@@ -259,7 +257,7 @@ describe('a new game', () => {
     await onPressLoadGame(ctx, model, 1);
     await onPressLoadGame(ctx, model, 2);
     await first;
-    expect(writes(ctx)).toHaveLength(7);
+    expect(writes(ctx)).toHaveLength(1);
     expect(dispatched).toHaveLength(1);
     expect(navCalls).toEqual(['navigate PageHome']);
   });
@@ -313,7 +311,7 @@ describe('deleting a game', () => {
       { status: 'game', label: STORED_SUMMARY },
     ]);
     await onPressLoadGame(ctx, model, 2);
-    expect(ctx.rawStorage.log()[1]).toBe('set teamList2');
+    expect(ctx.rawStorage.log()[1]).toMatch(/^multiSet teamList2,/);
     expect(navCalls).toEqual(['navigate PageHome']);
   });
 
@@ -322,7 +320,7 @@ describe('deleting a game', () => {
     await deleteSave(ctx, model, 3);
     await onPressLoadGame(ctx, model, 3);
     expect(userOf(ctx.store.getState()).pubList).toBeNull();
-    expect(ctx.rawStorage.log()).not.toContain('set pubList3');
+    expect(writes(ctx).join(' ')).not.toContain('pubList3');
     await onPressLoadGame(ctx, model, 3);
     expect(userOf(ctx.store.getState()).pubList).toEqual(offer);
     expect(userOf(ctx.store.getState()).money).toBe(1000);
@@ -400,7 +398,8 @@ describe('a damaged slot', () => {
     await flushPromises();
     expect(model.view(2).label).toBe(EMPTY_LABEL);
     await onPressLoadGame(ctx, model, 2);
-    expect(ctx.rawStorage.log().slice(0, 2)).toEqual(['remove teamList2', 'set teamList2']);
+    expect(ctx.rawStorage.log()[0]).toBe('remove teamList2');
+    expect(ctx.rawStorage.log()[1]).toMatch(/^multiSet teamList2,/);
     expect(navCalls).toEqual(['navigate PageHome']);
   });
 });

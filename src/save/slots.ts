@@ -163,7 +163,8 @@ async function newGame(ctx: GameContext, model: SlotsModel, n: number): Promise<
     money: 1000,
     exp: 1000,
   };
-  // teamList goes first: from its write on, the slot holds a game.
+  // The seven keys land together: an app killed on the way leaves the slot as it was,
+  // never a team over the roster, gold or floors of a game deleted from this slot.
   const order = [
     'teamList',
     'heroList',
@@ -173,7 +174,13 @@ async function newGame(ctx: GameContext, model: SlotsModel, n: number): Promise<
     'money',
     'exp',
   ] as const;
-  for (const key of order) await ctx.storage.setItem(key + n, JSON.stringify(game[key]));
+  try {
+    await ctx.storage.multiSet(order.map((key) => [key + n, JSON.stringify(game[key])]));
+  } catch (error) {
+    // The game did not start, so nothing of it may land later with another write.
+    ctx.storage.forget?.(order.map((key) => key + n));
+    throw error;
+  }
   ctx.store.dispatch(startGame(game));
   model.set(n, { status: 'game', label: NEW_GAME_LABEL });
   ctx.app.saveNum = n;

@@ -1,0 +1,148 @@
+// What must hold of a game, in play or on the disk, after every operation.
+// Stored values are read through the same schemas the loader uses.
+import type { GameData } from '../../src/state/actions';
+import type { UserState } from '../../src/state/user';
+import type { FightState } from '../../src/battle/types';
+import type { ItemRecord } from '../../src/state/records';
+import { LOAD_KEYS, parseGame, slotSchemas, type SlotKey } from '../../src/save/schema';
+
+/** The eight stored fields of a game, as the state holds them. */
+export type StoredFields = Pick<UserState, SlotKey>;
+
+const finite = (x: unknown) => typeof x === 'number' && Number.isFinite(x);
+
+/** Faults of a game's own fields: ids, the team, `using`, the inventory's ids, gold and experience. */
+export function gameFaults(game: GameData | UserState): string[] {
+  const faults: string[] = [];
+  const ids = game.heroList.map((h) => h.id);
+  if (new Set(ids).size !== ids.length) faults.push(`hero ids repeat: ${ids.join(',')}`);
+  if (game.teamList.length !== 5 || new Set(game.teamList).size !== 5)
+    faults.push(`team is not five different ids: ${game.teamList.join(',')}`);
+  for (const id of game.teamList)
+    if (!ids.includes(id)) faults.push(`team id ${id} is not in the roster`);
+  const using = game.heroList
+    .filter((h) => h.using === true)
+    .map((h) => h.id)
+    .sort((a, b) => a - b);
+  const team = [...game.teamList].sort((a, b) => a - b);
+  if (using.join() !== team.join())
+    faults.push(`heroes in use ${using.join(',')} are not the team ${team.join(',')}`);
+  const itemIds = game.itemList.map((i) => i.id);
+  for (let i = 1; i < itemIds.length; i++)
+    if (!(itemIds[i] > itemIds[i - 1])) {
+      faults.push(`inventory ids do not rise: ${itemIds.join(',')}`);
+      break;
+    }
+  for (const [name, value] of [
+    ['gold', game.money],
+    ['experience', game.exp],
+  ] as const)
+    if (!finite(value) || value < 0) faults.push(`${name} is ${value}`);
+  for (const h of game.heroList)
+    for (const stat of ['hp', 'atk', 'mtk', 'def', 'atkSpeed', 'spellPower', 'magicDef'] as const)
+      if (!finite(h[stat])) faults.push(`hero ${h.id} has ${stat} ${h[stat]}`);
+  return faults;
+}
+
+/** Faults of the state in play: the game's own, each stored field against its schema, and the battlefield. */
+export function stateFaults(user: UserState, fight: FightState): string[] {
+  const faults = gameFaults(user);
+  for (const key of LOAD_KEYS) {
+    if (key === 'pubList' && user.pubList === null) continue;
+    if (!slotSchemas[key].safeParse(user[key]).success)
+      faults.push(`state ${key} fails its schema`);
+  }
+  if (fight.fightingList?.length !== 10)
+    faults.push(`${fight.fightingList?.length ?? 'no'} fighting units`);
+  return faults;
+}
+
+/** The stored texts of slot n, keyed as the loader reads them. */
+export function slotTexts(
+  data: ReadonlyMap<string, string>,
+  n: number,
+): Record<SlotKey, string | null> {
+  const texts = {} as Record<SlotKey, string | null>;
+  for (const key of LOAD_KEYS) texts[key] = data.get(key + n) ?? null;
+  return texts;
+}
+
+export type Loaded = { ok: true; game: GameData } | { ok: false; why: string };
+
+/** What a fresh start of the app would load from slot n: the loader's own parse. */
+export function loadFromDisk(data: ReadonlyMap<string, string>, n: number): Loaded {
+  const parsed = parseGame(slotTexts(data, n));
+  if (!parsed.ok) return { ok: false, why: `${parsed.damage.key} ${parsed.damage.why}` };
+  return { ok: true, game: parsed.value };
+}
+
+/**
+ * The stored fields that differ between the disk and the state. An offer that the
+ * state does not have yet (a new game in a slot that once had one) is the offer the
+ * next load brings back, so it does not count.
+ */
+export function differingKeys(
+  data: ReadonlyMap<string, string>,
+  n: number,
+  user: StoredFields,
+): SlotKey[] {
+  const out: SlotKey[] = [];
+  for (const key of LOAD_KEYS) {
+    if (key === 'pubList' && user.pubList === null) continue;
+    const text = data.get(key + n);
+    if (text === undefined || canonical(JSON.parse(text)) !== canonical(user[key])) out.push(key);
+  }
+  return out;
+}
+
+/** A JSON text with every object's keys sorted: equal values give equal texts. */
+export function canonical(value: unknown): string {
+  return JSON.stringify(value, (_key, v: unknown) =>
+    v && typeof v === 'object' && !Array.isArray(v)
+      ? Object.fromEntries(Object.entries(v).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+      : v,
+  );
+}
+
+/** An item by what it is, not by the inventory id it happens to carry. */
+export const itemKey = ({ id: _id, ...rest }: ItemRecord): string => JSON.stringify(rest);
+
+/** Every item the game holds: the inventory and every hero's six slots. */
+export function allItems(game: Pick<GameData, 'heroList' | 'itemList'>): ItemRecord[] {
+  return [
+    ...game.itemList,
+    ...game.heroList.flatMap((h) => h.itemList.filter((i): i is ItemRecord => i !== null)),
+  ];
+}
+
+/** A multiset of items, by what they are. */
+export class ItemLedger {
+  private counts = new Map<string, number>();
+  constructor(items: readonly ItemRecord[] = []) {
+    for (const i of items) this.add(i);
+  }
+  add(item: ItemRecord): void {
+    const k = itemKey(item);
+    this.counts.set(k, (this.counts.get(k) ?? 0) + 1);
+  }
+  remove(item: ItemRecord): void {
+    const k = itemKey(item);
+    const c = this.counts.get(k) ?? 0;
+    if (c <= 0) throw new Error(`the ledger never held ${k}`);
+    if (c === 1) this.counts.delete(k);
+    else this.counts.set(k, c - 1);
+  }
+  /** What differs from the items held: "missing …" and "extra …" lines. */
+  diff(items: readonly ItemRecord[]): string[] {
+    const left = new Map(this.counts);
+    const extra: string[] = [];
+    for (const i of items) {
+      const k = itemKey(i);
+      const c = left.get(k) ?? 0;
+      if (c > 0) left.set(k, c - 1);
+      else extra.push(k);
+    }
+    const missing = [...left].filter(([, c]) => c > 0).map(([k, c]) => `${c}× ${k}`);
+    return [...missing.map((m) => `missing ${m}`), ...extra.map((e) => `extra ${e}`)];
+  }
+}

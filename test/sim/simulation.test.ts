@@ -1,0 +1,37 @@
+// Seeded whole games with a slow, failing disk and a killed app. CI runs a few
+// seeds; `npm run soak` runs many; SIM_SEED=<n> replays one.
+import { simulate, type SimReport } from './driver';
+
+const SOAK = process.env.SOAK === '1';
+const ONE = process.env.SIM_SEED;
+const OPERATIONS = Number(process.env.SIM_OPS ?? 150);
+const SEEDS: number[] = ONE
+  ? [Number(ONE)]
+  : Array.from({ length: SOAK ? 80 : 12 }, (_, i) => 1000 + i * 37);
+
+jest.setTimeout(SOAK ? 30 * 60_000 : 60_000);
+
+const reports: SimReport[] = [];
+
+afterAll(() => {
+  if (reports.length === 0) return;
+  const sum = (f: (r: SimReport) => number) => reports.reduce((s, r) => s + f(r), 0);
+  const byName: Record<string, number> = {};
+  for (const r of reports)
+    for (const [k, v] of Object.entries(r.byName)) byName[k] = (byName[k] ?? 0) + v;
+  const lines = [
+    `seeds ${reports.length}, operations ${sum((r) => r.operations)}, checks ${sum((r) => r.checks)}`,
+    `writes ${sum((r) => r.writes)}, failed writes ${sum((r) => r.failedWrites)}, failed reads ${sum((r) => r.failedReads)}, delayed calls ${sum((r) => r.delayedCalls)}`,
+    `app killed ${sum((r) => r.kills)} times, calls cut ${sum((r) => r.cutCalls)}, floors won ${sum((r) => r.floorsWon)}, clock ${Math.round(sum((r) => r.clockMs) / 1000)} s`,
+    `by operation: ${Object.entries(byName)
+      .sort()
+      .map(([k, v]) => `${k} ${v}`)
+      .join(', ')}`,
+  ];
+  if (SOAK || ONE || process.env.SIM_REPORT)
+    process.stdout.write('\nsimulation: ' + lines.join('\n            ') + '\n');
+});
+
+test.each(SEEDS)('seed %i plays whole games without losing or corrupting a save', async (seed) => {
+  reports.push(await simulate({ seed, operations: OPERATIONS }));
+});
