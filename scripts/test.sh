@@ -8,8 +8,11 @@ CHROME=$(node scripts/find-chromium.mjs)
 echo "== format check"; npx prettier --check . --log-level warn
 echo "== typecheck"; npx tsc --noEmit
 echo "== lint"; npx eslint . --max-warnings 0
-echo "== unit and screen tests"; npx jest --ci
+mkdir -p .test-summary
+echo "== unit and screen tests"; npx jest --ci --json --outputFile=.test-summary/jest.json
 echo "== phone bundles"; EXPO_OFFLINE=1 CI=1 npx expo export -p android -p ios --output-dir dist-native >/dev/null
 echo "== web build"; EXPO_OFFLINE=1 CI=1 npx expo export -p web --output-dir dist >/dev/null
 node scripts/postbuild.mjs dist
-echo "== browser tests"; CHROME_PATH="$CHROME" npx playwright test
+echo "== browser tests"
+CHROME_PATH="$CHROME" PLAYWRIGHT_JSON_OUTPUT_NAME=.test-summary/e2e.json npx playwright test --reporter=list,json
+node scripts/summary.mjs
