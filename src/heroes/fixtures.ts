@@ -3,37 +3,13 @@
 import { rootReducer, type RootState, type StoreLike } from '../state/store';
 import { setFighting, setOneCh, startGame, type GameAction, type GameData } from '../state/actions';
 import type { HeroRecord, ItemRecord, OwnedHero } from '../state/records';
-import { passiveChoice, setHeroInfo, skillChoice } from '../content/heroBuilder';
+import { setHeroInfo } from '../content/heroBuilder';
 import { heroListData } from '../content/tables';
+import { loadTeam } from '../save/starters';
 
 /** A starter-like hero of the adventure team; the fields given override the defaults. */
 export function starter(id: number, fields: Partial<OwnedHero> = {}): OwnedHero {
-  const skill = skillChoice(0);
-  const passive = passiveChoice(0);
-  return {
-    id,
-    name: '高级步兵',
-    potential: 30,
-    lv: 1,
-    hp: 500,
-    hpGrowth: 30,
-    atk: 30,
-    atkGrowth: 3,
-    mtk: 0,
-    mtkGrowth: 0,
-    def: 3,
-    defGrowth: 0.5,
-    magicDef: 0,
-    skill: [{ ...skill }, { ...skill }],
-    usedSkill: { ...skill },
-    passive: [{ ...passive }, { ...passive }],
-    usedpassive: { ...passive },
-    atkSpeed: 2,
-    spellPower: 1,
-    itemList: [null, null, null, null, null, null],
-    using: true,
-    ...fields,
-  };
+  return { ...loadTeam()[0], id, ...fields };
 }
 
 /** A tavern hero of kind index `kind` as the offer holds it: no id, no `using`. */

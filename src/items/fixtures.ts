@@ -5,36 +5,13 @@ import { rootReducer, type RootState, type StoreLike } from '../state/store';
 import { startGame, type GameAction } from '../state/actions';
 import type { UserState } from '../state/user';
 import { heroListData } from '../content/tables';
-import { passiveChoice, setHeroInfo, skillChoice } from '../content/heroBuilder';
+import { loadTeam } from '../save/starters';
+import { setHeroInfo } from '../content/heroBuilder';
 import { createItem, itemTiers, type ItemTemplate, type ItemTier } from '../content/items';
 
 /** A starter-like infantry hero: skill 0 and passive 0 in both places. */
 export function infantry(id: number, using = true): OwnedHero {
-  const skill = skillChoice(0);
-  const passive = passiveChoice(0);
-  return {
-    id,
-    name: '高级步兵',
-    potential: 30,
-    lv: 1,
-    hp: 500,
-    hpGrowth: 30,
-    atk: 30,
-    atkGrowth: 3,
-    mtk: 0,
-    mtkGrowth: 0,
-    def: 3,
-    defGrowth: 0.5,
-    magicDef: 0,
-    skill: [{ ...skill }, { ...skill }],
-    usedSkill: { ...skill },
-    passive: [{ ...passive }, { ...passive }],
-    usedpassive: { ...passive },
-    atkSpeed: 2,
-    spellPower: 1,
-    itemList: [null, null, null, null, null, null],
-    using,
-  };
+  return { ...loadTeam()[0], id, using };
 }
 
 /** A recruit of kind index k (two different skills and passives), with fractional stats. */
