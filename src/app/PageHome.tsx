@@ -2,7 +2,7 @@
 // battle shows here in small. Leaving it for the save screen stops the battle.
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useScreenSelector } from './useScreenSelector';
 import { Page } from './Page';
 import { Backdrop, skyTop } from './Backdrop';
 import { Purse } from './frame';
@@ -62,7 +62,7 @@ function RouteButton({
 
 export function PageHome() {
   const ctx = useGame();
-  const fighting = useSelector((s: RootState) => s.fight.fighting);
+  const fighting = useScreenSelector((s: RootState) => s.fight.fighting);
   useEffect(() => {
     keepScreenAwake();
     // The way back leads to the save screen, out of this game: its battle stops here.

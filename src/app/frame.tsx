@@ -1,7 +1,7 @@
 // The page frame: Row and Col containers and the page header.
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useScreenSelector } from './useScreenSelector';
 import { LoopingView } from '../platform/LoopingView';
 import type { LoopMotion } from '../platform/loop.types';
 import type { RootState } from '../state/store';
@@ -71,8 +71,8 @@ export function Header({ name, right }: { name: string; right?: ReactNode }) {
 }
 
 function Purse() {
-  const money = useSelector((s: RootState) => (s.user as { money?: number }).money);
-  const exp = useSelector((s: RootState) => (s.user as { exp?: number }).exp);
+  const money = useScreenSelector((s: RootState) => (s.user as { money?: number }).money);
+  const exp = useScreenSelector((s: RootState) => (s.user as { exp?: number }).exp);
   return (
     <View style={styles.purse}>
       <Txt style={styles.purseLine}>{'金币:' + formatNumber(money ?? 0)}</Txt>

@@ -2,7 +2,7 @@
 // ten units fight. The screen only shows and forwards; the battle runs on without it.
 import React, { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useScreenSelector } from '../app/useScreenSelector';
 import { Page } from '../app/Page';
 import { Tabbar } from '../app/frame';
 import { Stepper } from '../app/Stepper';
@@ -49,9 +49,9 @@ function TileRows({ rows, onPress }: { rows: number[][]; onPress?: (slot: number
 
 function FloorRow() {
   const ctx = useGame();
-  const floor = useSelector((s: RootState) => userOf(s).floor);
-  const floors = useSelector((s: RootState) => userOf(s).enemyList.length);
-  const fighting = useSelector((s: RootState) => s.fight.fighting);
+  const floor = useScreenSelector((s: RootState) => userOf(s).floor);
+  const floors = useScreenSelector((s: RootState) => userOf(s).enemyList.length);
+  const fighting = useScreenSelector((s: RootState) => s.fight.fighting);
   return (
     <View style={styles.floorRow}>
       <Txt style={styles.floorText}>第</Txt>
@@ -72,8 +72,8 @@ function FloorRow() {
 
 function Sides() {
   const ctx = useGame();
-  const floor = useSelector((s: RootState) => userOf(s).floor);
-  const fighting = useSelector((s: RootState) => s.fight.fighting);
+  const floor = useScreenSelector((s: RootState) => userOf(s).floor);
+  const fighting = useScreenSelector((s: RootState) => s.fight.fighting);
   const onTeamTile = useCallback(
     (slot: number) => changeHero(ctx, ctx.store.getState().fight.fightingTeamList, slot - 5),
     [ctx],
@@ -97,8 +97,10 @@ function Sides() {
 
 function StartButton() {
   const ctx = useGame();
-  const fighting = useSelector((s: RootState) => s.fight.fighting);
-  const newest = useSelector((s: RootState) => userOf(s).floor === userOf(s).enemyList.length);
+  const fighting = useScreenSelector((s: RootState) => s.fight.fighting);
+  const newest = useScreenSelector(
+    (s: RootState) => userOf(s).floor === userOf(s).enemyList.length,
+  );
   const { title, kind } = startButton(fighting, newest);
   return (
     <Button
@@ -113,8 +115,8 @@ function StartButton() {
 
 export function PageMap() {
   const ctx = useGame();
-  const fighting = useSelector((s: RootState) => s.fight.fighting);
-  const hasBattlefield = useSelector((s: RootState) => s.fight.fightingList != null);
+  const fighting = useScreenSelector((s: RootState) => s.fight.fighting);
+  const hasBattlefield = useScreenSelector((s: RootState) => s.fight.fightingList != null);
   // The hero in hand only lives while the battle screen or the roster is open.
   useEffect(() => () => void ctx.store.dispatch(setOneCh(null)), [ctx]);
   return (

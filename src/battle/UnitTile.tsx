@@ -4,12 +4,13 @@
 // unit redraws one tile, although the slice stores ten new unit objects each time.
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { shallowEqual, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 import type { RootState } from '../state/store';
 import { potentialColor } from '../state/records';
 import { formatNumber, truncate } from '../state/format';
 import { colors, type } from '../app/theme';
 import { Txt } from '../app/ui';
+import { useScreenSelector } from '../app/useScreenSelector';
 
 export const FIGHTING_BACKGROUND = colors.fighting;
 export const IDLE_BACKGROUND = 'white';
@@ -44,29 +45,42 @@ export function hpGauge(hp: number, recordHp: number, enemy: boolean): Gauge {
 }
 
 interface SlotView {
-  hp: number;
-  recordHp: number;
   potential: number;
   name: string;
   lv: number;
 }
 
-function slotView(s: RootState, slot: number): SlotView | null {
+function recordOf(s: RootState, slot: number) {
   const f = s.fight;
-  const unit = f.fightingList?.[slot];
-  const record = isEnemySlot(slot) ? f.fightingEnemyList?.[slot] : f.fightingTeamList?.[slot - 5];
-  if (!unit || !record) return null;
-  return {
-    hp: unit.hp,
-    recordHp: record.hp,
-    potential: record.potential,
-    name: record.name,
-    lv: record.lv,
-  };
+  if (!f.fightingList?.[slot]) return null;
+  return (isEnemySlot(slot) ? f.fightingEnemyList?.[slot] : f.fightingTeamList?.[slot - 5]) ?? null;
 }
 
-/** The gauge layers inside a round badge of the given size. */
-function GaugeLayers({ gauge, size, slot }: { gauge: Gauge; size: number; slot: number }) {
+/** What a badge shows besides its gauge: changes only when the lineups change. */
+function slotView(s: RootState, slot: number): SlotView | null {
+  const record = recordOf(s, slot);
+  if (!record) return null;
+  return { potential: record.potential, name: record.name, lv: record.lv };
+}
+
+/** The gauge of a slot, from the unit's hit points now and its record's. */
+function selectGauge(s: RootState, slot: number): Gauge | null {
+  const unit = s.fight.fightingList?.[slot];
+  const record = recordOf(s, slot);
+  if (!unit || !record) return null;
+  return hpGauge(unit.hp, record.hp, isEnemySlot(slot));
+}
+
+const useGauge = (slot: number) =>
+  useScreenSelector((s: RootState) => selectGauge(s, slot), shallowEqual);
+
+/**
+ * The gauge layers inside a round badge of the given size. An action changes only the
+ * hit points of its target, so this part and the hit-point line redraw on their own.
+ */
+const GaugeLayers = memo(function GaugeLayers({ size, slot }: { size: number; slot: number }) {
+  const gauge = useGauge(slot);
+  if (!gauge) return null;
   if (gauge.fallen) {
     return (
       <View testID={`fallen-${slot}`} style={[styles.layer, { backgroundColor: FALLEN_FILL }]} />
@@ -79,7 +93,7 @@ function GaugeLayers({ gauge, size, slot }: { gauge: Gauge; size: number; slot: 
       style={[styles.band, { width: size * gauge.lostShare, backgroundColor: LOST_BAND }]}
     />
   );
-}
+});
 
 function Badge({
   slot,
@@ -94,12 +108,11 @@ function Badge({
   background: string;
   children?: React.ReactNode;
 }) {
-  const gauge = hpGauge(view.hp, view.recordHp, isEnemySlot(slot));
   const round = { width: size, height: size, borderRadius: size / 2 };
   const ring = Math.max(2, Math.round(size / 24));
   return (
     <View testID={`badge-${slot}`} style={[styles.badge, round, { backgroundColor: background }]}>
-      <GaugeLayers gauge={gauge} size={size} slot={slot} />
+      <GaugeLayers size={size} slot={slot} />
       <View
         testID={`frame-${slot}`}
         style={[
@@ -113,6 +126,29 @@ function Badge({
   );
 }
 
+/** The name on the badge, or "已经阵亡" once the unit has fallen. */
+const BadgeName = memo(function BadgeName({ slot, view }: { slot: number; view: SlotView }) {
+  const fallen = useScreenSelector((s: RootState) => selectGauge(s, slot)?.fallen ?? false);
+  return (
+    <Txt
+      style={[styles.name, { color: fallen ? 'white' : potentialColor(view.potential) }]}
+      numberOfLines={2}
+    >
+      {fallen ? '已经阵亡' : view.name}
+    </Txt>
+  );
+});
+
+/** "生命值: current/maximum", two lines tall whatever it reads, so a change keeps the tile's size. */
+const HpLine = memo(function HpLine({ slot }: { slot: number }) {
+  const gauge = useGauge(slot);
+  return (
+    <Txt style={[styles.line, styles.hp]} testID={`hp-${slot}`}>
+      {gauge ? '生命值: ' + formatNumber(gauge.current) + '/' + formatNumber(gauge.maximum) : ''}
+    </Txt>
+  );
+});
+
 interface TileView extends SlotView {
   fighting: boolean;
 }
@@ -125,7 +161,7 @@ function selectTile(s: RootState, slot: number): TileView | null {
 
 /** The action text under a tile: about thirty a round, so it redraws on its own. */
 const ActionText = memo(function ActionText({ slot }: { slot: number }) {
-  const text = useSelector((s: RootState) => s.fight.fightingTextList?.[slot] || '');
+  const text = useScreenSelector((s: RootState) => s.fight.fightingTextList?.[slot] || '');
   return (
     <Txt style={[styles.line, styles.action]} numberOfLines={3} testID={`text-${slot}`}>
       {text}
@@ -147,9 +183,8 @@ export const UnitTile = memo(function UnitTile({
   width: number;
   onPress?: (slot: number) => void;
 }) {
-  const view = useSelector((s: RootState) => selectTile(s, slot), shallowEqual);
+  const view = useScreenSelector((s: RootState) => selectTile(s, slot), shallowEqual);
   if (!view) return null;
-  const gauge = hpGauge(view.hp, view.recordHp, isEnemySlot(slot));
   const badge = (
     <Badge
       slot={slot}
@@ -157,12 +192,7 @@ export const UnitTile = memo(function UnitTile({
       view={view}
       background={view.fighting ? FIGHTING_BACKGROUND : IDLE_BACKGROUND}
     >
-      <Txt
-        style={[styles.name, { color: gauge.fallen ? 'white' : potentialColor(view.potential) }]}
-        numberOfLines={2}
-      >
-        {gauge.fallen ? '已经阵亡' : view.name}
-      </Txt>
+      <BadgeName slot={slot} view={view} />
     </Badge>
   );
   const side = isEnemySlot(slot) ? '敌方' : '我方';
@@ -187,21 +217,15 @@ export const UnitTile = memo(function UnitTile({
         </View>
       )}
       <Txt style={styles.line}>{'等级: ' + formatNumber(view.lv) + '级'}</Txt>
-      <Txt style={styles.line} testID={`hp-${slot}`}>
-        {'生命值: ' + formatNumber(gauge.current) + '/' + formatNumber(gauge.maximum)}
-      </Txt>
+      <HpLine slot={slot} />
       <ActionText slot={slot} />
     </View>
   );
 });
 
-function selectBadge(s: RootState, slot: number): SlotView | null {
-  return slotView(s, slot);
-}
-
 /** The home screen's small badge: the same gauge and frame, no text, no taps. */
 export const UnitBadge = memo(function UnitBadge({ slot, size }: { slot: number; size: number }) {
-  const view = useSelector((s: RootState) => selectBadge(s, slot), shallowEqual);
+  const view = useScreenSelector((s: RootState) => slotView(s, slot), shallowEqual);
   if (!view) return null;
   return (
     <View style={styles.small}>
@@ -217,6 +241,8 @@ const styles = StyleSheet.create({
   band: { position: 'absolute', top: 0, bottom: 0, right: 0 },
   name: { fontSize: type.small, fontWeight: '700', textAlign: 'center', paddingHorizontal: 4 },
   line: { fontSize: type.tiny, lineHeight: 14, textAlign: 'center' },
-  action: { minHeight: 42, color: colors.accentDark },
+  // Two lines kept for the hit points and three for the action text, drawn or not.
+  hp: { minHeight: 28 },
+  action: { height: 42, color: colors.accentDark },
   small: { margin: 3 },
 });
