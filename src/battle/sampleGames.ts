@@ -3,44 +3,17 @@
 import type { GameData } from '../state/actions';
 import type { Lineup, OwnedHero } from '../state/records';
 import { heroListData, strengthAt } from '../content/tables';
-import { passiveChoice, setHeroInfo, skillChoice } from '../content/heroBuilder';
+import { setHeroInfo } from '../content/heroBuilder';
 import { randomArray } from '../content/random';
 import type { Rng } from '../platform/random';
 import { INFANTRY_CODE } from './fightSlice';
+import { loadTeam } from '../save/starters';
 
 const infantryFloor = (): Lineup => new Array<number>(5).fill(INFANTRY_CODE);
 
-function starter(id: number, top: boolean): OwnedHero {
-  const skill = skillChoice(0);
-  const passive = passiveChoice(0);
-  return {
-    id,
-    name: top ? '顶级步兵' : '高级步兵',
-    potential: top ? 50 : 30,
-    lv: 1,
-    hp: 500,
-    hpGrowth: top ? 50 : 30,
-    atk: top ? 80 : 30,
-    atkGrowth: top ? 5 : 3,
-    mtk: top ? 50 : 0,
-    mtkGrowth: top ? 5 : 0,
-    def: top ? 5 : 3,
-    defGrowth: 0.5,
-    magicDef: 0,
-    skill: [{ ...skill }, { ...skill }],
-    usedSkill: { ...skill },
-    passive: [{ ...passive }, { ...passive }],
-    usedpassive: { ...passive },
-    atkSpeed: 2,
-    spellPower: 1,
-    itemList: [null, null, null, null, null, null],
-    using: true,
-  };
-}
-
 /** The five starter heroes, ids 0 to 4; the fourth is the stronger "顶级步兵". */
 export function starterHeroes(): OwnedHero[] {
-  return [0, 1, 2, 3, 4].map((id) => starter(id, id === 3));
+  return loadTeam();
 }
 
 /** A new game: the starters, floor 1 of five basic infantry, 1000 gold and 1000 experience. */

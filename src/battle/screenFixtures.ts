@@ -7,24 +7,11 @@ import { heroListData, infantryKind, strengthAt } from '../content/tables';
 import { setHeroInfo } from '../content/heroBuilder';
 import type { Scheduler } from '../platform/scheduler';
 import type { FightingUnit, FightState } from './types';
+import { loadTeam } from '../save/starters';
 
 /** One starter hero of a new game. */
 export function starterHero(id: number, overrides: Partial<OwnedHero> = {}): OwnedHero {
-  const top = id === 3;
-  const base = setHeroInfo({
-    hero: infantryKind,
-    name: top ? '顶级步兵' : '高级步兵',
-    potential: top ? 50 : 30,
-    hp: 500,
-    hpGrowth: top ? 50 : 30,
-    atk: top ? 80 : 30,
-    atkGrowth: top ? 5 : 3,
-    mtk: top ? 50 : 0,
-    mtkGrowth: top ? 5 : 0,
-    def: top ? 5 : 3,
-    defGrowth: 0.5,
-  });
-  return { ...base, id, using: true, ...overrides };
+  return { ...loadTeam()[id], ...overrides };
 }
 
 /** The enemy record of one Lineup code on floor f, built like a floor's lineup. */
