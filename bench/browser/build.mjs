@@ -38,11 +38,13 @@ async function exportWeb(projectDir, outDir) {
 }
 
 /** Where everything goes; the ports and folders are the benchmarks' own. */
+// BENCH_BROWSER_TMP moves them, so that two checkouts can measure at once.
+const tmp = process.env.BENCH_BROWSER_TMP ?? '/tmp';
 export const DIRS = {
-  game: '/tmp/dist-bench-web',
-  floor: '/tmp/dist-bench-floor',
-  bare: '/tmp/dist-bench-bare',
-  lib: '/tmp/bench-browser-lib',
+  game: join(tmp, 'dist-bench-web'),
+  floor: join(tmp, 'dist-bench-floor'),
+  bare: join(tmp, 'dist-bench-bare'),
+  lib: join(tmp, 'bench-browser-lib'),
 };
 
 export async function buildAll(log = () => undefined) {

@@ -8,6 +8,8 @@
 //   BENCH_BROWSER_WINDOW_S=60   the measuring window of figures 2 and 3
 //   BENCH_BROWSER_ONLY=2,3,4    run only these figures
 //   BENCH_BROWSER_JSON=path     also write every number measured as JSON
+//   BENCH_BROWSER_TMP=/tmp      where the builds go
+//   BENCH_BROWSER_PORT=4301     the first of the three servers' ports
 import { spawn } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -23,7 +25,9 @@ import {
   THROTTLE,
 } from './figures.mjs';
 
-const PORTS = { game: 4301, floor: 4302, bare: 4303 };
+// BENCH_BROWSER_PORT moves the three servers (the game's port, then the next two).
+const port0 = Number(process.env.BENCH_BROWSER_PORT ?? 4301);
+const PORTS = { game: port0, floor: port0 + 1, bare: port0 + 2 };
 const windowS = Number(process.env.BENCH_BROWSER_WINDOW_S ?? 60);
 const only = process.env.BENCH_BROWSER_ONLY?.split(',').map(Number);
 const wanted = (n) => !only || only.includes(n);
