@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { activateKeepAwakeAsync } from 'expo-keep-awake';
 import { makeTestContext, navigationRef, renderApp } from '../../test/support';
 import { seededRng } from '../platform/random';
-import type { RootState } from '../state/store';
+import { BATTLE_PACE_MS, type RootState } from '../state/store';
 import { startFight } from '../battle/loop';
 import {
   battleState,
@@ -87,12 +87,13 @@ describe('the home screen', () => {
     expect(battle.queryAllByText(/./)).toEqual([]);
     expect(battle.queryAllByRole('button')).toEqual([]);
 
+    // The screens hear of the battle's changes a few actions at a time.
     const seen = [shares(battle, SLOTS)];
     for (let t = 0; t < 6; t++) {
-      act(() => clock.advance(60));
+      act(() => clock.advance(BATTLE_PACE_MS / 2));
       seen.push(shares(battle, SLOTS));
     }
-    expect(new Set(seen.map((s) => s.join())).size).toBeGreaterThan(3);
+    expect(new Set(seen.map((s) => s.join())).size).toBeGreaterThan(2);
     expect(
       seen
         .at(-1)!

@@ -1,6 +1,6 @@
 // Builds the app's one game context: the store and every service, over the
 // platform's storage, timers and random source unless a caller passes its own.
-import { createGameStore, type RootState, type StoreLike } from '../state/store';
+import { BATTLE_PACE_MS, createGameStore, type RootState, type StoreLike } from '../state/store';
 import { asyncStorage, reportingStorage, type KeyValueStorage } from '../platform/storage';
 import { platformScheduler, type Scheduler } from '../platform/scheduler';
 import { platformRandom, type Rng } from '../platform/random';
@@ -18,6 +18,8 @@ export interface GameContextOptions {
   width?: number;
   nav?: Navigator;
   saveNum?: number;
+  /** How long the screens may hear of a battle change late (ms); 0 for at once. */
+  battlePaceMs?: number;
 }
 
 const noNav: Navigator = { navigate: () => undefined, goBack: () => undefined };
@@ -28,7 +30,12 @@ export function createGameContext(opts: GameContextOptions = {}): GameContext {
   const app = createAppValues(opts.width ?? 390);
   app.saveNum = opts.saveNum ?? 0;
   return {
-    store: opts.store ?? createGameStore(opts.preloadedState),
+    store:
+      opts.store ??
+      createGameStore(opts.preloadedState, {
+        everyMs: opts.battlePaceMs ?? BATTLE_PACE_MS,
+        timer: scheduler,
+      }),
     storage: reportingStorage(opts.storage ?? asyncStorage, (text) => toast.show('fail', text)),
     app,
     battle: createBattleRuntime(),

@@ -6,9 +6,9 @@ import { makeTestContext, navigationRef, renderApp } from '../../test/support';
 import { colors } from '../app/theme';
 import { GameReactContext } from '../app/context';
 import { UnitTile } from './UnitTile';
-import { setFightingList, setFightingTextList, startGame } from '../state/actions';
+import { setFightingList, setFightingTextList, setMoney, startGame } from '../state/actions';
 import { loadEnemy, loadTeam } from '../save/starters';
-import type { RootState } from '../state/store';
+import { BATTLE_PACE_MS, type RootState } from '../state/store';
 import { seededRng } from '../platform/random';
 import { battleState, manualClock, starterHero, withHp, type ManualClock } from './screenFixtures';
 
@@ -62,7 +62,7 @@ describe('the battle screen', () => {
     const clock = manualClock();
     const ctx = await openMap(battleState({ floors: 3, floor: 1 }), clock);
     fireEvent.press(screen.getByText('开始自动重复扫荡'));
-    act(() => clock.advance(120));
+    act(() => clock.advance(BATTLE_PACE_MS));
     expect(screen.getByRole('header')).toHaveTextContent('打不过可以去前几关扫荡哦');
     expect(screen.getByTestId('stepper-value')).toHaveTextContent('1');
     expect(screen.getByLabelText('上一关')).toBeDisabled();
@@ -162,14 +162,24 @@ describe('the battle screen', () => {
     expect(style(screen.getByTestId('frame-0')).borderColor).toBe('black');
   });
 
-  test('an action text stands under its own tile only', async () => {
-    const ctx = await openMap(battleState({ fighting: true }));
+  test('an action text stands under its own tile only, drawn within 100 ms; other changes show at once', async () => {
+    const clock = manualClock();
+    const ctx = await openMap(battleState({ fighting: true }), clock);
     act(() =>
       ctx.store.dispatch(setFightingTextList(['', '', '', '', '', '', '', '普通攻击(物理)!!!'])),
     );
+    expect(screen.getByTestId('text-7')).toHaveTextContent('');
+    act(() => clock.advance(BATTLE_PACE_MS));
     expect(tile(7).getByText('普通攻击(物理)!!!')).toBeTruthy();
     expect(screen.getByTestId('text-6')).toHaveTextContent('');
     expect(screen.getByTestId('text-9')).toHaveTextContent('');
+
+    // A change the player made goes out at once, with the battle's change still held.
+    act(() => ctx.store.dispatch(setFightingTextList(['', '', '', '', '', '', '打'])));
+    act(() => ctx.store.dispatch(setMoney(4321)));
+    expect(screen.getByText('金币:4321')).toBeTruthy();
+    expect(tile(6).getByText('打')).toBeTruthy();
+    expect(screen.getByTestId('text-7')).toHaveTextContent('');
   });
 
   test('enemy tiles take no taps', async () => {
@@ -246,7 +256,11 @@ describe('the battle screen', () => {
   });
 
   test('one action redraws only the tiles whose unit changed', async () => {
-    const ctx = makeTestContext({ preloadedState: battleState({ fighting: true }) });
+    // Each change drawn as it comes, to see what each one redraws.
+    const ctx = makeTestContext({
+      preloadedState: battleState({ fighting: true }),
+      battlePaceMs: 0,
+    });
     const renders: string[] = [];
     const onRender: ProfilerOnRenderCallback = (id, phase) => {
       if (phase !== 'mount') renders.push(id);

@@ -44,6 +44,8 @@ function setup(opts: Setup = {}): Ctx {
     preloadedState: state,
     rng: opts.rng ?? seededRng(1),
     scheduler: opts.scheduler,
+    // These tests follow the store itself, change by change.
+    battlePaceMs: 0,
     saveNum: 1,
   });
   const actions: string[] = [];

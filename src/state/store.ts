@@ -5,6 +5,7 @@ import type { GameAction } from './actions';
 import { emptyUser, userReducer, type UserSlice, type UserState } from './user';
 import { emptyFight, fightReducer } from '../battle/fightSlice';
 import type { FightState } from '../battle/types';
+import { paceNotifications, type PaceTimer } from './pace';
 
 export interface RootState {
   user: UserSlice;
@@ -19,13 +20,40 @@ export function rootReducer(state: RootState | undefined, action: UnknownAction)
   return user === prev.user && fight === prev.fight ? prev : { user, fight };
 }
 
-export function createGameStore(preloadedState?: RootState) {
+/** The battle's own changes, about thirty a round: the screens may hear of them a little later. */
+export const BATTLE_CHANGES: ReadonlySet<string> = new Set([
+  'SET_FIGHTING_LIST',
+  'SET_FIGHTING_TEXT_LIST',
+]);
+
+/** How long the screens may hear of a battle change late: a few actions drawn in one frame. */
+export const BATTLE_PACE_MS = 200;
+
+export interface StorePace {
+  everyMs: number;
+  timer: PaceTimer;
+}
+
+/** Without `pace`, every change reaches the subscribers at once. */
+export function createGameStore(preloadedState?: RootState, pace?: StorePace) {
   return configureStore({
     reducer: rootReducer,
     preloadedState,
     // The battle dispatches about thirty changes a round; the dev checks would walk
     // the whole state on every one of them.
     middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+    enhancers: (getDefault) => {
+      // Our own pacing in place of the toolkit's batching, which needs a mark on each action.
+      const base = getDefault({ autoBatch: false });
+      if (!pace || pace.everyMs <= 0) return base;
+      return base.concat(
+        paceNotifications({
+          frequent: (action) => BATTLE_CHANGES.has(action.type),
+          everyMs: pace.everyMs,
+          timer: pace.timer,
+        }),
+      );
+    },
     devTools: false,
   });
 }
