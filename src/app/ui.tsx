@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { colors, defaultText, type } from './theme';
 
-export function Txt({ style, ...rest }: TextProps) {
+export function Txt({ style, ...rest }: TextProps & { ref?: React.Ref<Text> }) {
   return <Text {...rest} style={[styles.text, style]} />;
 }
 

@@ -11,6 +11,7 @@ import { formatNumber, truncate } from '../state/format';
 import { colors, type } from '../app/theme';
 import { Txt } from '../app/ui';
 import { useScreenSelector } from '../app/useScreenSelector';
+import { LiveText } from '../platform/LiveText';
 
 export const FIGHTING_BACKGROUND = colors.fighting;
 export const IDLE_BACKGROUND = 'white';
@@ -143,9 +144,13 @@ const BadgeName = memo(function BadgeName({ slot, view }: { slot: number; view: 
 const HpLine = memo(function HpLine({ slot }: { slot: number }) {
   const gauge = useGauge(slot);
   return (
-    <Txt style={[styles.line, styles.hp]} testID={`hp-${slot}`}>
-      {gauge ? '生命值: ' + formatNumber(gauge.current) + '/' + formatNumber(gauge.maximum) : ''}
-    </Txt>
+    <LiveText
+      style={HP_STYLE}
+      testID={`hp-${slot}`}
+      text={
+        gauge ? '生命值: ' + formatNumber(gauge.current) + '/' + formatNumber(gauge.maximum) : ''
+      }
+    />
   );
 });
 
@@ -162,11 +167,7 @@ function selectTile(s: RootState, slot: number): TileView | null {
 /** The action text under a tile: about thirty a round, so it redraws on its own. */
 const ActionText = memo(function ActionText({ slot }: { slot: number }) {
   const text = useScreenSelector((s: RootState) => s.fight.fightingTextList?.[slot] || '');
-  return (
-    <Txt style={[styles.line, styles.action]} numberOfLines={3} testID={`text-${slot}`}>
-      {text}
-    </Txt>
-  );
+  return <LiveText style={ACTION_STYLE} numberOfLines={3} testID={`text-${slot}`} text={text} />;
 });
 
 /** The battle screen's tile of one slot; team tiles open the hero's details on a tap. */
@@ -246,3 +247,6 @@ const styles = StyleSheet.create({
   action: { height: 42, color: colors.accentDark },
   small: { margin: 3 },
 });
+
+const HP_STYLE = [styles.line, styles.hp];
+const ACTION_STYLE = [styles.line, styles.action];

@@ -1,0 +1,9 @@
+// A line of text that changes many times a second, such as a battle tile's hit points.
+// Phones draw it as any other text.
+import React from 'react';
+import { Txt } from '../app/ui';
+import type { LiveTextProps } from './liveText.types';
+
+export function LiveText({ text, ...look }: LiveTextProps) {
+  return <Txt {...look}>{text}</Txt>;
+}

@@ -1,0 +1,32 @@
+// Browsers: a line of text that changes many times a second, such as a battle tile's
+// hit points. The text element is drawn once; each change only writes the element's
+// text, so a battle action does not redraw the text component and its wrappers.
+import React, { memo, useLayoutEffect, useMemo, useRef } from 'react';
+import type { Text } from 'react-native';
+import { Txt } from '../app/ui';
+import type { LiveTextProps } from './liveText.types';
+
+type Look = Omit<LiveTextProps, 'text'>;
+
+/** The element without its text; it redraws only when its look changes. */
+const Shell = memo(function Shell({
+  look,
+  shellRef,
+}: {
+  look: Look;
+  shellRef: React.RefObject<HTMLElement | null>;
+}) {
+  // On the web the text component's ref is its element.
+  return <Txt {...look} ref={shellRef as unknown as React.Ref<Text>} />;
+});
+
+export function LiveText({ text, style, numberOfLines, testID }: LiveTextProps) {
+  const ref = useRef<HTMLElement | null>(null);
+  const look = useMemo(() => ({ style, numberOfLines, testID }), [style, numberOfLines, testID]);
+  // Written before the browser paints, on the first drawing too.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && el.textContent !== text) el.textContent = text;
+  });
+  return <Shell look={look} shellRef={ref} />;
+}
