@@ -1,6 +1,6 @@
-// A store selector that rests while its screen is covered. A covered screen is frozen
-// and draws nothing, but a plain selector would still run on every battle action and
-// schedule renders that stop at the freeze. This one keeps its last value while the
+// A store selector that rests while its screen is covered. A covered screen is hidden,
+// but a plain selector would still run on every battle action and schedule renders
+// of a screen nobody sees. This one keeps its last value while the
 // screen is covered, so a change schedules nothing, and reads the store afresh the
 // moment the screen shows again.
 import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
