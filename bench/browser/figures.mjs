@@ -8,6 +8,11 @@ import * as journey from './journey.mjs';
 
 export const THROTTLE = 4;
 const VIEWPORT = { width: 390, height: 844 };
+/**
+ * A phone: a touch screen, so the runner taps and no pointer is left hovering over a
+ * control (a hovering mouse makes the browser test what lies under it after every layout).
+ */
+export const PHONE = { viewport: VIEWPORT, hasTouch: true, isMobile: true };
 const SEED = 1234;
 
 export function launch() {
@@ -25,7 +30,7 @@ export function launch() {
 
 /** A fresh context and page with the probes in, and the page's DevTools session. */
 async function openPage(browser, { slot = null, timers = false, storage = false, clock = false }) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext(PHONE);
   // The fake clock first, so that the timer count wraps the clock's timers.
   if (clock) await context.clock.install();
   await context.addInitScript(benchInit, { seed: SEED, slot, timers, storage });
@@ -100,7 +105,7 @@ export async function screenScenes({ urls, slot, windowMs, warmupMs = 5000, log 
     await journey.chooseFloor(page, 1);
     await journey.startSweep(page);
   };
-  const [battle, home, roster, floor, idle] = await Promise.all([
+  const [battle, home, roster, floor, idle, homeIdle] = await Promise.all([
     scene('battle screen', toSweep, 'SET_FIGHTING_LIST'),
     scene(
       'home screen',
@@ -136,8 +141,10 @@ export async function screenScenes({ urls, slot, windowMs, warmupMs = 5000, log 
       },
       null,
     ),
+    // The home screen with no battle, reached by quick taps as a player would.
+    scene('idle home screen', (page) => journey.openGame(page, urls.game), null),
   ]);
-  return { battle, home, roster, floor, idle };
+  return { battle, home, roster, floor, idle, homeIdle };
 }
 
 async function filesOf(dir) {

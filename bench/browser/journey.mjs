@@ -3,11 +3,11 @@
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 
-/** Waits until a control with this accessible name is on screen, then taps it. */
+/** Waits until a control with this accessible name is on screen, then taps it (touch, as on a phone). */
 export async function tap(page, name, timeout = 20_000) {
   const b = typeof name === 'string' ? button(page, name) : page.getByRole('button', { name });
   await b.first().waitFor({ state: 'visible', timeout });
-  await b.first().click();
+  await b.first().tap();
 }
 
 /** From a fresh load to the home screen of the stored game in slot 1. */

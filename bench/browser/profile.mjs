@@ -15,7 +15,7 @@ import { createRequire } from 'node:module';
 import { buildAll, DIRS, repoRoot } from './build.mjs';
 import { seedSlot } from './seed.mjs';
 import { benchInit } from './probes.mjs';
-import { launch, THROTTLE } from './figures.mjs';
+import { launch, PHONE, THROTTLE } from './figures.mjs';
 import * as journey from './journey.mjs';
 
 const require = createRequire(import.meta.url);
@@ -188,7 +188,7 @@ const server = spawn(
 await new Promise((r) => setTimeout(r, 800));
 const browser = await launch();
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript(benchInit, { seed: 1234, slot: seedSlot(DIRS.lib, { edge: 1.2 }) });
   await context.addInitScript(renderCounter);
   const page = await context.newPage();

@@ -137,6 +137,15 @@ async function main() {
         row('3', label, pct(b), pct(s.floor.busy), ratio(b / s.floor.busy), '< 5 %', b < 0.05);
       }
       row('3', 'busy share of an idle page (bare app)', pct(s.idle.busy), '', '', '', null);
+      row(
+        '3',
+        'busy share of the home screen with no battle',
+        pct(s.homeIdle.busy),
+        pct(s.idle.busy),
+        ratio(s.homeIdle.busy / s.idle.busy),
+        '',
+        null,
+      );
     });
 
     await figure(4, 'start', async () => {
