@@ -4,6 +4,6 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-install.sh
 echo "Building the web game..."
-EXPO_OFFLINE=1 CI=1 npx expo export -p web --output-dir dist >/dev/null
+node scripts/export-web.mjs dist
 node scripts/postbuild.mjs dist
 exec node scripts/serve.mjs dist "${PORT:-8080}"

@@ -11,7 +11,7 @@ echo "== lint"; npx eslint . --max-warnings 0
 mkdir -p .test-summary
 echo "== unit and screen tests"; npx jest --ci --json --outputFile=.test-summary/jest.json
 echo "== phone bundles"; EXPO_OFFLINE=1 CI=1 npx expo export -p android -p ios --output-dir dist-native >/dev/null
-echo "== web build"; EXPO_OFFLINE=1 CI=1 npx expo export -p web --output-dir dist >/dev/null
+echo "== web build"; node scripts/export-web.mjs dist
 node scripts/postbuild.mjs dist
 echo "== browser tests"
 CHROME_PATH="$CHROME" PLAYWRIGHT_JSON_OUTPUT_NAME=.test-summary/e2e.json npx playwright test --reporter=list,json

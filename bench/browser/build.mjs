@@ -1,14 +1,15 @@
 // Builds what the browser benchmarks load, all in the same run: the game's web
 // export, the floor app and the bare Expo app (both from the game's node_modules),
-// and the game's hero and item builders compiled for the seed.
+// and the game's hero and item builders compiled for the seed. All three exports go
+// through `scripts/export-web.mjs`, so they are built with the same options.
 import { spawn } from 'node:child_process';
 import { rm } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { exportWeb } from '../../scripts/export-web.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const repoRoot = resolve(here, '../..');
-const expoCli = join(repoRoot, 'node_modules/expo/bin/cli');
 const tscCli = join(repoRoot, 'node_modules/typescript/bin/tsc');
 
 function run(cmd, args, cwd) {
@@ -32,11 +33,6 @@ function run(cmd, args, cwd) {
   });
 }
 
-async function exportWeb(projectDir, outDir) {
-  await rm(outDir, { recursive: true, force: true });
-  await run(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', outDir], projectDir);
-}
-
 /** Where everything goes; the ports and folders are the benchmarks' own. */
 // BENCH_BROWSER_TMP moves them, so that two checkouts can measure at once.
 const tmp = process.env.BENCH_BROWSER_TMP ?? '/tmp';
@@ -49,13 +45,13 @@ export const DIRS = {
 
 export async function buildAll(log = () => undefined) {
   const t0 = Date.now();
-  await exportWeb(repoRoot, DIRS.game);
+  await exportWeb(DIRS.game, repoRoot);
   await run(process.execPath, [join(repoRoot, 'scripts/postbuild.mjs'), DIRS.game], repoRoot);
   log(`game built in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
   // The two yardsticks build one after the other: metro's cache is per project.
   const t1 = Date.now();
-  await exportWeb(join(here, 'floor-app'), DIRS.floor);
-  await exportWeb(join(here, 'bare-app'), DIRS.bare);
+  await exportWeb(DIRS.floor, join(here, 'floor-app'));
+  await exportWeb(DIRS.bare, join(here, 'bare-app'));
   log(`floor and bare apps built in ${((Date.now() - t1) / 1000).toFixed(1)} s`);
   await rm(DIRS.lib, { recursive: true, force: true });
   await run(

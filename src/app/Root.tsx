@@ -1,6 +1,6 @@
 // The root page: the store and the game context for every screen, the safe-area
 // frame, the status bar, the screen stack, and the dialog and toast layers above it.
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -13,7 +13,8 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList, RouteName } from './routes';
 import { ROUTES } from './routes';
-import { PATHS, SCREENS } from './screens';
+import { PATHS } from './paths';
+import { preloadScreens, screenReady, SCREENS } from './screens';
 import { GameReactContext, type GameContext, type Navigator } from './context';
 import { DialogHost } from './DialogHost';
 import { ToastHost } from '../platform/ToastHost';
@@ -23,14 +24,39 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+// Moves wait, in the order they were asked for, while a screen's code is still on its
+// way (only in the browser, and only just after the start): a tap on the title
+// screen then navigates as soon as it can, and a later tap never overtakes it.
+let waiting = 0;
+let queue: Promise<void> = Promise.resolve();
+
+function inOrder(ready: Promise<void> | null, move: () => void): void {
+  if (ready === null && waiting === 0) {
+    move();
+    return;
+  }
+  waiting++;
+  // A screen whose code could not be fetched is not opened; the next tap tries again.
+  queue = queue
+    .then(() => ready)
+    .then(move, () => undefined)
+    .finally(() => {
+      waiting--;
+    });
+}
+
 /** Operations navigate through the container, from taps and from timers alike. */
 export const containerNav: Navigator = {
   navigate(route: RouteName) {
-    if (navigationRef.isReady())
-      navigationRef.navigate({ name: route, params: undefined } as never);
+    inOrder(screenReady(route), () => {
+      if (navigationRef.isReady())
+        navigationRef.navigate({ name: route, params: undefined } as never);
+    });
   },
   goBack() {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    inOrder(null, () => {
+      if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    });
   },
 };
 
@@ -48,6 +74,8 @@ export function Root({
   initialRoute?: RouteName;
   withLinking?: boolean;
 }) {
+  // Once the first screen is up, the browser fetches the others.
+  useEffect(preloadScreens, []);
   return (
     <Provider store={ctx.store as never}>
       <GameReactContext.Provider value={ctx}>

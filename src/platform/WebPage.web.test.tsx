@@ -6,6 +6,10 @@ import { containerNav, Root } from '../app/Root';
 import { makeTestContext } from '../../test/support';
 import type { RouteName } from '../app/routes';
 
+// The browser fetches every screen but the title from a later file (the browser tests
+// cover that); here the frames are drawn from the phones' table, which holds them all.
+jest.mock('../app/screens', () => jest.requireActual('../app/screens.tsx'));
+
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 // jsdom lays nothing out; the screen stack only needs to be able to ask.
 (globalThis as { ResizeObserver?: unknown }).ResizeObserver ??= class {

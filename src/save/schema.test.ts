@@ -1,5 +1,5 @@
 import { setHeroInfo } from '../content/heroBuilder';
-import { heroListData } from '../content/tables';
+import { heroListData, skillList } from '../content/tables';
 import { parseGame, parseSummary, slotSchemas, type SlotKey } from './schema';
 import { loadEnemy, loadTeam } from './starters';
 
@@ -135,6 +135,49 @@ describe('reading a stored slot', () => {
     ['the offer is not JSON', { pubList: '[{' }, 'pubList', 'not JSON'],
   ])('damaged when %s', (_case, over, key, why) => {
     expect(parseGame(texts(over))).toEqual({ ok: false, damage: { key, why } });
+  });
+
+  // Each field is checked for its own form, all the way down to the skills and worn items.
+  const heroesWith = (change: (h: Record<string, unknown>[]) => void) => {
+    const heroes = loadTeam() as unknown as Record<string, unknown>[];
+    change(heroes);
+    return JSON.stringify(heroes);
+  };
+  const offerWith = (change: (h: Record<string, unknown>) => void) => {
+    const hero = { ...loadTeam()[0] } as Record<string, unknown>;
+    change(hero);
+    return JSON.stringify([hero]);
+  };
+  test.each<[string, SlotKey, string]>([
+    ['a hero has a fractional level', 'heroList', heroesWith((h) => (h[1].lv = 1.5))],
+    [
+      'a hero uses a skill that does not exist',
+      'heroList',
+      heroesWith(
+        (h) => (h[0].usedSkill = { ...(h[0].usedSkill as object), value: skillList.length }),
+      ),
+    ],
+    [
+      'a hero has a passive below the first',
+      'heroList',
+      heroesWith((h) => ((h[3].passive as { value: number }[])[1].value = -1)),
+    ],
+    [
+      'a worn item is a list',
+      'heroList',
+      heroesWith((h) => ((h[2].itemList as unknown[])[0] = Object.values(item))),
+    ],
+    ['a team flag is a text', 'heroList', heroesWith((h) => (h[4].using = 'yes'))],
+    ['an offered hero has a fractional id', 'pubList', offerWith((h) => (h.id = 0.5))],
+    ['an offered hero is null', 'pubList', '[null]'],
+    ['a floor names a kind below the first', 'enemyList', '[[1000,1000,1000,1000,-1]]'],
+    ['an item has a fractional id', 'itemList', JSON.stringify([{ ...item, id: 1.25 }])],
+  ])('damaged when %s', (_case, key, text) => {
+    expect(parseGame(texts({ [key]: text }))).toEqual({
+      ok: false,
+      damage: { key, why: 'malformed' },
+    });
+    expect(() => slotSchemas[key].parse(JSON.parse(text))).toThrow();
   });
 
   test('the summary checks only what it shows: team and roster', () => {

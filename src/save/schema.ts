@@ -1,110 +1,176 @@
 // The form of every stored key of a save slot. A slot is read through these
-// schemas, so a load gives either a whole game or a clear "damaged" answer.
-import { z } from 'zod';
+// checks, so a load gives either a whole game or a clear "damaged" answer.
 import type { GameData } from '../state/actions';
 import type { HeroRecord, ItemRecord, Lineup, OwnedHero } from '../state/records';
 import { heroListData, passiveSkillList, skillList } from '../content/tables';
 import { INFANTRY_CODE } from './starters';
 
+/** Whether a value has the form of a T. */
+type Is<T> = (x: unknown) => x is T;
+
+/** A check of one stored value: it takes the value as it stands, or rejects it. */
+export interface Schema<T> {
+  safeParse(x: unknown): { success: true; data: T } | { success: false };
+  /** The value itself, or an error when it has another form. */
+  parse(x: unknown): T;
+}
+
+function schema<T>(is: Is<T>): Schema<T> {
+  return {
+    safeParse: (x) => (is(x) ? { success: true, data: x } : { success: false }),
+    parse(x) {
+      if (!is(x)) throw new TypeError('a stored value has the wrong form');
+      return x;
+    },
+  };
+}
+
 // Every stored number is a real one: JSON can spell 1e999, which would read as Infinity.
-const num = z.number().finite();
-const whole = num.int();
+const num: Is<number> = (x): x is number => typeof x === 'number' && Number.isFinite(x);
+const whole: Is<number> = (x): x is number => Number.isInteger(x);
+const str: Is<string> = (x): x is string => typeof x === 'string';
+const bool: Is<boolean> = (x): x is boolean => typeof x === 'boolean';
 
-// Records keep any field they carry beyond ours: a later write stores them back as they came.
-const skillChoiceSchema = z
-  .object({
-    value: whole.min(0).max(skillList.length - 1),
-    text: z.string(),
-    cd: whole,
-    name: z.string(),
-  })
-  .passthrough();
+const atLeast =
+  (lo: number): Is<number> =>
+  (x): x is number =>
+    num(x) && x >= lo;
+const wholeIn =
+  (lo: number, hi: number): Is<number> =>
+  (x): x is number =>
+    whole(x) && x >= lo && x <= hi;
 
-const passiveChoiceSchema = z
-  .object({ value: whole.min(0).max(passiveSkillList.length - 1), text: z.string() })
-  .passthrough();
+const oneOf =
+  <const V extends readonly string[]>(values: V): Is<V[number]> =>
+  (x): x is V[number] =>
+    values.includes(x as string);
 
-export const itemSchema = z
-  .object({
-    name: z.string(),
-    id: whole,
-    lv: whole,
-    label: z.string(),
-    hp: num,
-    atk: num,
-    mtk: num,
-    def: num,
-    atkSpeed: num,
-    spellPower: num,
-    magicDef: num,
-    money: num,
-    type: z.enum(['atk', 'def', 'hp', 'atkSpeed', 'spellPower', 'magicDef']).optional(),
-    labelDetail: z.string(),
-    backgroundColor: z.string(),
-    borderColor: z.string(),
-    color: z.string(),
-  })
-  .passthrough();
+const optional =
+  <T>(is: Is<T>): Is<T | undefined> =>
+  (x): x is T | undefined =>
+    x === undefined || is(x);
+const nullable =
+  <T>(is: Is<T>): Is<T | null> =>
+  (x): x is T | null =>
+    x === null || is(x);
 
-export const heroSchema = z
-  .object({
-    id: whole.optional(),
-    name: z.string(),
-    potential: num,
-    lv: whole,
-    hp: num,
-    hpGrowth: num,
-    atk: num,
-    atkGrowth: num,
-    mtk: num,
-    mtkGrowth: num,
-    def: num,
-    defGrowth: num,
-    magicDef: num,
-    skill: z.array(skillChoiceSchema).length(2),
-    usedSkill: skillChoiceSchema,
-    passive: z.array(passiveChoiceSchema).length(2),
-    usedpassive: passiveChoiceSchema,
-    atkSpeed: num,
-    spellPower: num,
-    itemList: z.array(itemSchema.nullable()).length(6),
-    using: z.boolean().optional(),
-  })
-  .passthrough();
+/** A list of Ts; with a length, exactly that many. */
+const listOf =
+  <T>(is: Is<T>, length?: number): Is<T[]> =>
+  (x): x is T[] =>
+    Array.isArray(x) && (length === undefined || x.length === length) && x.every(is);
 
-export const ownedHeroSchema = heroSchema.extend({ id: whole });
+type Shape = Record<string, Is<unknown>>;
+type FormOf<S extends Shape> = { [K in keyof S]: S[K] extends Is<infer T> ? T : never };
+
+/** Records keep any field they carry beyond ours: a later write stores them back as they came. */
+const record =
+  <S extends Shape>(shape: S): Is<FormOf<S>> =>
+  (x): x is FormOf<S> =>
+    typeof x === 'object' &&
+    x !== null &&
+    !Array.isArray(x) &&
+    Object.keys(shape).every((k) => shape[k]((x as Record<string, unknown>)[k]));
+
+const distinct = (list: unknown[]) => new Set(list).size === list.length;
+
+/** A list that passes `is` and then `also`. */
+const listWhere =
+  <T>(is: Is<T[]>, also: (list: T[]) => boolean): Is<T[]> =>
+  (x): x is T[] =>
+    is(x) && also(x);
+
+const skillChoice = record({
+  value: wholeIn(0, skillList.length - 1),
+  text: str,
+  cd: whole,
+  name: str,
+});
+
+const passiveChoice = record({ value: wholeIn(0, passiveSkillList.length - 1), text: str });
+
+const itemShape = {
+  name: str,
+  id: whole,
+  lv: whole,
+  label: str,
+  hp: num,
+  atk: num,
+  mtk: num,
+  def: num,
+  atkSpeed: num,
+  spellPower: num,
+  magicDef: num,
+  money: num,
+  type: optional(oneOf(['atk', 'def', 'hp', 'atkSpeed', 'spellPower', 'magicDef'])),
+  labelDetail: str,
+  backgroundColor: str,
+  borderColor: str,
+  color: str,
+};
+const isItem = record(itemShape);
+
+const heroShape = {
+  id: optional(whole),
+  name: str,
+  potential: num,
+  lv: whole,
+  hp: num,
+  hpGrowth: num,
+  atk: num,
+  atkGrowth: num,
+  mtk: num,
+  mtkGrowth: num,
+  def: num,
+  defGrowth: num,
+  magicDef: num,
+  skill: listOf(skillChoice, 2),
+  usedSkill: skillChoice,
+  passive: listOf(passiveChoice, 2),
+  usedpassive: passiveChoice,
+  atkSpeed: num,
+  spellPower: num,
+  itemList: listOf(nullable(isItem), 6),
+  using: optional(bool),
+};
+const isHero = record(heroShape);
+const isOwnedHero = record({ ...heroShape, id: whole });
+
+export const itemSchema = schema(isItem);
+export const heroSchema = schema(isHero);
+export const ownedHeroSchema = schema(isOwnedHero);
 
 /** A code below 1000 names a hero kind by its index; 1000 and above the basic infantry. */
-const unitCode = whole.refine((c) => c >= INFANTRY_CODE || (c >= 0 && c < heroListData.length));
-
-const distinct = (list: number[]) => new Set(list).size === list.length;
+const unitCode: Is<number> = (x): x is number =>
+  whole(x) && (x >= INFANTRY_CODE || (x >= 0 && x < heroListData.length));
 
 const distinctIds = (list: { id: number }[]) => distinct(list.map((x) => x.id));
 
-/** One schema per stored key, named by the `user` field that the key carries. */
+/** One check per stored key, named by the `user` field that the key carries. */
 export const slotSchemas = {
-  teamList: z.array(whole).length(5).refine(distinct),
+  teamList: schema(listWhere(listOf(whole, 5), distinct)),
   // Heroes are found by id: two with one id would be fired, levelled and swapped together.
-  heroList: z.array(ownedHeroSchema).refine(distinctIds),
+  heroList: schema(listWhere(listOf(isOwnedHero), distinctIds)),
   // The newest floor is the last entry, so a game always has at least floor 1.
-  enemyList: z.array(z.array(unitCode).length(5)).min(1),
+  enemyList: schema(listWhere(listOf(listOf(unitCode, 5)), (floors) => floors.length >= 1)),
   // Items are sold and equipped by id: two with one id would leave together.
-  itemList: z.array(itemSchema).refine(distinctIds),
-  exp: num.min(0),
-  money: num.min(0),
-  unlockedHeroList: z
-    .array(whole.min(0).max(heroListData.length - 1))
-    .length(heroListData.length)
-    .refine(distinct),
-  pubList: z.array(heroSchema).nullable(),
+  itemList: schema(listWhere(listOf(isItem), distinctIds)),
+  exp: schema(atLeast(0)),
+  money: schema(atLeast(0)),
+  unlockedHeroList: schema(
+    listWhere(listOf(wholeIn(0, heroListData.length - 1), heroListData.length), distinct),
+  ),
+  pubList: schema(nullable(listOf(isHero))),
 };
 
-// The schemas and the records must not drift apart.
-type Accepts<T> = z.ZodType<T, z.ZodTypeDef, unknown>;
+// The checks and the records must not drift apart.
+type Accepts<T> = Schema<T>;
 void (itemSchema satisfies Accepts<ItemRecord>);
 void (heroSchema satisfies Accepts<HeroRecord>);
 void (ownedHeroSchema satisfies Accepts<OwnedHero>);
 void (slotSchemas.enemyList satisfies Accepts<Lineup[]>);
+
+type Output<S> = S extends Schema<infer T> ? T : never;
 
 export type SlotKey = keyof typeof slotSchemas;
 
@@ -131,7 +197,7 @@ export type Parsed<T> = { ok: true; value: T } | { ok: false; damage: Damage };
 function parseKey<K extends SlotKey>(
   key: K,
   text: string | null,
-): Parsed<z.output<(typeof slotSchemas)[K]>> {
+): Parsed<Output<(typeof slotSchemas)[K]>> {
   if (text === null) return { ok: false, damage: { key, why: 'missing' } };
   let json: unknown;
   try {
@@ -141,7 +207,7 @@ function parseKey<K extends SlotKey>(
   }
   const result = slotSchemas[key].safeParse(json);
   if (!result.success) return { ok: false, damage: { key, why: 'malformed' } };
-  return { ok: true, value: result.data as z.output<(typeof slotSchemas)[K]> };
+  return { ok: true, value: result.data as Output<(typeof slotSchemas)[K]> };
 }
 
 function teamInRoster(teamList: number[], heroList: OwnedHero[]): boolean {

@@ -1,6 +1,7 @@
+// Every screen but the title screen. In the browser they arrive as one file of their
+// own, fetched once the title screen shows, so the first screen waits only for its own code.
 import type { ComponentType } from 'react';
 import type { RouteName } from './routes';
-import { PageStart } from './PageStart';
 import { PageHome } from './PageHome';
 import { PageSave } from '../save/PageSave';
 import { PageStore } from '../items/PageStore';
@@ -14,8 +15,9 @@ import { PageCh } from '../heroes/PageCh';
 import { PageSetCh } from '../heroes/PageSetCh';
 import { PagePub } from '../heroes/PagePub';
 
-export const SCREENS: Record<RouteName, ComponentType> = {
-  PageStart,
+export type LaterRoute = Exclude<RouteName, 'PageStart'>;
+
+export const LATER_SCREENS: Record<LaterRoute, ComponentType> = {
   PageSave,
   PageHome,
   PageStore,
@@ -28,21 +30,4 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   PageHandbook,
   PagePub,
   PageItem,
-};
-
-/** Web addresses of the screens, so the browser's back button walks the stack. */
-export const PATHS: Record<RouteName, string> = {
-  PageStart: '',
-  PageSave: 'save',
-  PageHome: 'home',
-  PageStore: 'store',
-  PageMission: 'mission',
-  PageMap: 'map',
-  PageCh: 'heroes',
-  PageSetCh: 'hero-setup',
-  PageWebview: 'more',
-  PageWebHome: 'website',
-  PageHandbook: 'handbook',
-  PagePub: 'tavern',
-  PageItem: 'items',
 };

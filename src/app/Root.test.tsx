@@ -1,0 +1,56 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { flushPromises, makeTestContext, navigationRef, renderApp } from '../../test/support';
+import type { RouteName } from './routes';
+
+// In the browser the screens after the title arrive later; here their arrival is in the test's hand.
+const arrival: { route: RouteName; settle: (ok: boolean) => void }[] = [];
+jest.mock('./screens', () => ({
+  ...jest.requireActual('./screens'),
+  screenReady: (route: RouteName) =>
+    route === 'PageSave'
+      ? new Promise<void>((resolve, reject) =>
+          arrival.push({ route, settle: (ok) => (ok ? resolve() : reject(new Error('offline'))) }),
+        )
+      : null,
+}));
+
+const current = () => navigationRef.getCurrentRoute()?.name;
+
+async function settle(ok: boolean) {
+  await act(async () => {
+    arrival.shift()?.settle(ok);
+    await flushPromises();
+  });
+}
+
+describe('navigation while a screen is still on its way', () => {
+  beforeEach(() => arrival.splice(0));
+
+  test('a tap waits for the screen, then opens it, and a later move never overtakes it', async () => {
+    const ctx = makeTestContext();
+    renderApp(ctx, 'PageStart');
+    fireEvent.press(await screen.findByRole('button', { name: '开始游戏' }));
+    expect(current()).toBe('PageStart');
+    // Asked for after the save screen, so opened above it once it is in.
+    act(() => ctx.nav.navigate('PageWebHome'));
+    expect(current()).toBe('PageStart');
+    await settle(true);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'PageStart',
+      'PageSave',
+      'PageWebHome',
+    ]);
+  });
+
+  test('a screen that could not be fetched is not opened; the next tap tries again', async () => {
+    const ctx = makeTestContext();
+    renderApp(ctx, 'PageStart');
+    fireEvent.press(await screen.findByRole('button', { name: '开始游戏' }));
+    await settle(false);
+    expect(current()).toBe('PageStart');
+    fireEvent.press(screen.getByRole('button', { name: '开始游戏' }));
+    await settle(true);
+    expect(current()).toBe('PageSave');
+    expect(await screen.findAllByRole('button', { name: /^存档\d 创建新存档$/ })).toHaveLength(3);
+  });
+});

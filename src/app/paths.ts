@@ -1,0 +1,18 @@
+import type { RouteName } from './routes';
+
+/** Web addresses of the screens, so the browser's back button walks the stack. */
+export const PATHS: Record<RouteName, string> = {
+  PageStart: '',
+  PageSave: 'save',
+  PageHome: 'home',
+  PageStore: 'store',
+  PageMission: 'mission',
+  PageMap: 'map',
+  PageCh: 'heroes',
+  PageSetCh: 'hero-setup',
+  PageWebview: 'more',
+  PageWebHome: 'website',
+  PageHandbook: 'handbook',
+  PagePub: 'tavern',
+  PageItem: 'items',
+};

@@ -1,0 +1,15 @@
+// The screen of every route. A phone's bundle holds every screen from the start.
+import type { ComponentType } from 'react';
+import type { RouteName } from './routes';
+import { PageStart } from './PageStart';
+import { LATER_SCREENS } from './laterScreens';
+
+export const SCREENS: Record<RouteName, ComponentType> = { PageStart, ...LATER_SCREENS };
+
+/** Resolves once the screen of `route` can be drawn; null when it already can. */
+export function screenReady(_route: RouteName): Promise<void> | null {
+  return null;
+}
+
+/** Starts fetching the screens the title screen does not need. */
+export function preloadScreens(): void {}
