@@ -15,7 +15,9 @@ async function bandShares(root: Locator): Promise<number[]> {
       if (badge.querySelector(`[data-testid="fallen-${slot}"]`)) return 1;
       const band = badge.querySelector(`[data-testid="band-${slot}"]`);
       if (!band) return 0;
-      return band.getBoundingClientRect().width / badge.getBoundingClientRect().width;
+      // The band is slid in from the right; the badge clips what lies beyond its edge.
+      const b = badge.getBoundingClientRect();
+      return (b.right - band.getBoundingClientRect().left) / b.width;
     }),
   );
 }

@@ -105,45 +105,56 @@ export async function screenScenes({ urls, slot, windowMs, warmupMs = 5000, log 
     await journey.chooseFloor(page, 1);
     await journey.startSweep(page);
   };
-  const [battle, home, roster, floor, idle, homeIdle] = await Promise.all([
-    scene('battle screen', toSweep, 'SET_FIGHTING_LIST'),
-    scene(
-      'home screen',
-      async (page) => {
-        await toSweep(page);
-        await journey.back(page);
-        await page.getByTestId('small-battle').waitFor({ state: 'visible' });
-      },
-      'SET_FIGHTING_LIST',
-    ),
-    scene(
-      'roster over battle',
-      async (page) => {
-        await toSweep(page);
-        await journey.openRosterOverBattle(page);
-      },
-      'SET_FIGHTING_LIST',
-    ),
-    scene(
-      'floor app',
-      async (page) => {
-        await page.goto(urls.floor);
-        await page.getByLabel('action').waitFor({ state: 'attached' });
-      },
-      'SET_TEXT',
-    ),
+  const plan = [
+    () => scene('battle screen', toSweep, 'SET_FIGHTING_LIST'),
+    () =>
+      scene(
+        'home screen',
+        async (page) => {
+          await toSweep(page);
+          await journey.back(page);
+          await page.getByTestId('small-battle').waitFor({ state: 'visible' });
+        },
+        'SET_FIGHTING_LIST',
+      ),
+    () =>
+      scene(
+        'roster over battle',
+        async (page) => {
+          await toSweep(page);
+          await journey.openRosterOverBattle(page);
+        },
+        'SET_FIGHTING_LIST',
+      ),
+    () =>
+      scene(
+        'floor app',
+        async (page) => {
+          await page.goto(urls.floor);
+          await page.getByLabel('action').waitFor({ state: 'attached' });
+        },
+        'SET_TEXT',
+      ),
     // What the browser itself spends on a page that does nothing.
-    scene(
-      'idle bare app',
-      async (page) => {
-        await page.goto(urls.bare);
-        await page.getByRole('button', { name: '开始游戏' }).waitFor();
-      },
-      null,
-    ),
+    () =>
+      scene(
+        'idle bare app',
+        async (page) => {
+          await page.goto(urls.bare);
+          await page.getByRole('button', { name: '开始游戏' }).waitFor();
+        },
+        null,
+      ),
     // The home screen with no battle, reached by quick taps as a player would.
-    scene('idle home screen', (page) => journey.openGame(page, urls.game), null),
-  ]);
+    () => scene('idle home screen', (page) => journey.openGame(page, urls.game), null),
+  ];
+  // All scenes at once by default, so that each meets the same load of the machine as the
+  // floor it is set against; one after the other with BENCH_BROWSER_SEQUENTIAL=1.
+  const parallel = process.env.BENCH_BROWSER_SEQUENTIAL !== '1';
+  const done = [];
+  if (parallel) done.push(...(await Promise.all(plan.map((run) => run()))));
+  else for (const run of plan) done.push(await run());
+  const [battle, home, roster, floor, idle, homeIdle] = done;
   return { battle, home, roster, floor, idle, homeIdle };
 }
 

@@ -8,6 +8,7 @@
 //   BENCH_BROWSER_WINDOW_S=60   the measuring window of figures 2 and 3
 //   BENCH_BROWSER_ONLY=2,3,4    run only these figures
 //   BENCH_BROWSER_JSON=path     also write every number measured as JSON
+//   BENCH_BROWSER_SEQUENTIAL=1  figures 2 and 3: one scene after the other, not all at once
 //   BENCH_BROWSER_TMP=/tmp      where the builds go
 //   BENCH_BROWSER_PORT=4301     the first of the three servers' ports
 import { spawn } from 'node:child_process';

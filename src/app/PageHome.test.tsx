@@ -33,6 +33,12 @@ async function openHome(opts: BattleFixture, route: RouteName = 'PageHome', show
   return { ctx, clock };
 }
 
+/** The share of a badge of this size under its band, which is slid in from the right. */
+function lostShareOf(band: Parameters<typeof style>[0], size: number): number {
+  const shift = (style(band).transform as { translateX: number }[])[0].translateX;
+  return (size - shift) / size;
+}
+
 /** The share of each badge's width under the red band (1 for a fallen unit). */
 function shares(root: ReturnType<typeof within>, slots: number[]): number[] {
   return slots.map((slot) => {
@@ -40,7 +46,7 @@ function shares(root: ReturnType<typeof within>, slots: number[]): number[] {
     const band = root.queryByTestId(`band-${slot}`, hidden);
     if (!band) return 0;
     const size = style(root.getByTestId(`badge-${slot}`, hidden)).width as number;
-    return Math.round(((style(band).width as number) / size) * 1e9) / 1e9;
+    return Math.round(lostShareOf(band, size) * 1e9) / 1e9;
   });
 }
 

@@ -141,8 +141,10 @@ describe('the battle screen', () => {
       expect(fallen).toBeNull();
     } else {
       expect(fallen).toBeNull();
-      expect(style(band!)).toMatchObject({ right: 0, backgroundColor: 'red' });
-      expect(style(band!).width).toBeCloseTo(size * gauge.band, 6);
+      // As large as the badge, slid right so that it covers the lost share from the right edge.
+      expect(style(band!)).toMatchObject({ width: size, height: size, backgroundColor: 'red' });
+      const shift = (style(band!).transform as { translateX: number }[])[0].translateX;
+      expect(size - shift).toBeCloseTo(size * gauge.band, 6);
     }
   });
 

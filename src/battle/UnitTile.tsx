@@ -2,8 +2,8 @@
 // three lines, and the home screen's small badge without text. Both draw the same
 // hit-point gauge. Each selects only its own slot, so an action that touches one
 // unit redraws one tile, although the slice stores ten new unit objects each time.
-import React, { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import type { RootState } from '../state/store';
 import { potentialColor } from '../state/records';
@@ -76,6 +76,14 @@ const useGauge = (slot: number) =>
   useScreenSelector((s: RootState) => selectGauge(s, slot), shallowEqual);
 
 /**
+ * The red band is as large as the badge and slid right until it covers the lost share:
+ * a move, not a new width, so a hit redraws the band without laying out the screen.
+ */
+export function bandPlace(size: number, lostShare: number) {
+  return { width: size, height: size, transform: [{ translateX: size * (1 - lostShare) }] };
+}
+
+/**
  * The gauge layers inside a round badge of the given size. An action changes only the
  * hit points of its target, so this part and the hit-point line redraw on their own.
  */
@@ -88,12 +96,7 @@ const GaugeLayers = memo(function GaugeLayers({ size, slot }: { size: number; sl
     );
   }
   if (gauge.lostShare <= 0) return null;
-  return (
-    <View
-      testID={`band-${slot}`}
-      style={[styles.band, { width: size * gauge.lostShare, backgroundColor: LOST_BAND }]}
-    />
-  );
+  return <View testID={`band-${slot}`} style={[styles.band, bandPlace(size, gauge.lostShare)]} />;
 });
 
 function Badge({
@@ -141,11 +144,11 @@ const BadgeName = memo(function BadgeName({ slot, view }: { slot: number; view: 
 });
 
 /** "生命值: current/maximum", two lines tall whatever it reads, so a change keeps the tile's size. */
-const HpLine = memo(function HpLine({ slot }: { slot: number }) {
+const HpLine = memo(function HpLine({ slot, style }: { slot: number; style: LineStyle }) {
   const gauge = useGauge(slot);
   return (
     <LiveText
-      style={HP_STYLE}
+      style={style}
       testID={`hp-${slot}`}
       text={
         gauge ? '生命值: ' + formatNumber(gauge.current) + '/' + formatNumber(gauge.maximum) : ''
@@ -165,9 +168,9 @@ function selectTile(s: RootState, slot: number): TileView | null {
 }
 
 /** The action text under a tile: about thirty a round, so it redraws on its own. */
-const ActionText = memo(function ActionText({ slot }: { slot: number }) {
+const ActionText = memo(function ActionText({ slot, style }: { slot: number; style: LineStyle }) {
   const text = useScreenSelector((s: RootState) => s.fight.fightingTextList?.[slot] || '');
-  return <LiveText style={ACTION_STYLE} numberOfLines={3} testID={`text-${slot}`} text={text} />;
+  return <LiveText style={style} numberOfLines={3} testID={`text-${slot}`} text={text} />;
 });
 
 /** The battle screen's tile of one slot; team tiles open the hero's details on a tap. */
@@ -185,6 +188,7 @@ export const UnitTile = memo(function UnitTile({
   onPress?: (slot: number) => void;
 }) {
   const view = useScreenSelector((s: RootState) => selectTile(s, slot), shallowEqual);
+  const lines = useMemo(() => changingLines(width), [width]);
   if (!view) return null;
   const badge = (
     <Badge
@@ -218,8 +222,10 @@ export const UnitTile = memo(function UnitTile({
         </View>
       )}
       <Txt style={styles.line}>{'等级: ' + formatNumber(view.lv) + '级'}</Txt>
-      <HpLine slot={slot} />
-      <ActionText slot={slot} />
+      <View style={lines.box}>
+        <HpLine slot={slot} style={lines.hp} />
+        <ActionText slot={slot} style={lines.action} />
+      </View>
     </View>
   );
 });
@@ -235,18 +241,33 @@ export const UnitBadge = memo(function UnitBadge({ slot, size }: { slot: number;
   );
 });
 
+// Two lines kept for the hit points and three for the action text, drawn or not.
+const HP_HEIGHT = 28;
+const ACTION_HEIGHT = 42;
+
 const styles = StyleSheet.create({
   tile: { alignItems: 'center', marginHorizontal: 2, marginVertical: 2 },
   badge: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  band: { position: 'absolute', top: 0, bottom: 0, right: 0 },
+  band: { position: 'absolute', top: 0, left: 0, backgroundColor: LOST_BAND },
   name: { fontSize: type.small, fontWeight: '700', textAlign: 'center', paddingHorizontal: 4 },
   line: { fontSize: type.tiny, lineHeight: 14, textAlign: 'center' },
-  // Two lines kept for the hit points and three for the action text, drawn or not.
-  hp: { minHeight: 28 },
-  action: { height: 42, color: colors.accentDark },
+  // The two changing lines sit at fixed places in a box of fixed size, each with its
+  // own fixed size, so that a change of their text lays out that line alone.
+  changing: { position: 'absolute', left: 0, overflow: 'hidden' },
+  hp: { top: 0, height: HP_HEIGHT },
+  action: { top: HP_HEIGHT, height: ACTION_HEIGHT, color: colors.accentDark },
   small: { margin: 3 },
 });
 
-const HP_STYLE = [styles.line, styles.hp];
-const ACTION_STYLE = [styles.line, styles.action];
+type LineStyle = StyleProp<TextStyle>;
+
+/** The box of the changing lines of a tile this wide, and the lines' styles. */
+function changingLines(width: number) {
+  const w = { width };
+  return {
+    box: { width, height: HP_HEIGHT + ACTION_HEIGHT },
+    hp: [styles.line, styles.changing, styles.hp, w],
+    action: [styles.line, styles.changing, styles.action, w],
+  };
+}

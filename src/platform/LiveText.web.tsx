@@ -2,7 +2,7 @@
 // hit points. The text element is drawn once; each change only writes the element's
 // text, so a battle action does not redraw the text component and its wrappers.
 import React, { memo, useLayoutEffect, useMemo, useRef } from 'react';
-import type { Text } from 'react-native';
+import type { Text as TextComponent } from 'react-native';
 import { Txt } from '../app/ui';
 import type { LiveTextProps } from './liveText.types';
 
@@ -17,7 +17,7 @@ const Shell = memo(function Shell({
   shellRef: React.RefObject<HTMLElement | null>;
 }) {
   // On the web the text component's ref is its element.
-  return <Txt {...look} ref={shellRef as unknown as React.Ref<Text>} />;
+  return <Txt {...look} ref={shellRef as unknown as React.Ref<TextComponent>} />;
 });
 
 export function LiveText({ text, style, numberOfLines, testID }: LiveTextProps) {
@@ -26,7 +26,16 @@ export function LiveText({ text, style, numberOfLines, testID }: LiveTextProps) 
   // Written before the browser paints, on the first drawing too.
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el && el.textContent !== text) el.textContent = text;
+    if (!el) return;
+    // The one text node is kept and only its characters change: a new node would make
+    // the browser take the line out of its layout and put it back.
+    const node = el.firstChild;
+    if (node && node.nodeType === 3 && !node.nextSibling) {
+      if ((node as Text).data !== text) (node as Text).data = text;
+    } else {
+      el.textContent = text;
+      if (!el.firstChild) el.appendChild(document.createTextNode(''));
+    }
   });
   return <Shell look={look} shellRef={ref} />;
 }

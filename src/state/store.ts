@@ -27,7 +27,7 @@ export const BATTLE_CHANGES: ReadonlySet<string> = new Set([
 ]);
 
 /** How long the screens may hear of a battle change late: a few actions drawn in one frame. */
-export const BATTLE_PACE_MS = 200;
+export const BATTLE_PACE_MS = 250;
 
 export interface StorePace {
   everyMs: number;
