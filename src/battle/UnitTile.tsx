@@ -222,8 +222,8 @@ export const UnitTile = memo(function UnitTile({
         </View>
       )}
       <Txt style={styles.line}>{'等级: ' + formatNumber(view.lv) + '级'}</Txt>
+      <HpLine slot={slot} style={lines.hp} />
       <View style={lines.box}>
-        <HpLine slot={slot} style={lines.hp} />
         <ActionText slot={slot} style={lines.action} />
       </View>
     </View>
@@ -252,22 +252,28 @@ const styles = StyleSheet.create({
   band: { position: 'absolute', top: 0, left: 0, backgroundColor: LOST_BAND },
   name: { fontSize: type.small, fontWeight: '700', textAlign: 'center', paddingHorizontal: 4 },
   line: { fontSize: type.tiny, lineHeight: 14, textAlign: 'center' },
-  // The two changing lines sit at fixed places in a box of fixed size, each with its
-  // own fixed size, so that a change of their text lays out that line alone.
-  changing: { position: 'absolute', left: 0, overflow: 'hidden' },
-  hp: { top: 0, height: HP_HEIGHT },
-  action: { top: HP_HEIGHT, height: ACTION_HEIGHT, color: colors.accentDark },
+  // The hit points take a third line when the maximum is a long number.
+  hp: { minHeight: HP_HEIGHT },
+  // The action text sits in a box of fixed size with a fixed size of its own, so that
+  // a change of its text lays out that text alone.
+  action: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    height: ACTION_HEIGHT,
+    overflow: 'hidden',
+    color: colors.accentDark,
+  },
   small: { margin: 3 },
 });
 
 type LineStyle = StyleProp<TextStyle>;
 
-/** The box of the changing lines of a tile this wide, and the lines' styles. */
+/** The styles of the changing lines of a tile this wide, and the action text's box. */
 function changingLines(width: number) {
-  const w = { width };
   return {
-    box: { width, height: HP_HEIGHT + ACTION_HEIGHT },
-    hp: [styles.line, styles.changing, styles.hp, w],
-    action: [styles.line, styles.changing, styles.action, w],
+    hp: [styles.line, styles.hp],
+    box: { width, height: ACTION_HEIGHT },
+    action: [styles.line, styles.action, { width }],
   };
 }
