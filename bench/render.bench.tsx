@@ -3,7 +3,9 @@
 // A seeded sweep runs on a hand-stepped clock, one timer at a time; each battle
 // action (one unit's hit: the new unit list and its text) is one step. For every
 // step it counts the components React rendered, read from each commit the way
-// React's developer tools read it, and the step's wall time. It prints the figures
+// React's developer tools read it, and the step's wall time. The battle's own changes
+// reach the screens a few at a time, so most of the drawing happens in the steps of
+// that pacing timer, listed as "(screen update)". It prints the figures
 // and asserts nothing about them. (The Profiler's actualDuration is no help here:
 // it also reports stale durations of the frozen screen under the battle screen.)
 
@@ -144,8 +146,9 @@ async function measure(screen: 'PageMap' | 'PageHome'): Promise<string[]> {
     });
     const ms = performance.now() - t0;
     if (!ran) break;
-    if (types.length === 0) continue;
-    const kind = [...new Set(types)].join('+');
+    if (types.length === 0 && rendered === 0) continue;
+    // The screens hear of the battle's own changes a few at a time, on a timer of their own.
+    const kind = types.length ? [...new Set(types)].join('+') : '(screen update)';
     const tiles = (counts.get('UnitTile') ?? 0) + (counts.get('UnitBadge') ?? 0);
     steps.push({ kind, components: rendered, tiles, commits, ms });
     if (process.env.BENCH_DEBUG && steps.length % 100 === 20) {
