@@ -330,7 +330,9 @@ export function ChangListAfterCountDamage(
   const before = units[actorSlot];
   const passive = passiveEffects[before.usedpassive.value];
 
-  const target = { ...units[targetSlot], hp: units[targetSlot].hp - damage };
+  // A plain copy and then a change: a copy with a changed field in it is slower to build.
+  const target = { ...units[targetSlot] };
+  target.hp -= damage;
   passive?.onTarget?.(target, p, before, damage);
   list[targetSlot] = target;
 
@@ -398,15 +400,16 @@ export function changeSkillList(params: SkillListParams): FightingUnit[] {
     const slot = ifEnemy + i;
     const unit = out[slot];
     if (unit.cantBeSkill !== 0) continue;
-    out[slot] = {
-      ...unit,
-      hp: unit.hp - mtk,
-      cantSkill: params.cantSkill ? unit.cantSkill + 1 : unit.cantSkill,
-      cantAtk: params.cantAtk ? unit.cantAtk + 1 : unit.cantAtk,
-    };
+    const hit = { ...unit };
+    hit.hp -= mtk;
+    if (params.cantSkill) hit.cantSkill += 1;
+    if (params.cantAtk) hit.cantAtk += 1;
+    out[slot] = hit;
     if (addHp) {
       const mirror = 9 - ifEnemy - i;
-      out[mirror] = { ...out[mirror], hp: out[mirror].hp + addHp };
+      const healed = { ...out[mirror] };
+      healed.hp += addHp;
+      out[mirror] = healed;
     }
   }
   return out;
