@@ -7,7 +7,7 @@
 // reach the screens a few at a time, so most of the drawing happens in the steps of
 // that pacing timer, listed as "(screen update)". It prints the figures
 // and asserts nothing about them. (The Profiler's actualDuration is no help here:
-// it also reports stale durations of the frozen screen under the battle screen.)
+// it also reports stale durations of the covered screen under the battle screen.)
 
 // The renderer must meet our commit hook when it loads, so it is required below.
 interface Fiber {

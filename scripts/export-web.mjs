@@ -19,14 +19,12 @@ export const WEB_EXPORT_ENV = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
-/** Exports `projectDir` for the web into a fresh `outDir`; resolves with the CLI's output. */
-export async function exportWeb(outDir, projectDir = repoRoot, more = []) {
-  await rm(outDir, { recursive: true, force: true });
-  const args = [expoCli, 'export', '-p', 'web', '--output-dir', resolve(outDir), ...more];
+/** Runs a command with its output held back; rejects with the output's end when it fails. */
+export function runQuiet(cmd, args, { cwd = repoRoot, env = {} } = {}) {
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, args, {
-      cwd: projectDir,
-      env: { ...process.env, ...WEB_EXPORT_ENV },
+    const child = spawn(cmd, args, {
+      cwd,
+      env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
@@ -36,9 +34,16 @@ export async function exportWeb(outDir, projectDir = repoRoot, more = []) {
     child.on('close', (code) =>
       code === 0
         ? done(out)
-        : fail(new Error(`web export of ${projectDir} failed (${code})\n${out.slice(-3000)}`)),
+        : fail(new Error(`${args.join(' ')} failed (${code}) in ${cwd}\n${out.slice(-3000)}`)),
     );
   });
+}
+
+/** Exports `projectDir` for the web into a fresh `outDir`; resolves with the CLI's output. */
+export async function exportWeb(outDir, projectDir = repoRoot, more = []) {
+  await rm(outDir, { recursive: true, force: true });
+  const args = [expoCli, 'export', '-p', 'web', '--output-dir', resolve(outDir), ...more];
+  return runQuiet(process.execPath, args, { cwd: projectDir, env: WEB_EXPORT_ENV });
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -2,36 +2,16 @@
 // export, the floor app and the bare Expo app (both from the game's node_modules),
 // and the game's hero and item builders compiled for the seed. All three exports go
 // through `scripts/export-web.mjs`, so they are built with the same options.
-import { spawn } from 'node:child_process';
 import { rm } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { exportWeb } from '../../scripts/export-web.mjs';
+import { exportWeb, runQuiet } from '../../scripts/export-web.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const repoRoot = resolve(here, '../..');
 const tscCli = join(repoRoot, 'node_modules/typescript/bin/tsc');
 
-function run(cmd, args, cwd) {
-  return new Promise((done, fail) => {
-    const child = spawn(cmd, args, {
-      cwd,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let out = '';
-    child.stdout.on('data', (d) => (out += d));
-    child.stderr.on('data', (d) => (out += d));
-    child.on('error', fail);
-    child.on('close', (code) =>
-      code === 0
-        ? done(out)
-        : fail(
-            new Error(`${cmd} ${args.join(' ')} failed (${code}) in ${cwd}\n${out.slice(-3000)}`),
-          ),
-    );
-  });
-}
+const run = (cmd, args, cwd) => runQuiet(cmd, args, { cwd, env: { EXPO_OFFLINE: '1', CI: '1' } });
 
 /** Where everything goes; the ports and folders are the benchmarks' own. */
 // BENCH_BROWSER_TMP moves them, so that two checkouts can measure at once.

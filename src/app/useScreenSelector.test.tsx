@@ -6,7 +6,7 @@ import type { RouteName } from './routes';
 
 const hidden = { includeHiddenElements: true };
 
-/** What the covered screen shows of slot 0 and the purse, read through the freeze. */
+/** What the covered screen shows of slot 0 and the purse, as it is drawn beneath the screen on top. */
 function shown(route: RouteName) {
   if (route === 'PageMap')
     return [

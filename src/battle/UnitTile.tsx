@@ -222,7 +222,7 @@ export const UnitTile = memo(function UnitTile({
         </View>
       )}
       <Txt style={styles.line}>{'等级: ' + formatNumber(view.lv) + '级'}</Txt>
-      <HpLine slot={slot} style={lines.hp} />
+      <HpLine slot={slot} style={HP_STYLE} />
       <View style={lines.box}>
         <ActionText slot={slot} style={lines.action} />
       </View>
@@ -269,10 +269,11 @@ const styles = StyleSheet.create({
 
 type LineStyle = StyleProp<TextStyle>;
 
-/** The styles of the changing lines of a tile this wide, and the action text's box. */
+const HP_STYLE = [styles.line, styles.hp];
+
+/** The action text's box in a tile this wide, and the text's style. */
 function changingLines(width: number) {
   return {
-    hp: [styles.line, styles.hp],
     box: { width, height: ACTION_HEIGHT },
     action: [styles.line, styles.action, { width }],
   };
