@@ -2,6 +2,7 @@
 import type { Rng } from '../platform/random';
 import type { ItemRecord, ItemStat, ItemType } from '../state/records';
 import { formatNumber } from '../state/format';
+import { freshId } from '../state/ids';
 import { randomNum } from './random';
 
 export interface ItemTemplate {
@@ -173,9 +174,15 @@ const EFFECT_UNITS: Readonly<Record<ItemType, string>> = {
   hp: '点生命',
 };
 
-/** The id an item entering the inventory gets: one above the last item's, or 1. */
+/**
+ * The id an item entering the inventory gets: one above every id there, or 1. For
+ * an inventory the game wrote itself, whose ids rise, that is the last id plus 1.
+ */
 export function nextItemId(inventory: readonly ItemRecord[]): number {
-  return inventory.length > 0 ? inventory[inventory.length - 1].id + 1 : 1;
+  return freshId(
+    inventory.map((i) => i.id),
+    1,
+  );
 }
 
 /**

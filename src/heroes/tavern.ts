@@ -7,6 +7,7 @@ import { setHeroInfo } from '../content/heroBuilder';
 import type { Rng } from '../platform/random';
 import { setHeroList, setMoney, setPubList } from '../state/actions';
 import { formatNumber } from '../state/format';
+import { freshId } from '../state/ids';
 import type { HeroRecord, OwnedHero } from '../state/records';
 import { userOf, type RootState } from '../state/store';
 import { exclusive, HERO_CAP, writeAll } from './roster';
@@ -177,11 +178,14 @@ export function buyHero(ctx: GameContext, hero: HeroRecord, price: number): Prom
     ctx.store.dispatch(setMoney(newMoney));
 
     const { heroList } = userOf(ctx.store.getState());
-    const last = heroList[heroList.length - 1];
+    // One above every id in the roster: the last hero's id plus 1 for every roster in order.
     const joined: OwnedHero = {
       ...hero,
       itemList: [...hero.itemList],
-      id: (last ? last.id : -1) + 1,
+      id: freshId(
+        heroList.map((h) => h.id),
+        0,
+      ),
     };
     const newList = [...heroList, joined];
     ctx.store.dispatch(setHeroList(newList));

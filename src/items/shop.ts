@@ -5,7 +5,13 @@ import { setItem, setMoney } from '../state/actions';
 import { formatNumber } from '../state/format';
 import type { ItemRecord } from '../state/records';
 import { userOf } from '../state/store';
-import { createItem, itemTiers, type ItemTemplate, type TierStyle } from '../content/items';
+import {
+  createItem,
+  itemTiers,
+  nextItemId,
+  type ItemTemplate,
+  type TierStyle,
+} from '../content/items';
 
 /** The inventory holds at most this many items bought in the shop. */
 export const INVENTORY_LIMIT = 100;
@@ -91,11 +97,18 @@ export async function buyItem(ctx: GameContext, shop: Shop): Promise<void> {
   }
   shop.update({ buying: true });
   const n = ctx.app.saveNum;
+  // The shown item always carries the id the next purchase needs.
+  const rollNext = () => {
+    const { selectItem, selectItemStyle } = shop.state;
+    shop.update({ itemChoosed: roll(ctx, selectItem, selectItemStyle) });
+  };
   try {
     // Gold is read and dispatched in one step, so a battle reward paid meanwhile is kept.
     const money = userOf(ctx.store.getState()).money - item.money;
     ctx.store.dispatch(setMoney(money));
-    const itemList = [...userOf(ctx.store.getState()).itemList, item];
+    const before = userOf(ctx.store.getState()).itemList;
+    // The item enters under an id of its own, whatever the inventory did since the roll.
+    const itemList = [...before, { ...item, id: nextItemId(before) }];
     ctx.store.dispatch(setItem(itemList));
     // Gold and item land together: an app killed in between never keeps the price without the item.
     await ctx.storage.multiSet([
@@ -103,7 +116,9 @@ export async function buyItem(ctx: GameContext, shop: Shop): Promise<void> {
       ['itemList' + n, JSON.stringify(itemList)],
     ]);
   } catch (error) {
-    // The save failure has been shown; the shop must not stay locked for the rest of the visit.
+    // The save failure has been shown, and the item stays in play, to be stored by the
+    // next write: the shop shows a fresh roll and must not stay locked for the visit.
+    rollNext();
     shop.update({ buying: false });
     throw error;
   }
@@ -127,7 +142,5 @@ export async function buyItem(ctx: GameContext, shop: Shop): Promise<void> {
       ],
     ),
   );
-  // The shown item always carries the id the next purchase needs.
-  const { selectItem, selectItemStyle } = shop.state;
-  shop.update({ itemChoosed: roll(ctx, selectItem, selectItemStyle) });
+  rollNext();
 }

@@ -98,7 +98,6 @@ const DAMAGED: [string, SlotKey, string | null][] = [
   ['the floors are a number', 'enemyList', '3'],
   ['the inventory is a number', 'itemList', '12'],
   ['the unlock order is a number', 'unlockedHeroList', '0'],
-  ['the offer is a number', 'pubList', '8'],
   ['the gold is a list', 'money', '[4200]'],
   ['the roster is null', 'heroList', 'null'],
   ['the gold is null', 'money', 'null'],
@@ -127,18 +126,12 @@ const DAMAGED: [string, SlotKey, string | null][] = [
   ['an item has no fields but its name', 'itemList', '[{"name":"攻击的爪","id":1}]'],
   ['an item has no price nor effect text', 'itemList', itemWithout('money', 'labelDetail')],
   ['an item has a text stat', 'itemList', JSON.stringify([{ ...sword, atk: '70' }])],
-  ['two items share an id', 'itemList', JSON.stringify([sword, { ...sword }])],
+  ['an item has a price below 0', 'itemList', JSON.stringify([{ ...sword, money: -500 }])],
   ['no floor is unlocked', 'enemyList', '[]'],
   ['a floor has four units', 'enemyList', '[[1000,1000,1000,1000]]'],
   ['a floor names a kind that does not exist', 'enemyList', '[[0,1,2,3,12]]'],
   ['the unlock order has nine kinds', 'unlockedHeroList', '[3,1,4,0,5,9,2,6,8]'],
   ['the unlock order repeats a kind', 'unlockedHeroList', '[3,3,4,0,5,9,2,6,8,7]'],
-  ['the offer is an object', 'pubList', '{"0":{}}'],
-  [
-    'an offered hero has one passive',
-    'pubList',
-    JSON.stringify([{ ...recruit, passive: [recruit.passive[0]] }]),
-  ],
 ];
 
 /** Slots 1 and 3 hold sound games; slot 2 the damaged one. */
@@ -205,6 +198,23 @@ describe('a damaged slot 2 between two sound ones', () => {
     ['no offer is stored', 'pubList', null, { pubList: null }],
     ['the offer is null', 'pubList', 'null', { pubList: null }],
     ['the gold has a fraction', 'money', '4200.5', { money: 4200.5 }],
+    // The offer is the one value the game can do without; the tavern rolls a free one.
+    ['the offer is a number', 'pubList', '8', { pubList: null }],
+    ['the offer is an object', 'pubList', '{"0":{}}', { pubList: null }],
+    ['the offer is garbage', 'pubList', '[{"garbage":1}]', { pubList: null }],
+    [
+      'an offered hero has one passive',
+      'pubList',
+      JSON.stringify([{ ...recruit, passive: [recruit.passive[0]] }]),
+      { pubList: null },
+    ],
+    // Later copies of a repeated id get fresh ones; every item stays.
+    [
+      'two items share an id',
+      'itemList',
+      JSON.stringify([sword, { ...sword }]),
+      { itemList: [sword, { ...sword, id: 2 }] },
+    ],
   ])('%s: slot 2 is sound and loads', async (_case, key, text, changed) => {
     const { ctx, model, starts } = await openSaveScreen(disk(key, text));
     await onPressLoadGame(ctx, model, 2);

@@ -132,7 +132,6 @@ describe('reading a stored slot', () => {
       'unlockedHeroList',
       'malformed',
     ],
-    ['the offer is not JSON', { pubList: '[{' }, 'pubList', 'not JSON'],
   ])('damaged when %s', (_case, over, key, why) => {
     expect(parseGame(texts(over))).toEqual({ ok: false, damage: { key, why } });
   });
@@ -168,8 +167,12 @@ describe('reading a stored slot', () => {
       heroesWith((h) => ((h[2].itemList as unknown[])[0] = Object.values(item))),
     ],
     ['a team flag is a text', 'heroList', heroesWith((h) => (h[4].using = 'yes'))],
-    ['an offered hero has a fractional id', 'pubList', offerWith((h) => (h.id = 0.5))],
-    ['an offered hero is null', 'pubList', '[null]'],
+    ['an item has a price below 0', 'itemList', JSON.stringify([{ ...item, money: -500 }])],
+    [
+      'a worn item has a price below 0',
+      'heroList',
+      heroesWith((h) => ((h[2].itemList as unknown[])[4] = { ...item, money: -4 })),
+    ],
     ['a floor names a kind below the first', 'enemyList', '[[1000,1000,1000,1000,-1]]'],
     ['an item has a fractional id', 'itemList', JSON.stringify([{ ...item, id: 1.25 }])],
   ])('damaged when %s', (_case, key, text) => {
@@ -178,6 +181,61 @@ describe('reading a stored slot', () => {
       damage: { key, why: 'malformed' },
     });
     expect(() => slotSchemas[key].parse(JSON.parse(text))).toThrow();
+  });
+
+  test.each<[string, string]>([
+    ['not JSON', '[{'],
+    ['an offered hero with a fractional id', offerWith((h) => (h.id = 0.5))],
+    ['an offered hero that is null', '[null]'],
+    ['garbage in place of a hero', '[{"garbage":1}]'],
+    ['a number', '7'],
+  ])('an offer that is %s counts as none; the rest of the game loads', (_case, text) => {
+    const sound = parseGame(texts());
+    expect(parseGame(texts({ pubList: text }))).toEqual(sound);
+    expect(sound.ok && sound.value.pubList).toBeNull();
+  });
+
+  describe('repeated ids', () => {
+    const ids = (list: { id: number }[]) => list.map((x) => x.id);
+    const heroesWithIds = (...idList: number[]) => {
+      const recruits = loadTeam()
+        .slice(0, idList.length - 5)
+        .map((h) => ({ ...h, using: false }));
+      return JSON.stringify(
+        [...loadTeam(), ...recruits].map((h, i) => ({ ...h, id: idList[i] ?? h.id })),
+      );
+    };
+
+    test.each<[string, number[], number[]]>([
+      ['two items with one id', [1, 1], [1, 2]],
+      ['three copies after others', [4, 2, 4, 7, 4], [4, 2, 8, 7, 9]],
+      ['a copy before a higher id', [3, 3, 5], [3, 6, 5]],
+    ])('%s: every item stays, later copies get fresh ids above the highest', (_c, from, to) => {
+      const stored = from.map((id, k) => ({ ...item, id, atk: 10 + k }));
+      const parsed = parseGame(texts({ itemList: JSON.stringify(stored) }));
+      if (!parsed.ok) throw new Error(`refused: ${parsed.damage.key}`);
+      expect(ids(parsed.value.itemList)).toEqual(to);
+      // Only the ids change: each item keeps its own stats, in its own place.
+      expect(parsed.value.itemList.map((i) => i.atk)).toEqual(from.map((_, k) => 10 + k));
+    });
+
+    test('two heroes outside the team with one id: both stay, the later one gets a fresh id', () => {
+      const parsed = parseGame(texts({ heroList: heroesWithIds(0, 1, 2, 3, 4, 9, 9, 6) }));
+      if (!parsed.ok) throw new Error(`refused: ${parsed.damage.key}`);
+      expect(ids(parsed.value.heroList)).toEqual([0, 1, 2, 3, 4, 9, 10, 6]);
+      expect(parsed.value.heroList.filter((h) => h.using).map((h) => h.id)).toEqual([
+        0, 1, 2, 3, 4,
+      ]);
+      const summary = parseSummary('[0,1,2,3,4]', heroesWithIds(0, 1, 2, 3, 4, 9, 9, 6));
+      expect(summary.ok).toBe(true);
+    });
+
+    test('a repeated id that the team names cannot be told apart, and the roster is refused', () => {
+      expect(parseGame(texts({ heroList: heroesWithIds(0, 1, 2, 3, 4, 3) }))).toEqual({
+        ok: false,
+        damage: { key: 'heroList', why: 'malformed' },
+      });
+    });
   });
 
   test('the summary checks only what it shows: team and roster', () => {

@@ -3,6 +3,7 @@
 import type { GameData } from '../state/actions';
 import type { HeroRecord, ItemRecord, Lineup, OwnedHero } from '../state/records';
 import { heroListData, passiveSkillList, skillList } from '../content/tables';
+import { freshId } from '../state/ids';
 import { INFANTRY_CODE } from './starters';
 
 /** Whether a value has the form of a T. */
@@ -101,7 +102,8 @@ const itemShape = {
   atkSpeed: num,
   spellPower: num,
   magicDef: num,
-  money: num,
+  // A sale pays a quarter of the price: a price below 0 would take gold away.
+  money: atLeast(0),
   type: optional(oneOf(['atk', 'def', 'hp', 'atkSpeed', 'spellPower', 'magicDef'])),
   labelDetail: str,
   backgroundColor: str,
@@ -145,6 +147,10 @@ const unitCode: Is<number> = (x): x is number =>
   whole(x) && (x >= INFANTRY_CODE || (x >= 0 && x < heroListData.length));
 
 const distinctIds = (list: { id: number }[]) => distinct(list.map((x) => x.id));
+
+/** The lists as the loader first reads them, before it gives repeated ids fresh ones. */
+const heroListAsStored = schema(listOf(isOwnedHero));
+const itemListAsStored = schema(listOf(isItem));
 
 /** One check per stored key, named by the `user` field that the key carries. */
 export const slotSchemas = {
@@ -194,10 +200,7 @@ export interface Damage {
 
 export type Parsed<T> = { ok: true; value: T } | { ok: false; damage: Damage };
 
-function parseKey<K extends SlotKey>(
-  key: K,
-  text: string | null,
-): Parsed<Output<(typeof slotSchemas)[K]>> {
+function parseWith<K extends SlotKey, T>(key: K, text: string | null, check: Schema<T>): Parsed<T> {
   if (text === null) return { ok: false, damage: { key, why: 'missing' } };
   let json: unknown;
   try {
@@ -205,9 +208,60 @@ function parseKey<K extends SlotKey>(
   } catch {
     return { ok: false, damage: { key, why: 'not JSON' } };
   }
-  const result = slotSchemas[key].safeParse(json);
+  const result = check.safeParse(json);
   if (!result.success) return { ok: false, damage: { key, why: 'malformed' } };
-  return { ok: true, value: result.data as Output<(typeof slotSchemas)[K]> };
+  return { ok: true, value: result.data };
+}
+
+function parseKey<K extends SlotKey>(
+  key: K,
+  text: string | null,
+): Parsed<Output<(typeof slotSchemas)[K]>> {
+  return parseWith(key, text, slotSchemas[key] as Schema<Output<(typeof slotSchemas)[K]>>);
+}
+
+/**
+ * Items with an id that an earlier item of the list already has keep everything but
+ * the id: each such copy gets a fresh one above the highest, in list order. Selling
+ * or equipping one of them then leaves the others in place.
+ */
+function withDistinctItemIds(itemList: ItemRecord[]): ItemRecord[] {
+  if (distinctIds(itemList)) return itemList;
+  const seen = new Set<number>();
+  const ids = itemList.map((i) => i.id);
+  return itemList.map((item) => {
+    if (!seen.has(item.id)) {
+      seen.add(item.id);
+      return item;
+    }
+    const id = freshId(ids, 1);
+    ids.push(id);
+    seen.add(id);
+    return { ...item, id };
+  });
+}
+
+/**
+ * Heroes with an id that an earlier hero already has, where that id is not in the
+ * team: the later copies get fresh ids above the highest and keep everything else.
+ * Where the team names the repeated id, it cannot be told which hero it means, and
+ * the roster stays as it is (and is refused).
+ */
+function withDistinctHeroIds(teamList: number[], heroList: OwnedHero[]): OwnedHero[] {
+  if (distinctIds(heroList)) return heroList;
+  const seen = new Set<number>();
+  const ids = heroList.map((h) => h.id);
+  return heroList.map((hero) => {
+    if (!seen.has(hero.id)) {
+      seen.add(hero.id);
+      return hero;
+    }
+    if (teamList.includes(hero.id)) return hero;
+    const id = freshId(ids, 0);
+    ids.push(id);
+    seen.add(id);
+    return { ...hero, id };
+  });
 }
 
 function teamInRoster(teamList: number[], heroList: OwnedHero[]): boolean {
@@ -222,11 +276,13 @@ export function parseSummary(
 ): Parsed<{ teamList: number[]; heroList: OwnedHero[] }> {
   const team = parseKey('teamList', teamText);
   if (!team.ok) return team;
-  const heroes = parseKey('heroList', heroText);
-  if (!heroes.ok) return heroes;
-  if (!teamInRoster(team.value, heroes.value))
+  const stored = parseWith('heroList', heroText, heroListAsStored);
+  if (!stored.ok) return stored;
+  const heroList = withDistinctHeroIds(team.value, stored.value);
+  if (!distinctIds(heroList)) return { ok: false, damage: { key: 'heroList', why: 'malformed' } };
+  if (!teamInRoster(team.value, heroList))
     return { ok: false, damage: { key: 'teamList', why: 'team not in roster' } };
-  return { ok: true, value: { teamList: team.value, heroList: heroes.value } };
+  return { ok: true, value: { teamList: team.value, heroList } };
 }
 
 /**
@@ -243,8 +299,9 @@ function withTeamFlags(teamList: number[], heroList: OwnedHero[]): OwnedHero[] {
 
 /**
  * A whole game from the stored texts of one slot, keyed like LOAD_KEYS. The offer
- * is optional: without `pubList` the game has none (null). Anything else missing
- * or malformed makes the slot damaged, and nothing of it is played.
+ * is optional: without a sound `pubList` the game has none (null). Repeated ids are
+ * given fresh ones where that keeps every hero and item. Anything else missing or
+ * malformed makes the slot damaged, and nothing of it is played.
  */
 export function parseGame(texts: Record<SlotKey, string | null>): Parsed<GameData> {
   if (texts.teamList === null) return { ok: false, damage: { key: 'teamList', why: 'missing' } };
@@ -252,7 +309,7 @@ export function parseGame(texts: Record<SlotKey, string | null>): Parsed<GameDat
   if (!summary.ok) return summary;
   const enemyList = parseKey('enemyList', texts.enemyList);
   if (!enemyList.ok) return enemyList;
-  const itemList = parseKey('itemList', texts.itemList);
+  const itemList = parseWith('itemList', texts.itemList, itemListAsStored);
   if (!itemList.ok) return itemList;
   const exp = parseKey('exp', texts.exp);
   if (!exp.ok) return exp;
@@ -260,11 +317,12 @@ export function parseGame(texts: Record<SlotKey, string | null>): Parsed<GameDat
   if (!money.ok) return money;
   const unlockedHeroList = parseKey('unlockedHeroList', texts.unlockedHeroList);
   if (!unlockedHeroList.ok) return unlockedHeroList;
+  // The offer is the one value the game can do without: a broken one counts as none,
+  // and the next visit to the tavern rolls and stores a free one.
   let pubList: HeroRecord[] | null = null;
   if (texts.pubList !== null) {
     const offer = parseKey('pubList', texts.pubList);
-    if (!offer.ok) return offer;
-    pubList = offer.value;
+    if (offer.ok) pubList = offer.value;
   }
   return {
     ok: true,
@@ -272,7 +330,7 @@ export function parseGame(texts: Record<SlotKey, string | null>): Parsed<GameDat
       teamList: summary.value.teamList,
       heroList: withTeamFlags(summary.value.teamList, summary.value.heroList),
       enemyList: enemyList.value,
-      itemList: itemList.value,
+      itemList: withDistinctItemIds(itemList.value),
       exp: exp.value,
       money: money.value,
       unlockedHeroList: unlockedHeroList.value,

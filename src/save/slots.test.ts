@@ -27,6 +27,7 @@ import {
   type SlotsModel,
 } from './slots';
 import { loadEnemy, loadTeam } from './starters';
+import { loadData } from '../heroes/tavern';
 
 const STORED_SUMMARY = '存档阵容: 高级步兵 高级步兵 高级步兵 顶级步兵 高级步兵 ';
 
@@ -366,7 +367,6 @@ describe('a damaged slot', () => {
     ['an inventory that is not JSON', { itemList1: '[{"name":' }],
     ['gold that is not a number', { money1: 'null' }],
     ['an unlock order with a repeat', { unlockedHeroList1: '[0,0,1,2,3,4,5,6,7,8]' }],
-    ['a broken offer', { pubList1: '{"x":1}' }],
   ])(
     'with %s is found on the tap: no START_GAME, nothing written, the row marked',
     async (_case, change) => {
@@ -387,6 +387,30 @@ describe('a damaged slot', () => {
       expect(model.view(1)).toEqual({ status: 'damaged', label: DAMAGED_LABEL });
       expect(ctx.dialog.dialogs).toEqual([expect.objectContaining(okDialog(1))]);
       expect(Object.fromEntries(ctx.rawStorage.data)).toEqual(game);
+    },
+  );
+
+  test.each([
+    ['garbage in place of a hero', '[{"garbage":1}]'],
+    ['an object', '{"x":1}'],
+    ['a cut-off list', '[{"name":"'],
+  ])(
+    'a broken offer (%s) counts as none: the game loads, and the tavern rolls and stores a free one',
+    async (_case, text) => {
+      const { ctx, model, dispatched } = await opened(storedGame(1, { pubList1: text }));
+      await onPressLoadGame(ctx, model, 1);
+      expect(dispatched.map((a) => a.type)).toEqual(['START_GAME']);
+      expect(userOf(ctx.store.getState()).pubList).toBeNull();
+      expect(ctx.app.saveNum).toBe(1);
+      expect(ctx.dialog.dialogs).toEqual([]);
+
+      ctx.rawStorage.calls.length = 0;
+      await loadData(ctx);
+      const { pubList, money } = userOf(ctx.store.getState());
+      expect(pubList).toHaveLength(8);
+      expect(money).toBe(4200.5);
+      expect(ctx.rawStorage.log()).toEqual(['set pubList1']);
+      expect(JSON.parse(ctx.rawStorage.data.get('pubList1') as string)).toEqual(pubList);
     },
   );
 

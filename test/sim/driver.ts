@@ -317,10 +317,17 @@ class Simulation {
     return list.length ? pick(this.rng, list) : undefined;
   }
 
-  async shopping(): Promise<void> {
-    if (!this.shop || this.lastOp !== 'shop') this.shop = openShop(this.ctx);
-    const tier = itemTiers[weightedIndex(this.rng, TIER_WEIGHTS)];
-    showItems(this.ctx, this.shop, pick(this.rng, tier.templates), tier);
+  /**
+   * A purchase. With `again`, the player stays in the shop and presses "购买" once
+   * more on the item shown, as after a purchase whose write failed.
+   */
+  async shopping(again = false): Promise<void> {
+    const stillOpen = this.lastOp === 'shop' || this.lastOp === 'buyAgain';
+    if (!this.shop || !stillOpen) this.shop = openShop(this.ctx);
+    if (!again || !stillOpen) {
+      const tier = itemTiers[weightedIndex(this.rng, TIER_WEIGHTS)];
+      showItems(this.ctx, this.shop, pick(this.rng, tier.templates), tier);
+    }
     const shown = this.shop.state.itemChoosed;
     const before = this.user().itemList;
     this.start(buyItem(this.ctx, this.shop));
@@ -394,7 +401,8 @@ class Simulation {
     this.ctx.store.dispatch(setOneCh(null));
   }
 
-  async setup(): Promise<void> {
+  /** Hero setup; `first` fixes what the player does there first. */
+  async setup(first?: 'equip'): Promise<void> {
     const hero = this.workable();
     if (!hero) return;
     showHero(this.ctx, hero);
@@ -404,12 +412,15 @@ class Simulation {
     for (let s = 0; s < steps; s++) {
       const inHand = this.user().oneChData;
       if (!inHand) break;
-      const what = weighted(this.rng, [
-        ['skill', 1],
-        ['passive', 1],
-        ['equip', 3],
-        ['uninstall', 2],
-      ] as const);
+      const what =
+        s === 0 && first
+          ? first
+          : weighted(this.rng, [
+              ['skill', 1],
+              ['passive', 1],
+              ['equip', 3],
+              ['uninstall', 2],
+            ] as const);
       if (what === 'skill') this.start(setSkill(this.ctx, pick(this.rng, inHand.skill)));
       if (what === 'passive') this.start(setPassive(this.ctx, pick(this.rng, inHand.passive)));
       if (what === 'equip') {
@@ -443,17 +454,19 @@ class Simulation {
     this.ctx.store.dispatch(setOneCh(null));
   }
 
-  async tavern(): Promise<void> {
+  /** A tavern visit; `only` makes it just a refresh or just a recruit. */
+  async tavern(only?: 'refresh' | 'recruit'): Promise<void> {
     this.start(loadData(this.ctx));
     await this.settle();
-    if (chance(this.rng, 0.35)) {
+    if (only === 'refresh' || (!only && chance(this.rng, 0.35))) {
       this.start(onPressRefresh(this.ctx));
       this.step('  tavern refresh');
       await this.settle();
       this.tidy();
     }
     const offer = this.user().pubList ?? [];
-    if (offer.length > 0 && chance(this.rng, 0.8)) {
+    if (only === 'refresh') return;
+    if (offer.length > 0 && (only === 'recruit' || chance(this.rng, 0.8))) {
       const hero = pick(this.rng, offer);
       showOffer(this.ctx, hero);
       const price = recruitPrice(floorsOf(this.ctx.store.getState()));
@@ -629,8 +642,10 @@ class Simulation {
         this.report.byName[name] = (this.report.byName[name] ?? 0) + 1;
       }
       this.step(name);
+      const failedBefore = this.disk.stats.failedWrites;
       await this.perform(name);
       this.lastOp = name;
+      this.afterFailure = this.disk.stats.failedWrites > failedBefore;
       if (this.disk.dead) {
         await this.restart();
         continue;
@@ -641,6 +656,7 @@ class Simulation {
         continue;
       }
       await this.settle();
+      if (this.disk.stats.failedWrites > failedBefore) this.afterFailure = true;
       if (this.disk.dead) {
         await this.restart();
         continue;
@@ -669,7 +685,20 @@ class Simulation {
     return this.report;
   }
 
+  /** A write failed during the last operation: the game goes on with the change in play. */
+  afterFailure = false;
+
   choose(): string {
+    // Right after a failed write, most often a tap that adds, moves or removes an
+    // item or a hero: what it does must not clash with the change that was not stored.
+    if (this.screen === 'game' && this.afterFailure && chance(this.rng, 0.8))
+      return weighted(this.rng, [
+        ['buyAgain', 3],
+        ['sell', 1],
+        ['equip', 1],
+        ['recruit', 1],
+        ['refresh', 1],
+      ] as const);
     if (this.screen === 'save')
       return weighted(this.rng, [
         ['tap', 8],
@@ -707,6 +736,14 @@ class Simulation {
         return this.clock.runFor(50 + Math.floor(this.rng() * 4000));
       case 'shop':
         return this.shopping();
+      case 'buyAgain':
+        return this.shopping(true);
+      case 'equip':
+        return this.setup('equip');
+      case 'recruit':
+        return this.tavern('recruit');
+      case 'refresh':
+        return this.tavern('refresh');
       case 'sell':
         return this.selling();
       case 'levelup':
