@@ -183,7 +183,11 @@ describe('createItem', () => {
   test.each([
     { inventory: 'an empty inventory', ids: [] as number[], expected: 1 },
     { inventory: 'last id 7, lower ids sold or worn', ids: [3, 7], expected: 8 },
-    { inventory: 'the last item only counts', ids: [9, 2], expected: 3 },
+    // Above every id, so an id of an edited save's list is never given twice.
+    { inventory: 'a higher id before the last', ids: [9, 2], expected: 10 },
+    { inventory: 'ids 5, 1, 2', ids: [5, 1, 2], expected: 6 },
+    // Past 2^53 one more can no longer be told apart: the smallest free id is taken.
+    { inventory: 'an id of 2^53', ids: [1, 2 ** 53], expected: 2 },
   ])('$inventory gives the new item id $expected', ({ ids, expected }) => {
     const inventory = ids.map((id) => ({ id }) as ItemRecord);
     const before = JSON.stringify(inventory);

@@ -6,6 +6,7 @@ import { fireAndForget } from '../app/context';
 import { nextTurn } from '../platform/scheduler';
 import { setExp, setFightTeamList, setHeroList, setOneCh, setTeamList } from '../state/actions';
 import { formatNumber } from '../state/format';
+import { finiteSum } from '../state/ids';
 import type { HeroRecord, OwnedHero } from '../state/records';
 import { userOf } from '../state/store';
 
@@ -108,10 +109,10 @@ function levelUp(ctx: GameContext, hero: OwnedHero, step: LevelUp): Promise<void
     const levelled: OwnedHero = {
       ...current,
       lv: current.lv + k,
-      hp: current.hp + k * current.hpGrowth,
-      atk: current.atk + k * current.atkGrowth,
-      mtk: current.mtk + k * current.mtkGrowth,
-      def: current.def + k * current.defGrowth,
+      hp: finiteSum(current.hp, k * current.hpGrowth),
+      atk: finiteSum(current.atk, k * current.atkGrowth),
+      mtk: finiteSum(current.mtk, k * current.mtkGrowth),
+      def: finiteSum(current.def, k * current.defGrowth),
     };
     const newExp = exp - cost;
     const newList = heroList.map((h) => (h.id === hero.id ? levelled : h));

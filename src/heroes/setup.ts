@@ -11,6 +11,7 @@ import {
   type PassiveChoice,
   type SkillChoice,
 } from '../state/records';
+import { finiteSum } from '../state/ids';
 import { userOf } from '../state/store';
 import { nextItemId } from '../content/items';
 import { guardItemMove, onceButton, withoutSlotMark } from '../items/inventory';
@@ -93,7 +94,7 @@ export function uninstall(ctx: GameContext, item: ItemRecord, slot: number): Pro
     const itemList = inHand.itemList.slice();
     itemList[slot] = null;
     const updated: HeroRecord = { ...withoutSlotMark(inHand), itemList };
-    for (const stat of ITEM_STATS) updated[stat] = inHand[stat] - worn[stat];
+    for (const stat of ITEM_STATS) updated[stat] = finiteSum(inHand[stat], -worn[stat]);
     const heroList = user.heroList.map((h) =>
       h.id === inHand.id ? ({ ...updated, id: h.id } as OwnedHero) : h,
     );

@@ -4,6 +4,7 @@ import type { DialogButton } from '../app/dialog';
 import { nextTurn } from '../platform/scheduler';
 import { setFightTeamList, setHeroList, setItem, setMoney, setOneCh } from '../state/actions';
 import { formatNumber } from '../state/format';
+import { finiteSum } from '../state/ids';
 import { ITEM_STATS, type HeroRecord, type ItemRecord, type OwnedHero } from '../state/records';
 import { userOf } from '../state/store';
 import { nextItemId } from '../content/items';
@@ -100,7 +101,7 @@ export function sellItem(ctx: GameContext, item: ItemRecord): Promise<void> {
         [{ text: '确定', onPress: () => ctx.dialog.close() }],
       );
     });
-    const money = salePrice(item) + userOf(ctx.store.getState()).money;
+    const money = finiteSum(salePrice(item), userOf(ctx.store.getState()).money);
     ctx.store.dispatch(setMoney(money));
     // The price and the item's leaving land together: never paid for an item still kept.
     await ctx.storage.multiSet([
@@ -136,7 +137,7 @@ export function changeItem(ctx: GameContext, item: ItemRecord): Promise<void> {
     let inventory = start.itemList;
     const old = hero.itemList[slot];
     if (old) {
-      for (const stat of ITEM_STATS) diff[stat] -= old[stat];
+      for (const stat of ITEM_STATS) diff[stat] = finiteSum(diff[stat], -old[stat]);
       // The chosen item is still in the inventory, so the fresh id is above every id there.
       const returned = { ...old, id: nextItemId(inventory) };
       inventory = [...inventory, returned];
@@ -145,7 +146,7 @@ export function changeItem(ctx: GameContext, item: ItemRecord): Promise<void> {
     const itemList = hero.itemList.slice();
     itemList[slot] = item;
     const updated: HeroRecord = { ...withoutSlotMark(hero), itemList };
-    for (const stat of ITEM_STATS) updated[stat] = hero[stat] + diff[stat];
+    for (const stat of ITEM_STATS) updated[stat] = finiteSum(hero[stat], diff[stat]);
     const heroList = start.heroList.map((h) =>
       h.id === hero.id ? ({ ...updated, id: h.id } as OwnedHero) : h,
     );

@@ -148,4 +148,20 @@ describe('buying in the shop', () => {
     jest.runOnlyPendingTimers();
     expect(ctx.dialog.dialogs).toHaveLength(0);
   });
+
+  test('after a failed write the shop shows a fresh roll, and the next purchase stores a second id', async () => {
+    const { ctx, shop } = setup({ money: 1000 });
+    let full = true;
+    ctx.rawStorage.failWrites = () => full;
+    await expect(buyItem(ctx, shop)).rejects.toThrow();
+    // The item stays in play, to be stored by the next write.
+    expect(user(ctx).itemList.map((i) => i.id)).toEqual([1]);
+    expect(shop.state.itemChoosed.id).toBe(2);
+
+    full = false;
+    await buyItem(ctx, shop);
+    expect(user(ctx).itemList.map((i) => i.id)).toEqual([1, 2]);
+    expect(stored(ctx, 'itemList1').map((i: { id: number }) => i.id)).toEqual([1, 2]);
+    expect(stored(ctx, 'money1')).toBe(0);
+  });
 });

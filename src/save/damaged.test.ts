@@ -3,7 +3,14 @@
 import { makeTestContext, recordingStorage } from '../../test/support';
 import { seededRng, type Rng } from '../platform/random';
 import type { GameAction, GameData } from '../state/actions';
-import type { ItemRecord } from '../state/records';
+import type { ItemRecord, OwnedHero } from '../state/records';
+import type { GameContext } from '../app/context';
+import { setOneCh } from '../state/actions';
+import { buyHero } from '../heroes/tavern';
+import { upgrade, upgrade10 } from '../heroes/roster';
+import { changeItem, sellItem } from '../items/inventory';
+import { uninstall } from '../heroes/setup';
+import { buyItem, openShop } from '../items/shop';
 import { userOf } from '../state/store';
 import { setHeroInfo } from '../content/heroBuilder';
 import { heroListData } from '../content/tables';
@@ -233,6 +240,128 @@ describe('a damaged slot 2 between two sound ones', () => {
     expect(ctx.store.getState().fight.fightingTeamList?.map((h) => h.id)).toEqual([0, 1, 5, 3, 4]);
   });
 });
+
+/** Saves the loader takes, each with one ordinary tap that once turned them into saves it refused. */
+const ONE_TAP: [string, (g: GameData) => void, (ctx: GameContext) => Promise<void>][] = [
+  [
+    'hit points and growths near the largest number, then "升级"',
+    (g) => (g.heroList[0] = { ...g.heroList[0], hp: 1e308, hpGrowth: 1e308, atkGrowth: 1e308 }),
+    (ctx) => upgrade(ctx, heroOf(ctx, 0)),
+  ],
+  [
+    'the same, then "升10级"',
+    (g) => {
+      g.heroList[0] = { ...g.heroList[0], hp: 1e308, hpGrowth: 1e308 };
+      g.exp = 1e6;
+    },
+    (ctx) => upgrade10(ctx, heroOf(ctx, 0)),
+  ],
+  [
+    'a hero id of 2^53, then two recruits',
+    (g) => (g.heroList[5] = { ...g.heroList[5], id: 2 ** 53 }),
+    async (ctx) => {
+      const offered = (userOf(ctx.store.getState()).pubList ?? [])[0];
+      await buyHero(ctx, offered, 1000);
+      await buyHero(ctx, offered, 1000);
+    },
+  ],
+  [
+    'item ids 5, 1, 2, then three purchases',
+    (g) => (g.itemList = [5, 1, 2].map((id) => ({ ...sword, id }))),
+    async (ctx) => {
+      const shop = openShop(ctx);
+      for (let i = 0; i < 3; i++) {
+        await buyItem(ctx, shop);
+        jest.runOnlyPendingTimers();
+        ctx.dialog.dialogs[0].buttons[0].onPress();
+      }
+    },
+  ],
+  [
+    'gold and a price near the largest number, then a sale',
+    (g) => {
+      g.money = 1.7e308;
+      g.itemList = [{ ...sword, id: 2, money: 1.7e308 }];
+    },
+    (ctx) => sellItem(ctx, userOf(ctx.store.getState()).itemList[0]),
+  ],
+  [
+    'hit points and an item near the largest number, then "装备"',
+    (g) => {
+      g.heroList[0] = { ...g.heroList[0], hp: 1e308 };
+      g.itemList = [{ ...sword, id: 2, hp: 1e308 }];
+    },
+    async (ctx) => {
+      ctx.store.dispatch(setOneCh({ ...heroOf(ctx, 0), choosedItemNum: 3 }));
+      await changeItem(ctx, userOf(ctx.store.getState()).itemList[0]);
+    },
+  ],
+  [
+    'hit points far below 0 under a worn item near the largest number, then "脱下装备"',
+    (g) => {
+      const worn = { ...sword, hp: 1e308 };
+      g.heroList[1] = {
+        ...g.heroList[1],
+        hp: -1e308,
+        itemList: [worn, null, null, null, null, null],
+      };
+    },
+    async (ctx) => {
+      const hero = heroOf(ctx, 1);
+      ctx.store.dispatch(setOneCh(hero));
+      await uninstall(ctx, hero.itemList[0] as ItemRecord, 0);
+    },
+  ],
+];
+
+const heroOf = (ctx: GameContext, id: number) =>
+  userOf(ctx.store.getState()).heroList.find((h) => h.id === id) as OwnedHero;
+
+describe('load, then one tap, then load again', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each(ONE_TAP)(
+    '%s: the save still loads, and every key keeps its form',
+    async (_c, edit, tap) => {
+      const g = game();
+      edit(g);
+      const stored: Record<string, string> = {};
+      for (const [k, v] of Object.entries(texts(g))) stored[k + 2] = v;
+      const ctx = makeTestContext({ storage: recordingStorage(stored), rng: seededRng(3) });
+      const model = createSlotsModel();
+      await loadSave(ctx, model);
+      await onPressLoadGame(ctx, model, 2);
+      expect(ctx.app.saveNum).toBe(2);
+
+      await tap(ctx);
+      jest.runOnlyPendingTimers();
+      expect(ctx.toast.toasts.filter((t) => t.kind === 'fail')).toEqual([]);
+      expect(ctx.rawStorage.log().some((l) => !l.startsWith('get'))).toBe(true);
+
+      // Each stored key passes its own check as a game the game wrote would: no repair needed.
+      const after = {} as Record<SlotKey, string | null>;
+      for (const key of LOAD_KEYS) after[key] = ctx.rawStorage.data.get(key + 2) ?? null;
+      for (const key of LOAD_KEYS)
+        expect([key, slotSchemas[key].safeParse(JSON.parse(after[key] as string)).success]).toEqual(
+          [key, true],
+        );
+      const again = parseGame(after);
+      expect(again.ok && again.value).toEqual({
+        ...userFields(ctx),
+        pubList: again.ok && again.value.pubList,
+      });
+    },
+  );
+});
+
+/** The stored fields of the game in play. */
+function userFields(ctx: GameContext): GameData {
+  const u = userOf(ctx.store.getState());
+  const out = {} as Record<SlotKey, unknown>;
+  for (const key of LOAD_KEYS) out[key] = u[key];
+  return out as unknown as GameData;
+}
 
 /** Random damage to one key: cut, retyped, a field dropped or retyped somewhere inside. */
 function damage(rng: Rng, text: string): string | null {
