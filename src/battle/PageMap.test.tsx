@@ -6,6 +6,7 @@ import { makeTestContext, navigationRef, renderApp } from '../../test/support';
 import { colors } from '../app/theme';
 import { GameReactContext } from '../app/context';
 import { UnitTile } from './UnitTile';
+import { START_TAP_MS } from './map';
 import { setFightingList, setFightingTextList, setMoney, startGame } from '../state/actions';
 import { loadEnemy, loadTeam } from '../save/starters';
 import { BATTLE_PACE_MS, type RootState } from '../state/store';
@@ -77,6 +78,10 @@ describe('the battle screen', () => {
     expect(start).toHaveProp('accessibilityLabel', '取消扫荡');
     expect(style(start).backgroundColor).toBe(colors.danger);
 
+    // A second tap this soon is the first one twice; a deliberate one after it cancels.
+    fireEvent.press(start);
+    expect(ctx.store.getState().fight.fighting).toBe(true);
+    act(() => clock.advance(START_TAP_MS - BATTLE_PACE_MS));
     fireEvent.press(start);
     act(() => clock.advance(5000));
     expect(clock.pending()).toBe(0);

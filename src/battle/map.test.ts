@@ -1,7 +1,7 @@
 import { makeTestContext } from '../../test/support';
 import { seededRng } from '../platform/random';
 import { userOf } from '../state/store';
-import { changeHero, changeStepper, goChangeHero, onPressStart } from './map';
+import { changeHero, changeStepper, goChangeHero, onPressStart, START_TAP_MS } from './map';
 import { battleState, manualClock, starterHero } from './screenFixtures';
 
 function setup(opts: Parameters<typeof battleState>[0] = {}) {
@@ -78,6 +78,23 @@ describe('the hero details', () => {
 });
 
 describe('onPressStart', () => {
+  test.each([
+    ['at once', [0], true],
+    ['399 ms later', [399], true],
+    ['400 ms later', [400], false],
+    // Each ignored tap does not move the end of the guard: it ends 400 ms after the first.
+    ['at 200 and again at 400 ms', [200, 200], false],
+    ['at 399 and again at 401 ms, then a third after 400 more', [399, 2, 400], true],
+  ])('a start followed by taps %s leaves fighting %s', (_c, gaps, fighting) => {
+    const { ctx, clock } = setup({ floors: 2, floor: 2 });
+    onPressStart(ctx);
+    for (const gap of gaps) {
+      clock.advance(gap);
+      onPressStart(ctx);
+    }
+    expect(ctx.store.getState().fight.fighting).toBe(fighting);
+  });
+
   test('starts a challenge on the newest floor and cancels it again to a fresh lineup', () => {
     const { ctx, clock } = setup({ floors: 2, floor: 2 });
     onPressStart(ctx);
@@ -85,6 +102,7 @@ describe('onPressStart', () => {
     clock.advance(300);
     const hurt = ctx.store.getState().fight.fightingList!.some((u, s) => u.hp < 500 && s > 4);
     expect(hurt).toBe(true);
+    clock.advance(START_TAP_MS - 300);
     onPressStart(ctx);
     expect(ctx.store.getState().fight.fighting).toBe(false);
     clock.advance(1000);

@@ -8,8 +8,20 @@ import type { HeroRecord } from '../state/records';
 import { userOf } from '../state/store';
 import { startFight } from './loop';
 
-/** The start button: starts a battle when none runs, cancels the running one otherwise. */
+/** How long after a tap on the start button a second tap is taken for the same one. */
+export const START_TAP_MS = 400;
+
+const justTapped = new WeakSet<GameContext>();
+
+/**
+ * The start button: starts a battle when none runs, cancels the running one otherwise.
+ * Its label turns from "挑战" to "取消挑战" under the finger, so a second tap within
+ * 400 ms is the same tap twice, not a cancel; a deliberate tap after that cancels.
+ */
 export function onPressStart(ctx: GameContext): void {
+  if (justTapped.has(ctx)) return;
+  justTapped.add(ctx);
+  ctx.scheduler.schedule(() => justTapped.delete(ctx), START_TAP_MS);
   startFight(ctx);
 }
 
