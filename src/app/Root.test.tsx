@@ -54,3 +54,21 @@ describe('navigation while a screen is still on its way', () => {
     expect(await screen.findAllByRole('button', { name: /^存档\d 创建新存档$/ })).toHaveLength(3);
   });
 });
+
+test('moving between screens and back prints no warning', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    const ctx = makeTestContext();
+    renderApp(ctx, 'PageStart');
+    await screen.findByRole('button', { name: '开始游戏' });
+    act(() => ctx.nav.navigate('PageWebHome'));
+    expect(current()).toBe('PageWebHome');
+    act(() => ctx.nav.goBack());
+    expect(current()).toBe('PageStart');
+    expect([...warn.mock.calls, ...error.mock.calls]).toEqual([]);
+  } finally {
+    warn.mockRestore();
+    error.mockRestore();
+  }
+});

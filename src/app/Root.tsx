@@ -50,7 +50,7 @@ export const containerNav: Navigator = {
   navigate(route: RouteName) {
     inOrder(screenReady(route), () => {
       if (navigationRef.isReady())
-        navigationRef.navigate({ name: route, params: undefined } as never);
+        navigationRef.navigate(route);
     });
   },
   goBack() {
