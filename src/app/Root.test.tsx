@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { flushPromises, makeTestContext, navigationRef, renderApp } from '../../test/support';
 import type { RouteName } from './routes';
+import { PATHS } from './paths';
+import { linkingFor } from './Root';
+import { gameState } from '../items/fixtures';
 
 // In the browser the screens after the title arrive later; here their arrival is in the test's hand.
 const arrival: { route: RouteName; settle: (ok: boolean) => void }[] = [];
@@ -71,4 +74,54 @@ test('moving between screens and back prints no warning', async () => {
     warn.mockRestore();
     error.mockRestore();
   }
+});
+
+describe('a game screen with no game loaded', () => {
+  const GAME_ROUTES: RouteName[] = [
+    'PageHome',
+    'PageStore',
+    'PageMap',
+    'PageCh',
+    'PageSetCh',
+    'PagePub',
+    'PageItem',
+    'PageHandbook',
+  ];
+
+  test.each(GAME_ROUTES)('%s gives way to the title screen without throwing', async (route) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const ctx = makeTestContext();
+      renderApp(ctx, 'PageStart');
+      await screen.findByRole('button', { name: '开始游戏' });
+      act(() => navigationRef.navigate(route));
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['PageStart']);
+      expect(screen.getByRole('button', { name: '开始游戏' })).toBeTruthy();
+      expect(error).not.toHaveBeenCalled();
+    } finally {
+      error.mockRestore();
+    }
+  });
+
+  test.each(GAME_ROUTES)(
+    'the address of %s opens the title screen, and the screen itself once a game is loaded',
+    (route) => {
+      const options = { initialRouteName: 'PageStart', screens: PATHS };
+      const empty = linkingFor(makeTestContext());
+      const names = (ctx: ReturnType<typeof linkingFor>) =>
+        ctx.getStateFromPath?.('/' + PATHS[route], options)?.routes.map((r) => r.name);
+      expect(names(empty)).toEqual(['PageStart']);
+      const playing = linkingFor(makeTestContext({ preloadedState: gameState() }));
+      expect(names(playing)).toEqual(['PageStart', route]);
+    },
+  );
+
+  test.each(['PageSave', 'PageMission', 'PageWebHome'] as RouteName[])(
+    'the address of %s needs no game and opens it',
+    (route) => {
+      const options = { initialRouteName: 'PageStart', screens: PATHS };
+      const state = linkingFor(makeTestContext()).getStateFromPath?.('/' + PATHS[route], options);
+      expect(state?.routes.map((r) => r.name)).toEqual(['PageStart', route]);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 // The root page: the store and the game context for every screen, the safe-area
 // frame, the status bar, the screen stack, and the dialog and toast layers above it.
-import React, { useEffect } from 'react';
+import React, { useEffect, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -8,14 +8,20 @@ import { StatusBar } from 'expo-status-bar';
 import {
   NavigationContainer,
   createNavigationContainerRef,
+  getStateFromPath,
+  useNavigation,
   type LinkingOptions,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
 import type { RootStackParamList, RouteName } from './routes';
 import { ROUTES } from './routes';
 import { PATHS } from './paths';
 import { preloadScreens, screenReady, SCREENS } from './screens';
-import { GameReactContext, type GameContext, type Navigator } from './context';
+import { GameReactContext, useGame, type GameContext, type Navigator } from './context';
+import type { RootState } from '../state/store';
 import { DialogHost } from './DialogHost';
 import { ToastHost } from '../platform/ToastHost';
 import { PhoneColumn } from '../platform/PhoneColumn';
@@ -49,8 +55,7 @@ function inOrder(ready: Promise<void> | null, move: () => void): void {
 export const containerNav: Navigator = {
   navigate(route: RouteName) {
     inOrder(screenReady(route), () => {
-      if (navigationRef.isReady())
-        navigationRef.navigate(route);
+      if (navigationRef.isReady()) navigationRef.navigate(route);
     });
   },
   goBack() {
@@ -60,10 +65,65 @@ export const containerNav: Navigator = {
   },
 };
 
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: { initialRouteName: 'PageStart', screens: PATHS },
-};
+/** The screens that need no game: the title, the save slots, the achievements and the web pages. */
+const WITHOUT_GAME: ReadonlySet<RouteName> = new Set<RouteName>([
+  'PageStart',
+  'PageSave',
+  'PageMission',
+  'PageWebview',
+  'PageWebHome',
+]);
+
+/** Whether a game has been started or loaded in this run of the app. */
+export function gameLoaded(state: RootState): boolean {
+  return Array.isArray((state.user as { heroList?: unknown }).heroList);
+}
+
+const TITLE_ONLY = { routes: [{ name: 'PageStart' as const }] };
+
+/**
+ * A game screen that is reached with no game loaded (the browser's back or forward
+ * button after a reload, an address typed in) shows nothing and gives way to the
+ * title screen: its taps would read a game that is not there.
+ */
+function needingGame(route: RouteName, Screen: ComponentType): ComponentType {
+  function GameScreen() {
+    const ctx = useGame();
+    const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+    const loaded = gameLoaded(ctx.store.getState());
+    useEffect(() => {
+      if (!loaded) navigation.reset({ index: 0, routes: TITLE_ONLY.routes });
+    }, [loaded, navigation]);
+    return loaded ? <Screen /> : <View style={styles.fill} />;
+  }
+  GameScreen.displayName = route;
+  return GameScreen;
+}
+
+const ROOT_SCREENS = Object.fromEntries(
+  ROUTES.map((route) => [
+    route,
+    WITHOUT_GAME.has(route) ? SCREENS[route] : needingGame(route, SCREENS[route]),
+  ]),
+) as Record<RouteName, ComponentType>;
+
+/**
+ * Browser addresses walk the stack. Without a game loaded, an address of a game
+ * screen opens the title screen instead, so a history entry left from before a
+ * reload never reopens a game screen.
+ */
+export function linkingFor(ctx: GameContext): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: [],
+    config: { initialRouteName: 'PageStart', screens: PATHS },
+    getStateFromPath(path, options) {
+      const state = getStateFromPath(path, options);
+      if (!state || gameLoaded(ctx.store.getState())) return state;
+      const names = state.routes.map((r) => r.name as RouteName);
+      return names.every((name) => WITHOUT_GAME.has(name)) ? state : TITLE_ONLY;
+    },
+  };
+}
 
 export function Root({
   ctx,
@@ -76,6 +136,7 @@ export function Root({
 }) {
   // Once the first screen is up, the browser fetches the others.
   useEffect(preloadScreens, []);
+  const linking = useMemo(() => (withLinking ? linkingFor(ctx) : undefined), [ctx, withLinking]);
   return (
     <Provider store={ctx.store as never}>
       <GameReactContext.Provider value={ctx}>
@@ -83,13 +144,13 @@ export function Root({
           <PhoneColumn>
             <SafeAreaView style={styles.fill} edges={['left', 'right']}>
               <StatusBar style="dark" />
-              <NavigationContainer ref={navigationRef} linking={withLinking ? linking : undefined}>
+              <NavigationContainer ref={navigationRef} linking={linking}>
                 <Stack.Navigator
                   initialRouteName={initialRoute}
                   screenOptions={{ headerShown: false, animation: 'none' }}
                 >
                   {ROUTES.map((name) => (
-                    <Stack.Screen key={name} name={name} component={SCREENS[name]} />
+                    <Stack.Screen key={name} name={name} component={ROOT_SCREENS[name]} />
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>
