@@ -221,48 +221,40 @@ function parseKey<K extends SlotKey>(
 }
 
 /**
- * Items with an id that an earlier item of the list already has keep everything but
- * the id: each such copy gets a fresh one above the highest, in list order. Selling
- * or equipping one of them then leaves the others in place.
+ * A list in which each entry whose id an earlier entry already has gets a fresh one
+ * above the highest, in list order, and keeps everything else: selling, equipping
+ * or firing one of them then leaves the others in place. Entries that `keep` names
+ * stay as they are.
  */
-function withDistinctItemIds(itemList: ItemRecord[]): ItemRecord[] {
-  if (distinctIds(itemList)) return itemList;
+function withFreshCopies<T extends { id: number }>(
+  list: T[],
+  first: number,
+  keep: (entry: T) => boolean = () => false,
+): T[] {
+  if (distinctIds(list)) return list;
   const seen = new Set<number>();
-  const ids = itemList.map((i) => i.id);
-  return itemList.map((item) => {
-    if (!seen.has(item.id)) {
-      seen.add(item.id);
-      return item;
+  const ids = list.map((x) => x.id);
+  return list.map((entry) => {
+    if (!seen.has(entry.id) || keep(entry)) {
+      seen.add(entry.id);
+      return entry;
     }
-    const id = freshId(ids, 1);
+    const id = freshId(ids, first);
     ids.push(id);
     seen.add(id);
-    return { ...item, id };
+    return { ...entry, id };
   });
 }
 
+/** Repeated item ids: every item stays, later copies get fresh ids. */
+const withDistinctItemIds = (itemList: ItemRecord[]) => withFreshCopies(itemList, 1);
+
 /**
- * Heroes with an id that an earlier hero already has, where that id is not in the
- * team: the later copies get fresh ids above the highest and keep everything else.
- * Where the team names the repeated id, it cannot be told which hero it means, and
- * the roster stays as it is (and is refused).
+ * Repeated hero ids: the same, where the team does not name the id. Where it does,
+ * it cannot be told which hero the team means, and the roster is refused.
  */
-function withDistinctHeroIds(teamList: number[], heroList: OwnedHero[]): OwnedHero[] {
-  if (distinctIds(heroList)) return heroList;
-  const seen = new Set<number>();
-  const ids = heroList.map((h) => h.id);
-  return heroList.map((hero) => {
-    if (!seen.has(hero.id)) {
-      seen.add(hero.id);
-      return hero;
-    }
-    if (teamList.includes(hero.id)) return hero;
-    const id = freshId(ids, 0);
-    ids.push(id);
-    seen.add(id);
-    return { ...hero, id };
-  });
-}
+const withDistinctHeroIds = (teamList: number[], heroList: OwnedHero[]) =>
+  withFreshCopies(heroList, 0, (h) => teamList.includes(h.id));
 
 function teamInRoster(teamList: number[], heroList: OwnedHero[]): boolean {
   const ids = new Set(heroList.map((h) => h.id));
