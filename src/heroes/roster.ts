@@ -1,5 +1,6 @@
 // What the roster's taps do: the details dialog, level-ups, firing, the hand-off
 // to hero setup and the swap into the adventure team.
+import { saveSlot } from '../state/saveSlot';
 import type { GameContext } from '../app/context';
 import type { DialogButton } from '../app/dialog';
 import { fireAndForget } from '../app/context';
@@ -27,16 +28,6 @@ export async function exclusive(ctx: GameContext, op: () => Promise<void>): Prom
   } finally {
     running.delete(ctx);
   }
-}
-
-function write(ctx: GameContext, key: string, value: unknown): Promise<void> {
-  return ctx.storage.setItem(key + ctx.app.saveNum, JSON.stringify(value));
-}
-
-/** Several keys of the slot in play that land together, in the order given. */
-export function writeAll(ctx: GameContext, pairs: [string, unknown][]): Promise<void> {
-  const n = ctx.app.saveNum;
-  return ctx.storage.multiSet(pairs.map(([key, value]) => [key + n, JSON.stringify(value)]));
 }
 
 const n = formatNumber;
@@ -124,10 +115,7 @@ function levelUp(ctx: GameContext, hero: OwnedHero, step: LevelUp): Promise<void
       showHero(ctx, levelled);
     });
     // The level and its price land together: never a level kept without its experience spent.
-    await writeAll(ctx, [
-      ['heroList', newList],
-      ['exp', newExp],
-    ]);
+    await saveSlot(ctx, { heroList: newList, exp: newExp });
   });
 }
 
@@ -174,11 +162,9 @@ export function fire(ctx: GameContext, hero: OwnedHero): Promise<void> {
       ctx.dialog.close();
       notice(ctx, '解雇成功!');
     });
-    await write(ctx, 'heroList', newList);
+    await saveSlot(ctx, { heroList: newList });
   });
 }
-
-export { fire as delete };
 
 /** "技能物品": the hero goes in hand and its setup screen opens. */
 export function setch(ctx: GameContext, hero: OwnedHero): void {
@@ -213,10 +199,7 @@ export function changeHero(ctx: GameContext, hero: OwnedHero): Promise<void> {
     ctx.store.dispatch(setHeroList(newList));
     ctx.store.dispatch(setTeamList(newTeam));
     // Team and `using` land together, so a stored team always matches its heroes' flags.
-    await writeAll(ctx, [
-      ['teamList', newTeam],
-      ['heroList', newList],
-    ]);
+    await saveSlot(ctx, { teamList: newTeam, heroList: newList });
     nextTurn(ctx.scheduler, () => ctx.dialog.close());
     ctx.store.dispatch(setFightTeamList(newTeam, newList));
     ctx.nav.goBack();

@@ -1,5 +1,6 @@
 // What hero setup's controls do: choose the skill and passive in use, open the
 // inventory for a slot, and take an item off, back into the inventory.
+import { saveSlot } from '../state/saveSlot';
 import { fireAndForget, type GameContext } from '../app/context';
 import { nextTurn } from '../platform/scheduler';
 import { setFightTeamList, setHeroList, setItem, setOneCh } from '../state/actions';
@@ -45,7 +46,7 @@ async function choose(
   const heroList = user.heroList.map((h) => (h === entry ? changed : h));
   // The write goes out at once; the screens follow on the next turn.
   publish(ctx, changed, heroList);
-  await ctx.storage.setItem('heroList' + ctx.app.saveNum, JSON.stringify(heroList));
+  await saveSlot(ctx, { heroList });
 }
 
 /** Puts a skill of the hero's pair in use; choosing the one in use changes nothing. */
@@ -102,11 +103,7 @@ export function uninstall(ctx: GameContext, item: ItemRecord, slot: number): Pro
     // The hero without the item and the inventory with it land together: an app killed
     // in between never loses the item. The screens follow on the next turn, inventory last.
     publish(ctx, updated, heroList, () => ctx.store.dispatch(setItem(inventory)));
-    const n = ctx.app.saveNum;
-    await ctx.storage.multiSet([
-      ['heroList' + n, JSON.stringify(heroList)],
-      ['itemList' + n, JSON.stringify(inventory)],
-    ]);
+    await saveSlot(ctx, { heroList, itemList: inventory });
   });
 }
 
@@ -119,5 +116,5 @@ function withItemBack(inventory: readonly ItemRecord[], item: ItemRecord): ItemR
 export async function addItem(ctx: GameContext, item: ItemRecord): Promise<void> {
   const itemList = withItemBack(userOf(ctx.store.getState()).itemList, item);
   ctx.store.dispatch(setItem(itemList));
-  await ctx.storage.setItem('itemList' + ctx.app.saveNum, JSON.stringify(itemList));
+  await saveSlot(ctx, { itemList });
 }

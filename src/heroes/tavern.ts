@@ -10,7 +10,8 @@ import { formatNumber } from '../state/format';
 import { freshId } from '../state/ids';
 import type { HeroRecord, OwnedHero } from '../state/records';
 import { userOf, type RootState } from '../state/store';
-import { exclusive, HERO_CAP, writeAll } from './roster';
+import { exclusive, HERO_CAP } from './roster';
+import { saveSlot } from '../state/saveSlot';
 
 export const OFFER_SIZE = 8;
 export const NO_GOLD = '金币不足,可通过冒险收集金币';
@@ -70,10 +71,6 @@ export function rollOffer(rng: Rng, pool: readonly number[]): HeroRecord[] {
   return offer;
 }
 
-function write(ctx: GameContext, key: string, value: unknown): Promise<void> {
-  return ctx.storage.setItem(key + ctx.app.saveNum, JSON.stringify(value));
-}
-
 function notice(ctx: GameContext, line: string): void {
   ctx.dialog.alert('提示', [line], [{ text: '确定', onPress: () => ctx.dialog.close() }]);
 }
@@ -82,7 +79,7 @@ function notice(ctx: GameContext, line: string): void {
 export async function createPubList(ctx: GameContext, pool: readonly number[]): Promise<void> {
   const offer = rollOffer(ctx.rng, pool);
   ctx.store.dispatch(setPubList(offer));
-  await write(ctx, 'pubList', offer);
+  await saveSlot(ctx, { pubList: offer });
 }
 
 /** Rolls a new offer from the kinds unlocked so far. */
@@ -116,10 +113,7 @@ export function onPressRefresh(ctx: GameContext): Promise<void> {
     const offer = rollOffer(ctx.rng, pubPool(userOf(state).unlockedHeroList, floorsOf(state)));
     ctx.store.dispatch(setPubList(offer));
     // The price and the new offer land together: never gold spent on an offer not kept.
-    await writeAll(ctx, [
-      ['money', newMoney],
-      ['pubList', offer],
-    ]);
+    await saveSlot(ctx, { money: newMoney, pubList: offer });
   });
 }
 
@@ -198,10 +192,6 @@ export function buyHero(ctx: GameContext, hero: HeroRecord, price: number): Prom
     ctx.store.dispatch(setPubList(newOffer));
     // Gold, roster and offer land together: never gold paid for a hero not kept,
     // nor a recruit that is still on offer.
-    await writeAll(ctx, [
-      ['money', newMoney],
-      ['heroList', newList],
-      ['pubList', newOffer],
-    ]);
+    await saveSlot(ctx, { money: newMoney, heroList: newList, pubList: newOffer });
   });
 }

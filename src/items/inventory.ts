@@ -1,4 +1,5 @@
 // What the inventory's taps do: show an item, sell it, or equip it on the hero in hand.
+import { saveSlot } from '../state/saveSlot';
 import { fireAndForget, type GameContext } from '../app/context';
 import type { DialogButton } from '../app/dialog';
 import { nextTurn } from '../platform/scheduler';
@@ -87,7 +88,6 @@ const inInventory = (list: readonly ItemRecord[], item: ItemRecord) =>
 /** Sells an item for a quarter of its price. */
 export function sellItem(ctx: GameContext, item: ItemRecord): Promise<void> {
   return guardItemMove(ctx, async () => {
-    const n = ctx.app.saveNum;
     const before = userOf(ctx.store.getState()).itemList;
     // Already sold or worn: selling it again would pay for nothing.
     if (!inInventory(before, item)) return;
@@ -104,10 +104,7 @@ export function sellItem(ctx: GameContext, item: ItemRecord): Promise<void> {
     const money = finiteSum(salePrice(item), userOf(ctx.store.getState()).money);
     ctx.store.dispatch(setMoney(money));
     // The price and the item's leaving land together: never paid for an item still kept.
-    await ctx.storage.multiSet([
-      ['money' + n, JSON.stringify(money)],
-      ['itemList' + n, JSON.stringify(itemList)],
-    ]);
+    await saveSlot(ctx, { money, itemList });
   });
 }
 
@@ -117,7 +114,6 @@ export function sellItem(ctx: GameContext, item: ItemRecord): Promise<void> {
  */
 export function changeItem(ctx: GameContext, item: ItemRecord): Promise<void> {
   return guardItemMove(ctx, async () => {
-    const n = ctx.app.saveNum;
     nextTurn(ctx.scheduler, () => ctx.dialog.close());
     const start = userOf(ctx.store.getState());
     const hero = start.oneChData;
@@ -160,10 +156,7 @@ export function changeItem(ctx: GameContext, item: ItemRecord): Promise<void> {
     });
     // Hero and inventory land together: an app killed in between never keeps the chosen
     // item twice (worn and in the inventory), nor the old one twice.
-    const written = ctx.storage.multiSet([
-      ['heroList' + n, JSON.stringify(heroList)],
-      ['itemList' + n, JSON.stringify(rest)],
-    ]);
+    const written = saveSlot(ctx, { heroList, itemList: rest });
     ctx.nav.goBack();
     await written;
   });

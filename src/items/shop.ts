@@ -1,4 +1,5 @@
 // What the shop's taps do: pick a template, roll its item, buy the item shown.
+import { saveSlot } from '../state/saveSlot';
 import type { GameContext } from '../app/context';
 import { nextTurn } from '../platform/scheduler';
 import { setItem, setMoney } from '../state/actions';
@@ -96,7 +97,6 @@ export async function buyItem(ctx: GameContext, shop: Shop): Promise<void> {
     return;
   }
   shop.update({ buying: true });
-  const n = ctx.app.saveNum;
   // The shown item always carries the id the next purchase needs.
   const rollNext = () => {
     const { selectItem, selectItemStyle } = shop.state;
@@ -111,10 +111,7 @@ export async function buyItem(ctx: GameContext, shop: Shop): Promise<void> {
     const itemList = [...before, { ...item, id: nextItemId(before) }];
     ctx.store.dispatch(setItem(itemList));
     // Gold and item land together: an app killed in between never keeps the price without the item.
-    await ctx.storage.multiSet([
-      ['money' + n, JSON.stringify(money)],
-      ['itemList' + n, JSON.stringify(itemList)],
-    ]);
+    await saveSlot(ctx, { money, itemList });
   } catch (error) {
     // The save failure has been shown, and the item stays in play, to be stored by the
     // next write: the shop shows a fresh roll and must not stay locked for the visit.
