@@ -46,3 +46,8 @@ export function createDialogService(): DialogService {
     },
   };
 }
+
+/** A notice titled "提示" with one line and "确定", which closes it. */
+export function notice(ctx: { dialog: DialogService }, line: string): void {
+  ctx.dialog.alert('提示', [line], [{ text: '确定', onPress: () => ctx.dialog.close() }]);
+}

@@ -1,5 +1,6 @@
 // The battle screen: pick a floor, start or cancel a challenge or a sweep, watch the
 // ten units fight. The screen only shows and forwards; the battle runs on without it.
+import { floorReward } from '../state/rules';
 import React, { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useScreenSelector } from '../app/useScreenSelector';
@@ -82,9 +83,9 @@ function Sides() {
     <>
       <Txt style={styles.caption}>
         {'敌方阵容(挑战成功获得:' +
-          formatNumber(200 * floor) +
+          formatNumber(floorReward(floor).gold) +
           '金币,' +
-          formatNumber(500 * floor) +
+          formatNumber(floorReward(floor).exp) +
           '经验)'}
       </Txt>
       <TileRows rows={ENEMY_ROWS} />

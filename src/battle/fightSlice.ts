@@ -1,6 +1,7 @@
 // The `fight` slice: the ten units on the battlefield and the records behind them.
 // Slots 0-4 hold the chosen floor's enemies in Lineup order, slots 5-9 the
 // adventure team in `teamList` order. Every update builds new lists and units.
+import { INFANTRY_CODE } from '../state/rules';
 import type { UnknownAction } from 'redux';
 import { isGameAction } from '../state/actions';
 import type { HeroRecord, Lineup, OwnedHero } from '../state/records';
@@ -11,7 +12,7 @@ import type { FightState, FightingUnit } from './types';
 export const emptyFight: FightState = { fighting: false, fightingTextList: [] };
 
 /** Codes of this value and above stand for the basic infantry. */
-export const INFANTRY_CODE = 1000;
+export { INFANTRY_CODE };
 
 /**
  * The five enemy records of floor floorIndex + 1. Each floor's base stats are

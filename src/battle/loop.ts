@@ -5,6 +5,7 @@
 // A stop (a cancel, or the home screen closing) bumps ctx.battle.runId. Every
 // timer callback and every step after an await checks the id it started with,
 // so nothing of a stopped battle runs on: no round, repeat, reward, dialog or toast.
+import { floorReward } from '../state/rules';
 import type { GameContext } from '../app/context';
 import type { RootState } from '../state/store';
 import type { UserState } from '../state/user';
@@ -215,8 +216,7 @@ export async function endFight(ctx: GameContext, units: readonly FightingUnit[])
   }
 
   const f = user(ctx).floor;
-  const gold = 200 * f;
-  const exp = 500 * f;
+  const { gold, exp } = floorReward(f);
   // Added to the totals current now: gold spent meanwhile in the shop is not lost.
   const money = user(ctx).money + gold;
   ctx.store.dispatch(setMoney(money));

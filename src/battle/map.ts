@@ -1,5 +1,6 @@
 // What the battle screen's controls do. The battle itself belongs to the loop:
 // the screen only starts or cancels it and picks the floor.
+import { levelUpPrice } from '../state/rules';
 import type { GameContext } from '../app/context';
 import { nextTurn } from '../platform/scheduler';
 import { setFloor, setOneCh } from '../state/actions';
@@ -42,7 +43,7 @@ export function heroDetailLines(hero: HeroRecord): string[] {
   const f = formatNumber;
   return [
     '潜力值:' + f(hero.potential),
-    '等级:' + f(hero.lv) + '(升级需要' + f(100 * hero.lv) + '点经验)',
+    '等级:' + f(hero.lv) + '(升级需要' + f(levelUpPrice(hero.lv)) + '点经验)',
     '生命值:' + f(hero.hp),
     '生命成长:' + f(hero.hpGrowth),
     '攻击:' + f(hero.atk),

@@ -6,7 +6,7 @@ import { heroListData, strengthAt } from '../content/tables';
 import { setHeroInfo } from '../content/heroBuilder';
 import { randomArray } from '../content/random';
 import type { Rng } from '../platform/random';
-import { INFANTRY_CODE } from './fightSlice';
+import { INFANTRY_CODE } from '../state/rules';
 import { loadTeam } from '../save/starters';
 
 const infantryFloor = (): Lineup => new Array<number>(5).fill(INFANTRY_CODE);

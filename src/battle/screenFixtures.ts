@@ -1,5 +1,6 @@
 // Hand-built battle states for the screen tests and the render benchmark: a game
 // in play with its ten units laid out the way the fight slice lays them out.
+import { INFANTRY_CODE } from '../state/rules';
 import type { HeroRecord, Lineup, OwnedHero } from '../state/records';
 import type { UserState } from '../state/user';
 import type { RootState } from '../state/store';
@@ -18,7 +19,7 @@ export function starterHero(id: number, overrides: Partial<OwnedHero> = {}): Own
 export function enemyRecord(code: number, floor: number): HeroRecord {
   const s = strengthAt(floor - 1);
   return setHeroInfo({
-    hero: code < 1000 ? heroListData[code] : infantryKind,
+    hero: code < INFANTRY_CODE ? heroListData[code] : infantryKind,
     potential: 10,
     lv: floor,
     hp: 500 * s,

@@ -1,5 +1,7 @@
 // What the roster's taps do: the details dialog, level-ups, firing, the hand-off
 // to hero setup and the swap into the adventure team.
+import { levelUpPrice } from '../state/rules';
+import { notice } from '../app/dialog';
 import { saveSlot } from '../state/saveSlot';
 import type { GameContext } from '../app/context';
 import type { DialogButton } from '../app/dialog';
@@ -38,7 +40,7 @@ export function heroLines(hero: HeroRecord, fighting: boolean): string[] {
   const inTeam = hero.using ? '是' + (fighting ? '(不能在冒险中更改上场的人物)' : '') : '否';
   return [
     '潜力值:' + n(hero.potential),
-    '等级:' + n(hero.lv) + '(升级需要' + n(100 * hero.lv) + '点经验)',
+    '等级:' + n(hero.lv) + '(升级需要' + n(levelUpPrice(hero.lv)) + '点经验)',
     '生命值:' + n(hero.hp),
     '生命成长:' + n(hero.hpGrowth),
     '攻击:' + n(hero.atk),
@@ -81,7 +83,7 @@ interface LevelUp {
   cost: (lv: number) => number;
 }
 
-const ONE: LevelUp = { levels: 1, cost: (lv) => 100 * lv };
+const ONE: LevelUp = { levels: 1, cost: levelUpPrice };
 // Ten single level-ups in a row: 100 × (lv + … + lv + 9).
 const TEN: LevelUp = { levels: 10, cost: (lv) => 1000 * lv + 4500 };
 
@@ -127,10 +129,6 @@ export function upgrade(ctx: GameContext, hero: OwnedHero): Promise<void> {
 /** "升10级": ten levels for what ten single level-ups would cost. */
 export function upgrade10(ctx: GameContext, hero: OwnedHero): Promise<void> {
   return levelUp(ctx, hero, TEN);
-}
-
-function notice(ctx: GameContext, line: string): void {
-  ctx.dialog.alert('提示', [line], [{ text: '确定', onPress: () => ctx.dialog.close() }]);
 }
 
 /** The long press: asks before a hero is let go. */

@@ -1,5 +1,7 @@
 // What the tavern does: roll an offer of eight heroes, reroll it for gold, and
 // recruit from it.
+import { NOT_ENOUGH_GOLD } from '../state/rules';
+import { notice } from '../app/dialog';
 import type { GameContext } from '../app/context';
 import { fireAndForget } from '../app/context';
 import { heroListData } from '../content/tables';
@@ -14,7 +16,7 @@ import { exclusive, HERO_CAP } from './roster';
 import { saveSlot } from '../state/saveSlot';
 
 export const OFFER_SIZE = 8;
-export const NO_GOLD = '金币不足,可通过冒险收集金币';
+export const NO_GOLD = NOT_ENOUGH_GOLD;
 export const CAP_REACHED = '英雄数量已达上限' + HERO_CAP + ',请先解雇一些英雄';
 
 /** The number of unlocked floors, on which both prices grow. */
@@ -69,10 +71,6 @@ export function rollOffer(rng: Rng, pool: readonly number[]): HeroRecord[] {
     );
   }
   return offer;
-}
-
-function notice(ctx: GameContext, line: string): void {
-  ctx.dialog.alert('提示', [line], [{ text: '确定', onPress: () => ctx.dialog.close() }]);
 }
 
 /** Rolls a new offer from the pool and stores it. */

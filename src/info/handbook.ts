@@ -1,4 +1,5 @@
 // The handbook's list of unit kinds and the details dialog of each.
+import { INFANTRY_CODE } from '../state/rules';
 import type { GameContext } from '../app/context';
 import { heroListData, passiveSkillList, skillList, type SkillRow } from '../content/tables';
 import { formatNumber } from '../state/format';
@@ -10,8 +11,8 @@ export interface HandbookEntry {
 }
 
 const INFANTRY: readonly HandbookEntry[] = [
-  { label: '高级步兵', id: 1000 },
-  { label: '顶级步兵', id: 1001 },
+  { label: '高级步兵', id: INFANTRY_CODE },
+  { label: '顶级步兵', id: INFANTRY_CODE + 1 },
 ];
 
 const INFANTRY_LINES = [
@@ -50,7 +51,7 @@ function skillLine(row: SkillRow): string {
 
 /** The details of one entry: the skills and passives a hero of the kind is built with. */
 export function entryLines(entry: HandbookEntry): string[] {
-  if (entry.id >= 1000) return [...INFANTRY_LINES];
+  if (entry.id >= INFANTRY_CODE) return [...INFANTRY_LINES];
   const k = entry.id;
   return [
     '技能1',

@@ -1,4 +1,6 @@
 // What the shop's taps do: pick a template, roll its item, buy the item shown.
+import { NOT_ENOUGH_GOLD } from '../state/rules';
+import { notice } from '../app/dialog';
 import { saveSlot } from '../state/saveSlot';
 import type { GameContext } from '../app/context';
 import { nextTurn } from '../platform/scheduler';
@@ -17,7 +19,7 @@ import {
 /** The inventory holds at most this many items bought in the shop. */
 export const INVENTORY_LIMIT = 100;
 
-export const NOT_ENOUGH_GOLD = '金币不足,可通过冒险收集金币';
+export { NOT_ENOUGH_GOLD };
 export const INVENTORY_FULL = '仓库已满(上限100),请先出售一些物品';
 
 /** The shop's own values while it is open; they start afresh each time it opens. */
@@ -77,10 +79,6 @@ export function showItems(
     selectItemStyle: style,
     itemChoosed: roll(ctx, template, style),
   });
-}
-
-function notice(ctx: GameContext, line: string): void {
-  ctx.dialog.alert('提示', [line], [{ text: '确定', onPress: () => ctx.dialog.close() }]);
 }
 
 /** Buys the item shown. A second press does nothing until the purchase dialog is confirmed. */

@@ -4,7 +4,7 @@ import type { GameData } from '../state/actions';
 import type { HeroRecord, ItemRecord, Lineup, OwnedHero } from '../state/records';
 import { heroListData, passiveSkillList, skillList } from '../content/tables';
 import { freshId } from '../state/ids';
-import { INFANTRY_CODE } from './starters';
+import { INFANTRY_CODE } from '../state/rules';
 
 /** Whether a value has the form of a T. */
 type Is<T> = (x: unknown) => x is T;

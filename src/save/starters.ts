@@ -1,9 +1,10 @@
 // What a new game starts with: five starter heroes and floor 1's lineup.
+import { INFANTRY_CODE } from '../state/rules';
 import { passiveChoice, skillChoice } from '../content/heroBuilder';
 import type { Lineup, OwnedHero } from '../state/records';
 
 /** The lineup code of the basic infantry. */
-export const INFANTRY_CODE = 1000;
+export { INFANTRY_CODE };
 
 interface StarterRow {
   id: number;
