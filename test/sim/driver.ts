@@ -77,7 +77,34 @@ export interface SimReport {
   /** Clock time simulated, in ms. */
   clockMs: number;
   floorsWon: number;
+  /** What the player got done: the simulation must show it played, not only that nothing broke. */
+  gamesEntered: number;
+  itemsBought: number;
+  itemsEquipped: number;
+  heroesRecruited: number;
 }
+
+/** Every operation the simulation can choose; a name outside it does not compile. */
+export type SimOperation =
+  | 'tap'
+  | 'delete'
+  | 'reopen'
+  | 'kill'
+  | 'wait'
+  | 'shop'
+  | 'buyAgain'
+  | 'equip'
+  | 'recruit'
+  | 'refresh'
+  | 'sell'
+  | 'levelup'
+  | 'fire'
+  | 'swap'
+  | 'setup'
+  | 'tavern'
+  | 'battle'
+  | 'home'
+  | 'stopSoon';
 
 /** A broken rule, with the seed that shows it and the player's last steps. */
 export class SimFailure extends Error {
@@ -164,6 +191,10 @@ class Simulation {
       checks: 0,
       clockMs: 0,
       floorsWon: 0,
+      gamesEntered: 0,
+      itemsBought: 0,
+      itemsEquipped: 0,
+      heroesRecruited: 0,
     };
     this.boot();
   }
@@ -280,6 +311,7 @@ class Simulation {
     await this.settle();
     if (this.app.navs.slice(navs).includes('PageHome')) {
       this.screen = 'game';
+      this.report.gamesEntered++;
       this.ledger = new ItemLedger(allItems(this.user()));
       this.step(`  in game ${n}: ${this.user().heroList.length} heroes, ${this.user().money} gold`);
     }
@@ -643,6 +675,7 @@ class Simulation {
       }
       this.step(name);
       const failedBefore = this.disk.stats.failedWrites;
+      const before = this.holdings();
       await this.perform(name);
       this.lastOp = name;
       this.afterFailure = this.disk.stats.failedWrites > failedBefore;
@@ -656,6 +689,7 @@ class Simulation {
         continue;
       }
       await this.settle();
+      this.count(name, before, this.holdings());
       if (this.disk.stats.failedWrites > failedBefore) this.afterFailure = true;
       if (this.disk.dead) {
         await this.restart();
@@ -685,10 +719,34 @@ class Simulation {
     return this.report;
   }
 
+  /** What the player holds now, to tell what an operation got done; null outside a game. */
+  holdings(): { items: number; worn: string; heroes: number } | null {
+    if (this.screen !== 'game') return null;
+    const u = this.user();
+    const worn = u.heroList
+      .flatMap((h) => h.itemList.map((i) => (i ? `${h.id}:${i.id}:${i.name}` : '')))
+      .join(',');
+    return { items: allItems(u).length, worn, heroes: u.heroList.length };
+  }
+
+  count(
+    name: SimOperation,
+    before: ReturnType<Simulation['holdings']>,
+    after: ReturnType<Simulation['holdings']>,
+  ): void {
+    if (!before || !after) return;
+    if ((name === 'shop' || name === 'buyAgain') && after.items > before.items)
+      this.report.itemsBought++;
+    if ((name === 'equip' || name === 'setup') && after.worn !== before.worn)
+      this.report.itemsEquipped++;
+    if ((name === 'recruit' || name === 'tavern') && after.heroes > before.heroes)
+      this.report.heroesRecruited++;
+  }
+
   /** A write failed during the last operation: the game goes on with the change in play. */
   afterFailure = false;
 
-  choose(): string {
+  choose(): SimOperation {
     // Right after a failed write, most often a tap that adds, moves or removes an
     // item or a hero: what it does must not clash with the change that was not stored.
     if (this.screen === 'game' && this.afterFailure && chance(this.rng, 0.8))
@@ -722,7 +780,7 @@ class Simulation {
     ] as const);
   }
 
-  async perform(name: string): Promise<void> {
+  async perform(name: SimOperation): Promise<void> {
     switch (name) {
       case 'tap':
         return this.tapSlot(1 + Math.floor(this.rng() * 3));
@@ -762,6 +820,10 @@ class Simulation {
         return this.closeHome();
       case 'stopSoon':
         return this.stopSoon();
+      default: {
+        const unknown: never = name;
+        throw new Error(`no such operation: ${String(unknown)}`);
+      }
     }
   }
 }

@@ -23,6 +23,7 @@ afterAll(() => {
     `seeds ${reports.length}, operations ${sum((r) => r.operations)}, checks ${sum((r) => r.checks)}`,
     `writes ${sum((r) => r.writes)}, failed writes ${sum((r) => r.failedWrites)}, failed reads ${sum((r) => r.failedReads)}, delayed calls ${sum((r) => r.delayedCalls)}`,
     `app killed ${sum((r) => r.kills)} times, calls cut ${sum((r) => r.cutCalls)}, floors won ${sum((r) => r.floorsWon)}, clock ${Math.round(sum((r) => r.clockMs) / 1000)} s`,
+    `games entered ${sum((r) => r.gamesEntered)}, items bought ${sum((r) => r.itemsBought)}, items equipped ${sum((r) => r.itemsEquipped)}, heroes recruited ${sum((r) => r.heroesRecruited)}`,
     `by operation: ${Object.entries(byName)
       .sort()
       .map(([k, v]) => `${k} ${v}`)
@@ -34,4 +35,34 @@ afterAll(() => {
 
 test.each(SEEDS)('seed %i plays whole games without losing or corrupting a save', async (seed) => {
   reports.push(await simulate({ seed, operations: OPERATIONS }));
+});
+
+// A simulation that never got into a game, or never bought anything, proves nothing:
+// the seeds together must have done each thing the checks are about, more than a little.
+(ONE ? test.skip : test)('the seeds played: games, floors, items, heroes, failures', () => {
+  const total = (f: (r: SimReport) => number) => reports.reduce((s, r) => s + f(r), 0);
+  const perSeed = reports.length;
+  expect(perSeed).toBe(SEEDS.length);
+  const played = {
+    gamesEntered: total((r) => r.gamesEntered),
+    floorsWon: total((r) => r.floorsWon),
+    itemsBought: total((r) => r.itemsBought),
+    itemsEquipped: total((r) => r.itemsEquipped),
+    heroesRecruited: total((r) => r.heroesRecruited),
+    failedWrites: total((r) => r.failedWrites),
+    kills: total((r) => r.kills),
+  };
+  const floors = {
+    gamesEntered: 2 * perSeed,
+    floorsWon: perSeed,
+    itemsBought: 2 * perSeed,
+    itemsEquipped: perSeed,
+    heroesRecruited: perSeed,
+    failedWrites: perSeed,
+    kills: perSeed / 2,
+  };
+  const short = Object.entries(floors)
+    .filter(([what, floor]) => played[what as keyof typeof played] < floor)
+    .map(([what, floor]) => `${what} ${played[what as keyof typeof played]} < ${floor}`);
+  expect(short).toEqual([]);
 });
