@@ -9,7 +9,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { colors, defaultText, type } from './theme';
+import { colors, defaultText, THUMB, type } from './theme';
 
 export function Txt({ style, ...rest }: TextProps & { ref?: React.Ref<Text> }) {
   return <Text {...rest} style={[styles.text, style]} />;
@@ -76,8 +76,9 @@ const styles = StyleSheet.create({
 
 const sizeStyles = StyleSheet.create({
   large: { minWidth: 140, minHeight: 52, paddingHorizontal: 20, paddingVertical: 10 },
-  normal: { minWidth: 88, minHeight: 42, paddingHorizontal: 14, paddingVertical: 8 },
-  small: { minWidth: 64, minHeight: 34, paddingHorizontal: 10, paddingVertical: 5 },
+  normal: { minWidth: 88, minHeight: THUMB + 2, paddingHorizontal: 14, paddingVertical: 8 },
+  // The least a thumb still hits without hitting its neighbour.
+  small: { minWidth: 64, minHeight: THUMB, paddingHorizontal: 10, paddingVertical: 6 },
 });
 
 const textSizes = StyleSheet.create<Record<ButtonSize, TextStyle>>({

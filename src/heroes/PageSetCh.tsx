@@ -115,7 +115,7 @@ const SLOT_HEIGHT = 64;
 const SLOT_GAP = 8;
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: 16, paddingBottom: 20 },
   caption: { fontSize: type.base, fontWeight: '600', marginTop: 14, marginBottom: 8 },
   grid: {
     flexDirection: 'row',
