@@ -7,10 +7,11 @@ import { Page } from './Page';
 import { Backdrop, skyTop } from './Backdrop';
 import { Purse } from './frame';
 import { useGame } from './context';
-import { Button } from './ui';
-import { colors } from './theme';
+import { Button, Txt } from './ui';
+import { colors, type } from './theme';
 import type { RouteName } from './routes';
-import type { RootState } from '../state/store';
+import { userOf, type RootState } from '../state/store';
+import { formatNumber } from '../state/format';
 import { stopBattleTimers } from '../battle/loop';
 import { UnitBadge } from '../battle/UnitTile';
 import { keepScreenAwake } from '../platform/keepAwake';
@@ -37,6 +38,12 @@ function SmallBattle() {
       ))}
     </View>
   );
+}
+
+/** "最高关卡:第N关": how far the game has come, under the gold and experience. */
+function NewestFloor() {
+  const floors = useScreenSelector((s: RootState) => userOf(s).enemyList?.length ?? 1);
+  return <Txt style={styles.floor}>{'最高关卡:第' + formatNumber(floors) + '关'}</Txt>;
 }
 
 function RouteButton({
@@ -74,6 +81,7 @@ export function PageHome() {
       <View style={styles.top}>
         <View style={styles.purse}>
           <Purse />
+          <NewestFloor />
         </View>
       </View>
       <View style={styles.upper}>
@@ -107,6 +115,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
+  floor: { fontSize: type.small, textAlign: 'right' },
   upper: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
   column: { alignItems: 'center' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -11,6 +11,7 @@ import { colors, onSky, type } from '../app/theme';
 import {
   SLOT_NUMBERS,
   createSlotsModel,
+  loadProgress,
   loadSave,
   onLongPressLoadGame,
   onPressLoadGame,
@@ -44,6 +45,7 @@ const SlotRow = React.memo(function SlotRow({
       >
         {' ' + view.label}
       </Txt>
+      {view.progress ? <Txt style={styles.progress}>{view.progress}</Txt> : null}
     </Pressable>
   );
 });
@@ -52,7 +54,7 @@ export function PageSave() {
   const ctx = useGame();
   const [model] = useState(createSlotsModel);
   useEffect(() => {
-    fireAndForget(loadSave(ctx, model));
+    fireAndForget(loadSave(ctx, model).then(() => loadProgress(ctx, model)));
   }, [ctx, model]);
   const slots = useSyncExternalStore(model.subscribe, () => model.slots);
   return (
@@ -94,6 +96,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: '#e9eef6' },
   label: { textAlign: 'center', fontSize: type.base },
+  progress: { textAlign: 'center', fontSize: type.small, color: colors.muted, marginTop: 4 },
   waiting: { color: colors.muted },
   damaged: { color: colors.danger },
   hint: {
