@@ -4,6 +4,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  View,
   type StyleProp,
   type TextProps,
   type TextStyle,
@@ -24,6 +25,8 @@ export interface ButtonProps {
   size?: ButtonSize;
   kind?: ButtonKind;
   disabled?: boolean;
+  /** The option in use among several: a check mark and a ring. */
+  selected?: boolean;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   testID?: string;
@@ -35,6 +38,7 @@ export function Button({
   size = 'normal',
   kind = 'primary',
   disabled,
+  selected,
   style,
   accessibilityLabel,
   testID,
@@ -43,7 +47,7 @@ export function Button({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled: !!disabled }}
+      accessibilityState={selected ? { disabled: !!disabled, selected } : { disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
       testID={testID}
@@ -52,11 +56,16 @@ export function Button({
         sizeStyles[size],
         kindStyles[kind],
         pressed && pressedStyles[kind],
+        selected && styles.selected,
         disabled && styles.disabled,
         style,
       ]}
     >
-      <Text style={[styles.text, textSizes[size], kindText[kind]]} numberOfLines={2}>
+      {selected ? <View style={styles.check} testID="selected-mark" /> : null}
+      <Text
+        style={[styles.text, textSizes[size], kindText[kind], selected && styles.selectedText]}
+        numberOfLines={2}
+      >
         {title}
       </Text>
     </Pressable>
@@ -72,6 +81,24 @@ const styles = StyleSheet.create({
     margin: 4,
   },
   disabled: { opacity: 0.45 },
+  selected: {
+    flexDirection: 'row',
+    backgroundColor: colors.accentSoft,
+    borderWidth: 2,
+    borderColor: colors.accentDark,
+  },
+  selectedText: { color: colors.accentDark, fontWeight: '700' },
+  // A tick drawn from two borders, so that the option's caption stays its own text.
+  check: {
+    width: 8,
+    height: 14,
+    marginRight: 8,
+    marginTop: -4,
+    borderRightWidth: 3,
+    borderBottomWidth: 3,
+    borderColor: colors.accentDark,
+    transform: [{ rotate: '45deg' }],
+  },
 });
 
 const sizeStyles = StyleSheet.create({

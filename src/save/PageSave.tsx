@@ -19,6 +19,8 @@ import {
   type SlotsModel,
 } from './slots';
 
+const PROGRESS_DELAY_MS = 300;
+
 const SlotRow = React.memo(function SlotRow({
   n,
   view,
@@ -54,7 +56,24 @@ export function PageSave() {
   const ctx = useGame();
   const [model] = useState(createSlotsModel);
   useEffect(() => {
-    fireAndForget(loadSave(ctx, model).then(() => loadProgress(ctx, model)));
+    let later: unknown = null;
+    let open = true;
+    fireAndForget(
+      loadSave(ctx, model).then(() => {
+        // The rows take taps as soon as their summaries show; the second lines follow a
+        // moment later, so that a quick tap's load is not kept waiting behind them.
+        if (open) {
+          later = ctx.scheduler.schedule(
+            () => fireAndForget(loadProgress(ctx, model)),
+            PROGRESS_DELAY_MS,
+          );
+        }
+      }),
+    );
+    return () => {
+      open = false;
+      if (later !== null) ctx.scheduler.cancel(later);
+    };
   }, [ctx, model]);
   const slots = useSyncExternalStore(model.subscribe, () => model.slots);
   return (

@@ -181,6 +181,14 @@ describe('how far each game has come', () => {
     expect(writes(ctx)).toEqual([]);
   });
 
+  test('with a tap under way it reads nothing, so the load keeps its own order', async () => {
+    const { ctx, model } = await opened(storedGame(1));
+    model.busy = true;
+    await loadProgress(ctx, model);
+    expect(ctx.rawStorage.log()).toEqual([]);
+    expect(model.view(1).progress).toBeUndefined();
+  });
+
   test('a row deleted while its reads are under way keeps "创建新存档" without a line', async () => {
     const { ctx, model } = setup(storedGame(1));
     await loadSave(ctx, model);

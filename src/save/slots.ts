@@ -151,10 +151,13 @@ function readProgress(enemyText: string | null, moneyText: string | null): strin
 /**
  * After the summaries, reads the floors and gold of each slot that holds a game, for
  * the row's second line. A row whose reads fail, or that changed meanwhile (a new game
- * or a removal), keeps its line out; the rows take taps all the while.
+ * or a removal), keeps its line out; the rows take taps all the while, and a tap's own
+ * reads and writes stop these.
  */
 export async function loadProgress(ctx: GameContext, model: SlotsModel): Promise<void> {
   for (const n of SLOT_NUMBERS) {
+    // A load, a new game or a removal under way goes first; its row changes anyway.
+    if (model.busy) return;
     const view = model.view(n);
     if (view.status !== 'game') continue;
     let progress: string | null;
