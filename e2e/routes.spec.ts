@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { seedSlot } from './sampleSave';
-import { button, layoutFaults, openByPath } from './walk';
+import { button, layoutFaults, openByPath, runUntil } from './walk';
 
 test.use({ seed: 5, allowHosts: ['kestrivane.example.com'] });
 
@@ -45,7 +45,16 @@ interface RouteCase {
   shows: string;
   /** Controls that must be on screen without scrolling. */
   onScreen?: (string | RegExp)[];
+  /** Looked at with a sweep's toast showing. */
+  toast?: boolean;
 }
+
+/** A screen opened from the home screen while a sweep of floor 1 runs. */
+const duringSweep = (title?: string) => async (p: Page) => {
+  await startSweepFromHome(p);
+  await button(p, '返回').click();
+  if (title) await button(p, title).click();
+};
 
 /** How to reach each screen from the title, and what shows once it is there. */
 const ROUTES: RouteCase[] = [
@@ -190,6 +199,42 @@ const ROUTES: RouteCase[] = [
     onScreen: ['确定'],
   },
   { name: 'PageWebview', reach: toScreen('更多'), shows: '更多' },
+  // The sweep pays on every win with a toast, over whatever screen is shown.
+  { name: 'PageHome toast', reach: duringSweep(), shows: '开始冒险', toast: true },
+  {
+    name: 'PageMap toast',
+    reach: startSweepFromHome,
+    shows: '打不过可以去前几关扫荡哦',
+    onScreen: battleControls('取消扫荡'),
+    toast: true,
+  },
+  {
+    name: 'PageCh toast',
+    reach: duringSweep('人物'),
+    shows: '人物(点击查看详情,长按进行解雇)',
+    toast: true,
+  },
+  {
+    name: 'PageCh dialog toast',
+    reach: async (p) => {
+      await duringSweep('人物')(p);
+      await p.getByRole('button', { name: /等级:12级$/ }).click();
+    },
+    shows: '返回(冒险中不能操作)',
+    toast: true,
+  },
+  {
+    name: 'PagePub toast',
+    reach: duringSweep('酒馆'),
+    shows: '酒馆(点击人物查看详情)',
+    toast: true,
+  },
+  {
+    name: 'PageStore toast',
+    reach: duringSweep('商店'),
+    shows: '商店(人物->人物详情->装备物品)',
+    toast: true,
+  },
   // No control opens the achievements list; its address does.
   { name: 'PageMission', reach: (p) => openByPath(p, '/mission'), shows: '成就' },
 ];
@@ -208,7 +253,7 @@ async function toSetup(page: Page) {
 for (const size of SIZES) {
   test.describe(`${size.width}x${size.height}`, () => {
     test.use({ viewport: size });
-    for (const { name, reach, shows, onScreen } of ROUTES) {
+    for (const { name, reach, shows, onScreen, toast } of ROUTES) {
       test(name, async ({ game, context }) => {
         await seedSlot(context, 1);
         await game.clock.install();
@@ -221,6 +266,7 @@ for (const size of SIZES) {
         // Let the last tap's press feedback fade.
         await game.mouse.move(1, 1);
         await game.clock.runFor(100);
+        if (toast) await runUntil(game, game.getByTestId('toast-success'), 30_000);
         await game.screenshot({
           path: `test-results/shots/routes/${size.width}x${size.height}/${name.replaceAll(' ', '-')}.png`,
         });

@@ -4,6 +4,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useScreenSelector } from './useScreenSelector';
 import { Page } from './Page';
+import { ToastLane, TOAST_LANE_HEIGHT } from './ToastLane';
 import { Backdrop, skyTop } from './Backdrop';
 import { Purse } from './frame';
 import { useGame } from './context';
@@ -94,7 +95,11 @@ export function PageHome() {
           <RouteButton title="物品" route="PageItem" />
         </View>
       </View>
-      <View style={styles.middle}>{fighting ? <SmallBattle /> : null}</View>
+      <View style={styles.middle}>
+        {fighting ? <SmallBattle /> : null}
+        {/* The middle is empty but for the small battle, which has no text to hide. */}
+        <ToastLane style={styles.toasts} />
+      </View>
       <View style={styles.lower}>
         <View style={styles.pair}>
           <RouteButton title="图鉴" route="PageHandbook" />
@@ -119,6 +124,13 @@ const styles = StyleSheet.create({
   upper: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
   column: { alignItems: 'center' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  toasts: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: '50%',
+    marginTop: -TOAST_LANE_HEIGHT / 2,
+  },
   lower: { alignItems: 'center', paddingBottom: 28 },
   pair: { flexDirection: 'row', justifyContent: 'center' },
   button: { minWidth: 140, marginVertical: 8, marginHorizontal: 10 },

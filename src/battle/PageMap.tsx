@@ -4,6 +4,7 @@ import React, { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useScreenSelector } from '../app/useScreenSelector';
 import { Page } from '../app/Page';
+import { ToastLane } from '../app/ToastLane';
 import { Tabbar } from '../app/frame';
 import { Stepper } from '../app/Stepper';
 import { useGame } from '../app/context';
@@ -129,6 +130,7 @@ export function PageMap() {
         {hasBattlefield ? <Sides /> : null}
       </ScrollView>
       <View style={styles.bar}>
+        <ToastLane />
         <StartButton />
       </View>
     </Page>
