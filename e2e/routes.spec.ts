@@ -68,7 +68,8 @@ const ROUTES: RouteCase[] = [
   {
     name: 'PageSave',
     reach: (p) => button(p, '开始游戏').click(),
-    shows: '提示:长按删除存档',
+    // The row of the stored game, with how far it has come.
+    shows: '第3关 · 金币987650',
     onScreen: [/^存档1 /, /^存档2 /, /^存档3 /],
   },
   {
@@ -112,6 +113,18 @@ const ROUTES: RouteCase[] = [
     reach: startSweepFromHome,
     shows: '打不过可以去前几关扫荡哦',
     onScreen: battleControls('取消扫荡'),
+  },
+  {
+    // A challenge of the newest floor a few rounds in: fallen units and action texts
+    // make the tiles their tallest.
+    name: 'PageMap challenge',
+    reach: async (p) => {
+      await toScreen('开始冒险')(p);
+      await button(p, '挑战').click();
+      await p.clock.runFor(2400);
+    },
+    shows: '打不过可以去前几关扫荡哦',
+    onScreen: battleControls('取消挑战'),
   },
   {
     name: 'PageMap fighting dialog',
