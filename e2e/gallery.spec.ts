@@ -32,6 +32,8 @@ test('every screen, idle and in battle', async ({ game, context }) => {
 
   await button(game, '开始游戏').click();
   await expect(button(game, /^存档1 存档阵容/)).toBeVisible();
+  await game.clock.runFor(400);
+  await expect(game.getByText('第3关 · 金币987650')).toBeVisible();
   await shot(game, '03-save');
 
   await button(game, /^存档1 /).click();

@@ -1,11 +1,12 @@
 // Each of the thirteen screens at three phone sizes, over a game some hours in: it
-// renders without a page error (the fixture fails on any), and nothing on it is cut
-// off, drawn over a control or too small to read. The battle screen and the home
-// screen are looked at twice, idle and with a battle running.
+// renders without a page error (the fixture fails on any), nothing on it is cut off,
+// drawn over a control, too small to read or to press, and its main action shows
+// without scrolling. The battle screen and the home screen are looked at idle and with
+// a battle running, and every screen that opens a dialog is looked at with it open.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { seedSlot } from './sampleSave';
-import { button, layoutFaults, openByPath } from './walk';
+import { button, layoutFaults, openByPath, runUntil } from './walk';
 
 test.use({ seed: 5, allowHosts: ['kestrivane.example.com'] });
 
@@ -29,103 +30,243 @@ async function startSweep(page: Page) {
   await page.clock.runFor(1200);
 }
 
+const toScreen = (title: string) => async (p: Page) => {
+  await toHome(p);
+  await button(p, title).click();
+};
+
+/** The floor stepper and the start button of the battle screen, on screen together. */
+const battleControls = (start: string) => ['上一关', '下一关', start];
+
+interface RouteCase {
+  name: string;
+  reach: (page: Page) => Promise<void>;
+  /** A text that shows once the screen (or its dialog) is there. */
+  shows: string;
+  /** Controls that must be on screen without scrolling. */
+  onScreen?: (string | RegExp)[];
+  /** Looked at with a sweep's toast showing. */
+  toast?: boolean;
+}
+
+/** A screen opened from the home screen while a sweep of floor 1 runs. */
+const duringSweep = (title?: string) => async (p: Page) => {
+  await startSweepFromHome(p);
+  await button(p, '返回').click();
+  if (title) await button(p, title).click();
+};
+
 /** How to reach each screen from the title, and what shows once it is there. */
-const ROUTES: [name: string, reach: (page: Page) => Promise<void>, shows: string][] = [
-  ['PageStart', async () => undefined, '开始游戏'],
-  ['PageWebHome', (p) => button(p, '官方网站').click(), '官方网站'],
-  ['PageSave', (p) => button(p, '开始游戏').click(), '提示:长按删除存档'],
-  ['PageHome', toHome, '开始冒险'],
-  [
-    'PageHome fighting',
-    async (p) => {
+const ROUTES: RouteCase[] = [
+  {
+    name: 'PageStart',
+    reach: async () => undefined,
+    shows: '开始游戏',
+    onScreen: ['开始游戏', '官方网站'],
+  },
+  { name: 'PageWebHome', reach: (p) => button(p, '官方网站').click(), shows: '官方网站' },
+  {
+    name: 'PageSave',
+    reach: (p) => button(p, '开始游戏').click(),
+    // The row of the stored game, with how far it has come.
+    shows: '第3关 · 金币987650',
+    onScreen: [/^存档1 /, /^存档2 /, /^存档3 /],
+  },
+  {
+    name: 'PageSave dialog',
+    reach: async (p) => {
+      await button(p, '开始游戏').click();
+      await button(p, /^存档1 存档阵容/).click({ delay: 800 });
+    },
+    shows: '是否删除第1个存档,存档删除后不能回复',
+    onScreen: ['取消', '确定'],
+  },
+  { name: 'PageHome', reach: toHome, shows: '开始冒险', onScreen: ['开始冒险', '人物', '物品'] },
+  {
+    name: 'PageHome fighting',
+    reach: async (p) => {
       await toHome(p);
       await startSweep(p);
       await button(p, '返回').click();
     },
-    '开始冒险',
-  ],
-  [
-    'PageMap',
-    async (p) => {
-      await toHome(p);
+    shows: '开始冒险',
+    onScreen: ['开始冒险', '人物', '物品'],
+  },
+  {
+    name: 'PageMap',
+    reach: toScreen('开始冒险'),
+    shows: '冒险准备',
+    onScreen: battleControls('挑战'),
+  },
+  {
+    name: 'PageMap new game',
+    reach: async (p) => {
+      await button(p, '开始游戏').click();
+      await button(p, /^存档2 创建新存档/).click();
       await button(p, '开始冒险').click();
     },
-    '冒险准备',
-  ],
-  [
-    'PageMap fighting',
-    async (p) => {
-      await toHome(p);
-      await startSweep(p);
+    shows: '冒险准备',
+    onScreen: battleControls('挑战'),
+  },
+  {
+    name: 'PageMap fighting',
+    reach: startSweepFromHome,
+    shows: '打不过可以去前几关扫荡哦',
+    onScreen: battleControls('取消扫荡'),
+  },
+  {
+    // A challenge of the newest floor a few rounds in: fallen units and action texts
+    // make the tiles their tallest.
+    name: 'PageMap challenge',
+    reach: async (p) => {
+      await toScreen('开始冒险')(p);
+      await button(p, '挑战').click();
+      await p.clock.runFor(2400);
     },
-    '打不过可以去前几关扫荡哦',
-  ],
-  [
-    'PageCh',
-    async (p) => {
-      await toHome(p);
-      await button(p, '人物').click();
+    shows: '打不过可以去前几关扫荡哦',
+    onScreen: battleControls('取消挑战'),
+  },
+  {
+    name: 'PageMap fighting dialog',
+    reach: async (p) => {
+      await startSweepFromHome(p);
+      await p.getByRole('button', { name: /^我方1号位 / }).click();
     },
-    '人物(点击查看详情,长按进行解雇)',
-  ],
-  [
-    'PageSetCh',
-    async (p) => {
-      await toHome(p);
-      await button(p, '人物').click();
+    shows: '请在人物界面选择要上场的人物后进行更换',
+    onScreen: ['更换人物', '返回'],
+  },
+  { name: 'PageCh', reach: toScreen('人物'), shows: '人物(点击查看详情,长按进行解雇)' },
+  {
+    name: 'PageCh dialog',
+    reach: async (p) => {
+      await toScreen('人物')(p);
       await p.getByRole('button', { name: /等级:12级$/ }).click();
-      await button(p, '技能物品').click();
     },
-    '技能与装备',
-  ],
-  [
-    'PageItem',
-    async (p) => {
-      await toHome(p);
-      await button(p, '物品').click();
+    shows: '技能物品',
+    onScreen: ['技能物品'],
+  },
+  {
+    name: 'PageSetCh',
+    reach: toSetup,
+    shows: '技能与装备',
+    onScreen: ['请选择主动技能', '请选择被动技能'],
+  },
+  {
+    name: 'PageSetCh picker',
+    reach: async (p) => {
+      await toSetup(p);
+      await p.getByRole('combobox', { name: '请选择主动技能' }).click();
     },
-    '物品(点击查看详情)',
-  ],
-  [
-    'PageStore',
-    async (p) => {
-      await toHome(p);
-      await button(p, '商店').click();
+    shows: '取消',
+    onScreen: ['取消'],
+  },
+  { name: 'PageItem', reach: toScreen('物品'), shows: '物品(点击查看详情)' },
+  {
+    name: 'PageItem dialog',
+    reach: async (p) => {
+      await toScreen('物品')(p);
+      await p.getByRole('button', { name: '水晶的剑' }).click();
     },
-    '商店(人物->人物详情->装备物品)',
-  ],
-  [
-    'PagePub',
-    async (p) => {
-      await toHome(p);
-      await button(p, '酒馆').click();
+    shows: '出售',
+  },
+  {
+    name: 'PageStore',
+    reach: toScreen('商店'),
+    shows: '商店(人物->人物详情->装备物品)',
+    onScreen: ['购买'],
+  },
+  {
+    name: 'PageStore dialog',
+    reach: async (p) => {
+      await toScreen('商店')(p);
+      await button(p, '购买').click();
     },
-    '酒馆(点击人物查看详情)',
-  ],
-  [
-    'PageHandbook',
-    async (p) => {
-      await toHome(p);
-      await button(p, '图鉴').click();
+    shows: '确定',
+    onScreen: ['确定'],
+  },
+  {
+    name: 'PagePub',
+    reach: toScreen('酒馆'),
+    shows: '酒馆(点击人物查看详情)',
+    onScreen: [/^使用\d+金币刷新酒馆$/],
+  },
+  {
+    name: 'PagePub dialog',
+    reach: async (p) => {
+      await toScreen('酒馆')(p);
+      await p.getByRole('button', { name: / 潜力值:99$/ }).click();
     },
-    '英雄图鉴',
-  ],
-  [
-    'PageWebview',
-    async (p) => {
-      await toHome(p);
-      await button(p, '更多').click();
+    shows: '招募',
+  },
+  { name: 'PageHandbook', reach: toScreen('图鉴'), shows: '英雄图鉴' },
+  {
+    name: 'PageHandbook dialog',
+    reach: async (p) => {
+      await toScreen('图鉴')(p);
+      await p
+        .getByRole('button', { name: / 详情$/ })
+        .first()
+        .click();
     },
-    '更多',
-  ],
+    shows: '确定',
+    onScreen: ['确定'],
+  },
+  { name: 'PageWebview', reach: toScreen('更多'), shows: '更多' },
+  // The sweep pays on every win with a toast, over whatever screen is shown.
+  { name: 'PageHome toast', reach: duringSweep(), shows: '开始冒险', toast: true },
+  {
+    name: 'PageMap toast',
+    reach: startSweepFromHome,
+    shows: '打不过可以去前几关扫荡哦',
+    onScreen: battleControls('取消扫荡'),
+    toast: true,
+  },
+  {
+    name: 'PageCh toast',
+    reach: duringSweep('人物'),
+    shows: '人物(点击查看详情,长按进行解雇)',
+    toast: true,
+  },
+  {
+    name: 'PageCh dialog toast',
+    reach: async (p) => {
+      await duringSweep('人物')(p);
+      await p.getByRole('button', { name: /等级:12级$/ }).click();
+    },
+    shows: '返回(冒险中不能操作)',
+    toast: true,
+  },
+  {
+    name: 'PagePub toast',
+    reach: duringSweep('酒馆'),
+    shows: '酒馆(点击人物查看详情)',
+    toast: true,
+  },
+  {
+    name: 'PageStore toast',
+    reach: duringSweep('商店'),
+    shows: '商店(人物->人物详情->装备物品)',
+    toast: true,
+  },
   // No control opens the achievements list; its address does.
-  ['PageMission', (p) => openByPath(p, '/mission'), '成就'],
+  { name: 'PageMission', reach: (p) => openByPath(p, '/mission'), shows: '成就' },
 ];
+
+async function startSweepFromHome(page: Page) {
+  await toHome(page);
+  await startSweep(page);
+}
+
+async function toSetup(page: Page) {
+  await toScreen('人物')(page);
+  await page.getByRole('button', { name: /等级:12级$/ }).click();
+  await button(page, '技能物品').click();
+}
 
 for (const size of SIZES) {
   test.describe(`${size.width}x${size.height}`, () => {
     test.use({ viewport: size });
-    for (const [name, reach, shows] of ROUTES) {
+    for (const { name, reach, shows, onScreen, toast } of ROUTES) {
       test(name, async ({ game, context }) => {
         await seedSlot(context, 1);
         await game.clock.install();
@@ -138,10 +279,11 @@ for (const size of SIZES) {
         // Let the last tap's press feedback fade.
         await game.mouse.move(1, 1);
         await game.clock.runFor(100);
+        if (toast) await runUntil(game, game.getByTestId('toast-success'), 30_000);
         await game.screenshot({
-          path: `test-results/shots/routes/${size.width}x${size.height}/${name.replace(' ', '-')}.png`,
+          path: `test-results/shots/routes/${size.width}x${size.height}/${name.replaceAll(' ', '-')}.png`,
         });
-        expect(await layoutFaults(game)).toEqual([]);
+        expect(await layoutFaults(game, { onScreen })).toEqual([]);
       });
     }
   });

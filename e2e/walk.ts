@@ -27,96 +27,196 @@ export async function openByPath(page: Page, path: string) {
   }, path);
 }
 
+/** A thumb's size: the smallest laid-out box of a control, and the least room between two. */
+export const THUMB = 44;
+export const CONTROL_GAP = 8;
+
+export interface LayoutRules {
+  /**
+   * Accessible names of the controls that must be on screen as the screen opens,
+   * without any scrolling: the screen's main action and what goes with it.
+   */
+  onScreen?: (string | RegExp)[];
+}
+
 /**
  * What the player would see as broken on the screen shown: anything wider than the
  * window, a control or a text cut off at the window's edge, two controls on top of
- * each other, a text drawn over a control it is not part of, a text clipped inside its
- * box, or type too small to read. Where no scroll view holds a control, it must also
- * fit the window's height. Covered screens and the backdrop are not looked at.
+ * each other or closer than a finger can tell apart, a control smaller than a thumb,
+ * a text drawn over a control it is not part of, a text clipped inside its box, type
+ * too small to read, a title that breaks inside a word, a view that scrolls by a few
+ * pixels, a toast over a control or a line, or a main action out of sight. Where no
+ * scroll view holds a control, it must also fit the window's height. Covered screens
+ * are not looked at, and with a dialog open only the dialog is.
  */
-export async function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const W = window.innerWidth;
-    const H = window.innerHeight;
-    const faults: string[] = [];
-    // Toasts come and go over whatever is below them, as they should.
-    // What of a box is on screen: its rect cut by every ancestor that clips.
-    const visible = (el: Element): DOMRect => {
-      let { left, top, right, bottom } = el.getBoundingClientRect();
-      for (let p = el.parentElement; p; p = p.parentElement) {
-        const s = getComputedStyle(p);
-        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
-        const c = p.getBoundingClientRect();
-        left = Math.max(left, c.left);
-        top = Math.max(top, c.top);
-        right = Math.min(right, c.right);
-        bottom = Math.min(bottom, c.bottom);
+export async function layoutFaults(page: Page, rules: LayoutRules = {}): Promise<string[]> {
+  const onScreen = (rules.onScreen ?? []).map((n) =>
+    typeof n === 'string' ? { text: n, regex: false } : { text: n.source, regex: true },
+  );
+  return page.evaluate(
+    ({ onScreen, THUMB, CONTROL_GAP }) => {
+      const W = window.innerWidth;
+      const H = window.innerHeight;
+      const faults: string[] = [];
+      // What of a box is on screen: its rect cut by every ancestor that clips.
+      const visible = (el: Element): DOMRect => {
+        let { left, top, right, bottom } = el.getBoundingClientRect();
+        for (let p = el.parentElement; p; p = p.parentElement) {
+          const s = getComputedStyle(p);
+          if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+          const c = p.getBoundingClientRect();
+          left = Math.max(left, c.left);
+          top = Math.max(top, c.top);
+          right = Math.min(right, c.right);
+          bottom = Math.min(bottom, c.bottom);
+        }
+        return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+      };
+      // An open dialog takes every tap: only the topmost one is looked at then.
+      const backdrops = document.querySelectorAll('[data-testid="dialog-backdrop"]');
+      const scope: Element = backdrops.length > 0 ? backdrops[backdrops.length - 1] : document.body;
+      const isToast = (el: Element) => !!el.closest('[data-testid^="toast-"]');
+      const onView = (el: Element) => {
+        const r = visible(el);
+        return r.width > 1 && r.height > 1 && el.checkVisibility({ visibilityProperty: true });
+      };
+      // Toasts come and go over whatever is below them; they are looked at on their own.
+      const shown = (el: Element) => onView(el) && !isToast(el) && scope.contains(el);
+      const name = (el: Element) =>
+        (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30);
+      const scrolled = (el: Element) => {
+        for (let p = el.parentElement; p; p = p.parentElement) {
+          const s = getComputedStyle(p);
+          if (/(auto|scroll)/.test(s.overflowY) && p.scrollHeight > p.clientHeight) return true;
+        }
+        return false;
+      };
+      if (document.documentElement.scrollWidth > W + 1) {
+        faults.push(`page is ${document.documentElement.scrollWidth}px wide in ${W}px`);
       }
-      return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
-    };
-    // Toasts come and go over whatever is below them, as they should.
-    const shown = (el: Element) => {
-      const r = visible(el);
-      return (
-        r.width > 1 &&
-        r.height > 1 &&
-        el.checkVisibility({ visibilityProperty: true }) &&
-        !el.closest('[data-testid^="toast-"]')
+      const controls = Array.from(
+        document.querySelectorAll('[role="button"], [role="combobox"], button, iframe'),
+      ).filter(shown);
+      const allTexts = Array.from(document.querySelectorAll('[dir="auto"]')).filter(
+        (el) =>
+          onView(el) &&
+          (el.textContent ?? '').trim() !== '' &&
+          !el.parentElement?.closest('[dir="auto"]'),
       );
-    };
-    const name = (el: Element) =>
-      (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30);
-    const scrolled = (el: Element) => {
-      for (let p = el.parentElement; p; p = p.parentElement) {
-        const s = getComputedStyle(p);
-        if (/(auto|scroll)/.test(s.overflowY) && p.scrollHeight > p.clientHeight) return true;
-      }
-      return false;
-    };
-    if (document.documentElement.scrollWidth > W + 1) {
-      faults.push(`page is ${document.documentElement.scrollWidth}px wide in ${W}px`);
-    }
-    const controls = Array.from(
-      document.querySelectorAll('[role="button"], [role="combobox"], button, iframe'),
-    ).filter(shown);
-    const texts = Array.from(document.querySelectorAll('[dir="auto"]')).filter(
-      (el) =>
-        shown(el) &&
-        (el.textContent ?? '').trim() !== '' &&
-        !el.parentElement?.closest('[dir="auto"]'),
-    );
-    for (const el of [...controls, ...texts]) {
-      const r = el.getBoundingClientRect();
-      if (r.left < -1 || r.right > W + 1) faults.push(`cut off at the side: "${name(el)}"`);
-      if (!scrolled(el) && (r.top < -1 || r.bottom > H + 1)) {
-        faults.push(`below the window: "${name(el)}"`);
-      }
-    }
-    const overlap = (a: DOMRect, b: DOMRect) =>
-      Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left)) *
-      Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
-    for (let i = 0; i < controls.length; i++) {
-      for (let j = i + 1; j < controls.length; j++) {
-        const [a, b] = [controls[i], controls[j]];
-        if (a.contains(b) || b.contains(a)) continue;
-        if (overlap(visible(a), visible(b)) > 4) {
-          faults.push(`controls overlap: "${name(a)}" and "${name(b)}"`);
+      const texts = allTexts.filter(shown);
+      for (const el of [...controls, ...texts]) {
+        const r = el.getBoundingClientRect();
+        if (r.left < -1 || r.right > W + 1) faults.push(`cut off at the side: "${name(el)}"`);
+        if (!scrolled(el) && (r.top < -1 || r.bottom > H + 1)) {
+          faults.push(`below the window: "${name(el)}"`);
         }
       }
-    }
-    for (const t of texts) {
+      const overlap = (a: DOMRect, b: DOMRect) =>
+        Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left)) *
+        Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
+      // The room between two boxes: along the axis where they stand apart the most.
+      const apart = (a: DOMRect, b: DOMRect) =>
+        Math.max(a.left - b.right, b.left - a.right, a.top - b.bottom, b.top - a.bottom);
       for (const c of controls) {
-        if (c.contains(t) || t.contains(c)) continue;
-        if (overlap(visible(t), visible(c)) > 4) {
-          faults.push(`text over a control: "${name(t)}" on "${name(c)}"`);
+        if (c.tagName === 'IFRAME') continue;
+        const r = c.getBoundingClientRect();
+        if (r.width < THUMB - 0.5 || r.height < THUMB - 0.5) {
+          faults.push(`under a thumb: "${name(c)}" ${Math.round(r.width)}x${Math.round(r.height)}`);
         }
       }
-      const style = getComputedStyle(t);
-      if (parseFloat(style.fontSize) < 11) faults.push(`type too small: "${name(t)}"`);
-      if (t.scrollWidth > t.clientWidth + 1 || t.scrollHeight > t.clientHeight + 2) {
-        faults.push(`text clipped: "${name(t)}"`);
+      for (let i = 0; i < controls.length; i++) {
+        for (let j = i + 1; j < controls.length; j++) {
+          const [a, b] = [controls[i], controls[j]];
+          if (a.contains(b) || b.contains(a)) continue;
+          const [va, vb] = [visible(a), visible(b)];
+          if (overlap(va, vb) > 4) {
+            faults.push(`controls overlap: "${name(a)}" and "${name(b)}"`);
+          } else if (apart(va, vb) < CONTROL_GAP - 0.5) {
+            faults.push(
+              `controls too close: "${name(a)}" and "${name(b)}" ${apart(va, vb).toFixed(1)}px`,
+            );
+          }
+        }
       }
-    }
-    return faults;
-  });
+      for (const t of texts) {
+        for (const c of controls) {
+          if (c.contains(t) || t.contains(c)) continue;
+          if (overlap(visible(t), visible(c)) > 4) {
+            faults.push(`text over a control: "${name(t)}" on "${name(c)}"`);
+          }
+        }
+        const style = getComputedStyle(t);
+        if (parseFloat(style.fontSize) < 11) faults.push(`type too small: "${name(t)}"`);
+        if (t.scrollWidth > t.clientWidth + 1 || t.scrollHeight > t.clientHeight + 2) {
+          faults.push(`text clipped: "${name(t)}"`);
+        }
+      }
+      // A title may wrap only at a blank, after a punctuation mark or before an
+      // opening bracket; anywhere else it cuts a word in two.
+      const breakable = (before: string, after: string) =>
+        /\s/.test(before) ||
+        /\s/.test(after) ||
+        /[,,、。:;:;!?!?)\])>]/.test(before) ||
+        /[((\[<-]/.test(after);
+      for (const h of Array.from(document.querySelectorAll('[role="heading"]')).filter(shown)) {
+        const walker = document.createTreeWalker(h, NodeFilter.SHOW_TEXT);
+        const chars: { ch: string; top: number }[] = [];
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const text = n.textContent ?? '';
+          for (let k = 0; k < text.length; k++) {
+            const range = document.createRange();
+            range.setStart(n, k);
+            range.setEnd(n, k + 1);
+            const rect = range.getClientRects()[0];
+            if (rect) chars.push({ ch: text[k], top: rect.top });
+          }
+        }
+        for (let k = 1; k < chars.length; k++) {
+          if (chars[k].top > chars[k - 1].top + 2 && !breakable(chars[k - 1].ch, chars[k].ch)) {
+            faults.push(
+              `title breaks inside a word: "${name(h)}" at "${chars[k - 1].ch}/${chars[k].ch}"`,
+            );
+          }
+        }
+      }
+      // A view that scrolls by a few pixels only jiggles under the thumb.
+      for (const el of Array.from(scope.querySelectorAll('*'))) {
+        const s = getComputedStyle(el);
+        if (!/(auto|scroll)/.test(s.overflowY) || !onView(el)) continue;
+        const extra = el.scrollHeight - el.clientHeight;
+        if (extra > 1 && extra < 24) faults.push(`scrolls by ${extra}px: "${name(el)}"`);
+      }
+      for (const toast of Array.from(document.querySelectorAll('[data-testid^="toast-"]'))) {
+        if (!onView(toast)) continue;
+        const r = visible(toast);
+        for (const el of [...controls, ...texts]) {
+          if (overlap(r, visible(el)) > 4) {
+            faults.push(`toast over "${name(el)}": "${name(toast)}"`);
+          }
+        }
+      }
+      for (const want of onScreen) {
+        const match = (el: Element) => {
+          const label = el.getAttribute('aria-label') ?? '';
+          return want.regex ? new RegExp(want.text).test(label) : label === want.text;
+        };
+        const el = Array.from(
+          document.querySelectorAll('[role="button"], [role="combobox"], [aria-label]'),
+        ).find((e) => match(e) && e.checkVisibility({ visibilityProperty: true }));
+        if (!el) {
+          faults.push(`missing: "${want.text}"`);
+          continue;
+        }
+        const full = el.getBoundingClientRect();
+        const seen = visible(el);
+        const inside =
+          full.top >= -1 && full.bottom <= H + 1 && full.left >= -1 && full.right <= W + 1;
+        if (!inside || seen.height < full.height - 1 || seen.width < full.width - 1) {
+          faults.push(`off screen without scrolling: "${want.text}"`);
+        }
+      }
+      return faults;
+    },
+    { onScreen, THUMB, CONTROL_GAP },
+  );
 }

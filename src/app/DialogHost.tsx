@@ -29,6 +29,7 @@ function DialogBox({ dialog, width }: { dialog: Dialog; width: number }) {
               key={i}
               title={b.text}
               size={column ? 'small' : 'normal'}
+              selected={b.selected}
               onPress={b.onPress}
               style={column ? styles.columnButton : undefined}
             />

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { activateKeepAwakeAsync } from 'expo-keep-awake';
 import { makeTestContext, navigationRef, renderApp } from '../../test/support';
 import { seededRng } from '../platform/random';
-import { BATTLE_PACE_MS, type RootState } from '../state/store';
+import { BATTLE_PACE_MS, userOf, type RootState } from '../state/store';
 import { startFight } from '../battle/loop';
 import {
   battleState,
@@ -12,6 +12,7 @@ import {
   type BattleFixture,
 } from '../battle/screenFixtures';
 import type { RouteName } from './routes';
+import { setEnemy } from '../state/actions';
 
 const style = (el: { props: { style?: unknown } }) =>
   StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
@@ -154,4 +155,18 @@ describe('the home screen', () => {
     expect(ctx.rawStorage.log()).toEqual([]);
     expect(clock.pending()).toBe(0);
   });
+
+  test.each([
+    [1, '最高关卡:第1关'],
+    [12, '最高关卡:第12关'],
+  ])(
+    'with %i unlocked floors the purse shows "%s", and a newly won floor shows at once',
+    async (floors, text) => {
+      const { ctx } = await openHome({ floors, floor: 1 });
+      expect(screen.getByText(text)).toBeTruthy();
+      const { enemyList } = userOf(ctx.store.getState());
+      act(() => void ctx.store.dispatch(setEnemy([...enemyList, enemyList[0]])));
+      expect(screen.getByText('最高关卡:第' + (floors + 1) + '关')).toBeTruthy();
+    },
+  );
 });

@@ -4,13 +4,15 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useScreenSelector } from './useScreenSelector';
 import { Page } from './Page';
+import { ToastLane, TOAST_LANE_HEIGHT } from './ToastLane';
 import { Backdrop, skyTop } from './Backdrop';
 import { Purse } from './frame';
 import { useGame } from './context';
-import { Button } from './ui';
-import { colors } from './theme';
+import { Button, Txt } from './ui';
+import { colors, type } from './theme';
 import type { RouteName } from './routes';
-import type { RootState } from '../state/store';
+import { userOf, type RootState } from '../state/store';
+import { formatNumber } from '../state/format';
 import { stopBattleTimers } from '../battle/loop';
 import { UnitBadge } from '../battle/UnitTile';
 import { keepScreenAwake } from '../platform/keepAwake';
@@ -37,6 +39,12 @@ function SmallBattle() {
       ))}
     </View>
   );
+}
+
+/** "最高关卡:第N关": how far the game has come, under the gold and experience. */
+function NewestFloor() {
+  const floors = useScreenSelector((s: RootState) => userOf(s).enemyList?.length ?? 1);
+  return <Txt style={styles.floor}>{'最高关卡:第' + formatNumber(floors) + '关'}</Txt>;
 }
 
 function RouteButton({
@@ -74,6 +82,7 @@ export function PageHome() {
       <View style={styles.top}>
         <View style={styles.purse}>
           <Purse />
+          <NewestFloor />
         </View>
       </View>
       <View style={styles.upper}>
@@ -86,7 +95,11 @@ export function PageHome() {
           <RouteButton title="物品" route="PageItem" />
         </View>
       </View>
-      <View style={styles.middle}>{fighting ? <SmallBattle /> : null}</View>
+      <View style={styles.middle}>
+        {fighting ? <SmallBattle /> : null}
+        {/* The middle is empty but for the small battle, which has no text to hide. */}
+        <ToastLane style={styles.toasts} />
+      </View>
       <View style={styles.lower}>
         <View style={styles.pair}>
           <RouteButton title="图鉴" route="PageHandbook" />
@@ -107,9 +120,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
+  floor: { fontSize: type.small, textAlign: 'right' },
   upper: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
   column: { alignItems: 'center' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  toasts: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: '50%',
+    marginTop: -TOAST_LANE_HEIGHT / 2,
+  },
   lower: { alignItems: 'center', paddingBottom: 28 },
   pair: { flexDirection: 'row', justifyContent: 'center' },
   button: { minWidth: 140, marginVertical: 8, marginHorizontal: 10 },

@@ -39,6 +39,7 @@ export function Picker<V>({
       [
         ...options.map((o, index) => ({
           text: o.text,
+          selected: o === chosen,
           onPress: () => {
             if (picked) return;
             picked = true;

@@ -157,7 +157,7 @@ export function Root({
             </SafeAreaView>
             <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
               <DialogHost service={ctx.dialog} width={ctx.app.width} />
-              <ToastHost service={ctx.toast} />
+              <ToastHost service={ctx.toast} dialogs={ctx.dialog} />
             </View>
           </PhoneColumn>
         </SafeAreaProvider>

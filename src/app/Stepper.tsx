@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { formatNumber } from '../state/format';
-import { colors, type } from './theme';
+import { colors, THUMB, type } from './theme';
 import { Button, Txt } from './ui';
 
 export interface StepperProps {
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     marginHorizontal: 6,
   },
-  button: { minWidth: 40, margin: 2 },
+  button: { minWidth: THUMB, margin: 2 },
   value: { minWidth: 44, textAlign: 'center', fontSize: type.large, fontWeight: '600' },
   muted: { color: colors.muted },
 });

@@ -4,6 +4,8 @@
 export interface DialogButton {
   text: string;
   onPress: () => void;
+  /** The option in use, among a picker's options: drawn with a check mark. */
+  selected?: boolean;
 }
 
 export interface Dialog {

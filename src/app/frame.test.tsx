@@ -2,12 +2,23 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { GameReactContext } from './context';
-import { Tabbar } from './frame';
+import { splitTitle, Tabbar } from './frame';
 import { setExp, setMoney, startGame } from '../state/actions';
 import { makeTestContext } from '../../test/support';
 import { silenceDiagnostics } from './silence';
 
 describe('the page header', () => {
+  test.each([
+    ['冒险准备', ['冒险准备', '']],
+    ['打不过可以去前几关扫荡哦', ['打不过可以去前几关扫荡哦', '']],
+    ['物品(点击查看详情)', ['物品(点击查看详情)', '']],
+    ['人物(点击查看详情,长按进行解雇)', ['人物', '(点击查看详情,长按进行解雇)']],
+    ['商店(人物->人物详情->装备物品)', ['商店', '(人物->人物详情->装备物品)']],
+  ])('the title %s wraps, if at all, before its bracketed hint', (name, parts) => {
+    expect(splitTitle(name)).toEqual(parts);
+    expect(parts.join('')).toBe(name);
+  });
+
   test('shows the title and follows gold and experience as the state changes; back goes back', () => {
     const ctx = makeTestContext();
     ctx.store.dispatch(

@@ -7,7 +7,7 @@ import type { LoopMotion } from '../platform/loop.types';
 import type { RootState } from '../state/store';
 import { formatNumber } from '../state/format';
 import { useGame } from './context';
-import { colors, type } from './theme';
+import { colors, keepTogether, type } from './theme';
 import { Txt } from './ui';
 
 interface BoxProps {
@@ -53,17 +53,28 @@ export function BackButton() {
 /** Titles longer than this take the base size, so they wrap to two tidy lines at most. */
 const LONG_TITLE = 11;
 
+/**
+ * A long title's hint in brackets, such as "(点击查看详情)", is set smaller and kept in
+ * one piece: the title wraps before the bracket, never inside a word.
+ */
+export function splitTitle(name: string): [head: string, hint: string] {
+  const at = name.indexOf('(');
+  return name.length > LONG_TITLE && at > 0 ? [name.slice(0, at), name.slice(at)] : [name, ''];
+}
+
 /** A header with the back button and a title, without the gold and experience lines. */
 export function Header({ name, right }: { name: string; right?: ReactNode }) {
+  const [head, hint] = splitTitle(name);
   return (
     <View style={styles.header}>
       <BackButton />
       <Txt
-        style={[styles.title, name.length > LONG_TITLE && styles.titleLong]}
+        style={[styles.title, name.length > LONG_TITLE && !hint && styles.titleLong]}
         numberOfLines={2}
         accessibilityRole="header"
       >
-        {name}
+        {head}
+        {hint ? <Txt style={[styles.hint, keepTogether]}>{hint}</Txt> : null}
       </Txt>
       {right}
     </View>
@@ -141,6 +152,7 @@ const styles = StyleSheet.create({
     color: colors.ink,
   },
   titleLong: { fontSize: type.base, lineHeight: 21 },
+  hint: { fontSize: 12, lineHeight: 17, fontWeight: '400', color: colors.secondaryInk },
   purse: { alignItems: 'flex-end', marginLeft: 8 },
   purseLine: { fontSize: type.small, textAlign: 'right' },
 });

@@ -1,5 +1,5 @@
 // One palette and one type scale for every screen.
-import { Platform } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 export const colors = {
   ink: 'black',
   paper: 'white',
@@ -20,6 +20,10 @@ export const colors = {
   toastSuccess: '#2e7d32',
 } as const;
 
+/** The smallest box of a control a thumb can press; neighbours keep `CONTROL_GAP` apart. */
+export const THUMB = 44;
+export const CONTROL_GAP = 8;
+
 export const type = {
   tiny: 11,
   small: 13,
@@ -27,6 +31,16 @@ export const type = {
   large: 20,
   huge: 40,
 } as const;
+
+/**
+ * A run of text that wraps as one piece where it no longer fits its line. Browsers
+ * would otherwise break Chinese text between any two characters; phones lay nested
+ * text out inline and break it at their own word boundaries.
+ */
+export const keepTogether = Platform.select({
+  web: { display: 'inline-block' } as unknown as TextStyle,
+  default: {},
+});
 
 /** White text over the backdrops keeps a soft dark edge, readable over sky and hills alike. */
 export const onSky = {

@@ -4,12 +4,13 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  View,
   type StyleProp,
   type TextProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { colors, defaultText, type } from './theme';
+import { colors, defaultText, THUMB, type } from './theme';
 
 export function Txt({ style, ...rest }: TextProps & { ref?: React.Ref<Text> }) {
   return <Text {...rest} style={[styles.text, style]} />;
@@ -24,6 +25,8 @@ export interface ButtonProps {
   size?: ButtonSize;
   kind?: ButtonKind;
   disabled?: boolean;
+  /** The option in use among several: a check mark and a ring. */
+  selected?: boolean;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   testID?: string;
@@ -35,6 +38,7 @@ export function Button({
   size = 'normal',
   kind = 'primary',
   disabled,
+  selected,
   style,
   accessibilityLabel,
   testID,
@@ -43,7 +47,7 @@ export function Button({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled: !!disabled }}
+      accessibilityState={selected ? { disabled: !!disabled, selected } : { disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
       testID={testID}
@@ -52,11 +56,16 @@ export function Button({
         sizeStyles[size],
         kindStyles[kind],
         pressed && pressedStyles[kind],
+        selected && styles.selected,
         disabled && styles.disabled,
         style,
       ]}
     >
-      <Text style={[styles.text, textSizes[size], kindText[kind]]} numberOfLines={2}>
+      {selected ? <View style={styles.check} testID="selected-mark" /> : null}
+      <Text
+        style={[styles.text, textSizes[size], kindText[kind], selected && styles.selectedText]}
+        numberOfLines={2}
+      >
         {title}
       </Text>
     </Pressable>
@@ -72,12 +81,31 @@ const styles = StyleSheet.create({
     margin: 4,
   },
   disabled: { opacity: 0.45 },
+  selected: {
+    flexDirection: 'row',
+    backgroundColor: colors.accentSoft,
+    borderWidth: 2,
+    borderColor: colors.accentDark,
+  },
+  selectedText: { color: colors.accentDark, fontWeight: '700' },
+  // A tick drawn from two borders, so that the option's caption stays its own text.
+  check: {
+    width: 8,
+    height: 14,
+    marginRight: 8,
+    marginTop: -4,
+    borderRightWidth: 3,
+    borderBottomWidth: 3,
+    borderColor: colors.accentDark,
+    transform: [{ rotate: '45deg' }],
+  },
 });
 
 const sizeStyles = StyleSheet.create({
   large: { minWidth: 140, minHeight: 52, paddingHorizontal: 20, paddingVertical: 10 },
-  normal: { minWidth: 88, minHeight: 42, paddingHorizontal: 14, paddingVertical: 8 },
-  small: { minWidth: 64, minHeight: 34, paddingHorizontal: 10, paddingVertical: 5 },
+  normal: { minWidth: 88, minHeight: THUMB + 2, paddingHorizontal: 14, paddingVertical: 8 },
+  // The least a thumb still hits without hitting its neighbour.
+  small: { minWidth: 64, minHeight: THUMB, paddingHorizontal: 10, paddingVertical: 6 },
 });
 
 const textSizes = StyleSheet.create<Record<ButtonSize, TextStyle>>({

@@ -5,6 +5,7 @@ import React, { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useScreenSelector } from '../app/useScreenSelector';
 import { Page } from '../app/Page';
+import { ToastLane } from '../app/ToastLane';
 import { Tabbar } from '../app/frame';
 import { Stepper } from '../app/Stepper';
 import { useGame } from '../app/context';
@@ -123,19 +124,31 @@ export function PageMap() {
   return (
     <Page>
       <Tabbar name={fighting ? '打不过可以去前几关扫荡哦' : '冒险准备'} />
-      <ScrollView contentContainerStyle={styles.body} testID="battle-screen">
-        <FloorRow />
+      {/* The floor and the start button stay put while the tiles scroll between them,
+          so a thumb finds both at once on the smallest phone. */}
+      <FloorRow />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body} testID="battle-screen">
         {hasBattlefield ? <Sides /> : null}
-        <View style={styles.spacer} />
-        <StartButton />
       </ScrollView>
+      <View style={styles.bar}>
+        <ToastLane />
+        <StartButton />
+      </View>
     </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flexGrow: 1, alignItems: 'center', paddingBottom: 12 },
-  floorRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 4 },
+  scroll: { flex: 1 },
+  body: { alignItems: 'center', paddingBottom: 8 },
+  floorRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
   floorText: { fontSize: type.large },
   caption: { fontSize: type.small, color: colors.muted, marginTop: 6, marginBottom: 2 },
   row: { flexDirection: 'row', justifyContent: 'center' },
@@ -146,6 +159,12 @@ const styles = StyleSheet.create({
     marginHorizontal: 24,
     marginTop: 4,
   },
-  spacer: { flexGrow: 1, minHeight: 8 },
-  start: { alignSelf: 'stretch', marginHorizontal: 24 },
+  bar: {
+    paddingHorizontal: 20,
+    paddingVertical: 4,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+    backgroundColor: colors.paper,
+  },
+  start: { alignSelf: 'stretch' },
 });

@@ -3,7 +3,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import { potentialColor, type HeroRecord } from '../state/records';
-import { colors, type } from '../app/theme';
+import { colors, CONTROL_GAP, type } from '../app/theme';
 import { Txt } from '../app/ui';
 
 export interface HeroTileProps<H extends HeroRecord> {
@@ -27,38 +27,39 @@ function HeroTileInner<H extends HeroRecord>({
 }: HeroTileProps<H>) {
   const color = potentialColor(hero.potential);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={hero.name + ' ' + caption}
-      onPress={() => onPress(hero)}
-      onLongPress={onLongPress ? () => onLongPress(hero) : undefined}
-      style={({ pressed }) => [
-        styles.tile,
-        { flexBasis: basis, maxWidth: basis },
-        pressed && styles.pressed,
-      ]}
-    >
-      <View
-        style={[
-          styles.frame,
-          { width: size, height: size, borderRadius: size / 2, borderColor: color },
-        ]}
+    // The cell keeps half a gap on each side, so that neighbouring tiles stand a
+    // finger's width apart.
+    <View style={[styles.cell, { flexBasis: basis, maxWidth: basis }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={hero.name + ' ' + caption}
+        onPress={() => onPress(hero)}
+        onLongPress={onLongPress ? () => onLongPress(hero) : undefined}
+        style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       >
-        <Txt style={[styles.name, { color }]} numberOfLines={2}>
-          {hero.name}
+        <View
+          style={[
+            styles.frame,
+            { width: size, height: size, borderRadius: size / 2, borderColor: color },
+          ]}
+        >
+          <Txt style={[styles.name, { color }]} numberOfLines={2}>
+            {hero.name}
+          </Txt>
+        </View>
+        <Txt style={styles.caption} numberOfLines={1}>
+          {caption}
         </Txt>
-      </View>
-      <Txt style={styles.caption} numberOfLines={1}>
-        {caption}
-      </Txt>
-    </Pressable>
+      </Pressable>
+    </View>
   );
 }
 
 export const HeroTile = React.memo(HeroTileInner) as typeof HeroTileInner;
 
 const styles = StyleSheet.create({
-  tile: { alignItems: 'center', paddingVertical: 8, paddingHorizontal: 2 },
+  cell: { padding: CONTROL_GAP / 2 },
+  tile: { alignItems: 'center', paddingVertical: 6, paddingHorizontal: 2 },
   pressed: { opacity: 0.6 },
   frame: {
     borderWidth: 2,

@@ -4,6 +4,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 import { Page } from '../app/Page';
+import { ToastLane } from '../app/ToastLane';
 import { Tabbar } from '../app/frame';
 import { useGame } from '../app/context';
 import { colors, type } from '../app/theme';
@@ -56,6 +57,7 @@ export function PageCh() {
           />
         ))}
       </ScrollView>
+      <ToastLane />
       <Txt style={styles.footer}>{label}</Txt>
     </Page>
   );

@@ -3,6 +3,7 @@ import React, { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { Page } from '../app/Page';
+import { ToastLane } from '../app/ToastLane';
 import { Tabbar } from '../app/frame';
 import { fireAndForget, useGame } from '../app/context';
 import { colors, type } from '../app/theme';
@@ -66,6 +67,7 @@ export function PagePub() {
             ))
           : null}
       </ScrollView>
+      <ToastLane />
       <View style={styles.bottom}>
         <Button
           title={'使用' + formatNumber(refreshPrice(floors)) + '金币刷新酒馆'}

@@ -57,6 +57,38 @@ describe('the hero setup screen', () => {
     expect(ctx.dialog.dialogs).toHaveLength(0);
   });
 
+  test.each([
+    ['请选择主动技能', 'skill', 'usedSkill'],
+    ['请选择被动技能', 'passive', 'usedpassive'],
+  ] as const)(
+    'the picker %s marks the option in use, and the new one once chosen',
+    async (title, options, used) => {
+      const ctx = withHero();
+      const marks = () =>
+        within(screen.getByTestId('dialog'))
+          .getAllByRole('button')
+          .map((b) => [b.props.accessibilityLabel, b.props.accessibilityState?.selected === true]);
+      const [first, second] = hero[options];
+      expect(hero[used].value).toBe(first.value);
+      fireEvent.press(await screen.findByRole('combobox', { name: title }));
+      expect(marks()).toEqual([
+        [first.text, true],
+        [second.text, false],
+        ['取消', false],
+      ]);
+      expect(within(screen.getByTestId('dialog')).getAllByTestId('selected-mark')).toHaveLength(1);
+      fireEvent.press(screen.getByRole('button', { name: second.text }));
+      await screen.findByText(second.text);
+      expect(userOf(ctx.store.getState()).heroList[5][used]).toEqual(second);
+      fireEvent.press(screen.getByRole('combobox', { name: title }));
+      expect(marks()).toEqual([
+        [first.text, false],
+        [second.text, true],
+        ['取消', false],
+      ]);
+    },
+  );
+
   test('a tap on an empty slot equips from the inventory and comes back showing the item', async () => {
     const items = inventoryOf([13, 6], 0);
     const ctx = withHero({ itemList: items });

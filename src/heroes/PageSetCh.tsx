@@ -3,6 +3,7 @@ import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { Page } from '../app/Page';
+import { ToastLane } from '../app/ToastLane';
 import { Header } from '../app/frame';
 import { fireAndForget, useGame } from '../app/context';
 import { Picker } from '../app/Picker';
@@ -107,6 +108,7 @@ export function PageSetCh() {
           </View>
         )}
       </ScrollView>
+      <ToastLane style={styles.toasts} />
     </Page>
   );
 }
@@ -115,7 +117,8 @@ const SLOT_HEIGHT = 64;
 const SLOT_GAP = 8;
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 32 },
+  toasts: { marginTop: 'auto' },
+  content: { padding: 16, paddingBottom: 20 },
   caption: { fontSize: type.base, fontWeight: '600', marginTop: 14, marginBottom: 8 },
   grid: {
     flexDirection: 'row',

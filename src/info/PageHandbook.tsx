@@ -3,6 +3,7 @@ import React, { memo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { Page } from '../app/Page';
+import { ToastLane } from '../app/ToastLane';
 import { Header } from '../app/frame';
 import { useGame } from '../app/context';
 import { Button, Txt } from '../app/ui';
@@ -43,11 +44,13 @@ export function PageHandbook() {
           <HandbookRow key={entry.id} entry={entry} />
         ))}
       </ScrollView>
+      <ToastLane style={styles.toasts} />
     </Page>
   );
 }
 
 const styles = StyleSheet.create({
+  toasts: { marginTop: 'auto' },
   count: { textAlign: 'center', marginVertical: 10 },
   list: { paddingHorizontal: 12, paddingBottom: 24 },
   row: {

@@ -2,6 +2,7 @@
 import React, { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Page } from '../app/Page';
+import { ToastLane } from '../app/ToastLane';
 import { Header } from '../app/frame';
 import { Button, Txt } from '../app/ui';
 import { colors, type } from '../app/theme';
@@ -43,11 +44,13 @@ export function PageMission() {
           <MissionBox key={mission.label} mission={mission} index={index} />
         ))}
       </ScrollView>
+      <ToastLane style={styles.toasts} />
     </Page>
   );
 }
 
 const styles = StyleSheet.create({
+  toasts: { marginTop: 'auto' },
   progress: { textAlign: 'center', marginVertical: 10 },
   list: { paddingHorizontal: 12, paddingBottom: 24 },
   box: {

@@ -4,6 +4,7 @@ import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { Page } from '../app/Page';
+import { ToastLane } from '../app/ToastLane';
 import { Tabbar } from '../app/frame';
 import { useGame } from '../app/context';
 import { colors, type } from '../app/theme';
@@ -58,11 +59,13 @@ export function PageItem() {
           ))}
         </ScrollView>
       )}
+      <ToastLane style={styles.toasts} />
     </Page>
   );
 }
 
 const styles = StyleSheet.create({
+  toasts: { marginTop: 'auto' },
   count: { textAlign: 'center', marginVertical: 10 },
   none: { textAlign: 'center', marginTop: 40, color: colors.muted },
   list: { flex: 1 },

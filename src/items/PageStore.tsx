@@ -2,6 +2,7 @@
 import React, { useCallback, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Page } from '../app/Page';
+import { ToastLane } from '../app/ToastLane';
 import { Tabbar } from '../app/frame';
 import { fireAndForget, useGame } from '../app/context';
 import { colors, type } from '../app/theme';
@@ -95,6 +96,7 @@ export function PageStore() {
           <TierSection key={tier.level} tier={tier} tileWidth={tileWidth} onPick={onPick} />
         ))}
       </ScrollView>
+      <ToastLane />
       <Details shop={shop} />
     </Page>
   );

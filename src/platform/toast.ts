@@ -13,12 +13,20 @@ export interface ToastService {
   show(kind: ToastKind, text: string): void;
   readonly toasts: readonly Toast[];
   subscribe(listener: () => void): () => void;
+  /**
+   * A screen with a place of its own for toasts claims it while it is shown; the
+   * window-wide layer then stays empty. Returns the release.
+   */
+  claimLane(): () => void;
+  /** How many shown screens have claimed a place for toasts. */
+  readonly lanes: number;
 }
 
 export const TOAST_MS = 2000;
 
 export function createToastService(scheduler: Scheduler, durationMs = TOAST_MS): ToastService {
   let toasts: readonly Toast[] = [];
+  let lanes = 0;
   let nextKey = 1;
   const listeners = new Set<() => void>();
   const emit = () => listeners.forEach((l) => l());
@@ -36,6 +44,20 @@ export function createToastService(scheduler: Scheduler, durationMs = TOAST_MS):
     },
     get toasts() {
       return toasts;
+    },
+    claimLane() {
+      lanes += 1;
+      emit();
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        lanes -= 1;
+        emit();
+      };
+    },
+    get lanes() {
+      return lanes;
     },
     subscribe(listener) {
       listeners.add(listener);

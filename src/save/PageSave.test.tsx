@@ -25,8 +25,10 @@ function storedGame(n: number): Record<string, string> {
 }
 
 const row = (n: number) => screen.getByRole('button', { name: new RegExp('^存档' + n + ' ') });
-/** The row's text exactly as drawn, its leading blank and trailing blanks included. */
-const rowText = (n: number) => within(row(n)).getByText(/./).props.children as string;
+/** The row's label exactly as drawn, its leading blank and trailing blanks included. */
+const rowText = (n: number) => within(row(n)).getAllByText(/./)[0].props.children as string;
+/** The row's second line, how far its game has come, or null while it has none. */
+const progressOf = (n: number) => within(row(n)).queryByText(/^第\d+关 · 金币/)?.props.children;
 const rowTexts = () => [1, 2, 3].map(rowText);
 
 async function openSaveScreen(ctx: TestContext) {
@@ -101,5 +103,18 @@ describe('the save screen', () => {
     expect(screen.queryByTestId('dialog')).toBeNull();
     expect(navigationRef.getCurrentRoute()?.name).toBe('PageSave');
     expect(ctx.rawStorage.log().filter((l) => !l.startsWith('get'))).toEqual([]);
+  });
+
+  test('each row holding a game gets a second line with its newest floor and gold; an empty or damaged row none', async () => {
+    const ctx = setup({
+      ...storedGame(1),
+      enemyList1: JSON.stringify([loadEnemy(), loadEnemy(), loadEnemy(), loadEnemy()]),
+      money1: '1234567.5',
+      teamList3: '[0,1,2,3,4]',
+    });
+    await openSaveScreen(ctx);
+    await waitFor(() => expect(progressOf(1)).toBe('第4关 · 金币1234567.5'));
+    expect(rowTexts()).toEqual([' ' + STORED_SUMMARY, ' ' + EMPTY_LABEL, ' ' + DAMAGED_LABEL]);
+    expect([progressOf(2), progressOf(3)]).toEqual([undefined, undefined]);
   });
 });

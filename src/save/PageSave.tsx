@@ -11,12 +11,15 @@ import { colors, onSky, type } from '../app/theme';
 import {
   SLOT_NUMBERS,
   createSlotsModel,
+  loadProgress,
   loadSave,
   onLongPressLoadGame,
   onPressLoadGame,
   type SlotView,
   type SlotsModel,
 } from './slots';
+
+const PROGRESS_DELAY_MS = 300;
 
 const SlotRow = React.memo(function SlotRow({
   n,
@@ -44,6 +47,7 @@ const SlotRow = React.memo(function SlotRow({
       >
         {' ' + view.label}
       </Txt>
+      {view.progress ? <Txt style={styles.progress}>{view.progress}</Txt> : null}
     </Pressable>
   );
 });
@@ -52,7 +56,24 @@ export function PageSave() {
   const ctx = useGame();
   const [model] = useState(createSlotsModel);
   useEffect(() => {
-    fireAndForget(loadSave(ctx, model));
+    let later: unknown = null;
+    let open = true;
+    fireAndForget(
+      loadSave(ctx, model).then(() => {
+        // The rows take taps as soon as their summaries show; the second lines follow a
+        // moment later, so that a quick tap's load is not kept waiting behind them.
+        if (open) {
+          later = ctx.scheduler.schedule(
+            () => fireAndForget(loadProgress(ctx, model)),
+            PROGRESS_DELAY_MS,
+          );
+        }
+      }),
+    );
+    return () => {
+      open = false;
+      if (later !== null) ctx.scheduler.cancel(later);
+    };
   }, [ctx, model]);
   const slots = useSyncExternalStore(model.subscribe, () => model.slots);
   return (
@@ -94,6 +115,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: '#e9eef6' },
   label: { textAlign: 'center', fontSize: type.base },
+  progress: { textAlign: 'center', fontSize: type.small, color: colors.muted, marginTop: 4 },
   waiting: { color: colors.muted },
   damaged: { color: colors.danger },
   hint: {

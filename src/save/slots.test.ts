@@ -20,6 +20,7 @@ import {
   createSlotsModel,
   damagedLines,
   deleteSave,
+  loadProgress,
   loadSave,
   onLongPressLoadGame,
   onPressLoadGame,
@@ -122,6 +123,80 @@ describe('reading the summaries', () => {
     onLongPressLoadGame(ctx, model, 1);
     expect(writes(ctx)).toEqual([]);
     expect(ctx.dialog.dialogs).toEqual([]);
+  });
+});
+
+describe('how far each game has come', () => {
+  test('after the six summary reads, each stored game reads its floors and gold for a second line', async () => {
+    const { ctx, model } = setup({ ...storedGame(1), ...storedGame(3, { money3: '987650' }) });
+    await loadSave(ctx, model);
+    await loadProgress(ctx, model);
+    expect(ctx.rawStorage.log()).toEqual([
+      'get teamList1',
+      'get heroList1',
+      'get teamList2',
+      'get heroList2',
+      'get teamList3',
+      'get heroList3',
+      'get enemyList1',
+      'get money1',
+      'get enemyList3',
+      'get money3',
+    ]);
+    expect(model.slots).toEqual([
+      { status: 'game', label: STORED_SUMMARY, progress: '第3关 · 金币4200.5' },
+      { status: 'empty', label: EMPTY_LABEL },
+      { status: 'game', label: STORED_SUMMARY, progress: '第3关 · 金币987650' },
+    ]);
+  });
+
+  test.each([
+    ['a missing floor list', { enemyList1: undefined }],
+    ['unreadable gold', { money1: '{' }],
+    ['negative gold', { money1: '-5' }],
+    ['no floors at all', { enemyList1: '[]' }],
+  ])('%s leaves slot 1 without its line, and slot 2 still gets its own', async (_, change) => {
+    const initial: Record<string, string | undefined> = { ...storedGame(1), ...storedGame(2) };
+    Object.assign(initial, change);
+    const stored = Object.fromEntries(
+      Object.entries(initial).filter((e): e is [string, string] => e[1] !== undefined),
+    );
+    const { ctx, model } = setup(stored);
+    await loadSave(ctx, model);
+    await loadProgress(ctx, model);
+    expect(model.view(1)).toEqual({ status: 'game', label: STORED_SUMMARY });
+    expect(model.view(2).progress).toBe('第3关 · 金币4200.5');
+  });
+
+  test('a failed read leaves that row out and goes on with the next; nothing is written', async () => {
+    const { ctx, model } = setup({ ...storedGame(1), ...storedGame(2) });
+    await loadSave(ctx, model);
+    const getItem = ctx.storage.getItem;
+    ctx.storage = {
+      ...ctx.storage,
+      getItem: (key) => (key === 'money1' ? Promise.reject(new Error('io')) : getItem(key)),
+    };
+    await loadProgress(ctx, model);
+    expect(model.view(1)).toEqual({ status: 'game', label: STORED_SUMMARY });
+    expect(model.view(2).progress).toBe('第3关 · 金币4200.5');
+    expect(writes(ctx)).toEqual([]);
+  });
+
+  test('with a tap under way it reads nothing, so the load keeps its own order', async () => {
+    const { ctx, model } = await opened(storedGame(1));
+    model.busy = true;
+    await loadProgress(ctx, model);
+    expect(ctx.rawStorage.log()).toEqual([]);
+    expect(model.view(1).progress).toBeUndefined();
+  });
+
+  test('a row deleted while its reads are under way keeps "创建新存档" without a line', async () => {
+    const { ctx, model } = setup(storedGame(1));
+    await loadSave(ctx, model);
+    const reading = loadProgress(ctx, model);
+    model.set(1, { status: 'empty', label: EMPTY_LABEL });
+    await reading;
+    expect(model.view(1)).toEqual({ status: 'empty', label: EMPTY_LABEL });
   });
 });
 

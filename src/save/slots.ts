@@ -7,7 +7,7 @@ import { fireAndForget, type GameContext } from '../app/context';
 import { startGame, type GameData } from '../state/actions';
 import type { Lineup, OwnedHero } from '../state/records';
 import { formatNumber } from '../state/format';
-import { LOAD_KEYS, parseGame, parseSummary, type SlotKey } from './schema';
+import { LOAD_KEYS, parseGame, parseSummary, slotSchemas, type SlotKey } from './schema';
 import { loadEnemy, loadTeam } from './starters';
 
 export const SLOT_NUMBERS = [1, 2, 3] as const;
@@ -21,6 +21,8 @@ export type SlotStatus = 'loading' | 'empty' | 'game' | 'damaged' | 'unreadable'
 export interface SlotView {
   status: SlotStatus;
   label: string;
+  /** How far the slot's game has come, "第N关 · 金币G", once read; absent if unread. */
+  progress?: string;
 }
 
 export const EMPTY_LABEL = '创建新存档';
@@ -126,6 +128,48 @@ export async function loadSave(ctx: GameContext, model: SlotsModel): Promise<voi
     if (teamText === null) model.set(n, EMPTY);
     else setTeam(model, teamText, texts[2 * i + 1], n);
   });
+}
+
+/** "第N关 · 金币G": the newest unlocked floor and the gold of a stored game. */
+export function progressText(floors: number, money: number): string {
+  return '第' + formatNumber(floors) + '关 · 金币' + formatNumber(money);
+}
+
+function readProgress(enemyText: string | null, moneyText: string | null): string | null {
+  if (enemyText === null || moneyText === null) return null;
+  try {
+    const enemyList = slotSchemas.enemyList.safeParse(JSON.parse(enemyText));
+    const money = slotSchemas.money.safeParse(JSON.parse(moneyText));
+    return enemyList.success && money.success
+      ? progressText(enemyList.data.length, money.data)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * After the summaries, reads the floors and gold of each slot that holds a game, for
+ * the row's second line. A row whose reads fail, or that changed meanwhile (a new game
+ * or a removal), keeps its line out; the rows take taps all the while, and a tap's own
+ * reads and writes stop these.
+ */
+export async function loadProgress(ctx: GameContext, model: SlotsModel): Promise<void> {
+  for (const n of SLOT_NUMBERS) {
+    // A load, a new game or a removal under way goes first; its row changes anyway.
+    if (model.busy) return;
+    const view = model.view(n);
+    if (view.status !== 'game') continue;
+    let progress: string | null;
+    try {
+      const enemyText = await ctx.storage.getItem('enemyList' + n);
+      const moneyText = await ctx.storage.getItem('money' + n);
+      progress = readProgress(enemyText, moneyText);
+    } catch {
+      progress = null;
+    }
+    if (progress !== null && model.view(n) === view) model.set(n, { ...view, progress });
+  }
 }
 
 function tellDamaged(ctx: GameContext, n: number): void {
