@@ -115,13 +115,7 @@ export function PageBackup() {
           <Txt style={[styles.note, !kept && styles.warn]}>{kept ? KEPT_TEXT : NOT_KEPT_TEXT}</Txt>
         )}
         {SLOT_NUMBERS.map((n) => (
-          <SlotCard
-            key={n}
-            n={n}
-            view={slots[n - 1]}
-            copies={backups[n - 1]}
-            onDone={refresh}
-          />
+          <SlotCard key={n} n={n} view={slots[n - 1]} copies={backups[n - 1]} onDone={refresh} />
         ))}
       </ScrollView>
     </Page>
