@@ -1,4 +1,4 @@
-// Each of the thirteen screens at three phone sizes, over a game some hours in: it
+// Each of the fourteen screens at three phone sizes, over a game some hours in: it
 // renders without a page error (the fixture fails on any), and nothing on it is cut
 // off, drawn over a control or too small to read. The battle screen and the home
 // screen are looked at twice, idle and with a battle running.
@@ -34,6 +34,14 @@ const ROUTES: [name: string, reach: (page: Page) => Promise<void>, shows: string
   ['PageStart', async () => undefined, '开始游戏'],
   ['PageWebHome', (p) => button(p, '官方网站').click(), '官方网站'],
   ['PageSave', (p) => button(p, '开始游戏').click(), '提示:长按删除存档'],
+  [
+    'PageBackup',
+    async (p) => {
+      await button(p, '开始游戏').click();
+      await button(p, '备份与恢复').click();
+    },
+    '第1个存档',
+  ],
   ['PageHome', toHome, '开始冒险'],
   [
     'PageHome fighting',

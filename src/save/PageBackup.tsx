@@ -37,24 +37,24 @@ const SlotCard = React.memo(function SlotCard({
         {slot}
       </Txt>
       <Txt style={[styles.summary, view.status === 'damaged' && styles.damaged]}>{view.label}</Txt>
+      {view.status === 'game' && (
+        <View style={styles.buttons}>
+          <Button
+            title="导出"
+            accessibilityLabel={slot + ' 导出'}
+            style={styles.button}
+            onPress={() => fireAndForget(exportSlot(ctx, files, n))}
+          />
+          <Button
+            title="复制存档码"
+            kind="secondary"
+            accessibilityLabel={slot + ' 复制存档码'}
+            style={styles.button}
+            onPress={() => fireAndForget(copySlotCode(ctx, files, n))}
+          />
+        </View>
+      )}
       <View style={styles.buttons}>
-        {view.status === 'game' && (
-          <>
-            <Button
-              title="导出"
-              accessibilityLabel={slot + ' 导出'}
-              style={styles.button}
-              onPress={() => fireAndForget(exportSlot(ctx, files, n))}
-            />
-            <Button
-              title="复制存档码"
-              kind="secondary"
-              accessibilityLabel={slot + ' 复制存档码'}
-              style={styles.button}
-              onPress={() => fireAndForget(copySlotCode(ctx, files, n))}
-            />
-          </>
-        )}
         <Button
           title="导入"
           accessibilityLabel={slot + ' 导入'}
