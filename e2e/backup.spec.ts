@@ -158,3 +158,35 @@ for (const size of [
     await game.screenshot({ path: `test-results/shots/backup/${size.width}-preview.png` });
   });
 }
+
+test('the first game asks the browser to keep the saves, and the backup screen says whether it did', async ({
+  game,
+}) => {
+  await game.addInitScript(() => {
+    // The browser's answer, as one that grants the request would give it.
+    let kept = false;
+    const asked = { count: 0 };
+    (window as unknown as { persistAsked: typeof asked }).persistAsked = asked;
+    navigator.storage.persist = async () => {
+      asked.count++;
+      kept = true;
+      return true;
+    };
+    navigator.storage.persisted = async () => kept;
+  });
+  await game.goto('/');
+  await button(game, '开始游戏').click();
+  await toBackups(game);
+  await expect(game.getByText('浏览器可能在空间不足时清除存档,请定期导出')).toBeVisible();
+  await button(game, '返回').click();
+  await button(game, '存档1 创建新存档').click();
+  await expect(button(game, '开始冒险')).toBeVisible();
+  expect(
+    await game.evaluate(
+      () => (window as unknown as { persistAsked: { count: number } }).persistAsked.count,
+    ),
+  ).toBe(1);
+  await game.goBack();
+  await toBackups(game);
+  await expect(game.getByText('浏览器已承诺保留存档')).toBeVisible();
+});
