@@ -9,5 +9,6 @@ export interface SaveFiles {
   /** Lets the player choose a file; one over `maxBytes` is not read. */
   pickFile(maxBytes: number): Promise<PickedFile>;
   copyText(text: string): Promise<void>;
-  pasteText(): Promise<string>;
+  /** The text to import; null when the player gave none (a prompt closed). */
+  pasteText(): Promise<string | null>;
 }

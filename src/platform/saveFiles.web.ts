@@ -38,6 +38,14 @@ export const platformSaveFiles: SaveFiles = {
       input.click();
     });
   },
-  copyText: (text) => navigator.clipboard.writeText(text),
-  pasteText: () => navigator.clipboard.readText(),
+  // Without the clipboard (a page served over plain http on a LAN) the player copies
+  // the code from, and pastes it into, the browser's own prompt.
+  async copyText(text) {
+    if (navigator.clipboard?.writeText) return navigator.clipboard.writeText(text);
+    window.prompt('请复制下面的存档码', text);
+  },
+  async pasteText() {
+    if (navigator.clipboard?.readText) return navigator.clipboard.readText();
+    return window.prompt('请粘贴存档码');
+  },
 };

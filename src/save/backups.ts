@@ -232,6 +232,7 @@ export async function importCode(
   } catch {
     return tell(ctx, ['无法读取剪贴板,请允许读取后再试']);
   }
+  if (text === null) return;
   await offerImport(ctx, n, readCode(text), onDone);
 }
 
