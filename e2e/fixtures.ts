@@ -54,3 +54,8 @@ export async function stored(page: Page, key: string): Promise<unknown> {
   const text = await page.evaluate((k) => window.localStorage.getItem(k), key);
   return text === null ? null : JSON.parse(text);
 }
+
+/** The stored text of a key exactly as the game left it, or null when the key is absent. */
+export async function storedText(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => window.localStorage.getItem(k), key);
+}

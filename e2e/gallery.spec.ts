@@ -35,6 +35,10 @@ test('every screen, idle and in battle', async ({ game, context }) => {
   await game.clock.runFor(400);
   await expect(game.getByText('第3关 · 金币987650')).toBeVisible();
   await shot(game, '03-save');
+  await button(game, '备份与恢复').click();
+  await expect(game.getByRole('heading', { name: '备份与恢复' })).toBeVisible();
+  await shot(game, '03b-backup');
+  await button(game, '返回').click();
 
   await button(game, /^存档1 /).click();
   await expect(button(game, '开始冒险')).toBeVisible();

@@ -1,4 +1,4 @@
-// Each of the thirteen screens at three phone sizes, over a game some hours in: it
+// Each of the fourteen screens at three phone sizes, over a game some hours in: it
 // renders without a page error (the fixture fails on any), nothing on it is cut off,
 // drawn over a control, too small to read or to press, and its main action shows
 // without scrolling. The battle screen and the home screen are looked at idle and with
@@ -80,6 +80,15 @@ const ROUTES: RouteCase[] = [
     },
     shows: '是否删除第1个存档,存档删除后不能回复',
     onScreen: ['取消', '确定'],
+  },
+  {
+    name: 'PageBackup',
+    reach: async (p) => {
+      await button(p, '开始游戏').click();
+      await button(p, '备份与恢复').click();
+    },
+    shows: '第1个存档',
+    onScreen: ['导出', '导入'],
   },
   { name: 'PageHome', reach: toHome, shows: '开始冒险', onScreen: ['开始冒险', '人物', '物品'] },
   {

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { makeTestContext, navigationRef, renderApp } from '../../test/support';
 import { loadTeam } from '../save/starters';
 
-const reads = (log: string[]) => log.filter((l) => l.startsWith('get'));
+/** The summary reads; the slots' automatic copies are read after them. */
+const reads = (log: string[]) =>
+  log.filter((l) => l.startsWith('get') && !l.startsWith('get backup'));
 
 describe('the start screen', () => {
   test('shows the title, the subtitle and the two buttons over its backdrop', async () => {

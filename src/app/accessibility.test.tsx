@@ -103,6 +103,7 @@ const SHOWS: Record<RouteName, RegExp> = {
   PageHandbook: /^顶级步兵 详情$/,
   PagePub: / 潜力值:98$/,
   PageItem: /^板的甲$/,
+  PageBackup: /^第1个存档 导出$/,
 };
 
 const cases: [RouteName, boolean][] = [

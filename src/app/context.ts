@@ -49,6 +49,8 @@ export interface GameContext {
   scheduler: Scheduler;
   rng: Rng;
   nav: Navigator;
+  /** The wall clock (ms since 1970) for what the game dates, such as its backup copies. */
+  now?: () => number;
 }
 
 export function createAppValues(width: number): AppValues {

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import type { RouteName } from './routes';
 import { PageHome } from './PageHome';
 import { PageSave } from '../save/PageSave';
+import { PageBackup } from '../save/PageBackup';
 import { PageStore } from '../items/PageStore';
 import { PageItem } from '../items/PageItem';
 import { PageMission } from '../info/PageMission';
@@ -30,4 +31,5 @@ export const LATER_SCREENS: Record<LaterRoute, ComponentType> = {
   PageHandbook,
   PagePub,
   PageItem,
+  PageBackup,
 };

@@ -15,4 +15,5 @@ export const PATHS: Record<RouteName, string> = {
   PageHandbook: 'handbook',
   PagePub: 'tavern',
   PageItem: 'items',
+  PageBackup: 'backup',
 };

@@ -14,6 +14,7 @@ export type RootStackParamList = {
   PageHandbook: undefined;
   PagePub: undefined;
   PageItem: undefined;
+  PageBackup: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -32,4 +33,5 @@ export const ROUTES: readonly RouteName[] = [
   'PageHandbook',
   'PagePub',
   'PageItem',
+  'PageBackup',
 ];

@@ -20,6 +20,8 @@ export interface GameContextOptions {
   saveNum?: number;
   /** How long the screens may hear of a battle change late (ms); 0 for at once. */
   battlePaceMs?: number;
+  /** The wall clock; the device's own unless a caller passes one. */
+  now?: () => number;
 }
 
 const noNav: Navigator = { navigate: () => undefined, goBack: () => undefined };
@@ -44,5 +46,6 @@ export function createGameContext(opts: GameContextOptions = {}): GameContext {
     scheduler,
     rng: opts.rng ?? platformRandom,
     nav: opts.nav ?? noNav,
+    now: opts.now ?? Date.now,
   };
 }

@@ -108,6 +108,18 @@ describe('a failed write', () => {
   });
 });
 
+describe('a quiet write', () => {
+  test('that fails rejects without a word, and no later write carries it', async () => {
+    const { raw, storage, told, failCalls } = setup({ backup1: '[]' });
+    failCalls(1);
+    await expect(storage.quietMultiSet?.([['backup1', '[{}]']])).rejects.toThrow('disk full');
+    expect(told).toEqual([]);
+    await storage.setItem('money1', '1');
+    expect(raw.log().slice(-1)).toEqual(['set money1']);
+    expect(await storage.getItem('backup1')).toBe('[]');
+  });
+});
+
 describe('a batch on a disk that takes only part of it', () => {
   /** A disk that takes `room` more keys, then refuses, as a full browser storage does. */
   function partialDisk(initial: Record<string, string>, room: number) {

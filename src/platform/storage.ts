@@ -12,6 +12,11 @@ export interface KeyValueStorage {
    * later write: the change they stored was given up (a new game that did not start).
    */
   forget?(keys: string[]): void;
+  /**
+   * Writes that the game can do without (a backup copy): a failure rejects and is not
+   * told to the player, and nothing of it is kept to be carried by a later write.
+   */
+  quietMultiSet?(pairs: [string, string][]): Promise<void>;
 }
 
 /** The calls of AsyncStorage that a batch needs. */
@@ -156,5 +161,6 @@ export function reportingStorage(
     forget(keys) {
       for (const key of keys) waiting.delete(key);
     },
+    quietMultiSet: (pairs) => along(inner.multiSet(pairs)),
   };
 }

@@ -1,12 +1,13 @@
 // The save screen: three slot rows over the night backdrop. A tap loads or starts a
 // game, a long press offers to delete it.
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { Page } from '../app/Page';
 import { Backdrop, skyTop } from '../app/Backdrop';
 import { Col } from '../app/frame';
 import { fireAndForget, useGame } from '../app/context';
-import { Txt } from '../app/ui';
+import { Button, Txt } from '../app/ui';
 import { colors, onSky, type } from '../app/theme';
 import {
   SLOT_NUMBERS,
@@ -76,6 +77,15 @@ export function PageSave() {
     };
   }, [ctx, model]);
   const slots = useSyncExternalStore(model.subscribe, () => model.slots);
+  // A restore or an import on the backup screen may have filled a slot shown empty here:
+  // coming back from there reads the summaries again, so a tap never starts a game over it.
+  const focused = useIsFocused();
+  const toBackups = useRef(false);
+  useEffect(() => {
+    if (!focused || !toBackups.current) return;
+    toBackups.current = false;
+    fireAndForget(loadSave(ctx, model));
+  }, [focused, ctx, model]);
   return (
     <Page style={styles.page}>
       <Backdrop scene="night" speed={0.5} />
@@ -88,9 +98,21 @@ export function PageSave() {
         ))}
         <Col style={styles.spacer} />
       </Col>
-      <Txt style={styles.hint} pointerEvents="none">
-        提示:长按删除存档
-      </Txt>
+      <View style={styles.footer}>
+        <Txt style={styles.hintLine} pointerEvents="none">
+          提示:长按删除存档
+        </Txt>
+        <Button
+          title="备份与恢复"
+          kind="secondary"
+          style={styles.backups}
+          onPress={() => {
+            if (model.busy) return;
+            toBackups.current = true;
+            ctx.nav.navigate('PageBackup');
+          }}
+        />
+      </View>
     </Page>
   );
 }
@@ -118,12 +140,7 @@ const styles = StyleSheet.create({
   progress: { textAlign: 'center', fontSize: type.small, color: colors.muted, marginTop: 4 },
   waiting: { color: colors.muted },
   damaged: { color: colors.danger },
-  hint: {
-    position: 'absolute',
-    left: 10,
-    bottom: 10,
-    fontSize: type.small,
-    color: 'white',
-    ...onSky,
-  },
+  footer: { position: 'absolute', left: 10, bottom: 10, alignItems: 'flex-start' },
+  hintLine: { fontSize: type.small, color: 'white', ...onSky },
+  backups: { minHeight: 44, marginHorizontal: 0, marginTop: 6 },
 });

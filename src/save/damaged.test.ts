@@ -196,7 +196,11 @@ describe('a damaged slot 2 between two sound ones', () => {
       await onPressLoadGame(ctx, model, 3);
       expect(ctx.app.saveNum).toBe(3);
       expect(starts).toEqual([{ ...game() }]);
-      expect(ctx.rawStorage.log().filter((l) => !l.startsWith('get'))).toEqual([]);
+      // The load's only write is slot 3's automatic copy; the game's keys stay as they were.
+      expect(ctx.rawStorage.log().filter((l) => !l.startsWith('get'))).toEqual([
+        'multiSet backup3',
+      ]);
+      ctx.rawStorage.data.delete('backup3');
       expect(Object.fromEntries(ctx.rawStorage.data)).toEqual(stored);
     },
   );

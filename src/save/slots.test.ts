@@ -98,6 +98,9 @@ describe('reading the summaries', () => {
       'get heroList2',
       'get teamList3',
       'get heroList3',
+      'get backup1',
+      'get backup2',
+      'get backup3',
     ]);
     expect(model.slots).toEqual([
       { status: 'empty', label: EMPTY_LABEL },
@@ -213,6 +216,8 @@ describe('loading a game', () => {
       'get money2',
       'get unlockedHeroList2',
       'get pubList2',
+      'get backup2',
+      'multiSet backup2',
     ]);
     expect(dispatched).toEqual([
       {
@@ -347,7 +352,7 @@ describe('taps before the summaries are read', () => {
     onLongPressLoadGame(ctx, model, 1);
     await reading;
     expect(ctx.rawStorage.log().filter((l) => !l.startsWith('get'))).toEqual([]);
-    expect(ctx.rawStorage.log()).toHaveLength(6);
+    expect(ctx.rawStorage.log()).toHaveLength(9);
     expect(dispatched).toEqual([]);
     expect(ctx.dialog.dialogs).toEqual([]);
     expect(ctx.rawStorage.data.get('heroList1')).toBe(JSON.stringify(loadTeam()));

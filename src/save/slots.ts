@@ -9,6 +9,12 @@ import type { Lineup, OwnedHero } from '../state/records';
 import { formatNumber } from '../state/format';
 import { LOAD_KEYS, parseGame, parseSummary, slotSchemas, type SlotKey } from './schema';
 import { loadEnemy, loadTeam } from './starters';
+import { summaryText } from './summary';
+import type { SaveDocument } from './backupFile';
+import { offerRestore, readBackups, takeBackup } from './backups';
+import { askToKeepSaves } from '../platform/keepSaves';
+
+export { summaryText };
 
 export const SLOT_NUMBERS = [1, 2, 3] as const;
 
@@ -57,6 +63,9 @@ export interface SlotsModel {
   view(n: number): SlotView;
   set(n: number, view: SlotView): void;
   subscribe(listener: () => void): () => void;
+  /** Slot n's automatic copies at index n - 1, oldest first; a new list after every change. */
+  readonly backups: readonly (readonly SaveDocument[])[];
+  setBackups(n: number, copies: readonly SaveDocument[]): void;
   /** While a load, a new game or a removal is under way, further taps wait for it. */
   busy: boolean;
   readonly team: OwnedHero[];
@@ -66,6 +75,7 @@ export interface SlotsModel {
 /** A fresh model, as the screen builds it each time it opens: starters built, slots still loading. */
 export function createSlotsModel(): SlotsModel {
   let slots: readonly SlotView[] = [LOADING, LOADING, LOADING];
+  let backups: readonly (readonly SaveDocument[])[] = [[], [], []];
   const listeners = new Set<() => void>();
   return {
     get slots() {
@@ -76,6 +86,13 @@ export function createSlotsModel(): SlotsModel {
       slots = slots.map((v, i) => (i === n - 1 ? view : v));
       listeners.forEach((l) => l());
     },
+    get backups() {
+      return backups;
+    },
+    setBackups(n, copies) {
+      backups = backups.map((c, i) => (i === n - 1 ? copies : c));
+      listeners.forEach((l) => l());
+    },
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -84,13 +101,6 @@ export function createSlotsModel(): SlotsModel {
     team: loadTeam(),
     enemy: loadEnemy(),
   };
-}
-
-/** "存档阵容: " and the names of the team's heroes in roster order, each followed by a blank. */
-export function summaryText(teamList: number[], heroList: OwnedHero[]): string {
-  let text = '存档阵容: ';
-  for (const hero of heroList) if (teamList.includes(hero.id)) text += hero.name + ' ';
-  return text;
 }
 
 /** Slot n's label from its stored team and roster; a slot whose two keys disagree is damaged. */
@@ -109,7 +119,10 @@ export function setTeam(
   );
 }
 
-/** Reads the three slots' summaries. Until all six reads are back, no row takes a tap. */
+/**
+ * Reads the three slots' summaries. Until all six reads are back, no row takes a tap.
+ * Then each slot's automatic copies, for the damaged-slot dialog and the backup screen.
+ */
 export async function loadSave(ctx: GameContext, model: SlotsModel): Promise<void> {
   for (const n of SLOT_NUMBERS) model.set(n, LOADING);
   const texts: (string | null)[] = [];
@@ -128,6 +141,7 @@ export async function loadSave(ctx: GameContext, model: SlotsModel): Promise<voi
     if (teamText === null) model.set(n, EMPTY);
     else setTeam(model, teamText, texts[2 * i + 1], n);
   });
+  for (const n of SLOT_NUMBERS) model.setBackups(n, await readBackups(ctx, n));
 }
 
 /** "第N关 · 金币G": the newest unlocked floor and the gold of a stored game. */
@@ -172,8 +186,24 @@ export async function loadProgress(ctx: GameContext, model: SlotsModel): Promise
   }
 }
 
-function tellDamaged(ctx: GameContext, n: number): void {
-  ctx.dialog.alert('提示', damagedLines(n), [{ text: '确定', onPress: () => ctx.dialog.close() }]);
+export const RESTORE_LABEL = '恢复备份';
+
+/** Why slot n cannot be played; with a copy at hand, the way back to the newest one. */
+function tellDamaged(ctx: GameContext, model: SlotsModel, n: number): void {
+  const copies = model.backups[n - 1];
+  const newest = copies[copies.length - 1];
+  const ok = { text: '确定', onPress: () => ctx.dialog.close() };
+  if (!newest) return ctx.dialog.alert('提示', damagedLines(n), [ok]);
+  ctx.dialog.alert('提示', damagedLines(n), [
+    {
+      text: RESTORE_LABEL,
+      onPress: () => {
+        ctx.dialog.close();
+        fireAndForget(offerRestore(ctx, n, newest, () => fireAndForget(loadSave(ctx, model))));
+      },
+    },
+    ok,
+  ]);
 }
 
 async function loadGame(ctx: GameContext, model: SlotsModel, n: number): Promise<void> {
@@ -189,12 +219,14 @@ async function loadGame(ctx: GameContext, model: SlotsModel, n: number): Promise
   const parsed = parseGame(texts);
   if (!parsed.ok) {
     model.set(n, DAMAGED);
-    tellDamaged(ctx, n);
+    tellDamaged(ctx, model, n);
     return;
   }
   ctx.store.dispatch(startGame(parsed.value));
   ctx.app.saveNum = n;
   ctx.nav.navigate('PageHome');
+  // The copy is of the texts just read: the slot as it was when the game began.
+  await takeBackup(ctx, n, texts, parsed.value);
 }
 
 async function newGame(ctx: GameContext, model: SlotsModel, n: number): Promise<void> {
@@ -229,6 +261,8 @@ async function newGame(ctx: GameContext, model: SlotsModel, n: number): Promise<
   model.set(n, { status: 'game', label: NEW_GAME_LABEL });
   ctx.app.saveNum = n;
   ctx.nav.navigate('PageHome');
+  // With a game to lose, the browser is asked not to clear the saves under storage pressure.
+  fireAndForget(askToKeepSaves());
 }
 
 /** A tap on slot n: load its game, start a new one in an empty slot, or explain a damaged one. */
@@ -239,7 +273,7 @@ export async function onPressLoadGame(
 ): Promise<void> {
   if (model.busy) return;
   const { status } = model.view(n);
-  if (status === 'damaged') return tellDamaged(ctx, n);
+  if (status === 'damaged') return tellDamaged(ctx, model, n);
   if (status !== 'game' && status !== 'empty') return;
   model.busy = true;
   try {

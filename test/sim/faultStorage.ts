@@ -24,6 +24,8 @@ export interface FaultStats {
   reads: number;
   writes: number;
   failedWrites: number;
+  /** Failed writes of automatic copies alone: the game skips them without a word. */
+  skippedBackups: number;
   failedReads: number;
   /** Calls that were made to wait. */
   delayed: number;
@@ -80,6 +82,7 @@ export function faultStorage(opts: FaultOptions): FaultStorage {
     reads: 0,
     writes: 0,
     failedWrites: 0,
+    skippedBackups: 0,
     failedReads: 0,
     delayed: 0,
     cut: 0,
@@ -140,7 +143,8 @@ export function faultStorage(opts: FaultOptions): FaultStorage {
     stats.writes++;
     const label = keys.join(',');
     if (failsNow()) {
-      stats.failedWrites++;
+      if (keys.every((k) => k.startsWith('backup'))) stats.skippedBackups++;
+      else stats.failedWrites++;
       for (const k of keys) dirty.add(k);
       storage.onWrite?.(`failed ${label}`);
       throw new DiskFull(label);

@@ -1,0 +1,14 @@
+// Save files in and out of the game: a file to keep, a file to read, the clipboard.
+
+/** A chosen file's text; too big when it is over the size asked for; null when none was chosen. */
+export type PickedFile = { text: string } | { tooBig: true } | null;
+
+export interface SaveFiles {
+  /** Offers the text as a file of that name: a download in a browser, the share sheet on a phone. */
+  saveFile(name: string, text: string): Promise<void>;
+  /** Lets the player choose a file; one over `maxBytes` is not read. */
+  pickFile(maxBytes: number): Promise<PickedFile>;
+  copyText(text: string): Promise<void>;
+  /** The text to import; null when the player gave none (a prompt closed). */
+  pasteText(): Promise<string | null>;
+}

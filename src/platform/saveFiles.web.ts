@@ -1,0 +1,51 @@
+// Save files in a browser: a download, the page's own file chooser, the clipboard.
+import type { PickedFile, SaveFiles } from './saveFiles.types';
+
+/** How long the download's address stays valid: the browser has taken the file by then. */
+const KEEP_URL_MS = 60_000;
+
+export const platformSaveFiles: SaveFiles = {
+  async saveFile(name, text) {
+    const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(url), KEEP_URL_MS);
+  },
+  pickFile(maxBytes) {
+    return new Promise<PickedFile>((resolve, reject) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = '.json,application/json,text/plain';
+      input.style.display = 'none';
+      const done = () => input.remove();
+      input.addEventListener('change', () => {
+        done();
+        const file = input.files?.[0];
+        if (!file) resolve(null);
+        else if (file.size > maxBytes) resolve({ tooBig: true });
+        else file.text().then((text) => resolve({ text }), reject);
+      });
+      input.addEventListener('cancel', () => {
+        done();
+        resolve(null);
+      });
+      document.body.appendChild(input);
+      input.click();
+    });
+  },
+  // Without the clipboard (a page served over plain http on a LAN) the player copies
+  // the code from, and pastes it into, the browser's own prompt.
+  async copyText(text) {
+    if (navigator.clipboard?.writeText) return navigator.clipboard.writeText(text);
+    window.prompt('请复制下面的存档码', text);
+  },
+  async pasteText() {
+    if (navigator.clipboard?.readText) return navigator.clipboard.readText();
+    return window.prompt('请粘贴存档码');
+  },
+};
