@@ -65,10 +65,14 @@ export const containerNav: Navigator = {
   },
 };
 
-/** The screens that need no game: the title, the save slots, the achievements and the web pages. */
+/**
+ * The screens that need no game: the title, the save slots with their backups, the
+ * achievements and the web pages.
+ */
 const WITHOUT_GAME: ReadonlySet<RouteName> = new Set<RouteName>([
   'PageStart',
   'PageSave',
+  'PageBackup',
   'PageMission',
   'PageWebview',
   'PageWebHome',
