@@ -5,7 +5,7 @@ import { expect, stored, test } from './fixtures';
 
 test.use({ seed: 4208 });
 
-const SAVE_FAILED = '存档失败,进度未能保存,请检查手机存储空间';
+const SAVE_FAILED = '存档失败,进度未能保存,浏览器存储空间不足,请导出存档或清理浏览器空间';
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
@@ -17,40 +17,25 @@ async function press(page: Page, name: string) {
   await b.press('Enter');
 }
 
-/** Fills localStorage with one big key, then small ones, until not one more character fits. */
-function fillDisk(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const s = window.localStorage;
-    let lo = 0;
-    let hi = 16 * 1024 * 1024;
-    while (lo < hi) {
-      const mid = Math.ceil((lo + hi) / 2);
-      try {
-        s.setItem('filler', 'x'.repeat(mid));
-        lo = mid;
-      } catch {
-        hi = mid - 1;
-      }
-    }
-    s.setItem('filler', 'x'.repeat(lo));
-    let i = 0;
-    for (let size = 4096; size >= 1; ) {
-      try {
-        s.setItem('f' + i, 'x'.repeat(size));
-        i++;
-      } catch {
-        size = Math.floor(size / 2);
-      }
-    }
-    return lo;
+/**
+ * Leaves the game's site no more room than it uses now, as a full disk does: the
+ * browser's quota for the origin is set to its current usage.
+ */
+async function fillDisk(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin: new URL(page.url()).origin,
+    quotaSize: usage,
   });
+  await cdp.detach();
+  return usage;
 }
 
-function freeDisk(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    for (const key of Object.keys(window.localStorage))
-      if (key === 'filler' || /^f\d+$/.test(key)) window.localStorage.removeItem(key);
-  });
+async function freeDisk(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin });
+  await cdp.detach();
 }
 
 test('a full disk: the purchase is told unsaved and the disk keeps the game before it; once there is room the next purchase saves both', async ({
@@ -62,8 +47,7 @@ test('a full disk: the purchase is told unsaved and the disk keeps the game befo
   await press(game, '商店');
   await button(game, '攻击的爪').click();
 
-  const filled = await fillDisk(game);
-  expect(filled).toBeGreaterThan(1_000_000);
+  await fillDisk(game);
   await button(game, '购买').click();
   await expect(game.getByText(SAVE_FAILED)).toBeVisible();
   await game.screenshot({ path: 'test-results/shots/disk-full-toast.png' });

@@ -5,5 +5,4 @@ import { deserialize, serialize } from 'node:v8';
 if (typeof globalThis.structuredClone !== 'function')
   globalThis.structuredClone = <T>(value: T): T => deserialize(serialize(value)) as T;
 
-// eslint-disable-next-line import/first
 import 'fake-indexeddb/auto';

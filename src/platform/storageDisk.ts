@@ -11,3 +11,8 @@ export function stopWrites(): void {}
 export function writesSettled(): Promise<void> {
   return Promise.resolve();
 }
+
+/** Makes this copy the one that writes; a phone's one copy always is. */
+export function claimWrites(): Promise<void> {
+  return Promise.resolve();
+}

@@ -150,7 +150,8 @@ describe('the move from local storage', () => {
         await moveFromLocalStorage(again, oldStore(Object.fromEntries(old.data)).store);
         return again;
       });
-      for (const [k, v] of Object.entries(SLOT1)) expect(await restarted.storage.getItem(k)).toBe(v);
+      for (const [k, v] of Object.entries(SLOT1))
+        expect(await restarted.storage.getItem(k)).toBe(v);
     },
   );
 

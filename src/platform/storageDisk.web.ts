@@ -10,6 +10,8 @@ export const DB_NAME = 'kestrivane';
 export const STORE = 'kv';
 /** Set once the saves from local storage are in the database and were read back equal. */
 export const MOVED_KEY = 'movedFromLocalStorage';
+/** The window that plays: a write of any other window is refused by the database itself. */
+export const WRITER_KEY = 'writer';
 
 /**
  * Every key the game kept in local storage before its saves moved to the database:
@@ -42,9 +44,32 @@ export function openKv(): Promise<IDBPDatabase> {
   });
 }
 
-async function writeAll(db: IDBPDatabase, pairs: readonly (readonly [string, string])[]) {
+/** Raised when another window plays now; nothing of the write was stored. */
+export class NotThisWindow extends Error {
+  constructor() {
+    super('another window plays the game');
+    this.name = 'NotThisWindow';
+  }
+}
+
+/**
+ * One strict transaction for the pairs and removals. With a `writer`, the transaction
+ * first checks that this window is still the one that plays, and aborts if not.
+ */
+async function writeAll(
+  db: IDBPDatabase,
+  pairs: readonly (readonly [string, string])[],
+  writer: string | null = null,
+  removals: readonly string[] = [],
+) {
   const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
+  if (writer !== null && (await tx.store.get(WRITER_KEY)) !== writer) {
+    tx.abort();
+    tx.done.catch(() => undefined);
+    throw new NotThisWindow();
+  }
   try {
+    for (const k of removals) tx.store.delete(k).catch(() => undefined);
     // A put that fails later aborts the transaction; tx.done rejects with its error.
     for (const [k, v] of pairs) tx.store.put(v, k).catch(() => undefined);
   } catch (error) {
@@ -117,6 +142,7 @@ export function kvStorage(open: () => Promise<IDBPDatabase>) {
     return db;
   };
   let stopped = false;
+  let writer: string | null = null;
   const pending = new Set<Promise<unknown>>();
   const write = (run: (d: IDBPDatabase) => Promise<void>): Promise<void> => {
     if (stopped) return new Promise<void>(() => undefined);
@@ -131,19 +157,19 @@ export function kvStorage(open: () => Promise<IDBPDatabase>) {
       const v: unknown = await (await get()).get(STORE, key);
       return typeof v === 'string' ? v : null;
     },
-    setItem: (key: string, value: string) => write((d) => writeAll(d, [[key, value]])),
-    multiSet: (pairs: [string, string][]) => write((d) => writeAll(d, pairs)),
-    removeItem: (key: string) =>
-      write(async (d) => {
-        const tx = d.transaction(STORE, 'readwrite', { durability: 'strict' });
-        tx.store.delete(key).catch(() => undefined);
-        await tx.done;
-      }),
+    setItem: (key: string, value: string) => write((d) => writeAll(d, [[key, value]], writer)),
+    multiSet: (pairs: [string, string][]) => write((d) => writeAll(d, pairs, writer)),
+    removeItem: (key: string) => write((d) => writeAll(d, [], writer, [key])),
   } satisfies KeyValueStorage;
   return {
     storage,
     stopWrites() {
       stopped = true;
+    },
+    /** Makes this window, named `id`, the one that writes; every other window's writes are refused. */
+    async claim(id: string) {
+      await writeAll(await get(), [[WRITER_KEY, id]]);
+      writer = id;
     },
     settled: () => Promise.allSettled([...pending]).then(() => undefined),
   };
@@ -154,3 +180,7 @@ const page = kvStorage(connect);
 export const diskStorage: typeof Phone.diskStorage = page.storage;
 export const stopWrites: typeof Phone.stopWrites = page.stopWrites;
 export const writesSettled: typeof Phone.writesSettled = page.settled;
+export const claimWrites: typeof Phone.claimWrites = () => {
+  const bytes = crypto.getRandomValues(new Uint8Array(12));
+  return page.claim(Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(''));
+};
