@@ -18,25 +18,33 @@ async function press(page: Page, name: string) {
 }
 
 /**
- * Leaves the game's site no more room than it uses now, as a full disk does: the
- * browser's quota for the origin is set to its current usage.
+ * A full disk as the browser reports it to the game: while the page's flag is up, every
+ * readwrite transaction that stores a value is aborted with a QuotaExceededError.
+ * (Chromium's quota override does not reach a test's browser context.)
  */
-async function fillDisk(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-  await cdp.send('Storage.overrideQuotaForOrigin', {
-    origin: new URL(page.url()).origin,
-    quotaSize: usage,
+test.beforeEach(async ({ game }) => {
+  await game.addInitScript(() => {
+    const w = window as unknown as { __diskFull?: boolean };
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+      const request = put.apply(this, args);
+      if (w.__diskFull) {
+        const tx = this.transaction;
+        Object.defineProperty(tx, 'error', {
+          value: new DOMException('The disk is full', 'QuotaExceededError'),
+        });
+        tx.abort();
+      }
+      return request;
+    } as typeof put;
   });
-  await cdp.detach();
-  return usage;
-}
+});
 
-async function freeDisk(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin });
-  await cdp.detach();
-}
+const fillDisk = (page: Page) =>
+  page.evaluate(() => void ((window as unknown as { __diskFull?: boolean }).__diskFull = true));
+
+const freeDisk = (page: Page) =>
+  page.evaluate(() => void ((window as unknown as { __diskFull?: boolean }).__diskFull = false));
 
 test('a full disk: the purchase is told unsaved and the disk keeps the game before it; once there is room the next purchase saves both', async ({
   game,

@@ -73,9 +73,14 @@ async function writeAll(
     // A put that fails later aborts the transaction; tx.done rejects with its error.
     for (const [k, v] of pairs) tx.store.put(v, k).catch(() => undefined);
   } catch (error) {
-    // A put refused at once would otherwise leave the puts before it to commit.
-    tx.abort();
+    // A put refused at once would otherwise leave the puts before it to commit. The
+    // transaction may already be aborted (that is why the put was refused).
     tx.done.catch(() => undefined);
+    try {
+      tx.abort();
+    } catch {
+      // Already over; nothing of it was stored.
+    }
     throw error;
   }
   await tx.done;
