@@ -5,6 +5,8 @@ import {
   LEGACY_KEYS,
   MOVED_KEY,
   moveFromLocalStorage,
+  NotThisWindow,
+  WRITER_KEY,
   openKv,
   STORE,
   type OldStore,
@@ -75,6 +77,30 @@ describe('writes in the browser', () => {
     await onItsWay;
     expect(await onDisk()).toEqual({ money1: '500' });
     expect(later).toBe('pending');
+  });
+});
+
+describe('two windows on one database', () => {
+  test.each<[string, (s: ReturnType<typeof kvStorage>['storage']) => Promise<void>]>([
+    ['a single write', (s) => s.setItem('money1', '0')],
+    [
+      'a batch',
+      (s) =>
+        s.multiSet([
+          ['money1', '0'],
+          ['itemList1', '[{"id":1}]'],
+        ]),
+    ],
+    ['a removal', (s) => s.removeItem('money1')],
+  ])('%s of the window that lost the game is refused by the database', async (_name, write) => {
+    const first = kvStorage(openKv);
+    const second = kvStorage(openKv);
+    await first.claim('first');
+    await first.storage.setItem('money1', '40000');
+    await second.claim('second');
+    await expect(write(first.storage)).rejects.toBeInstanceOf(NotThisWindow);
+    await second.storage.setItem('exp1', '1');
+    expect(await onDisk()).toEqual({ money1: '40000', exp1: '1', [WRITER_KEY]: 'second' });
   });
 });
 
