@@ -114,3 +114,34 @@ test('a window that closes lets go: the next one plays at once', async ({ game, 
   await expect(second.getByText(OPEN_ELSEWHERE)).toHaveCount(0);
   await second.close();
 });
+
+for (const [width, height] of [
+  [360, 640],
+  [390, 844],
+] as const)
+  test(`at ${width}×${height} both notices show their button whole, at least 44×44, without scrolling`, async ({
+    game,
+    context,
+  }) => {
+    await game.setViewportSize({ width, height });
+    await game.goto('/');
+    await expect(button(game, '开始游戏')).toBeVisible();
+    const second = await context.newPage();
+    await second.setViewportSize({ width, height });
+    await second.goto('/');
+
+    const check = async (page: Page, text: string, shot: string) => {
+      await expect(page.getByText(text)).toBeInViewport({ ratio: 1 });
+      const take = button(page, TAKE_OVER);
+      await expect(take).toBeInViewport({ ratio: 1 });
+      const box = (await take.boundingBox())!;
+      expect(box.width).toBeGreaterThanOrEqual(44);
+      expect(box.height).toBeGreaterThanOrEqual(44);
+      await page.screenshot({ path: `test-results/shots/windows-${shot}-${width}x${height}.png` });
+    };
+    await check(second, OPEN_ELSEWHERE, 'open-elsewhere');
+    await button(second, TAKE_OVER).click();
+    await expect(button(second, '开始游戏')).toBeVisible();
+    await check(game, TAKEN_ELSEWHERE, 'taken-elsewhere');
+    await second.close();
+  });
