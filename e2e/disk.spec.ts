@@ -198,6 +198,8 @@ function handEditedSlot(): Record<string, string> {
 test('names from a stored save show as text, never as markup, under a policy that allows no eval', async ({
   game,
 }) => {
+  // Written to local storage on purpose, as an earlier version kept saves: the game's
+  // first start moves them into its database, hand edits and all.
   await game.addInitScript((slot: Record<string, string>) => {
     if (window.localStorage.getItem('teamList1') === null)
       for (const [k, v] of Object.entries(slot)) window.localStorage.setItem(k, v);

@@ -38,7 +38,8 @@ export function windowHold(deps: WindowDeps, takeAtOnce: boolean) {
   /** Holds the lock until this window is taken over; `lock` null means someone else has it. */
   const hold = async (lock: Lock | null) => {
     if (lock === null) return false;
-    await deps.claim();
+    // A database that cannot be opened still lets the game play; each write then tells its failure.
+    await deps.claim().catch(() => undefined);
     await new Promise<void>((resolve) => {
       letGo = resolve;
       set('playing');
