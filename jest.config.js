@@ -26,6 +26,9 @@ module.exports = {
     project(ios, 'app', ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'], {
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
     }),
-    project(web, 'web', ['<rootDir>/src/**/*.web.test.ts?(x)']),
+    project(web, 'web', ['<rootDir>/src/**/*.web.test.ts?(x)'], {
+      // The browser's database, in memory; the phone project has none.
+      setupFiles: [...(web.setupFiles ?? []), '<rootDir>/test/setup.web.ts'],
+    }),
   ],
 };

@@ -5,7 +5,7 @@ import { expect, stored, test } from './fixtures';
 
 test.use({ seed: 4208 });
 
-const SAVE_FAILED = '存档失败,进度未能保存,请检查手机存储空间';
+const SAVE_FAILED = '存档失败,进度未能保存,浏览器存储空间不足,请导出存档或清理浏览器空间';
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
@@ -17,41 +17,34 @@ async function press(page: Page, name: string) {
   await b.press('Enter');
 }
 
-/** Fills localStorage with one big key, then small ones, until not one more character fits. */
-function fillDisk(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const s = window.localStorage;
-    let lo = 0;
-    let hi = 16 * 1024 * 1024;
-    while (lo < hi) {
-      const mid = Math.ceil((lo + hi) / 2);
-      try {
-        s.setItem('filler', 'x'.repeat(mid));
-        lo = mid;
-      } catch {
-        hi = mid - 1;
+/**
+ * A full disk as the browser reports it to the game: while the page's flag is up, every
+ * readwrite transaction that stores a value is aborted with a QuotaExceededError.
+ * (Chromium's quota override does not reach a test's browser context.)
+ */
+test.beforeEach(async ({ game }) => {
+  await game.addInitScript(() => {
+    const w = window as unknown as { __diskFull?: boolean };
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+      const request = put.apply(this, args);
+      if (w.__diskFull) {
+        const tx = this.transaction;
+        Object.defineProperty(tx, 'error', {
+          value: new DOMException('The disk is full', 'QuotaExceededError'),
+        });
+        tx.abort();
       }
-    }
-    s.setItem('filler', 'x'.repeat(lo));
-    let i = 0;
-    for (let size = 4096; size >= 1; ) {
-      try {
-        s.setItem('f' + i, 'x'.repeat(size));
-        i++;
-      } catch {
-        size = Math.floor(size / 2);
-      }
-    }
-    return lo;
+      return request;
+    } as typeof put;
   });
-}
+});
 
-function freeDisk(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    for (const key of Object.keys(window.localStorage))
-      if (key === 'filler' || /^f\d+$/.test(key)) window.localStorage.removeItem(key);
-  });
-}
+const fillDisk = (page: Page) =>
+  page.evaluate(() => void ((window as unknown as { __diskFull?: boolean }).__diskFull = true));
+
+const freeDisk = (page: Page) =>
+  page.evaluate(() => void ((window as unknown as { __diskFull?: boolean }).__diskFull = false));
 
 test('a full disk: the purchase is told unsaved and the disk keeps the game before it; once there is room the next purchase saves both', async ({
   game,
@@ -62,8 +55,7 @@ test('a full disk: the purchase is told unsaved and the disk keeps the game befo
   await press(game, '商店');
   await button(game, '攻击的爪').click();
 
-  const filled = await fillDisk(game);
-  expect(filled).toBeGreaterThan(1_000_000);
+  await fillDisk(game);
   await button(game, '购买').click();
   await expect(game.getByText(SAVE_FAILED)).toBeVisible();
   await game.screenshot({ path: 'test-results/shots/disk-full-toast.png' });
@@ -206,6 +198,8 @@ function handEditedSlot(): Record<string, string> {
 test('names from a stored save show as text, never as markup, under a policy that allows no eval', async ({
   game,
 }) => {
+  // Written to local storage on purpose, as an earlier version kept saves: the game's
+  // first start moves them into its database, hand edits and all.
   await game.addInitScript((slot: Record<string, string>) => {
     if (window.localStorage.getItem('teamList1') === null)
       for (const [k, v] of Object.entries(slot)) window.localStorage.setItem(k, v);

@@ -49,13 +49,61 @@ export const test = base.extend<GameFixtures>({
 
 export { expect };
 
-/** The stored value of a key, parsed, as the game left it in localStorage. */
+/**
+ * Runs in the page: the game's key-value store in IndexedDB (database `kestrivane`,
+ * store `kv`, the key as the record's key, the JSON text as its value), opened on its
+ * own connection, so a test reads and writes what a restarted page would find.
+ */
+function inKv([mode, arg]: readonly [
+  'read' | 'write' | 'keys',
+  string | Record<string, string> | null,
+]): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('kestrivane', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('kv');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction('kv', mode === 'write' ? 'readwrite' : 'readonly', {
+        durability: 'strict',
+      });
+      const store = tx.objectStore('kv');
+      let result: unknown = null;
+      if (mode === 'read') {
+        const r = store.get(arg as string);
+        r.onsuccess = () => (result = r.result ?? null);
+      } else if (mode === 'keys') {
+        const r = store.getAllKeys();
+        r.onsuccess = () => (result = r.result.map(String));
+      } else {
+        for (const [k, v] of Object.entries(arg as Record<string, string>)) store.put(v, k);
+      }
+      tx.oncomplete = () => {
+        db.close();
+        resolve(result);
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
+/** The stored text of a key as the game left it on the disk; null when it is not there. */
+export function storedText(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(inKv, ['read', key] as const).then((t) => t as string | null);
+}
+
+/** The stored value of a key, parsed, as the game left it on the disk. */
 export async function stored(page: Page, key: string): Promise<unknown> {
-  const text = await page.evaluate((k) => window.localStorage.getItem(k), key);
+  const text = await storedText(page, key);
   return text === null ? null : JSON.parse(text);
 }
 
-/** The stored text of a key exactly as the game left it, or null when the key is absent. */
-export async function storedText(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => window.localStorage.getItem(k), key);
+/** Every key on the disk, sorted. */
+export function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(inKv, ['keys', null] as const).then((k) => (k as string[]).sort());
+}
+
+/** Writes texts straight to the disk, as a hand edit or a half-finished write would leave them. */
+export async function writeStored(page: Page, pairs: Record<string, string>): Promise<void> {
+  await page.evaluate(inKv, ['write', pairs] as const);
 }

@@ -90,7 +90,13 @@ export function sampleSlot(n: number): Record<string, string> {
   return Object.fromEntries(Object.entries(value).map(([k, v]) => [k + n, JSON.stringify(v)]));
 }
 
-/** Writes the sample game into slot n before the page's first script runs, once per tab. */
+/**
+ * Writes the sample game into slot n before the page's first script runs, once per tab.
+ * It is written to local storage on purpose: the game's first start in a fresh profile
+ * moves local storage saves into its database, so the seed also walks that move. Call
+ * it before the context's first page opens the game; once the move is done, the game
+ * no longer reads local storage (use `writeStored` from fixtures.ts then).
+ */
 export async function seedSlot(context: BrowserContext, n: number): Promise<void> {
   await context.addInitScript((pairs: Record<string, string>) => {
     // Framed pages run this too; only the game's own window is seeded.

@@ -1,4 +1,4 @@
-import { expect, stored, test } from './fixtures';
+import { expect, stored, storedKeys, storedText, test, writeStored } from './fixtures';
 import type { Page } from '@playwright/test';
 
 test.use({ seed: 20240611 });
@@ -58,13 +58,9 @@ const STARTERS = [
 const STORED_SUMMARY = '存档阵容: 高级步兵 高级步兵 高级步兵 顶级步兵 高级步兵 ';
 const NEW_GAME_LABEL = '存档阵容: 高级步兵,高级步兵,高级步兵,顶级步兵,高级步兵,';
 
-const raw = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
-const storedKeys = (page: Page) =>
-  page.evaluate(() =>
-    Object.keys(window.localStorage)
-      .filter((k) => /\d$/.test(k))
-      .sort(),
-  );
+const raw = storedText;
+/** The keys of the three slots on the disk. */
+const slotKeys = async (page: Page) => (await storedKeys(page)).filter((k) => /\d$/.test(k));
 const row = (page: Page, n: number) =>
   page.getByRole('button', { name: new RegExp('^存档' + n + ' ') });
 
@@ -85,7 +81,7 @@ test('a new game in slot 1 is stored key by key, read back after a reload, and d
 
   await row(game, 1).click();
   await expect(game).toHaveURL(/\/home$/);
-  expect(await storedKeys(game)).toEqual([
+  expect(await slotKeys(game)).toEqual([
     'enemyList1',
     'exp1',
     'heroList1',
@@ -109,7 +105,7 @@ test('a new game in slot 1 is stored key by key, read back after a reload, and d
   expect(await row(game, 1).textContent()).toBe(' ' + NEW_GAME_LABEL);
 
   // A slot left half-written: its team is there, its roster is not.
-  await game.evaluate(() => window.localStorage.setItem('teamList3', '[0,1,2,3,4]'));
+  await writeStored(game, { teamList3: '[0,1,2,3,4]' });
   await game.reload();
   await openSaveScreen(game);
   expect(await row(game, 1).textContent()).toBe(' ' + STORED_SUMMARY);

@@ -2,6 +2,7 @@
 // loads and plays offline after one visit. `npm start` and the tests build alike.
 import { readFile, writeFile } from 'node:fs/promises';
 import { generateSW } from 'workbox-build';
+import { ROUTE_PATHS } from './routes.mjs';
 
 const dir = process.argv[2] ?? 'dist';
 
@@ -40,6 +41,11 @@ const { count, size, warnings } = await generateSW({
   globPatterns: ['**/*.{html,js,json,webmanifest,png,ico,ttf,wasm,svg}'],
   swDest: `${dir}/sw.js`,
   navigateFallback: '/index.html',
+  // Only the game's own screens: another page of this site is left to the network.
+  navigateFallbackAllowlist: ROUTE_PATHS.map(
+    (p) =>
+      new RegExp('^' + (p === '/' ? '' : p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) + '/?(\\?.*)?$'),
+  ),
   maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
   cleanupOutdatedCaches: true,
   clientsClaim: true,

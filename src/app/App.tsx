@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 import { silenceDiagnostics } from './silence';
 import { createGameContext } from './services';
 import { containerNav, Root } from './Root';
+import { WindowGate } from './WindowGate';
 import { startAtTitle } from '../platform/startAtTitle';
 import { enableOfflinePlay } from '../platform/offline';
 
@@ -19,5 +20,9 @@ function startup() {
 
 export default function App() {
   const [ctx] = useState(startup);
-  return <Root ctx={ctx} withLinking />;
+  return (
+    <WindowGate ctx={ctx}>
+      <Root ctx={ctx} withLinking />
+    </WindowGate>
+  );
 }

@@ -1,7 +1,8 @@
 // Builds the app's one game context: the store and every service, over the
 // platform's storage, timers and random source unless a caller passes its own.
 import { BATTLE_PACE_MS, createGameStore, type RootState, type StoreLike } from '../state/store';
-import { asyncStorage, reportingStorage, type KeyValueStorage } from '../platform/storage';
+import { reportingStorage, type KeyValueStorage } from '../platform/storage';
+import { diskStorage } from '../platform/storageDisk';
 import { platformScheduler, type Scheduler } from '../platform/scheduler';
 import { platformRandom, type Rng } from '../platform/random';
 import { createToastService } from '../platform/toast';
@@ -38,7 +39,7 @@ export function createGameContext(opts: GameContextOptions = {}): GameContext {
         everyMs: opts.battlePaceMs ?? BATTLE_PACE_MS,
         timer: scheduler,
       }),
-    storage: reportingStorage(opts.storage ?? asyncStorage, (text) => toast.show('fail', text)),
+    storage: reportingStorage(opts.storage ?? diskStorage, (text) => toast.show('fail', text)),
     app,
     battle: createBattleRuntime(),
     dialog: createDialogService(),

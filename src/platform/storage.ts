@@ -1,5 +1,8 @@
 // Key-value storage of texts. Everything the game stores goes through one of these.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { SAVE_FAILED_TEXT } from './storageText';
+
+export { SAVE_FAILED_TEXT };
 
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
@@ -72,8 +75,6 @@ export class SaveFailed extends Error {
     this.name = 'SaveFailed';
   }
 }
-
-export const SAVE_FAILED_TEXT = '存档失败,进度未能保存,请检查手机存储空间';
 
 /**
  * Wraps a storage so that a failed write is never silent: the player sees the

@@ -1,0 +1,147 @@
+// Two windows of the game in one browser: only one plays, and the other can take over.
+import type { Locator, Page } from '@playwright/test';
+import { expect, stored, test } from './fixtures';
+
+test.use({ seed: 2121 });
+
+const OPEN_ELSEWHERE = '游戏已在另一个窗口中打开';
+const TAKEN_ELSEWHERE = '游戏已在另一个窗口中继续';
+const TAKE_OVER = '在此窗口中继续';
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+
+async function press(target: Locator) {
+  await target.focus();
+  await target.press('Enter');
+}
+
+async function openSlot1(page: Page) {
+  await button(page, '开始游戏').click();
+  await button(page, /^存档1 /).click();
+  await expect(button(page, '开始冒险')).toBeVisible();
+}
+
+async function buyClaw(page: Page) {
+  await press(button(page, '商店'));
+  await button(page, '攻击的爪').click();
+  await button(page, '购买').click();
+  await expect(page.getByText('花费了500金币')).toBeVisible();
+  await button(page, '确定').click();
+}
+
+test('a second window is shut out until it takes over; the first then stops and can take the game back', async ({
+  game,
+  context,
+}) => {
+  await game.goto('/');
+  await openSlot1(game);
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText(OPEN_ELSEWHERE)).toBeVisible();
+  await expect(button(second, '开始游戏')).toHaveCount(0);
+  await second.screenshot({ path: 'test-results/shots/windows-open-elsewhere.png' });
+  // The first window plays on meanwhile.
+  await buyClaw(game);
+  expect(await stored(game, 'money1')).toBe(500);
+
+  await button(second, TAKE_OVER).click();
+  await expect(button(second, '开始游戏')).toBeVisible();
+  await expect(game.getByText(TAKEN_ELSEWHERE)).toBeVisible();
+  await game.screenshot({ path: 'test-results/shots/windows-taken-elsewhere.png' });
+
+  // The second window plays the slot as the first left it.
+  await openSlot1(second);
+  await expect(second.getByText('金币:500')).toBeVisible();
+  await buyClaw(second);
+  expect(await stored(second, 'money1')).toBe(0);
+
+  // The first window takes the game back and finds the second one's purchase.
+  await button(game, TAKE_OVER).click();
+  await expect(second.getByText(TAKEN_ELSEWHERE)).toBeVisible();
+  await openSlot1(game);
+  await expect(game.getByText('金币:0')).toBeVisible();
+  await press(button(game, '物品'));
+  await expect(game.getByText('持有数:2/100 (上限100)')).toBeVisible();
+  await second.close();
+});
+
+test('a sweep in the window that was taken over wins nothing more on the disk', async ({
+  game,
+  context,
+}) => {
+  await game.clock.install();
+  await game.goto('/');
+  await openSlot1(game);
+  // Win floor 1 once, so that it can be swept.
+  await press(button(game, '开始冒险'));
+  await button(game, '挑战').click();
+  const ok = button(game, '确定');
+  for (let t = 0; t < 120_000 && !(await ok.isVisible()); t += 250) await game.clock.runFor(250);
+  await ok.click();
+  await button(game, '上一关').click();
+  await button(game, '开始自动重复扫荡').click();
+  for (let t = 0; t < 120_000 && !(await game.getByText(/^扫荡成功/).isVisible()); t += 100)
+    await game.clock.runFor(100);
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await button(second, TAKE_OVER).click();
+  await expect(game.getByText(TAKEN_ELSEWHERE)).toBeVisible();
+  const money = await stored(second, 'money1');
+  const floors = await stored(second, 'enemyList1');
+
+  // However long the first window's clock runs, its sweep no longer pays.
+  await game.clock.runFor(60_000);
+  expect(await stored(second, 'money1')).toBe(money);
+  expect(await stored(second, 'enemyList1')).toEqual(floors);
+  await openSlot1(second);
+  await expect(second.getByText(`金币:${money}`)).toBeVisible();
+  await second.close();
+});
+
+test('a window that closes lets go: the next one plays at once', async ({ game, context }) => {
+  await game.goto('/');
+  await expect(button(game, '开始游戏')).toBeVisible();
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText(OPEN_ELSEWHERE)).toBeVisible();
+
+  await game.close();
+  await second.reload();
+  await expect(button(second, '开始游戏')).toBeVisible();
+  await expect(second.getByText(OPEN_ELSEWHERE)).toHaveCount(0);
+  await second.close();
+});
+
+for (const [width, height] of [
+  [360, 640],
+  [390, 844],
+] as const)
+  test(`at ${width}×${height} both notices show their button whole, at least 44×44, without scrolling`, async ({
+    game,
+    context,
+  }) => {
+    await game.setViewportSize({ width, height });
+    await game.goto('/');
+    await expect(button(game, '开始游戏')).toBeVisible();
+    const second = await context.newPage();
+    await second.setViewportSize({ width, height });
+    await second.goto('/');
+
+    const check = async (page: Page, text: string, shot: string) => {
+      await expect(page.getByText(text)).toBeInViewport({ ratio: 1 });
+      const take = button(page, TAKE_OVER);
+      await expect(take).toBeInViewport({ ratio: 1 });
+      const box = (await take.boundingBox())!;
+      expect(box.width).toBeGreaterThanOrEqual(44);
+      expect(box.height).toBeGreaterThanOrEqual(44);
+      await page.screenshot({ path: `test-results/shots/windows-${shot}-${width}x${height}.png` });
+    };
+    await check(second, OPEN_ELSEWHERE, 'open-elsewhere');
+    await button(second, TAKE_OVER).click();
+    await expect(button(second, '开始游戏')).toBeVisible();
+    await check(game, TAKEN_ELSEWHERE, 'taken-elsewhere');
+    await second.close();
+  });

@@ -1,0 +1,33 @@
+// A phone runs one copy of the game: it always plays.
+
+/**
+ * Where this window stands: still finding out, playing, shut out at its start by a
+ * window that plays, asking to take over, or taken over by another window.
+ */
+export type WindowState = 'checking' | 'playing' | 'elsewhere' | 'asking' | 'taken';
+
+export interface WindowHold {
+  state(): WindowState;
+  subscribe(listener: (s: WindowState) => void): () => void;
+  takeOver(): void;
+}
+
+const alone: WindowHold = {
+  state: () => 'playing',
+  subscribe: () => () => undefined,
+  takeOver: () => undefined,
+};
+
+/**
+ * This window's hold on the game. `stopPlaying` runs when another window takes over;
+ * `claim` marks this window as the one that writes, before it plays.
+ */
+export function holdThisWindow(
+  _stopPlaying: () => Promise<void>,
+  _claim: () => Promise<void>,
+): WindowHold {
+  return alone;
+}
+
+/** Takes the game back into a window that lost it. */
+export function takeBack(): void {}

@@ -1,0 +1,161 @@
+import { windowHold, type WindowDeps } from './oneWindow.web';
+
+/** The browser's lock manager as the game uses it: one lock, queued, ifAvailable, steal, signal. */
+function lockManager() {
+  type Waiter = {
+    run: (l: Lock) => Promise<unknown>;
+    done: (v: unknown) => void;
+    fail: (e: unknown) => void;
+  };
+  let holder: Waiter | null = null;
+  const queue: Waiter[] = [];
+  const grant = (w: Waiter) => {
+    holder = w;
+    const lock = { name: 'game', mode: 'exclusive' } as Lock;
+    void Promise.resolve()
+      .then(() => w.run(lock))
+      .then(
+        (v) => {
+          if (holder === w) {
+            holder = null;
+            const next = queue.shift();
+            if (next) grant(next);
+          }
+          w.done(v);
+        },
+        (e) => w.fail(e),
+      );
+  };
+  const manager = {
+    request(_name: string, opts: LockOptions, run: (l: Lock | null) => Promise<unknown>) {
+      return new Promise((done, fail) => {
+        const w: Waiter = { run, done, fail };
+        if (opts.steal) {
+          holder?.fail(new DOMException('stolen', 'AbortError'));
+          grant(w);
+        } else if (holder === null) grant(w);
+        else if (opts.ifAvailable) void Promise.resolve(run(null)).then(done, fail);
+        else {
+          queue.push(w);
+          opts.signal?.addEventListener('abort', () => {
+            const i = queue.indexOf(w);
+            if (i >= 0) queue.splice(i, 1);
+            fail(new DOMException('aborted', 'AbortError'));
+          });
+        }
+      });
+    },
+    query: async () => ({}),
+  };
+  return manager as unknown as LockManager;
+}
+
+/** Channels of one browser: a message reaches every other channel of the same name. */
+function channels() {
+  const all: BroadcastChannel[] = [];
+  const open = (frozen = () => false) => {
+    const c = {
+      onmessage: null as ((e: MessageEvent) => void) | null,
+      postMessage(data: unknown) {
+        for (const other of all)
+          if (other !== (c as unknown as BroadcastChannel) && !frozenOf.get(other)?.())
+            setTimeout(() => other.onmessage?.call(other, { data } as MessageEvent), 0);
+      },
+    } as unknown as BroadcastChannel;
+    frozenOf.set(c, frozen);
+    all.push(c);
+    return c;
+  };
+  const frozenOf = new Map<BroadcastChannel, () => boolean>();
+  return open;
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await flush();
+};
+
+function browser() {
+  const locks = lockManager();
+  const open = channels();
+  const log: string[] = [];
+  const timers: (() => void)[] = [];
+  const windowOf = (name: string, opts: { frozen?: () => boolean; takeAtOnce?: boolean } = {}) =>
+    windowHold(
+      {
+        locks,
+        channel: open(opts.frozen),
+        stopPlaying: async () => {
+          log.push(name + ' stops');
+          await flush();
+          log.push(name + ' last write landed');
+        },
+        claim: async () => void log.push(name + ' claims'),
+        setTimer: (run: () => void) => timers.push(run),
+        clearTimer: () => undefined,
+      } satisfies WindowDeps,
+      opts.takeAtOnce ?? false,
+    );
+  return { windowOf, log, timers };
+}
+
+describe('one window at a time', () => {
+  test('a second window is shut out; taking over waits for the first one to stop and write its last', async () => {
+    const { windowOf, log } = browser();
+    const first = windowOf('first');
+    first.start();
+    await settle();
+    const second = windowOf('second');
+    second.start();
+    await settle();
+    expect([first.state(), second.state()]).toEqual(['playing', 'elsewhere']);
+
+    second.takeOver();
+    await settle();
+    expect([first.state(), second.state()]).toEqual(['taken', 'playing']);
+    expect(log).toEqual([
+      'first claims',
+      'first stops',
+      'first last write landed',
+      'second claims',
+    ]);
+  });
+
+  test('a window that does not answer (frozen in the background) has the game taken, and has lost it', async () => {
+    let frozen = true;
+    const { windowOf, log, timers } = browser();
+    const first = windowOf('first', { frozen: () => frozen });
+    first.start();
+    await settle();
+    const second = windowOf('second');
+    second.start();
+    await settle();
+    second.takeOver();
+    await settle();
+    expect(second.state()).toBe('asking');
+    timers.forEach((t) => t());
+    await settle();
+    frozen = false;
+    await settle();
+    expect([first.state(), second.state()]).toEqual(['taken', 'playing']);
+    expect(log).toContain('first stops');
+    expect(log.indexOf('second claims')).toBeGreaterThan(0);
+  });
+
+  test('a window taken over can take the game back, and the other then stops', async () => {
+    const { windowOf } = browser();
+    const first = windowOf('first');
+    first.start();
+    await settle();
+    const second = windowOf('second');
+    second.start();
+    await settle();
+    second.takeOver();
+    await settle();
+    // The first window comes back by starting again, taking over at once.
+    const again = windowOf('first again', { takeAtOnce: true });
+    again.start();
+    await settle();
+    expect([second.state(), again.state()]).toEqual(['taken', 'playing']);
+  });
+});

@@ -1,0 +1,195 @@
+import { IDBFactory } from 'fake-indexeddb';
+import type { IDBPDatabase } from 'idb';
+import {
+  kvStorage,
+  LEGACY_KEYS,
+  MOVED_KEY,
+  moveFromLocalStorage,
+  NotThisWindow,
+  WRITER_KEY,
+  openKv,
+  STORE,
+  type OldStore,
+} from './storageDisk.web';
+
+beforeEach(() => {
+  // Each test starts on an empty browser.
+  globalThis.indexedDB = new IDBFactory();
+});
+
+/** What the database holds, read through a connection of its own, as a restarted page would. */
+async function onDisk(): Promise<Record<string, unknown>> {
+  const db = await openKv();
+  const keys = await db.getAllKeys(STORE);
+  const out: Record<string, unknown> = {};
+  for (const k of keys) out[String(k)] = await db.get(STORE, k);
+  db.close();
+  return out;
+}
+
+const SLOT1 = {
+  teamList1: '[0,1,2,3,4]',
+  heroList1: '[{"id":0}]',
+  enemyList1: '[[1000,1000,1000,1000,1000]]',
+  itemList1: '[]',
+  exp1: '1000',
+  money1: '1000',
+  unlockedHeroList1: '[0,1,2,3,4,5,6,7,8,9]',
+  pubList1: 'null',
+};
+
+describe('writes in the browser', () => {
+  test('land as the same texts under the same keys, one record per key', async () => {
+    const { storage } = kvStorage(openKv);
+    await storage.multiSet([
+      ['money1', '500'],
+      ['itemList1', '[{"id":1}]'],
+    ]);
+    await storage.setItem('exp1', '1500');
+    await storage.removeItem('money1');
+    expect(await onDisk()).toEqual({ itemList1: '[{"id":1}]', exp1: '1500' });
+    expect(await storage.getItem('itemList1')).toBe('[{"id":1}]');
+    expect(await storage.getItem('money1')).toBeNull();
+  });
+
+  test('a batch the database refuses in part leaves every key as it was', async () => {
+    const { storage } = kvStorage(openKv);
+    await storage.setItem('money1', '1000');
+    // A value the database cannot store aborts the whole transaction.
+    const unstorable = (() => undefined) as unknown as string;
+    await expect(
+      storage.multiSet([
+        ['money1', '500'],
+        ['itemList1', unstorable],
+      ]),
+    ).rejects.toBeTruthy();
+    expect(await onDisk()).toEqual({ money1: '1000' });
+  });
+
+  test('once stopped, a write never reaches the disk; one already on its way still lands', async () => {
+    const page = kvStorage(openKv);
+    await page.storage.setItem('money1', '1000');
+    const onItsWay = page.storage.setItem('money1', '500');
+    page.stopWrites();
+    let later = 'pending';
+    void page.storage.setItem('money1', '0').then(() => (later = 'settled'));
+    await page.settled();
+    await onItsWay;
+    expect(await onDisk()).toEqual({ money1: '500' });
+    expect(later).toBe('pending');
+  });
+});
+
+describe('two windows on one database', () => {
+  test.each<[string, (s: ReturnType<typeof kvStorage>['storage']) => Promise<void>]>([
+    ['a single write', (s) => s.setItem('money1', '0')],
+    [
+      'a batch',
+      (s) =>
+        s.multiSet([
+          ['money1', '0'],
+          ['itemList1', '[{"id":1}]'],
+        ]),
+    ],
+    ['a removal', (s) => s.removeItem('money1')],
+  ])('%s of the window that lost the game is refused by the database', async (_name, write) => {
+    const first = kvStorage(openKv);
+    const second = kvStorage(openKv);
+    await first.claim('first');
+    await first.storage.setItem('money1', '40000');
+    await second.claim('second');
+    await expect(write(first.storage)).rejects.toBeInstanceOf(NotThisWindow);
+    await second.storage.setItem('exp1', '1');
+    expect(await onDisk()).toEqual({ money1: '40000', exp1: '1', [WRITER_KEY]: 'second' });
+  });
+});
+
+/** Local storage as the move sees it; `failRemoveAfter` cuts the removal after that many keys. */
+function oldStore(initial: Record<string, string>, failRemoveAfter = Infinity) {
+  const data = new Map(Object.entries(initial));
+  let removed = 0;
+  const store: OldStore = {
+    getItem: (k) => data.get(k) ?? null,
+    removeItem(k) {
+      if (removed++ >= failRemoveAfter) throw new Error('crash');
+      data.delete(k);
+    },
+  };
+  return { data, store };
+}
+
+type Cut = 'copy' | 'read back' | 'mark' | 'removal';
+
+/** A database connection that dies at one step of the move, as a crash there would. */
+function cutAt(db: IDBPDatabase, cut: Cut): IDBPDatabase {
+  let transactions = 0;
+  let reads = 0;
+  return new Proxy(db, {
+    get(target, prop) {
+      if (prop === 'transaction')
+        return (...args: Parameters<IDBPDatabase['transaction']>) => {
+          transactions++;
+          if ((cut === 'copy' && transactions === 1) || (cut === 'mark' && transactions === 2))
+            throw new Error('crash');
+          return target.transaction(...args);
+        };
+      if (prop === 'get')
+        return (...args: Parameters<IDBPDatabase['get']>) => {
+          // The first read asks for the mark; the next ones read the copy back.
+          if (cut === 'read back' && ++reads === 2) throw new Error('crash');
+          return target.get(...args);
+        };
+      const v: unknown = Reflect.get(target, prop);
+      return typeof v === 'function' ? v.bind(target) : v;
+    },
+  });
+}
+
+describe('the move from local storage', () => {
+  test('copies every key of the game, leaves other keys of the site, and empties the old copy', async () => {
+    const old = oldStore({ ...SLOT1, money3: '7', otherApp: 'x' });
+    const db = await openKv();
+    await moveFromLocalStorage(db, old.store);
+    db.close();
+    expect(await onDisk()).toEqual({ ...SLOT1, money3: '7', [MOVED_KEY]: 'true' });
+    expect(Object.fromEntries(old.data)).toEqual({ otherApp: 'x' });
+    expect(LEGACY_KEYS).toContain('pubList3');
+  });
+
+  test.each<[Cut, boolean]>([
+    ['copy', true],
+    ['read back', true],
+    ['mark', true],
+    ['removal', false],
+  ])(
+    'cut at the %s: the save is whole at the next start, and the move finishes then',
+    async (cut, oldInForce) => {
+      const old = oldStore(SLOT1, cut === 'removal' ? 3 : Infinity);
+      const db = await openKv();
+      await expect(moveFromLocalStorage(cutAt(db, cut), old.store)).rejects.toThrow('crash');
+      db.close();
+      // Until the move is marked done, local storage still holds every old key.
+      expect(old.data.size === Object.keys(SLOT1).length).toBe(oldInForce);
+
+      const restarted = kvStorage(async () => {
+        const again = await openKv();
+        await moveFromLocalStorage(again, oldStore(Object.fromEntries(old.data)).store);
+        return again;
+      });
+      for (const [k, v] of Object.entries(SLOT1))
+        expect(await restarted.storage.getItem(k)).toBe(v);
+    },
+  );
+
+  test('old keys that come back after the move never overwrite what the game wrote since', async () => {
+    const db = await openKv();
+    await moveFromLocalStorage(db, oldStore(SLOT1).store);
+    const { storage } = kvStorage(async () => db);
+    await storage.setItem('money1', '40000');
+    // The browser had not yet written the removal to its disk when it crashed.
+    const ghost = oldStore(SLOT1);
+    await moveFromLocalStorage(db, ghost.store);
+    expect(await storage.getItem('money1')).toBe('40000');
+    expect(ghost.data.size).toBe(0);
+  });
+});

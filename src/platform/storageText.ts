@@ -1,0 +1,2 @@
+/** Told when a write fails: on a phone, its storage is the one to look at. */
+export const SAVE_FAILED_TEXT: string = '存档失败,进度未能保存,请检查手机存储空间';
