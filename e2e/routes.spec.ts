@@ -88,7 +88,7 @@ const ROUTES: RouteCase[] = [
       await button(p, '备份与恢复').click();
     },
     shows: '第1个存档',
-    onScreen: ['导出', '导入'],
+    onScreen: ['第1个存档 导出', '第1个存档 导入'],
   },
   { name: 'PageHome', reach: toHome, shows: '开始冒险', onScreen: ['开始冒险', '人物', '物品'] },
   {
