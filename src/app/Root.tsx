@@ -1,5 +1,6 @@
 // The root page: the store and the game context for every screen, the safe-area
 // frame, the status bar, the screen stack, and the dialog and toast layers above it.
+import { selectGameLoaded } from '../state/selectors';
 import React, { useEffect, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
@@ -80,7 +81,7 @@ const WITHOUT_GAME: ReadonlySet<RouteName> = new Set<RouteName>([
 
 /** Whether a game has been started or loaded in this run of the app. */
 export function gameLoaded(state: RootState): boolean {
-  return Array.isArray((state.user as { heroList?: unknown }).heroList);
+  return selectGameLoaded(state);
 }
 
 const TITLE_ONLY = { routes: [{ name: 'PageStart' as const }] };

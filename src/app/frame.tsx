@@ -1,10 +1,10 @@
 // The page frame: Row and Col containers and the page header.
+import { selectExp, selectMoney } from '../state/selectors';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useScreenSelector } from './useScreenSelector';
 import { LoopingView } from '../platform/LoopingView';
 import type { LoopMotion } from '../platform/loop.types';
-import type { RootState } from '../state/store';
 import { formatNumber } from '../state/format';
 import { useGame } from './context';
 import { colors, keepTogether, type } from './theme';
@@ -82,8 +82,8 @@ export function Header({ name, right }: { name: string; right?: ReactNode }) {
 }
 
 function Purse() {
-  const money = useScreenSelector((s: RootState) => (s.user as { money?: number }).money);
-  const exp = useScreenSelector((s: RootState) => (s.user as { exp?: number }).exp);
+  const money = useScreenSelector(selectMoney);
+  const exp = useScreenSelector(selectExp);
   return (
     <View style={styles.purse}>
       <Txt style={styles.purseLine}>{'金币:' + formatNumber(money ?? 0)}</Txt>

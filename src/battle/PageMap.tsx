@@ -1,5 +1,6 @@
 // The battle screen: pick a floor, start or cancel a challenge or a sweep, watch the
 // ten units fight. The screen only shows and forwards; the battle runs on without it.
+import { floorsOf, selectFloor } from '../state/selectors';
 import { floorReward } from '../state/rules';
 import React, { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -51,8 +52,8 @@ function TileRows({ rows, onPress }: { rows: number[][]; onPress?: (slot: number
 
 function FloorRow() {
   const ctx = useGame();
-  const floor = useScreenSelector((s: RootState) => userOf(s).floor);
-  const floors = useScreenSelector((s: RootState) => userOf(s).enemyList.length);
+  const floor = useScreenSelector(selectFloor);
+  const floors = useScreenSelector(floorsOf);
   const fighting = useScreenSelector((s: RootState) => s.fight.fighting);
   return (
     <View style={styles.floorRow}>
@@ -74,7 +75,7 @@ function FloorRow() {
 
 function Sides() {
   const ctx = useGame();
-  const floor = useScreenSelector((s: RootState) => userOf(s).floor);
+  const floor = useScreenSelector(selectFloor);
   const fighting = useScreenSelector((s: RootState) => s.fight.fighting);
   const onTeamTile = useCallback(
     (slot: number) => changeHero(ctx, ctx.store.getState().fight.fightingTeamList, slot - 5),

@@ -7,7 +7,7 @@
 // so nothing of a stopped battle runs on: no round, repeat, reward, dialog or toast.
 import { floorReward } from '../state/rules';
 import type { GameContext } from '../app/context';
-import type { RootState } from '../state/store';
+import { userOf, type RootState } from '../state/store';
 import type { UserState } from '../state/user';
 import {
   setEnemy,
@@ -30,7 +30,7 @@ export const REPEAT_PAUSE_MS = 2000;
 export const TEXT_MS = 500;
 const ACTIONS_PER_ROUND = 10;
 
-const user = (ctx: GameContext): UserState => ctx.store.getState().user as UserState;
+const user = (ctx: GameContext): UserState => userOf(ctx.store.getState());
 const fight = (ctx: GameContext): RootState['fight'] => ctx.store.getState().fight;
 
 /** An independent copy of ten units: a sweep's snapshot and each repeat's start. */

@@ -1,8 +1,9 @@
 // The roster: every hero the player owns. Opened from the battle screen with a
 // team member in hand, it picks that member's replacement instead.
+import { selectHeroList } from '../state/selectors';
 import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useScreenSelector } from '../app/useScreenSelector';
 import { Page } from '../app/Page';
 import { ToastLane } from '../app/ToastLane';
 import { Tabbar } from '../app/frame';
@@ -12,7 +13,7 @@ import { Txt } from '../app/ui';
 import { setOneCh } from '../state/actions';
 import { formatNumber } from '../state/format';
 import type { OwnedHero } from '../state/records';
-import { userOf, type RootState } from '../state/store';
+import { userOf } from '../state/store';
 import { HeroTile } from './HeroTile';
 import { deleteHero, HERO_CAP, showHero } from './roster';
 
@@ -30,7 +31,7 @@ export function PageCh() {
   });
   useEffect(() => () => void ctx.store.dispatch(setOneCh(null)), [ctx]);
 
-  const heroList = useSelector((s: RootState) => userOf(s).heroList) ?? NO_HEROES;
+  const heroList = useScreenSelector(selectHeroList) ?? NO_HEROES;
   const onShow = useCallback(
     (hero: OwnedHero) => showHero(ctx, hero, changingHero),
     [ctx, changingHero],

@@ -1,7 +1,8 @@
 // The tavern: an offer of eight rolled heroes to recruit, and a paid reroll.
+import { selectPubList } from '../state/selectors';
 import React, { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useScreenSelector } from '../app/useScreenSelector';
 import { Page } from '../app/Page';
 import { ToastLane } from '../app/ToastLane';
 import { Tabbar } from '../app/frame';
@@ -10,7 +11,6 @@ import { colors, type } from '../app/theme';
 import { Button, Txt } from '../app/ui';
 import { formatNumber } from '../state/format';
 import { potentialColor, type HeroRecord } from '../state/records';
-import type { RootState } from '../state/store';
 import { HeroTile } from './HeroTile';
 import { floorsOf, loadData, onPressRefresh, recruitPrice, refreshPrice, showHero } from './tavern';
 
@@ -39,10 +39,8 @@ export function PagePub() {
   const ctx = useGame();
   useEffect(() => fireAndForget(loadData(ctx)), [ctx]);
 
-  const floors = useSelector(floorsOf);
-  const pubList = useSelector(
-    (s: RootState) => (s.user as { pubList?: HeroRecord[] | null }).pubList,
-  );
+  const floors = useScreenSelector(floorsOf);
+  const pubList = useScreenSelector(selectPubList);
   const onShow = useCallback((hero: HeroRecord) => showHero(ctx, hero), [ctx]);
   const frame = Math.min(96, Math.floor(ctx.app.width / 2) - 60);
 

@@ -1,7 +1,8 @@
 // Hero setup: the skill and passive in use, and the hero's six equipment slots.
+import { selectInHand } from '../state/selectors';
 import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useScreenSelector } from '../app/useScreenSelector';
 import { Page } from '../app/Page';
 import { ToastLane } from '../app/ToastLane';
 import { Header } from '../app/frame';
@@ -9,13 +10,9 @@ import { fireAndForget, useGame } from '../app/context';
 import { Picker } from '../app/Picker';
 import { colors, type } from '../app/theme';
 import { Txt } from '../app/ui';
-import type { RootState } from '../state/store';
-import type { HeroRecord, ItemRecord } from '../state/records';
+import type { ItemRecord } from '../state/records';
 import { ItemTile } from '../items/ItemTile';
 import { changeItem, setPassive, setSkill, uninstallItem } from './setup';
-
-const selectInHand = (s: RootState): HeroRecord | null =>
-  (s.user as { oneChData?: HeroRecord | null }).oneChData ?? null;
 
 const Slot = React.memo(function Slot({
   item,
@@ -65,7 +62,7 @@ const Slot = React.memo(function Slot({
 
 export function PageSetCh() {
   const ctx = useGame();
-  const hero = useSelector(selectInHand);
+  const hero = useScreenSelector(selectInHand);
   const onTap = useCallback(
     (item: ItemRecord | null, index: number) => changeItem(ctx, item, index),
     [ctx],

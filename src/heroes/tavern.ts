@@ -1,5 +1,6 @@
 // What the tavern does: roll an offer of eight heroes, reroll it for gold, and
 // recruit from it.
+import { floorsOf } from '../state/selectors';
 import { NOT_ENOUGH_GOLD } from '../state/rules';
 import { notice } from '../app/dialog';
 import type { GameContext } from '../app/context';
@@ -11,7 +12,7 @@ import { setHeroList, setMoney, setPubList } from '../state/actions';
 import { formatNumber } from '../state/format';
 import { freshId } from '../state/ids';
 import type { HeroRecord, OwnedHero } from '../state/records';
-import { userOf, type RootState } from '../state/store';
+import { userOf } from '../state/store';
 import { exclusive, HERO_CAP } from './roster';
 import { saveSlot } from '../state/saveSlot';
 
@@ -19,10 +20,7 @@ export const OFFER_SIZE = 8;
 export const NO_GOLD = NOT_ENOUGH_GOLD;
 export const CAP_REACHED = '英雄数量已达上限' + HERO_CAP + ',请先解雇一些英雄';
 
-/** The number of unlocked floors, on which both prices grow. */
-export function floorsOf(state: RootState): number {
-  return userOf(state).enemyList.length;
-}
+export { floorsOf };
 
 export const recruitPrice = (floors: number) => 500 * floors;
 export const refreshPrice = (floors: number) => 300 * floors;

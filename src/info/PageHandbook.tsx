@@ -1,14 +1,15 @@
 // The handbook: the unit kinds unlocked so far, with the skills and passives of each.
+import { floorsOf } from '../state/selectors';
 import React, { memo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useScreenSelector } from '../app/useScreenSelector';
 import { Page } from '../app/Page';
 import { ToastLane } from '../app/ToastLane';
 import { Header } from '../app/frame';
 import { useGame } from '../app/context';
 import { Button, Txt } from '../app/ui';
 import { colors, type } from '../app/theme';
-import { userOf, type RootState } from '../state/store';
+import { userOf } from '../state/store';
 import { buildHandbookList, countLine, showSkill, type HandbookEntry } from './handbook';
 
 const HandbookRow = memo(function HandbookRow({ entry }: { entry: HandbookEntry }) {
@@ -34,7 +35,7 @@ export function PageHandbook() {
     const user = userOf(ctx.store.getState());
     return buildHandbookList(user.enemyList.length, user.unlockedHeroList);
   });
-  const floors = useSelector((s: RootState) => userOf(s).enemyList.length);
+  const floors = useScreenSelector(floorsOf);
   return (
     <Page>
       <Header name="英雄图鉴" />

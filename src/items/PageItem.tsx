@@ -1,8 +1,9 @@
 // The inventory: the count, and one cell per item; a tap opens its details, where it
 // is sold or, when a hero is in hand, equipped.
+import { selectInventory } from '../state/selectors';
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useScreenSelector } from '../app/useScreenSelector';
 import { Page } from '../app/Page';
 import { ToastLane } from '../app/ToastLane';
 import { Tabbar } from '../app/frame';
@@ -11,15 +12,11 @@ import { colors, type } from '../app/theme';
 import { Txt } from '../app/ui';
 import { formatNumber } from '../state/format';
 import type { ItemRecord } from '../state/records';
-import type { RootState } from '../state/store';
 import { ItemTile } from './ItemTile';
 import { showItem } from './inventory';
 
 const COLUMNS = 3;
 const GAP = 6;
-
-const selectInventory = (s: RootState): ItemRecord[] =>
-  (s.user as { itemList?: ItemRecord[] }).itemList ?? [];
 
 const ItemCell = React.memo(function ItemCell({
   item,
@@ -42,7 +39,7 @@ const ItemCell = React.memo(function ItemCell({
 
 export function PageItem() {
   const ctx = useGame();
-  const items = useSelector(selectInventory);
+  const items = useScreenSelector(selectInventory);
   const onOpen = useCallback((item: ItemRecord) => showItem(ctx, item), [ctx]);
   const inner = Math.min(ctx.app.width, 480) - 16;
   const tileWidth = Math.floor(inner / COLUMNS) - 12 - GAP * 2;

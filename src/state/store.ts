@@ -67,7 +67,8 @@ export interface StoreLike {
   subscribe(listener: () => void): () => void;
 }
 
-/** The `user` slice of a game in play. */
+/** The `user` slice of a game in play; only screens and steps that need a game ask for it. */
 export function userOf(state: RootState): UserState {
-  return state.user as UserState;
+  if (state.user === null) throw new Error('no game is loaded');
+  return state.user;
 }

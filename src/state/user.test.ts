@@ -85,7 +85,7 @@ describe('the user slice', () => {
     expect(
       (userReducer(inHand, A.startGame({ ...data, pubList: [] })) as UserState).pubList,
     ).toEqual([]);
-    expect((userReducer({}, A.startGame(data)) as UserState).oneChData).toBeNull();
+    expect((userReducer(null, A.startGame(data)) as UserState).oneChData).toBeNull();
   });
 
   test('SET_ONE_CH with null clears the hero in hand', () => {

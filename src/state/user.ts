@@ -16,48 +16,49 @@ export interface UserState {
   oneChData: HeroRecord | null;
 }
 
-/** Before the first game the slice holds nothing; every screen after the save screen may assume a game. */
-export type UserSlice = UserState | Record<string, never>;
+/** Before the first game there is none: "no game loaded" is a value of its own. */
+export type UserSlice = UserState | null;
 
-export const emptyUser: UserSlice = {};
+export const emptyUser: UserSlice = null;
 
 export function userReducer(state: UserSlice = emptyUser, action: UnknownAction): UserSlice {
   if (!isGameAction(action)) return state;
+  if (action.type === 'START_GAME') {
+    const d = action.data;
+    return {
+      teamList: d.teamList,
+      heroList: d.heroList,
+      enemyList: d.enemyList,
+      itemList: d.itemList,
+      exp: d.exp,
+      money: d.money,
+      unlockedHeroList: d.unlockedHeroList,
+      floor: d.enemyList.length,
+      pubList: d.pubList ?? null,
+      oneChData: state?.oneChData ?? null,
+    };
+  }
+  // Before a game there is nothing to change.
+  if (state === null) return state;
   switch (action.type) {
-    case 'START_GAME': {
-      const d = action.data;
-      return {
-        ...state,
-        teamList: d.teamList,
-        heroList: d.heroList,
-        enemyList: d.enemyList,
-        itemList: d.itemList,
-        exp: d.exp,
-        money: d.money,
-        unlockedHeroList: d.unlockedHeroList,
-        floor: d.enemyList.length,
-        pubList: d.pubList ?? null,
-        oneChData: (state as Partial<UserState>).oneChData ?? null,
-      } as UserState;
-    }
     case 'SET_EXP':
-      return { ...state, exp: action.data } as UserState;
+      return { ...state, exp: action.data };
     case 'SET_MONEY':
-      return { ...state, money: action.data } as UserState;
+      return { ...state, money: action.data };
     case 'SET_HERO_LIST':
-      return { ...state, heroList: action.data } as UserState;
+      return { ...state, heroList: action.data };
     case 'SET_TEAM_LIST':
-      return { ...state, teamList: action.data } as UserState;
+      return { ...state, teamList: action.data };
     case 'SET_ENEMY':
-      return { ...state, enemyList: action.data } as UserState;
+      return { ...state, enemyList: action.data };
     case 'SET_FLOOR':
-      return { ...state, floor: action.data.floor } as UserState;
+      return { ...state, floor: action.data.floor };
     case 'SET_PUB_LIST':
-      return { ...state, pubList: action.data } as UserState;
+      return { ...state, pubList: action.data };
     case 'SET_ONE_CH':
-      return { ...state, oneChData: action.data } as UserState;
+      return { ...state, oneChData: action.data };
     case 'SET_ITEM':
-      return { ...state, itemList: action.data } as UserState;
+      return { ...state, itemList: action.data };
     default:
       return state;
   }
