@@ -1,18 +1,8 @@
 // Key-value storage of texts. Everything the game stores goes through one of these.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { SaveFailed, type KeyValueStorage } from '../state/context';
 
-export interface KeyValueStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-  /** Several writes that land together, in the order given. */
-  multiSet(pairs: [string, string][]): Promise<void>;
-  /**
-   * Drops the failed writes of these keys that are still waiting to be carried by a
-   * later write: the change they stored was given up (a new game that did not start).
-   */
-  forget?(keys: string[]): void;
-}
+export { SaveFailed, type KeyValueStorage };
 
 /** The calls of AsyncStorage that a batch needs. */
 export interface BatchStore {
@@ -56,17 +46,6 @@ export const asyncStorage: KeyValueStorage = {
   removeItem: (key) => AsyncStorage.removeItem(key),
   multiSet: (pairs) => allOrNothing(AsyncStorage, pairs),
 };
-
-/** Raised when a write fails; the operation that made it stops there. */
-export class SaveFailed extends Error {
-  constructor(
-    readonly key: string,
-    readonly reason: unknown,
-  ) {
-    super(`could not write ${key}`);
-    this.name = 'SaveFailed';
-  }
-}
 
 export const SAVE_FAILED_TEXT = '存档失败,进度未能保存,请检查手机存储空间';
 
