@@ -1,28 +1,8 @@
 // The dialog service: a stack of modal dialogs. Buttons never close their dialog
 // by themselves; an operation calls close() where it wants the dialog gone.
+import type { Dialog, DialogButton, DialogService } from '../state/context';
 
-export interface DialogButton {
-  text: string;
-  onPress: () => void;
-  /** The option in use, among a picker's options: drawn with a check mark. */
-  selected?: boolean;
-}
-
-export interface Dialog {
-  key: number;
-  title: string;
-  lines: string[];
-  buttons: DialogButton[];
-}
-
-export interface DialogService {
-  alert(title: string, lines: string[], buttons: DialogButton[]): void;
-  /** Closes the dialog shown last; with none open it does nothing. */
-  close(): void;
-  /** The open dialogs, the lowest first. */
-  readonly dialogs: readonly Dialog[];
-  subscribe(listener: () => void): () => void;
-}
+export type { Dialog, DialogButton, DialogService };
 
 export function createDialogService(): DialogService {
   let dialogs: readonly Dialog[] = [];

@@ -6,7 +6,7 @@
 // timer callback and every step after an await checks the id it started with,
 // so nothing of a stopped battle runs on: no round, repeat, reward, dialog or toast.
 import { floorReward } from '../state/rules';
-import type { GameContext } from '../app/context';
+import { SaveFailed, type GameContext } from '../state/context';
 import { userOf, type RootState } from '../state/store';
 import type { UserState } from '../state/user';
 import {
@@ -180,7 +180,7 @@ async function write(ctx: GameContext, pairs: [string, unknown][]): Promise<bool
     await ctx.storage.multiSet(pairs.map(([key, value]) => [key, JSON.stringify(value)]));
     return true;
   } catch (error) {
-    if (error instanceof Error && error.name === 'SaveFailed') return false;
+    if (error instanceof SaveFailed) return false;
     throw error;
   }
 }

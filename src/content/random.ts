@@ -1,5 +1,5 @@
 // The random helpers. Every draw of the game comes from one injected source of doubles in [0, 1).
-import type { Rng } from '../platform/random';
+import type { Rng } from '../state/context';
 
 /** A uniform whole number from lo to hi, both ends included: ⌊u × (hi − lo + 1)⌋ + lo. */
 export function randomNum(rng: Rng, lo: number, hi: number): number {

@@ -1,5 +1,7 @@
 // The one source of randomness: uniform doubles in [0, 1).
-export type Rng = () => number;
+import type { Rng } from '../state/context';
+
+export type { Rng };
 
 export const platformRandom: Rng = () => Math.random();
 

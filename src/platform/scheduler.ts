@@ -1,10 +1,7 @@
 // One-shot timers with a handle and a cancel. Tests inject jest's fake timers or a hand-stepped clock.
-export type TimerHandle = unknown;
+import type { Scheduler, TimerHandle } from '../state/context';
 
-export interface Scheduler {
-  schedule(fn: () => void, ms: number): TimerHandle;
-  cancel(handle: TimerHandle): void;
-}
+export type { Scheduler, TimerHandle };
 
 export const platformScheduler: Scheduler = {
   schedule: (fn, ms) => setTimeout(fn, ms),

@@ -1,26 +1,9 @@
 // Key-value storage of texts. Everything the game stores goes through one of these.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SAVE_FAILED_TEXT } from './storageText';
+import { SaveFailed, type KeyValueStorage } from '../state/context';
 
-export { SAVE_FAILED_TEXT };
-
-export interface KeyValueStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-  /** Several writes that land together, in the order given. */
-  multiSet(pairs: [string, string][]): Promise<void>;
-  /**
-   * Drops the failed writes of these keys that are still waiting to be carried by a
-   * later write: the change they stored was given up (a new game that did not start).
-   */
-  forget?(keys: string[]): void;
-  /**
-   * Writes that the game can do without (a backup copy): a failure rejects and is not
-   * told to the player, and nothing of it is kept to be carried by a later write.
-   */
-  quietMultiSet?(pairs: [string, string][]): Promise<void>;
-}
+export { SAVE_FAILED_TEXT, SaveFailed, type KeyValueStorage };
 
 /** The calls of AsyncStorage that a batch needs. */
 export interface BatchStore {
@@ -64,17 +47,6 @@ export const asyncStorage: KeyValueStorage = {
   removeItem: (key) => AsyncStorage.removeItem(key),
   multiSet: (pairs) => allOrNothing(AsyncStorage, pairs),
 };
-
-/** Raised when a write fails; the operation that made it stops there. */
-export class SaveFailed extends Error {
-  constructor(
-    readonly key: string,
-    readonly reason: unknown,
-  ) {
-    super(`could not write ${key}`);
-    this.name = 'SaveFailed';
-  }
-}
 
 /**
  * Wraps a storage so that a failed write is never silent: the player sees the

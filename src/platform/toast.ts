@@ -1,26 +1,8 @@
 // Toasts: short messages that vanish by themselves, in a fail or a success style.
 import type { Scheduler } from './scheduler';
+import type { Toast, ToastKind, ToastService } from '../state/context';
 
-export type ToastKind = 'fail' | 'success';
-
-export interface Toast {
-  key: number;
-  kind: ToastKind;
-  text: string;
-}
-
-export interface ToastService {
-  show(kind: ToastKind, text: string): void;
-  readonly toasts: readonly Toast[];
-  subscribe(listener: () => void): () => void;
-  /**
-   * A screen with a place of its own for toasts claims it while it is shown; the
-   * window-wide layer then stays empty. Returns the release.
-   */
-  claimLane(): () => void;
-  /** How many shown screens have claimed a place for toasts. */
-  readonly lanes: number;
-}
+export type { Toast, ToastKind, ToastService };
 
 export const TOAST_MS = 2000;
 

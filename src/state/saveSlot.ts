@@ -1,7 +1,6 @@
 // The one writer of the slot in play: an operation says what changed, and the
 // writer builds the stored keys and their JSON texts.
-import type { AppValues } from '../app/context';
-import type { KeyValueStorage } from '../platform/storage';
+import type { AppValues, KeyValueStorage } from './context';
 import type { UserState } from './user';
 
 /** The fields of a game that its slot stores, each under `<field><slot>`. */

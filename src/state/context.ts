@@ -1,0 +1,165 @@
+// The shape of the game context every operation and the battle loop run over, and
+// what the game asks of the outside world through it: stored texts, timers, chance,
+// dialogs, toasts and navigation. The game's rules see only these shapes; the
+// platform's adapters and the app's services fill them in.
+import type { FightingUnit } from '../battle/types';
+import type { StoreLike } from './store';
+
+/** The one source of randomness: uniform doubles in [0, 1). */
+export type Rng = () => number;
+
+export type TimerHandle = unknown;
+
+/** One-shot timers with a handle and a cancel. */
+export interface Scheduler {
+  schedule(fn: () => void, ms: number): TimerHandle;
+  cancel(handle: TimerHandle): void;
+}
+
+/** Key-value storage of texts. Everything the game stores goes through one of these. */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  /** Several writes that land together, in the order given. */
+  multiSet(pairs: [string, string][]): Promise<void>;
+  /**
+   * Drops the failed writes of these keys that are still waiting to be carried by a
+   * later write: the change they stored was given up (a new game that did not start).
+   */
+  forget?(keys: string[]): void;
+  /**
+   * Writes that the game can do without (a backup copy): a failure rejects and is not
+   * told to the player, and nothing of it is kept to be carried by a later write.
+   */
+  quietMultiSet?(pairs: [string, string][]): Promise<void>;
+}
+
+/** Raised when a write fails; the operation that made it stops there. */
+export class SaveFailed extends Error {
+  constructor(
+    readonly key: string,
+    readonly reason: unknown,
+  ) {
+    super(`could not write ${key}`);
+    this.name = 'SaveFailed';
+  }
+}
+
+export interface DialogButton {
+  text: string;
+  onPress: () => void;
+  /** The option in use, among a picker's options: drawn with a check mark. */
+  selected?: boolean;
+}
+
+export interface Dialog {
+  key: number;
+  title: string;
+  lines: string[];
+  buttons: DialogButton[];
+}
+
+/** A stack of modal dialogs. */
+export interface DialogService {
+  alert(title: string, lines: string[], buttons: DialogButton[]): void;
+  /** Closes the dialog shown last; with none open it does nothing. */
+  close(): void;
+  /** The open dialogs, the lowest first. */
+  readonly dialogs: readonly Dialog[];
+  subscribe(listener: () => void): () => void;
+}
+
+export type ToastKind = 'fail' | 'success';
+
+export interface Toast {
+  key: number;
+  kind: ToastKind;
+  text: string;
+}
+
+/** Short messages that vanish by themselves, in a fail or a success style. */
+export interface ToastService {
+  show(kind: ToastKind, text: string): void;
+  readonly toasts: readonly Toast[];
+  subscribe(listener: () => void): () => void;
+  /**
+   * A screen with a place of its own for toasts claims it while it is shown; the
+   * window-wide layer then stays empty. Returns the release.
+   */
+  claimLane(): () => void;
+  /** How many shown screens have claimed a place for toasts. */
+  readonly lanes: number;
+}
+
+/** The screens by name; the app's route table fixes the names. */
+export interface Navigator<Route extends string = string> {
+  navigate(route: Route): void;
+  goBack(): void;
+}
+
+/** The battle loop's own context: one for the whole app. */
+export interface BattleRuntime {
+  challenge: boolean;
+  fightAgainList: FightingUnit[];
+  skillJump: boolean;
+  /** Bumped by every stop, so a step that was waiting on storage knows its battle is over. */
+  runId: number;
+  /** The loop's own list of the current battle; the stored `fightingList` only mirrors it. */
+  workingList: FightingUnit[];
+  /** The current round's order: position t names the slot that acts t-th. */
+  actionOrder: number[];
+}
+
+/** App-wide values that change while the game runs. */
+export interface AppValues {
+  width: number;
+  /** The save slot in play, 1 to 3; 0 before a game is chosen. */
+  saveNum: number;
+  nextRoundTimer: (TimerHandle | null)[];
+  timer2: TimerHandle | null;
+  repeatTimer: TimerHandle | null;
+}
+
+/**
+ * The small context every operation runs over: the store, the storage, the slot
+ * in play and the app-wide services.
+ */
+export interface GameContext<Route extends string = string> {
+  store: StoreLike;
+  storage: KeyValueStorage;
+  app: AppValues;
+  battle: BattleRuntime;
+  dialog: DialogService;
+  toast: ToastService;
+  scheduler: Scheduler;
+  rng: Rng;
+  nav: Navigator<Route>;
+  /** The wall clock (ms since 1970) for what the game dates, such as its backup copies. */
+  now?: () => number;
+}
+
+export function createAppValues(width: number): AppValues {
+  return { width, saveNum: 0, nextRoundTimer: [], timer2: null, repeatTimer: null };
+}
+
+export function createBattleRuntime(): BattleRuntime {
+  return {
+    challenge: false,
+    fightAgainList: [],
+    skillJump: false,
+    runId: 0,
+    workingList: [],
+    actionOrder: [],
+  };
+}
+
+/**
+ * Runs an operation from a tap or a timer. A failed write has already told the
+ * player and simply ends its operation; anything else is a fault and stays loud.
+ */
+export function fireAndForget(op: Promise<unknown>): void {
+  op.catch((error: unknown) => {
+    if (!(error instanceof SaveFailed)) throw error;
+  });
+}
