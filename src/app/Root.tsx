@@ -10,7 +10,6 @@ import {
   createNavigationContainerRef,
   type LinkingOptions,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList, RouteName } from './routes';
 import { ROUTES } from './routes';
 import { PATHS } from './paths';
@@ -19,8 +18,9 @@ import { GameReactContext, type GameContext, type Navigator } from './context';
 import { DialogHost } from './DialogHost';
 import { ToastHost } from '../platform/ToastHost';
 import { PhoneColumn } from '../platform/PhoneColumn';
+import { createScreenStack } from '../platform/Stack';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createScreenStack<RootStackParamList>();
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
