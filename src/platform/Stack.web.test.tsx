@@ -25,7 +25,7 @@ afterEach(() => {
 
 /** The element showing this text, if any screen of the stack holds it. */
 function shown(text: string): HTMLElement | undefined {
-  return [...host.querySelectorAll<HTMLElement>('*')].find(
+  return Array.from(host.querySelectorAll<HTMLElement>('*')).find(
     (el) => el.childElementCount === 0 && el.textContent === text,
   );
 }
