@@ -11,7 +11,7 @@
 //   BENCH_BROWSER_SEQUENTIAL=1  figures 2 and 3: one scene after the other, not all at once
 //   BENCH_BROWSER_TMP=/tmp      where the builds go
 //   BENCH_BROWSER_PORT=4301     the first of the four servers' ports
-//   BENCH_BROWSER_REPEATS=3     how often figures 2-4 are measured (min / median / max)
+//   BENCH_BROWSER_REPEATS=3     how often figures 2-5 are measured (min / median / max)
 import { spawn } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -241,44 +241,76 @@ async function main() {
     await figure(5, 'long runs', async () => {
       const rounds = 2000;
       const roundOf = (t) => t.fired[700] ?? 0;
-      const game = await longRun({
-        setup: {
-          name: 'battle screen',
-          slot,
-          open: async (page) => {
-            await journey.openGame(page, urls.game);
-            await journey.openBattle(page);
-            await journey.chooseFloor(page, 1);
-            await journey.startSweep(page);
-          },
-        },
-        rounds,
-        roundOf,
-        log,
-      });
-      const floor = await longRun({
-        setup: {
-          name: 'floor app',
-          slot: null,
-          open: async (page) => {
-            await page.goto(urls.floor);
-            await page.getByLabel('action').waitFor({ state: 'attached' });
-          },
-        },
-        rounds,
-        roundOf,
-        log,
-      });
-      results.longRun = { game, floor };
+      const games = [];
+      const floors = [];
+      for (let i = 0; i < repeats; i++) {
+        log(`long runs, run ${i + 1} of ${repeats}`);
+        games.push(
+          await longRun({
+            setup: {
+              name: 'battle screen',
+              slot,
+              open: async (page) => {
+                await journey.openGame(page, urls.game);
+                await journey.openBattle(page);
+                await journey.chooseFloor(page, 1);
+                await journey.startSweep(page);
+              },
+            },
+            rounds,
+            roundOf,
+            log,
+          }),
+        );
+        floors.push(
+          await longRun({
+            setup: {
+              name: 'floor app',
+              slot: null,
+              open: async (page) => {
+                await page.goto(urls.floor);
+                await page.getByLabel('action').waitFor({ state: 'attached' });
+              },
+            },
+            rounds,
+            roundOf,
+            log,
+          }),
+        );
+      }
+      results.longRun = { games, floors };
+      const growth = games.map((g) => g.growth);
       row(
         '5',
-        `heap growth after GC over ${game.rounds} rounds`,
-        mb(game.growth),
-        mb(floor.growth),
-        ratio(game.growth / Math.max(1, floor.growth)),
+        `heap growth after GC over ${games[0].rounds} rounds`,
+        spread(growth, mb),
+        spread(
+          floors.map((f) => f.growth),
+          mb,
+        ),
+        spread(
+          games.map((g, i) => g.growth / Math.max(1, floors[i].growth)),
+          ratio,
+        ),
         '< 2 MB',
-        game.growth < 2 * 1024 * 1024,
+        medianOf(growth) < 2 * 1024 * 1024,
       );
+      // Timers and listeners: the most any run saw.
+      const most = (list, key) => Math.max(...list.map((x) => x[key]));
+      const game = {
+        pendingEarly: most(games, 'pendingEarly'),
+        pendingLate: most(games, 'pendingLate'),
+        listenersStart: most(games, 'listenersStart'),
+        maxListeners: most(games, 'maxListeners'),
+        intervalsEnd: most(games, 'intervalsEnd'),
+      };
+      const floor = {
+        pendingEarly: most(floors, 'pendingEarly'),
+        pendingLate: most(floors, 'pendingLate'),
+        listenersStart: most(floors, 'listenersStart'),
+        maxListeners: most(floors, 'maxListeners'),
+        intervalsEnd: most(floors, 'intervalsEnd'),
+      };
       // A round keeps at most its ten actions, its check, ten text clears, a toast and a repeat.
       const bounded = game.pendingLate <= Math.max(25, game.pendingEarly + 2);
       row(
