@@ -3,6 +3,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { generateSW } from 'workbox-build';
 import { ROUTE_PATHS } from './routes.mjs';
+import { precompress } from './precompress.mjs';
 
 const dir = process.argv[2] ?? 'dist';
 
@@ -57,3 +58,6 @@ const { count, size, warnings } = await generateSW({
 });
 for (const w of warnings) console.warn(w);
 console.log(`service worker precaches ${count} files, ${Math.round(size / 1024)} KB`);
+// Last, so the service worker and the page with its policy are compressed as served.
+const compressed = await precompress(dir);
+console.log(`${compressed} files precompressed (brotli and gzip)`);

@@ -6,8 +6,8 @@ import { createServer } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { isRoute } from './routes.mjs';
+import { encodedFile } from './precompress.mjs';
 
 const root = resolve(process.argv[2] ?? 'dist');
 const port = Number(process.argv[3] ?? process.env.PORT ?? 8080);
@@ -71,16 +71,15 @@ createServer(async (req, res) => {
       res.end('Not found\n');
       return;
     }
-    let body = await readFile(file);
+    const sent = await encodedFile(file, req.headers['accept-encoding']);
+    const body = await readFile(sent.path);
     const headers = {
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
+      Vary: 'Accept-Encoding',
       ...securityHeaders,
     };
-    if (/\bgzip\b/.test(req.headers['accept-encoding'] ?? '') && body.length > 1024) {
-      body = gzipSync(body);
-      headers['Content-Encoding'] = 'gzip';
-    }
+    if (sent.encoding) headers['Content-Encoding'] = sent.encoding;
     res.writeHead(200, headers);
     res.end(body);
   } catch {

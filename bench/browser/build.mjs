@@ -1,11 +1,13 @@
 // Builds what the browser benchmarks load, all in the same run: the game's web
-// export, the floor app and the bare Expo app (both from the game's node_modules),
-// and the game's hero and item builders compiled for the seed. All three exports go
-// through `scripts/export-web.mjs`, so they are built with the same options.
+// export, the floor app, the stack floor and the bare Expo app (all from the game's
+// node_modules), and the game's hero and item builders compiled for the seed. All
+// four exports go through `scripts/export-web.mjs`, so they are built with the same
+// options, and all four get the brotli and gzip copies the server sends.
 import { rm } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { exportWeb, runQuiet } from '../../scripts/export-web.mjs';
+import { precompress } from '../../scripts/precompress.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const repoRoot = resolve(here, '../..');
@@ -20,6 +22,7 @@ export const DIRS = {
   game: join(tmp, 'dist-bench-web'),
   floor: join(tmp, 'dist-bench-floor'),
   bare: join(tmp, 'dist-bench-bare'),
+  stack: join(tmp, 'dist-bench-stack'),
   lib: join(tmp, 'bench-browser-lib'),
 };
 
@@ -28,11 +31,13 @@ export async function buildAll(log = () => undefined) {
   await exportWeb(DIRS.game, repoRoot);
   await run(process.execPath, [join(repoRoot, 'scripts/postbuild.mjs'), DIRS.game], repoRoot);
   log(`game built in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
-  // The two yardsticks build one after the other: metro's cache is per project.
+  // The yardsticks build one after the other: metro's cache is per project.
   const t1 = Date.now();
   await exportWeb(DIRS.floor, join(here, 'floor-app'));
   await exportWeb(DIRS.bare, join(here, 'bare-app'));
-  log(`floor and bare apps built in ${((Date.now() - t1) / 1000).toFixed(1)} s`);
+  await exportWeb(DIRS.stack, join(here, 'stack-app'));
+  for (const dir of [DIRS.floor, DIRS.bare, DIRS.stack]) await precompress(dir);
+  log(`floor, bare and stack apps built in ${((Date.now() - t1) / 1000).toFixed(1)} s`);
   await rm(DIRS.lib, { recursive: true, force: true });
   await run(
     process.execPath,

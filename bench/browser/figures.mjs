@@ -174,6 +174,8 @@ export async function buildSize(dir) {
   let gz = 0;
   let startGz = 0;
   for (const f of await filesOf(dir)) {
+    // The server's compressed copies of the files are not files of the build.
+    if (f.endsWith('.br') || f.endsWith('.gz')) continue;
     const body = await readFile(f);
     const z = gzipSync(body).length;
     raw += (await stat(f)).size;

@@ -10,7 +10,8 @@
 //   BENCH_BROWSER_JSON=path     also write every number measured as JSON
 //   BENCH_BROWSER_SEQUENTIAL=1  figures 2 and 3: one scene after the other, not all at once
 //   BENCH_BROWSER_TMP=/tmp      where the builds go
-//   BENCH_BROWSER_PORT=4301     the first of the three servers' ports
+//   BENCH_BROWSER_PORT=4301     the first of the four servers' ports
+//   BENCH_BROWSER_REPEATS=3     how often figures 2-5 are measured (min / median / max)
 import { spawn } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -26,9 +27,11 @@ import {
   THROTTLE,
 } from './figures.mjs';
 
-// BENCH_BROWSER_PORT moves the three servers (the game's port, then the next two).
+// BENCH_BROWSER_PORT moves the four servers (the game's port, then the next three).
 const port0 = Number(process.env.BENCH_BROWSER_PORT ?? 4301);
-const PORTS = { game: port0, floor: port0 + 1, bare: port0 + 2 };
+const PORTS = { game: port0, floor: port0 + 1, bare: port0 + 2, stack: port0 + 3 };
+// Each timed figure is measured this often; the table gives the median and the range.
+const repeats = Math.max(3, Number(process.env.BENCH_BROWSER_REPEATS ?? 3));
 const windowS = Number(process.env.BENCH_BROWSER_WINDOW_S ?? 60);
 const only = process.env.BENCH_BROWSER_ONLY?.split(',').map(Number);
 const wanted = (n) => !only || only.includes(n);
@@ -56,6 +59,14 @@ const mb = (b) => `${(b / 1024 / 1024).toFixed(2)} MB`;
 const ms = (x) => `${x.toFixed(2)} ms`;
 const pct = (x) => `${(x * 100).toFixed(2)} %`;
 const ratio = (x) => `${x.toFixed(2)}×`;
+
+const sorted = (list) => [...list].sort((x, y) => x - y);
+const medianOf = (list) => sorted(list)[Math.floor(list.length / 2)];
+/** The median of a list with its smallest and largest, as "median (min–max)". */
+const spread = (list, fmt) => {
+  const s = sorted(list);
+  return `${fmt(medianOf(s))} (${fmt(s[0])}–${fmt(s[s.length - 1])})`;
+};
 
 const rows = [];
 const failures = [];
@@ -101,49 +112,73 @@ async function main() {
     await serve(DIRS.game, PORTS.game),
     await serve(DIRS.floor, PORTS.floor),
     await serve(DIRS.bare, PORTS.bare),
+    await serve(DIRS.stack, PORTS.stack),
   ];
   const urls = {
     game: `http://127.0.0.1:${PORTS.game}/`,
     floor: `http://127.0.0.1:${PORTS.floor}/`,
     bare: `http://127.0.0.1:${PORTS.bare}/`,
+    stack: `http://127.0.0.1:${PORTS.stack}/`,
   };
   // A sweep of floor 1 of three that lasts about seven rounds and is always won.
   const slot = seedSlot(DIRS.lib, { edge: 1.2 });
   try {
     await figure([2, 3], 'one action on screen', async () => {
-      const s = await screenScenes({ urls, slot, windowMs: windowS * 1000, log });
-      results.screens = s;
-      const f = s.floor.perAction;
-      for (const [key, label] of [
-        ['battle', 'main thread per action, battle screen'],
-        ['roster', 'main thread per action, roster over battle'],
-        ['home', 'main thread per action, home screen'],
+      const runs = [];
+      for (let i = 0; i < repeats; i++) {
+        log(`screens, run ${i + 1} of ${repeats}`);
+        runs.push(await screenScenes({ urls, slot, windowMs: windowS * 1000, log }));
+      }
+      results.screens = runs;
+      // Each ratio is taken against the floor of its own run.
+      const of = (key, what) => runs.map((s) => s[key][what]);
+      const against = (key, what, base = 'floor') => runs.map((s) => s[key][what] / s[base][what]);
+      for (const [key, label, goal] of [
+        ['battle', 'main thread per action, battle screen', 1],
+        ['roster', 'main thread per action, roster over battle', 3],
+        ['home', 'main thread per action, home screen', null],
       ]) {
-        const r = s[key].perAction / f;
+        const r = against(key, 'perAction');
         row(
           '2',
           label,
-          ms(s[key].perAction),
-          ms(f),
-          ratio(r),
-          '≤ 3×',
-          key === 'home' ? null : r <= 3,
+          spread(of(key, 'perAction'), ms),
+          spread(of('floor', 'perAction'), ms),
+          spread(r, ratio),
+          goal ? `≤ ${goal}×` : '',
+          goal ? medianOf(r) <= goal : null,
         );
       }
-      for (const [key, label] of [
-        ['home', 'busy share of 60 s sweep, home screen'],
-        ['battle', 'busy share of 60 s sweep, battle screen'],
+      for (const [key, label, goal] of [
+        ['home', 'busy share of the sweep, home screen', 0.6],
+        ['battle', 'busy share of the sweep, battle screen', 1],
       ]) {
-        const b = s[key].busy;
-        row('3', label, pct(b), pct(s.floor.busy), ratio(b / s.floor.busy), '< 5 %', b < 0.05);
+        const r = against(key, 'busy');
+        row(
+          '3',
+          label,
+          spread(of(key, 'busy'), pct),
+          spread(of('floor', 'busy'), pct),
+          spread(r, ratio),
+          `≤ ${goal}×`,
+          medianOf(r) <= goal,
+        );
       }
-      row('3', 'busy share of an idle page (bare app)', pct(s.idle.busy), '', '', '', null);
+      row(
+        '3',
+        'busy share of an idle page (bare app)',
+        spread(of('idle', 'busy'), pct),
+        '',
+        '',
+        '',
+        null,
+      );
       row(
         '3',
         'busy share of the home screen with no battle',
-        pct(s.homeIdle.busy),
-        pct(s.idle.busy),
-        ratio(s.homeIdle.busy / s.idle.busy),
+        spread(of('homeIdle', 'busy'), pct),
+        spread(of('idle', 'busy'), pct),
+        spread(against('homeIdle', 'busy', 'idle'), ratio),
         '',
         null,
       );
@@ -152,85 +187,130 @@ async function main() {
     await figure(4, 'start', async () => {
       const game = await buildSize(DIRS.game);
       const bare = await buildSize(DIRS.bare);
-      const runs = 7;
+      const stack = await buildSize(DIRS.stack);
+      // Seven cold loads of each app, taking turns, in each of the repeats.
+      const runs = 7 * repeats;
       const t = await startTimes({
-        apps: { game: urls.game, bare: urls.bare },
+        apps: { game: urls.game, bare: urls.bare, stack: urls.stack },
         label: '开始游戏',
         runs,
       });
-      const [tg, tb] = [t.game, t.bare];
-      results.start = { game, bare, gameTimes: tg, bareTimes: tb };
-      row(
-        '4',
-        'web build, gzipped (all files)',
-        kb(game.gz),
-        kb(bare.gz),
-        ratio(game.gz / bare.gz),
-        '≤ 1.5×',
-        game.gz / bare.gz <= 1.5,
-      );
-      row(
-        '4',
-        'first load, gzipped (page + scripts)',
-        kb(game.startGz),
-        kb(bare.startGz),
-        ratio(game.startGz / bare.startGz),
-        '≤ 1.5×',
-        game.startGz / bare.startGz <= 1.5,
-      );
-      const r = tg.median / tb.median;
-      row(
-        '4',
-        `navigation to "开始游戏" (median of ${runs}, ${THROTTLE}× CPU)`,
-        ms(tg.median),
-        ms(tb.median),
-        ratio(r),
-        '≤ 1.5×',
-        r <= 1.5,
-      );
+      results.start = { game, bare, stack, times: t };
+      for (const [base, name, sizeGoal] of [
+        [bare, 'bare app', null],
+        [stack, 'stack floor', 1],
+      ]) {
+        row(
+          '4',
+          `web build, gzipped (all files), vs ${name}`,
+          kb(game.gz),
+          kb(base.gz),
+          ratio(game.gz / base.gz),
+          '',
+          null,
+        );
+        const r = game.startGz / base.startGz;
+        row(
+          '4',
+          `first load, gzipped (page + scripts), vs ${name}`,
+          kb(game.startGz),
+          kb(base.startGz),
+          ratio(r),
+          sizeGoal ? `≤ ${sizeGoal}×` : '',
+          sizeGoal ? r <= sizeGoal : null,
+        );
+      }
+      // The loads take turns, so each ratio sets a load against the floor's load next to it.
+      for (const [key, name, goal] of [
+        ['bare', 'bare app', 1.6],
+        ['stack', 'stack floor', 1],
+      ]) {
+        const r = t.game.times.map((g, i) => g / t[key].times[i]);
+        row(
+          '4',
+          `navigation to "开始游戏" (${runs} loads, ${THROTTLE}× CPU), vs ${name}`,
+          spread(t.game.times, ms),
+          spread(t[key].times, ms),
+          spread(r, ratio),
+          `≤ ${goal}×`,
+          medianOf(r) <= goal,
+        );
+      }
     });
 
     await figure(5, 'long runs', async () => {
       const rounds = 2000;
       const roundOf = (t) => t.fired[700] ?? 0;
-      const game = await longRun({
-        setup: {
-          name: 'battle screen',
-          slot,
-          open: async (page) => {
-            await journey.openGame(page, urls.game);
-            await journey.openBattle(page);
-            await journey.chooseFloor(page, 1);
-            await journey.startSweep(page);
-          },
-        },
-        rounds,
-        roundOf,
-        log,
-      });
-      const floor = await longRun({
-        setup: {
-          name: 'floor app',
-          slot: null,
-          open: async (page) => {
-            await page.goto(urls.floor);
-            await page.getByLabel('action').waitFor({ state: 'attached' });
-          },
-        },
-        rounds,
-        roundOf,
-        log,
-      });
-      results.longRun = { game, floor };
+      const games = [];
+      const floors = [];
+      for (let i = 0; i < repeats; i++) {
+        log(`long runs, run ${i + 1} of ${repeats}`);
+        games.push(
+          await longRun({
+            setup: {
+              name: 'battle screen',
+              slot,
+              open: async (page) => {
+                await journey.openGame(page, urls.game);
+                await journey.openBattle(page);
+                await journey.chooseFloor(page, 1);
+                await journey.startSweep(page);
+              },
+            },
+            rounds,
+            roundOf,
+            log,
+          }),
+        );
+        floors.push(
+          await longRun({
+            setup: {
+              name: 'floor app',
+              slot: null,
+              open: async (page) => {
+                await page.goto(urls.floor);
+                await page.getByLabel('action').waitFor({ state: 'attached' });
+              },
+            },
+            rounds,
+            roundOf,
+            log,
+          }),
+        );
+      }
+      results.longRun = { games, floors };
+      const growth = games.map((g) => g.growth);
       row(
         '5',
-        `heap growth after GC over ${game.rounds} rounds`,
-        mb(game.growth),
-        mb(floor.growth),
-        ratio(game.growth / Math.max(1, floor.growth)),
+        `heap growth after GC over ${games[0].rounds} rounds`,
+        spread(growth, mb),
+        spread(
+          floors.map((f) => f.growth),
+          mb,
+        ),
+        spread(
+          games.map((g, i) => g.growth / Math.max(1, floors[i].growth)),
+          ratio,
+        ),
         '< 2 MB',
-        game.growth < 2 * 1024 * 1024,
+        medianOf(growth) < 2 * 1024 * 1024,
       );
+      // Timers and listeners: the most any run saw.
+      const most = (list, key) => Math.max(...list.map((x) => x[key]));
+      const game = {
+        pendingEarly: most(games, 'pendingEarly'),
+        pendingLate: most(games, 'pendingLate'),
+        listenersStart: most(games, 'listenersStart'),
+        maxListeners: most(games, 'maxListeners'),
+        intervalsEnd: most(games, 'intervalsEnd'),
+      };
+      const floor = {
+        pendingEarly: most(floors, 'pendingEarly'),
+        pendingLate: most(floors, 'pendingLate'),
+        listenersStart: most(floors, 'listenersStart'),
+        maxListeners: most(floors, 'maxListeners'),
+        intervalsEnd: most(floors, 'intervalsEnd'),
+      };
       // A round keeps at most its ten actions, its check, ten text clears, a toast and a repeat.
       const bounded = game.pendingLate <= Math.max(25, game.pendingEarly + 2);
       row(

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { activateKeepAwakeAsync } from 'expo-keep-awake';
 import { makeTestContext, navigationRef, renderApp } from '../../test/support';
 import { seededRng } from '../platform/random';
-import { BATTLE_PACE_MS, userOf, type RootState } from '../state/store';
+import { userOf, type RootState } from '../state/store';
+import { FRAME_MS } from '../platform/frames';
 import { startFight } from '../battle/loop';
 import {
   battleState,
@@ -94,16 +95,25 @@ describe('the home screen', () => {
     expect(battle.queryAllByText(/./)).toEqual([]);
     expect(battle.queryAllByRole('button')).toEqual([]);
 
-    // The screens hear of the battle's changes a few actions at a time.
-    const seen = [shares(battle, SLOTS)];
-    for (let t = 0; t < 6; t++) {
-      act(() => clock.advance(BATTLE_PACE_MS / 2));
-      seen.push(shares(battle, SLOTS));
+    // Every change of a unit's hit points is drawn, in the frame after the action at the latest.
+    const hpNow = () =>
+      ctx.store
+        .getState()
+        .fight.fightingList!.map((u) => u.hp)
+        .join();
+    const drawn = [shares(battle, SLOTS).join()];
+    const held = [hpNow()];
+    for (let t = 0; t < 20; t++) {
+      act(() => clock.advance(FRAME_MS));
+      drawn.push(shares(battle, SLOTS).join());
+      held.push(hpNow());
     }
-    expect(new Set(seen.map((s) => s.join())).size).toBeGreaterThan(2);
+    const changes = (list: string[]) => list.filter((v, i) => i > 0 && v !== list[i - 1]).length;
+    expect(changes(held)).toBeGreaterThan(3);
+    expect(changes(drawn)).toBe(changes(held));
+    expect(drawn.slice(1)).not.toContain(drawn[0]);
     expect(
-      seen
-        .at(-1)!
+      shares(battle, SLOTS)
         .slice(0, 5)
         .some((s) => s > 0),
     ).toBe(true);

@@ -12,11 +12,8 @@ import {
   getStateFromPath,
   useNavigation,
   type LinkingOptions,
+  type NavigationProp,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationProp,
-} from '@react-navigation/native-stack';
 import type { RootStackParamList, RouteName } from './routes';
 import { ROUTES } from './routes';
 import { PATHS } from './paths';
@@ -26,8 +23,9 @@ import type { RootState } from '../state/store';
 import { DialogHost } from './DialogHost';
 import { ToastHost } from '../platform/ToastHost';
 import { PhoneColumn } from '../platform/PhoneColumn';
+import { createScreenStack } from '../platform/Stack';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createScreenStack<RootStackParamList>();
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -94,7 +92,7 @@ const TITLE_ONLY = { routes: [{ name: 'PageStart' as const }] };
 function needingGame(route: RouteName, Screen: ComponentType): ComponentType {
   function GameScreen() {
     const ctx = useGame();
-    const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+    const navigation = useNavigation<NavigationProp<RootStackParamList>>();
     const loaded = gameLoaded(ctx.store.getState());
     useEffect(() => {
       if (!loaded) navigation.reset({ index: 0, routes: TITLE_ONLY.routes });

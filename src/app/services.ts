@@ -1,9 +1,11 @@
 // Builds the app's one game context: the store and every service, over the
 // platform's storage, timers and random source unless a caller passes its own.
-import { BATTLE_PACE_MS, createGameStore, type RootState, type StoreLike } from '../state/store';
+import { createGameStore, type RootState, type StoreLike } from '../state/store';
 import { reportingStorage, type KeyValueStorage } from '../platform/storage';
 import { diskStorage } from '../platform/storageDisk';
 import { platformScheduler, type Scheduler } from '../platform/scheduler';
+import { platformFrames, timerFrames } from '../platform/frames';
+import type { FrameScheduler } from '../state/pace';
 import { platformRandom, type Rng } from '../platform/random';
 import { createToastService } from '../platform/toast';
 import { createDialogService } from './dialog';
@@ -19,8 +21,13 @@ export interface GameContextOptions {
   width?: number;
   nav?: Navigator;
   saveNum?: number;
-  /** How long the screens may hear of a battle change late (ms); 0 for at once. */
-  battlePaceMs?: number;
+  /**
+   * 0: the screens hear of every battle change at once. Otherwise they hear of it
+   * with the next frame: the platform's, or a frame-long timer of `scheduler`.
+   */
+  battlePaceMs?: 0;
+  /** The frames battle changes wait for, in place of those above. */
+  frames?: FrameScheduler;
   /** The wall clock; the device's own unless a caller passes one. */
   now?: () => number;
 }
@@ -35,10 +42,12 @@ export function createGameContext(opts: GameContextOptions = {}): GameContext {
   return {
     store:
       opts.store ??
-      createGameStore(opts.preloadedState, {
-        everyMs: opts.battlePaceMs ?? BATTLE_PACE_MS,
-        timer: scheduler,
-      }),
+      createGameStore(
+        opts.preloadedState,
+        opts.battlePaceMs === 0
+          ? undefined
+          : (opts.frames ?? (opts.scheduler ? timerFrames(opts.scheduler) : platformFrames)),
+      ),
     storage: reportingStorage(opts.storage ?? diskStorage, (text) => toast.show('fail', text)),
     app,
     battle: createBattleRuntime(),

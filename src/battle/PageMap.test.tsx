@@ -9,7 +9,8 @@ import { UnitTile } from './UnitTile';
 import { START_TAP_MS } from './map';
 import { setFightingList, setFightingTextList, setMoney, startGame } from '../state/actions';
 import { loadEnemy, loadTeam } from '../save/starters';
-import { BATTLE_PACE_MS, type RootState } from '../state/store';
+import type { RootState } from '../state/store';
+import { FRAME_MS } from '../platform/frames';
 import { seededRng } from '../platform/random';
 import { battleState, manualClock, starterHero, withHp, type ManualClock } from './screenFixtures';
 
@@ -63,7 +64,7 @@ describe('the battle screen', () => {
     const clock = manualClock();
     const ctx = await openMap(battleState({ floors: 3, floor: 1 }), clock);
     fireEvent.press(screen.getByText('开始自动重复扫荡'));
-    act(() => clock.advance(BATTLE_PACE_MS));
+    act(() => clock.advance(FRAME_MS));
     expect(screen.getByRole('header')).toHaveTextContent('打不过可以去前几关扫荡哦');
     expect(screen.getByTestId('stepper-value')).toHaveTextContent('1');
     expect(screen.getByLabelText('上一关')).toBeDisabled();
@@ -81,7 +82,7 @@ describe('the battle screen', () => {
     // A second tap this soon is the first one twice; a deliberate one after it cancels.
     fireEvent.press(start);
     expect(ctx.store.getState().fight.fighting).toBe(true);
-    act(() => clock.advance(START_TAP_MS - BATTLE_PACE_MS));
+    act(() => clock.advance(START_TAP_MS - FRAME_MS));
     fireEvent.press(start);
     act(() => clock.advance(5000));
     expect(clock.pending()).toBe(0);
@@ -169,14 +170,14 @@ describe('the battle screen', () => {
     expect(style(screen.getByTestId('frame-0')).borderColor).toBe('black');
   });
 
-  test('an action text stands under its own tile only, drawn within 100 ms; other changes show at once', async () => {
+  test('an action text stands under its own tile only, drawn with the next frame; other changes show at once', async () => {
     const clock = manualClock();
     const ctx = await openMap(battleState({ fighting: true }), clock);
     act(() =>
       ctx.store.dispatch(setFightingTextList(['', '', '', '', '', '', '', '普通攻击(物理)!!!'])),
     );
     expect(screen.getByTestId('text-7')).toHaveTextContent('');
-    act(() => clock.advance(BATTLE_PACE_MS));
+    act(() => clock.advance(FRAME_MS));
     expect(tile(7).getByText('普通攻击(物理)!!!')).toBeTruthy();
     expect(screen.getByTestId('text-6')).toHaveTextContent('');
     expect(screen.getByTestId('text-9')).toHaveTextContent('');

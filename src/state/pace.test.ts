@@ -1,5 +1,5 @@
 import { createStore, type Action } from 'redux';
-import { paceNotifications, type PaceTimer } from './pace';
+import { paceNotifications, type FrameScheduler } from './pace';
 
 interface Counter {
   n: number;
@@ -9,38 +9,35 @@ interface Counter {
 const reducer = (state: Counter = { n: 0, last: '' }, action: Action): Counter =>
   action.type.startsWith('@@') ? state : { n: state.n + 1, last: action.type };
 
-/** A timer moved by hand, with what is pending in view. */
-function handTimer() {
-  let pending: { fn: () => void; at: number; id: number }[] = [];
-  let now = 0;
+/** Frames stepped by hand, with what waits for the next one in view. */
+function handFrames() {
+  let pending = new Map<number, () => void>();
   let id = 0;
-  const timer: PaceTimer = {
-    schedule(fn, ms) {
-      pending.push({ fn, at: now + ms, id: ++id });
+  const frames: FrameScheduler = {
+    request(fn) {
+      pending.set(++id, fn);
       return id;
     },
     cancel(handle) {
-      pending = pending.filter((p) => p.id !== handle);
+      pending.delete(handle as number);
     },
   };
   return {
-    timer,
-    pending: () => pending.length,
-    advance(ms: number) {
-      now += ms;
-      for (const p of pending.filter((q) => q.at <= now)) {
-        pending = pending.filter((q) => q !== p);
-        p.fn();
-      }
+    frames,
+    pending: () => pending.size,
+    frame() {
+      const due = pending;
+      pending = new Map();
+      for (const fn of due.values()) fn();
     },
   };
 }
 
-function paced(everyMs = 100) {
-  const clock = handTimer();
+function paced() {
+  const clock = handFrames();
   const store = createStore(
     reducer,
-    paceNotifications({ frequent: (a) => a.type === 'HIT', everyMs, timer: clock.timer }),
+    paceNotifications({ frequent: (a) => a.type === 'HIT', frames: clock.frames }),
   );
   const heard: Counter[] = [];
   store.subscribe(() => heard.push(store.getState()));
@@ -48,38 +45,44 @@ function paced(everyMs = 100) {
 }
 
 describe('paced notifications', () => {
-  test('frequent changes are told once per window, with the state as it is then; the state itself is never late', () => {
+  test('frequent changes within one frame are told once, with that frame, with the state as it is then; the state itself is never late', () => {
     const { store, clock, heard } = paced();
     for (let i = 0; i < 3; i++) {
       store.dispatch({ type: 'HIT' });
       expect(store.getState().n).toBe(i + 1);
-      clock.advance(30);
     }
     expect(heard).toEqual([]);
-    clock.advance(10);
+    expect(clock.pending()).toBe(1);
+    clock.frame();
     expect(heard).toEqual([{ n: 3, last: 'HIT' }]);
     // Nothing more is held: no further notice comes.
-    clock.advance(500);
+    clock.frame();
     expect(heard).toHaveLength(1);
     expect(clock.pending()).toBe(0);
   });
 
-  test('any other action is told at once, takes the held change with it and leaves no timer behind', () => {
+  test('a change in each frame is told in each frame: none waits longer than the frame after it', () => {
+    const { store, clock, heard } = paced();
+    for (let i = 0; i < 4; i++) {
+      store.dispatch({ type: 'HIT' });
+      clock.frame();
+    }
+    expect(heard.map((h) => h.n)).toEqual([1, 2, 3, 4]);
+    expect(clock.pending()).toBe(0);
+  });
+
+  test('any other action is told at once, takes the held change with it and leaves no frame asked for', () => {
     const { store, clock, heard } = paced();
     store.dispatch({ type: 'HIT' });
     store.dispatch({ type: 'TAP' });
     expect(heard).toEqual([{ n: 2, last: 'TAP' }]);
     expect(clock.pending()).toBe(0);
-    clock.advance(500);
+    clock.frame();
     expect(heard).toHaveLength(1);
-  });
-
-  test('with no wait set, every change is told at once', () => {
-    const { store, clock, heard } = paced(0);
+    // The next change asks for a frame of its own again.
     store.dispatch({ type: 'HIT' });
-    store.dispatch({ type: 'HIT' });
-    expect(heard.map((h) => h.n)).toEqual([1, 2]);
-    expect(clock.pending()).toBe(0);
+    clock.frame();
+    expect(heard.map((h) => h.n)).toEqual([2, 3]);
   });
 
   test('a listener may leave or join during a notice; that notice goes to those it started with', () => {

@@ -1,25 +1,25 @@
 // A battle changes the store about thirty times a round, 50 ms apart, and every
-// change that reaches the screens costs a redraw and a frame. This store enhancer
-// tells subscribers of those frequent changes at most once per `everyMs`: the
-// screens then draw a few actions at a time, while the state itself stays exact
-// for everyone who reads it. Every other action (a tap, a reward, a new floor)
-// reaches the subscribers at once, together with any battle change still held.
+// change that reaches the screens costs a redraw. This store enhancer tells
+// subscribers of those frequent changes with the next frame: changes that land
+// within one frame are drawn together, and no action is drawn later than the frame
+// after it, while the state itself stays exact for everyone who reads it. Every
+// other action (a tap, a reward, a new floor) reaches the subscribers at once,
+// together with any battle change still held.
 import type { Action, StoreEnhancer, Unsubscribe } from 'redux';
 
-export interface PaceTimer {
-  schedule(fn: () => void, ms: number): unknown;
+/** Runs a function with the next frame the screen draws. */
+export interface FrameScheduler {
+  request(fn: () => void): unknown;
   cancel(handle: unknown): void;
 }
 
 export interface PaceOptions {
-  /** The actions whose notice may wait. */
+  /** The actions whose notice may wait for the next frame. */
   frequent: (action: Action) => boolean;
-  /** The longest a notice waits, in ms; 0 tells every change at once. */
-  everyMs: number;
-  timer: PaceTimer;
+  frames: FrameScheduler;
 }
 
-export function paceNotifications({ frequent, everyMs, timer }: PaceOptions): StoreEnhancer {
+export function paceNotifications({ frequent, frames }: PaceOptions): StoreEnhancer {
   return (createStore) => (reducer, preloadedState) => {
     const store = createStore(reducer, preloadedState);
     // Replaced, never changed in place: a notice walks the list it started with, as
@@ -29,11 +29,16 @@ export function paceNotifications({ frequent, everyMs, timer }: PaceOptions): St
 
     const notify = () => {
       if (held !== null) {
-        timer.cancel(held);
+        frames.cancel(held);
         held = null;
       }
       const now = listeners;
       for (let i = 0; i < now.length; i++) now[i]();
+    };
+
+    const onFrame = () => {
+      held = null;
+      notify();
     };
 
     const subscribe = (listener: () => void): Unsubscribe => {
@@ -48,8 +53,8 @@ export function paceNotifications({ frequent, everyMs, timer }: PaceOptions): St
 
     const dispatch = ((action: Parameters<typeof store.dispatch>[0]) => {
       const result = store.dispatch(action);
-      if (everyMs > 0 && frequent(action)) {
-        if (held === null) held = timer.schedule(notify, everyMs);
+      if (frequent(action)) {
+        if (held === null) held = frames.request(onFrame);
       } else {
         notify();
       }

@@ -5,7 +5,7 @@ import type { GameAction } from './actions';
 import { emptyUser, userReducer, type UserSlice, type UserState } from './user';
 import { emptyFight, fightReducer } from '../battle/fightSlice';
 import type { FightState } from '../battle/types';
-import { paceNotifications, type PaceTimer } from './pace';
+import { paceNotifications, type FrameScheduler } from './pace';
 
 export interface RootState {
   user: UserSlice;
@@ -20,22 +20,14 @@ export function rootReducer(state: RootState | undefined, action: UnknownAction)
   return user === prev.user && fight === prev.fight ? prev : { user, fight };
 }
 
-/** The battle's own changes, about thirty a round: the screens may hear of them a little later. */
+/** The battle's own changes, about thirty a round: the screens hear of them with the next frame. */
 export const BATTLE_CHANGES: ReadonlySet<string> = new Set([
   'SET_FIGHTING_LIST',
   'SET_FIGHTING_TEXT_LIST',
 ]);
 
-/** How long the screens may hear of a battle change late: a few actions drawn in one frame. */
-export const BATTLE_PACE_MS = 250;
-
-export interface StorePace {
-  everyMs: number;
-  timer: PaceTimer;
-}
-
-/** Without `pace`, every change reaches the subscribers at once. */
-export function createGameStore(preloadedState?: RootState, pace?: StorePace) {
+/** Without `frames`, every change reaches the subscribers at once. */
+export function createGameStore(preloadedState?: RootState, frames?: FrameScheduler) {
   return configureStore({
     reducer: rootReducer,
     preloadedState,
@@ -45,13 +37,9 @@ export function createGameStore(preloadedState?: RootState, pace?: StorePace) {
     enhancers: (getDefault) => {
       // Our own pacing in place of the toolkit's batching, which needs a mark on each action.
       const base = getDefault({ autoBatch: false });
-      if (!pace || pace.everyMs <= 0) return base;
+      if (!frames) return base;
       return base.concat(
-        paceNotifications({
-          frequent: (action) => BATTLE_CHANGES.has(action.type),
-          everyMs: pace.everyMs,
-          timer: pace.timer,
-        }),
+        paceNotifications({ frequent: (action) => BATTLE_CHANGES.has(action.type), frames }),
       );
     },
     devTools: false,
