@@ -1,6 +1,7 @@
 // The three save slots: reading their summaries, loading, starting and deleting a game.
 // The rows' flags and labels belong to the save screen; the operations update them
 // through the small model the screen holds.
+import { saveSlot, slotPairs, type SlotChange } from '../state/saveSlot';
 import { randomArray } from '../content/random';
 import { heroListData } from '../content/tables';
 import { fireAndForget, type GameContext } from '../app/context';
@@ -241,20 +242,20 @@ async function newGame(ctx: GameContext, model: SlotsModel, n: number): Promise<
   };
   // The seven keys land together: an app killed on the way leaves the slot as it was,
   // never a team over the roster, gold or floors of a game deleted from this slot.
-  const order = [
-    'teamList',
-    'heroList',
-    'enemyList',
-    'itemList',
-    'unlockedHeroList',
-    'money',
-    'exp',
-  ] as const;
+  const stored: SlotChange = {
+    teamList: game.teamList,
+    heroList: game.heroList,
+    enemyList: game.enemyList,
+    itemList: game.itemList,
+    unlockedHeroList: game.unlockedHeroList,
+    money: game.money,
+    exp: game.exp,
+  };
   try {
-    await ctx.storage.multiSet(order.map((key) => [key + n, JSON.stringify(game[key])]));
+    await saveSlot(ctx, stored, n);
   } catch (error) {
     // The game did not start, so nothing of it may land later with another write.
-    ctx.storage.forget?.(order.map((key) => key + n));
+    ctx.storage.forget?.(slotPairs(n, stored).map(([key]) => key));
     throw error;
   }
   ctx.store.dispatch(startGame(game));
