@@ -2,7 +2,7 @@
 // platform's storage, timers and random source unless a caller passes its own.
 import { BATTLE_PACE_MS, createGameStore, type RootState, type StoreLike } from '../state/store';
 import { asyncStorage, reportingStorage, type KeyValueStorage } from '../platform/storage';
-import { platformScheduler, type Scheduler } from '../platform/scheduler';
+import { platformClock, platformScheduler, type Clock, type Scheduler } from '../platform/scheduler';
 import { platformRandom, type Rng } from '../platform/random';
 import { createToastService } from '../platform/toast';
 import { createDialogService } from './dialog';
@@ -14,6 +14,7 @@ export interface GameContextOptions {
   /** The raw storage; failed writes through it are reported to the player. */
   storage?: KeyValueStorage;
   scheduler?: Scheduler;
+  clock?: Clock;
   rng?: Rng;
   width?: number;
   nav?: Navigator;
@@ -42,6 +43,7 @@ export function createGameContext(opts: GameContextOptions = {}): GameContext {
     dialog: createDialogService(),
     toast,
     scheduler,
+    clock: opts.clock ?? platformClock,
     rng: opts.rng ?? platformRandom,
     nav: opts.nav ?? noNav,
   };

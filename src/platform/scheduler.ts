@@ -6,6 +6,13 @@ export interface Scheduler {
   cancel(handle: TimerHandle): void;
 }
 
+/** The wall clock in ms since 1970, the time the battle follows. Tests move it by hand. */
+export interface Clock {
+  now(): number;
+}
+
+export const platformClock: Clock = { now: () => Date.now() };
+
 export const platformScheduler: Scheduler = {
   schedule: (fn, ms) => setTimeout(fn, ms),
   cancel: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
