@@ -321,7 +321,7 @@ describe('sweeps', () => {
     expect(JSON.parse(ctx.rawStorage.data.get('sweep1')!)).toEqual({
       floor: 2,
       units,
-      at: Date.now() - 250,
+      at: Date.now(),
     });
     expect(ctx.battle.fightAgainList).toEqual(units);
     expect(ctx.battle.fightAgainList).not.toBe(units);
