@@ -162,3 +162,18 @@ export async function runToEnd(scheduler: SteppedScheduler, maxSteps = 1_000_000
     steps++;
   }
 }
+
+/**
+ * Runs every timer due up to the time `until`, in time order, with the storage
+ * waits in between, and leaves the clock there. Timers already overdue (after a
+ * sleep) fire late, as a hidden tab's do.
+ */
+export async function runUntil(scheduler: SteppedScheduler, until: number): Promise<void> {
+  for (;;) {
+    await settle();
+    if (scheduler.nextAt() > until) break;
+    scheduler.runNext();
+  }
+  if (scheduler.now < until) scheduler.advance(until - scheduler.now);
+  await settle();
+}

@@ -552,9 +552,9 @@ function finishCatchUp(ctx: GameContext, c: NonNullable<GameContext['battle']['c
   if (ctx.onScreen?.() ?? true) showAway(ctx);
 }
 
-/** "2小时15分钟"; under an hour only the minutes. */
+/** "2小时15分钟", to the nearest minute; under an hour only the minutes. */
 export function awayText(ms: number): string {
-  const minutes = Math.floor(ms / 60000);
+  const minutes = Math.round(ms / 60000);
   const h = Math.floor(minutes / 60);
   const m = minutes % 60;
   return h > 0 ? `${formatNumber(h)}小时${formatNumber(m)}分钟` : `${formatNumber(m)}分钟`;
