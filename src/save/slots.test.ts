@@ -125,7 +125,7 @@ describe('reading the summaries', () => {
 });
 
 describe('loading a game', () => {
-  test('eight reads in order, then START_GAME with the stored values and a null offer; then the home screen', async () => {
+  test('nine reads in order, then START_GAME with the stored values and a null offer; then the home screen', async () => {
     const { ctx, model, dispatched, navCalls } = await opened(storedGame(2));
     await onPressLoadGame(ctx, model, 2);
     expect(ctx.rawStorage.log()).toEqual([
@@ -137,6 +137,7 @@ describe('loading a game', () => {
       'get money2',
       'get unlockedHeroList2',
       'get pubList2',
+      'get sweep2',
     ]);
     expect(dispatched).toEqual([
       {
