@@ -406,8 +406,11 @@ export async function endFight(ctx: GameContext, units: readonly FightingUnit[])
  */
 export function fightAgain(ctx: GameContext, from?: number): void {
   cancelTimers(ctx);
-  const { floor, enemyList } = user(ctx);
-  dispatch(ctx, setFloor(floor, enemyList));
+  // The fresh lineup is for the screens; a catch-up shows it once, at its end.
+  if (!ctx.battle.scratch) {
+    const { floor, enemyList } = user(ctx);
+    dispatch(ctx, setFloor(floor, enemyList));
+  }
   const runId = ctx.battle.runId;
   ctx.app.repeatTimer = battleTimer(
     ctx,
