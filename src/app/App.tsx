@@ -1,23 +1,37 @@
 // What the platform starts: startup in its fixed order, then the root page.
-import React, { useState } from 'react';
-import { Dimensions } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { silenceDiagnostics } from './silence';
 import { createGameContext } from './services';
 import { containerNav, Root } from './Root';
 import { startAtTitle } from '../platform/startAtTitle';
 import { enableOfflinePlay } from '../platform/offline';
+import { isOnScreen, watchScreen } from '../platform/onScreen';
+import { backOnScreen } from '../battle/loop';
+import { CatchUpLine } from './CatchUpLine';
 
 function startup() {
   silenceDiagnostics();
   startAtTitle();
   enableOfflinePlay();
-  return createGameContext({
+  const ctx = createGameContext({
     width: Math.min(Dimensions.get('window').width, 480),
     nav: containerNav,
   });
+  ctx.onScreen = isOnScreen;
+  return ctx;
 }
 
 export default function App() {
   const [ctx] = useState(startup);
-  return <Root ctx={ctx} withLinking />;
+  // Back on screen, a battle plays what its late timers missed and tells what time away brought.
+  useEffect(() => watchScreen(() => backOnScreen(ctx)), [ctx]);
+  return (
+    <View style={styles.fill}>
+      <Root ctx={ctx} withLinking />
+      <CatchUpLine ctx={ctx} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
