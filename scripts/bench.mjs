@@ -162,7 +162,9 @@ for (const s of scenarios(e)) {
     const [, wins, losses] = /(\d+)次,失败:(\d+)次/.exec(line) ?? [0, 0, 0];
     return { ms, units, wins: Number(wins), battles: Number(wins) + Number(losses) };
   };
-  console.log('\nTwelve hours away played at once (the loop in one slice), against the engine alone');
+  console.log(
+    '\nTwelve hours away played at once (the loop in one slice), against the engine alone',
+  );
   for (const s of awayGames) {
     catchUp(s); // warm-up
     const r = catchUp(s);

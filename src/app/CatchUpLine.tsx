@@ -3,10 +3,7 @@ import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { GameContext } from './context';
 import { colors } from './theme';
-
-export function progressText(share: number): string {
-  return `正在计算离线收益… ${Math.floor(share * 100)}%`;
-}
+import { progressText } from '../battle/loop';
 
 export function CatchUpLine({ ctx }: { ctx: GameContext }) {
   const { battle } = ctx;

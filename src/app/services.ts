@@ -2,7 +2,12 @@
 // platform's storage, timers and random source unless a caller passes its own.
 import { BATTLE_PACE_MS, createGameStore, type RootState, type StoreLike } from '../state/store';
 import { asyncStorage, reportingStorage, type KeyValueStorage } from '../platform/storage';
-import { platformClock, platformScheduler, type Clock, type Scheduler } from '../platform/scheduler';
+import {
+  platformClock,
+  platformScheduler,
+  type Clock,
+  type Scheduler,
+} from '../platform/scheduler';
 import { platformRandom, type Rng } from '../platform/random';
 import { createToastService } from '../platform/toast';
 import { createDialogService } from './dialog';

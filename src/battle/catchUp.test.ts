@@ -13,7 +13,7 @@ import {
   type MemoryStorage,
   type SteppedScheduler,
 } from './headless';
-import { backOnScreen, startFight } from './loop';
+import { backOnScreen, progressText, startFight } from './loop';
 import { laterGameData } from './sampleGames';
 
 const MINUTE = 60_000;
@@ -190,5 +190,47 @@ describe('a battle whose timers fire late', () => {
     backOnScreen(run.ctx);
     expect(run.ctx.dialog.dialogs.map((d) => d.title)).toEqual(hiddenGaps ? ['离线收益'] : []);
     if (hiddenGaps) expect(run.ctx.dialog.dialogs[0].lines[0]).toBe('离开时间:2分钟');
+  });
+});
+
+describe('a long catch-up', () => {
+  test('works in slices with a turn for the screen between them, shows its progress, and writes once', async () => {
+    const scheduler = steppedScheduler();
+    const storage = memoryStorage();
+    // Every look at the clock finds a millisecond of work done since the last one.
+    let work = 0;
+    const ctx = createHeadlessContext({
+      rng: seededRng(5),
+      scheduler,
+      storage,
+      clock: { now: () => scheduler.now + (work += 1) },
+    });
+    const game = evenSweep();
+    ctx.store.dispatch(startGame(game));
+    ctx.store.dispatch(setFloor(2, game.enemyList));
+    startFight(ctx);
+    await runUntil(scheduler, 1_000);
+    const seen: (number | null)[] = [];
+    ctx.battle.progressListeners.add(() => seen.push(ctx.battle.progress));
+    const writes = storage.writes.length;
+
+    scheduler.sleep(60 * MINUTE);
+    scheduler.runNext();
+    // The first slice hands the rest to later turns.
+    expect(ctx.battle.catchUp).not.toBeNull();
+    for (let turns = 0; ctx.battle.catchUp && turns < 10_000; turns++) {
+      await settle();
+      scheduler.runNext();
+    }
+    await settle();
+    expect(ctx.battle.catchUp).toBeNull();
+
+    const shares = seen.slice(0, -1) as number[];
+    expect(shares.length).toBeGreaterThan(1);
+    expect(shares.every((s, i) => s > 0 && s <= 1 && (i === 0 || s >= shares[i - 1]))).toBe(true);
+    expect(seen.at(-1)).toBeNull();
+    expect(progressText(0.374)).toBe('正在计算离线收益… 37%');
+    expect(storage.writes.slice(writes)).toEqual(['multiSet money1,exp1,sweep1']);
+    expect(ctx.dialog.dialogs.map((d) => d.title)).toEqual(['离线收益']);
   });
 });

@@ -43,7 +43,7 @@ export const AWAY_CAP_MS = 12 * 60 * 60 * 1000;
 /** Time away worth a summary: more than a minute of play. */
 export const SUMMARY_MS = 60 * 1000;
 /** A catch-up gives the screen a turn after this much work, and shows its progress after this long. */
-const SLICE_MS = 30;
+const SLICE_MS = 16;
 const PROGRESS_AFTER_MS = 300;
 
 /** The store the battle's steps work on: a scratch copy while they catch up. */
@@ -561,6 +561,11 @@ export function awayText(ms: number): string {
   const h = Math.floor(minutes / 60);
   const m = minutes % 60;
   return h > 0 ? `${formatNumber(h)}小时${formatNumber(m)}分钟` : `${formatNumber(m)}分钟`;
+}
+
+/** The line over a long catch-up: "正在计算离线收益… 37%". */
+export function progressText(share: number): string {
+  return `正在计算离线收益… ${Math.floor(share * 100)}%`;
 }
 
 export function awayLines(away: AwayTotals): string[] {

@@ -140,7 +140,10 @@ describe('a slot with a sweep record', () => {
   test.each([
     ['not JSON', '{"floor":'],
     ['a unit missing', JSON.stringify({ ...recordOf(strongGame(), T0), units: [] })],
-    ['the newest floor, which is a challenge', JSON.stringify({ ...recordOf(strongGame(), T0), floor: 3 })],
+    [
+      'the newest floor, which is a challenge',
+      JSON.stringify({ ...recordOf(strongGame(), T0), floor: 3 }),
+    ],
     ['no time', JSON.stringify({ ...recordOf(strongGame(), T0), at: 'soon' })],
   ])('that is damaged (%s) is dropped with a note; the game loads as usual', async (_n, text) => {
     const game = strongGame();
