@@ -193,4 +193,11 @@ if (existsSync(path.join(root, 'jest.bench.config.js'))) {
   console.log('\nBrowser benchmarks (bench/browser/run.mjs)');
   const b = spawnSync(process.execPath, ['bench/browser/run.mjs'], { cwd: root, stdio: 'inherit' });
   if (b.status !== 0) process.exitCode = b.status ?? 1;
+  // Twelve hours away on loading a slot, over the game's build just made.
+  const a = spawnSync(process.execPath, ['bench/browser/away.mjs'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, BENCH_BROWSER_SKIP_BUILD: '1' },
+  });
+  if (a.status !== 0) process.exitCode = a.status ?? 1;
 }
