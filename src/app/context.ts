@@ -55,6 +55,8 @@ export interface CatchUp {
   sweep: SweepRecord | null;
   /** When the catch-up began on the game's clock, for the progress line. */
   startedAt: number;
+  /** The slot the battle is fought in. */
+  slot: number;
 }
 
 /** The battle loop's own context: one for the whole app. */

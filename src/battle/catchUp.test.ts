@@ -13,7 +13,7 @@ import {
   type MemoryStorage,
   type SteppedScheduler,
 } from './headless';
-import { backOnScreen, progressText, startFight } from './loop';
+import { backOnScreen, progressText, startFight, stopBattleTimers } from './loop';
 import { laterGameData } from './sampleGames';
 
 const MINUTE = 60_000;
@@ -193,23 +193,28 @@ describe('a battle whose timers fire late', () => {
   });
 });
 
+/** A sweep on a busy device: every look at the clock finds a millisecond of work done since the last. */
+async function busySweep() {
+  const scheduler = steppedScheduler();
+  const storage = memoryStorage();
+  let work = 0;
+  const ctx = createHeadlessContext({
+    rng: seededRng(5),
+    scheduler,
+    storage,
+    clock: { now: () => scheduler.now + (work += 1) },
+  });
+  const game = evenSweep();
+  ctx.store.dispatch(startGame(game));
+  ctx.store.dispatch(setFloor(2, game.enemyList));
+  startFight(ctx);
+  await runUntil(scheduler, 1_000);
+  return { ctx, scheduler, storage };
+}
+
 describe('a long catch-up', () => {
   test('works in slices with a turn for the screen between them, shows its progress, and writes once', async () => {
-    const scheduler = steppedScheduler();
-    const storage = memoryStorage();
-    // Every look at the clock finds a millisecond of work done since the last one.
-    let work = 0;
-    const ctx = createHeadlessContext({
-      rng: seededRng(5),
-      scheduler,
-      storage,
-      clock: { now: () => scheduler.now + (work += 1) },
-    });
-    const game = evenSweep();
-    ctx.store.dispatch(startGame(game));
-    ctx.store.dispatch(setFloor(2, game.enemyList));
-    startFight(ctx);
-    await runUntil(scheduler, 1_000);
+    const { ctx, scheduler, storage } = await busySweep();
     const seen: (number | null)[] = [];
     ctx.battle.progressListeners.add(() => seen.push(ctx.battle.progress));
     const writes = storage.writes.length;
@@ -233,4 +238,32 @@ describe('a long catch-up', () => {
     expect(storage.writes.slice(writes)).toEqual(['multiSet money1,exp1,sweep1']);
     expect(ctx.dialog.dialogs.map((d) => d.title)).toEqual(['离线收益']);
   });
+
+  test.each(['cancel', 'close'])(
+    'stopped half-way (%s) pays what it played, stores it, and plays nothing more',
+    async (how) => {
+      const { ctx, scheduler, storage } = await busySweep();
+      const before = (ctx.store.getState().user as UserState).money;
+      scheduler.sleep(60 * MINUTE);
+      scheduler.runNext();
+      for (let i = 0; i < 5; i++) {
+        await settle();
+        scheduler.runNext();
+      }
+      expect(ctx.battle.catchUp).not.toBeNull();
+      if (how === 'cancel') startFight(ctx);
+      else stopBattleTimers(ctx);
+      await settle();
+      expect(ctx.battle.catchUp).toBeNull();
+      const money = (ctx.store.getState().user as UserState).money;
+      expect(money).toBeGreaterThan(before);
+      expect(storage.data.get('money1')).toBe(JSON.stringify(money));
+      // A closed game keeps the record of its last win paid, so a load plays on from there.
+      expect(storage.data.has('sweep1')).toBe(how === 'close');
+      const writes = storage.writes.length;
+      await runUntil(scheduler, scheduler.now + 10 * MINUTE);
+      expect(storage.writes.length).toBe(writes);
+      expect((ctx.store.getState().user as UserState).money).toBe(money);
+    },
+  );
 });

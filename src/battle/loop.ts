@@ -143,6 +143,8 @@ function cancelTimers(ctx: GameContext): void {
 function stop(ctx: GameContext): void {
   ctx.battle.runId += 1;
   cancelTimers(ctx);
+  // What a catch-up under way has played so far is paid, as a live battle's rewards are.
+  if (ctx.battle.catchUp) finishCatchUp(ctx, ctx.battle.catchUp);
 }
 
 /** The start button: starts a battle when none runs, cancels the running one otherwise. */
@@ -478,6 +480,7 @@ function startCatchUp(ctx: GameContext, from?: number): void {
     losses: 0,
     sweep: null,
     startedAt: now,
+    slot: ctx.app.saveNum,
   };
   playSlice(ctx);
 }
@@ -518,7 +521,7 @@ function finishCatchUp(ctx: GameContext, c: NonNullable<GameContext['battle']['c
   const after = c.scratch.getState().user as UserState;
   const gold = after.money - before.money;
   const exp = after.exp - before.exp;
-  const slot = ctx.app.saveNum;
+  const slot = c.slot;
   const pairs: [string, unknown][] = [];
   if (gold !== 0 || exp !== 0) {
     // Added to the totals current now, as every reward is.
@@ -540,9 +543,10 @@ function finishCatchUp(ctx: GameContext, c: NonNullable<GameContext['battle']['c
     if (fighting && ctx.app.repeatTimer == null) {
       ctx.store.dispatch(setFightingList(b.workingList));
     }
-    dispatch(ctx, setFightingTextList([]));
-    if (c.sweep) pairs.push([sweepKey(slot), c.sweep]);
+    ctx.store.dispatch(setFightingTextList([]));
   }
+  // Stored with what it paid, even when stopped: a later load plays on from there, not again.
+  if (c.sweep) pairs.push([sweepKey(slot), c.sweep]);
   for (const t of b.timers) if (t.wake == null) wake(ctx, t, t.due - ctx.clock.now());
 
   const away = b.away;
