@@ -30,6 +30,12 @@ export interface GameContextOptions {
 
 const noNav: Navigator = { navigate: () => undefined, goBack: () => undefined };
 
+/** A scheduler that keeps its own time (a hand-stepped clock in tests) is also the clock. */
+function clockOf(scheduler: Scheduler): Clock {
+  const own = scheduler as { now?: unknown };
+  return typeof own.now === 'number' ? { now: () => own.now as number } : platformClock;
+}
+
 export function createGameContext(opts: GameContextOptions = {}): GameContext {
   const scheduler = opts.scheduler ?? platformScheduler;
   const toast = createToastService(scheduler);
@@ -48,7 +54,7 @@ export function createGameContext(opts: GameContextOptions = {}): GameContext {
     dialog: createDialogService(),
     toast,
     scheduler,
-    clock: opts.clock ?? platformClock,
+    clock: opts.clock ?? clockOf(scheduler),
     rng: opts.rng ?? platformRandom,
     nav: opts.nav ?? noNav,
   };

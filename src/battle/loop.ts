@@ -1,6 +1,7 @@
 // The battle loop: timed rounds, challenges and sweeps. It belongs to the whole
 // app and runs over the game context, whichever screen is shown. Time comes only
-// from ctx.scheduler and chance only from ctx.rng, so a seeded battle replays.
+// from ctx.scheduler and ctx.clock and chance only from ctx.rng, so a seeded battle
+// replays.
 //
 // A stop (a cancel, or the home screen closing) bumps ctx.battle.runId. Every
 // timer callback and every step after an await checks the id it started with,
