@@ -62,34 +62,44 @@ async function summary(dialog: Locator) {
   return { text, wins, gold };
 }
 
-test('a hidden tab whose clock moved ten minutes on is paid for those minutes when shown again', async ({
-  game,
-}) => {
-  await game.clock.install();
-  await sweepFromHome(game);
-  // Time stands still here, so no step runs but the ones the jump makes late.
-  await game.clock.pauseAt((await game.evaluate(() => Date.now())) + 100);
-  const before = (await stored(game, 'money1')) as number;
-  await setVisible(game, false);
-  await game.clock.setSystemTime((await game.evaluate(() => Date.now())) + 10 * MINUTE);
-  await setVisible(game, true);
+// Moved on without firing a timer (the tab's clock alone), or with each due timer fired
+// once and late (what a suspended tab or phone does to them).
+for (const jump of ['setSystemTime', 'fastForward'] as const) {
+  test(`a hidden tab whose clock moved ten minutes on (${jump}) is paid for them when shown again`, async ({
+    game,
+  }) => {
+    await game.clock.install();
+    await sweepFromHome(game);
+    // Time stands still here, so no step runs but the ones the jump makes late.
+    await game.clock.pauseAt((await game.evaluate(() => Date.now())) + 100);
+    const before = (await stored(game, 'money1')) as number;
+    await setVisible(game, false);
+    if (jump === 'setSystemTime') {
+      await game.clock.setSystemTime((await game.evaluate(() => Date.now())) + 10 * MINUTE);
+    } else {
+      await game.clock.fastForward('10:00');
+      // Played while hidden: the summary waits for the player.
+      await expect(game.getByRole('alert')).toHaveCount(0);
+    }
+    await setVisible(game, true);
 
-  const dialog = game.getByRole('alert');
-  await expect(dialog).toBeVisible();
-  const { text, wins, gold } = await summary(dialog);
-  expect(text).toContain('离开时间:10分钟');
-  expect(wins).toBeGreaterThan(20);
-  expect(gold).toBe(wins * 200);
-  await expect.poll(() => stored(game, 'money1')).toBe(before + wins * 200);
-  await game.screenshot({ path: 'test-results/shots/away-summary.png' });
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(game.getByRole('alert')).toHaveCount(0);
-  await expect(game.getByText(`金币:${before + wins * 200}`)).toBeVisible();
+    const dialog = game.getByRole('alert');
+    await expect(dialog).toBeVisible();
+    const { text, wins, gold } = await summary(dialog);
+    expect(text).toContain('离开时间:10分钟');
+    expect(wins).toBeGreaterThan(20);
+    expect(gold).toBe(wins * 200);
+    await expect.poll(() => stored(game, 'money1')).toBe(before + wins * 200);
+    await game.screenshot({ path: `test-results/shots/away-summary-${jump}.png` });
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(game.getByRole('alert')).toHaveCount(0);
+    await expect(game.getByText(`金币:${before + wins * 200}`)).toBeVisible();
 
-  // The sweep runs on, live.
-  await game.clock.resume();
-  await runUntil(game, game.getByText(`金币:${before + (wins + 1) * 200}`), 60_000);
-});
+    // The sweep runs on, live.
+    await game.clock.resume();
+    await runUntil(game, game.getByText(`金币:${before + (wins + 1) * 200}`), 60_000);
+  });
+}
 
 test('a tab closed during a sweep and opened an hour later loads the slot with the hour paid and the sweep running', async ({
   game,
