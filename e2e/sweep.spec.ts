@@ -106,17 +106,19 @@ test('a tab closed during a sweep and opened an hour later loads the slot with t
 }) => {
   await game.clock.install();
   await sweepFromHome(game);
+  // Time stands still from here on, but where the test moves it, so no live win slips in.
+  await game.clock.pauseAt((await game.evaluate(() => Date.now())) + 100);
   const before = (await stored(game, 'money1')) as number;
   const record = (await stored(game, 'sweep1')) as { at: number };
   await game.close();
 
   const page = await game.context().newPage();
-  await page.clock.setSystemTime(record.at + 60 * MINUTE);
+  await page.clock.pauseAt(record.at + 60 * MINUTE);
   await page.goto('/');
   await button(page, '开始游戏').click();
   await button(page, /^存档1 /).click();
   const dialog = page.getByRole('alert');
-  await runUntil(page, dialog, 5_000);
+  for (let t = 0; t < 5_000 && !(await dialog.isVisible()); t++) await page.clock.runFor(1);
   const { text, wins } = await summary(dialog);
   expect(text).toContain('离开时间:1小时0分钟');
   expect(wins).toBeGreaterThan(100);
@@ -126,5 +128,6 @@ test('a tab closed during a sweep and opened an hour later loads the slot with t
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText(`金币:${paid}`)).toBeVisible();
   await expect(page.getByTestId('small-battle')).toBeVisible();
+  await page.clock.resume();
   await runUntil(page, page.getByText(`金币:${paid + 200}`), 60_000);
 });
