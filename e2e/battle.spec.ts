@@ -106,6 +106,7 @@ test('a challenge unlocks floor 2, a sweep of floor 1 pays on the home screen, a
   await game.screenshot({ path: 'test-results/shots/home-leave-question.png' });
   await question.getByRole('button', { name: '取消' }).click();
   await expect(game.getByRole('alert')).toHaveCount(0);
+  await expect(game).toHaveURL(/\/home$/);
   await expect(battle).toBeVisible();
   const stayed = await gold(game);
   await runUntil(game, game.getByText(`金币:${stayed + 200}`), 60_000);
