@@ -1,6 +1,6 @@
 // What the platform starts: startup in its fixed order, then the root page.
 import React, { useEffect, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions } from 'react-native';
 import { silenceDiagnostics } from './silence';
 import { createGameContext } from './services';
 import { containerNav, Root } from './Root';
@@ -27,11 +27,9 @@ export default function App() {
   // Back on screen, a battle plays what its late timers missed and tells what time away brought.
   useEffect(() => watchScreen(() => backOnScreen(ctx)), [ctx]);
   return (
-    <View style={styles.fill}>
+    <>
       <Root ctx={ctx} withLinking />
       <CatchUpLine ctx={ctx} />
-    </View>
+    </>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -44,7 +44,7 @@ export const AWAY_CAP_MS = 12 * 60 * 60 * 1000;
 /** Time away worth a summary: more than a minute of play. */
 export const SUMMARY_MS = 60 * 1000;
 /** A catch-up gives the screen a turn after this much work, and shows its progress after this long. */
-const SLICE_MS = 16;
+const SLICE_MS = 12;
 const PROGRESS_AFTER_MS = 300;
 
 /** The store the battle's steps work on: a scratch copy while they catch up. */
@@ -499,7 +499,7 @@ function playSlice(ctx: GameContext): void {
       const timer = b.timers.shift() as BattleTimer;
       c.reached = timer.due;
       runStep(ctx, timer);
-      if (++steps % 64 === 0 && ctx.clock.now() - sliceStart >= SLICE_MS) {
+      if (++steps % 16 === 0 && ctx.clock.now() - sliceStart >= SLICE_MS) {
         if (ctx.clock.now() - c.startedAt >= PROGRESS_AFTER_MS) {
           setProgress(ctx, Math.min(1, (c.reached - c.from) / Math.max(1, c.target - c.from)));
         }
