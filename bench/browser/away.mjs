@@ -91,7 +91,8 @@ async function measure(browser, texts) {
   await page.waitForTimeout(500);
   const t0 = await page.evaluate(() => performance.now());
   await slot.click();
-  await page.waitForFunction(() => document.body.innerText.includes('离线收益'), null, {
+  // The summary's own line, not the progress line before it.
+  await page.waitForFunction(() => document.body.innerText.includes('扫荡胜利:'), null, {
     polling: 'raf',
     timeout: 60_000,
   });
