@@ -97,11 +97,27 @@ test('a challenge unlocks floor 2, a sweep of floor 1 pays on the home screen, a
   await runUntil(game, game.getByText(`金币:${before + 200}`), 60_000);
   await runUntil(game, game.getByText(`金币:${before + 400}`), 60_000);
 
-  // Back on the save screen the battle is over: the gold stays where it was.
+  // The browser's back asks first while the sweep runs; "取消" stays and the sweep goes on.
   await game.goBack();
+  const question = game.getByRole('alert');
+  await expect(question).toContainText('提示');
+  await expect(question).toContainText('离开将停止正在进行的冒险');
+  await expect(question.getByRole('button')).toHaveText(['取消', '离开']);
+  await game.screenshot({ path: 'test-results/shots/home-leave-question.png' });
+  await question.getByRole('button', { name: '取消' }).click();
+  await expect(game.getByRole('alert')).toHaveCount(0);
+  await expect(game).toHaveURL(/\/home$/);
+  await expect(battle).toBeVisible();
+  const stayed = await gold(game);
+  await runUntil(game, game.getByText(`金币:${stayed + 200}`), 60_000);
+
+  // "离开": back on the save screen the battle is over and the gold stays where it was.
+  await game.goBack();
+  await game.getByRole('alert').getByRole('button', { name: '离开' }).click();
   await expect(button(game, /^存档1 /)).toBeVisible();
+  expect(await stored(game, 'sweep1')).toBeNull();
   const paid = (await stored(game, 'money1')) as number;
-  expect(paid).toBeGreaterThanOrEqual(before + 400);
+  expect(paid).toBeGreaterThanOrEqual(stayed + 200);
   await game.clock.runFor(30_000);
   expect(await stored(game, 'money1')).toBe(paid);
   await button(game, /^存档1 /).click();

@@ -138,6 +138,8 @@ test('every screen, idle and in battle', async ({ game, context }) => {
   // The achievements list: no control opens it, its address does (as the stack's
   // only screen above the title).
   await openByPath(game, '/mission');
+  // The address leaves the home screen, which asks first while the sweep runs.
+  await game.getByRole('alert').getByRole('button', { name: '离开' }).click();
   await expect(game.getByRole('heading', { name: '成就' })).toBeVisible();
   await shot(game, '23-achievements');
 });

@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { compileEngine, loadEngine, root, runChallenge, scenarios } from './engine.mjs';
+import { compileEngine, loadEngine, root, runChallenge, scenarios, UNLOCK } from './engine.mjs';
 
 const ENGINE_BATTLES = 200;
 const LOOP_BATTLES = 20;
@@ -127,6 +127,58 @@ for (const s of scenarios(e)) {
   );
 }
 
+// Time away: twelve hours of a sweep played at once, as loading a slot with a sweep
+// record does, against the engine alone over the same number of battles.
+{
+  const AWAY_MS = 12 * 60 * 60 * 1000;
+  const awayGames = [
+    {
+      name: 'floor 1, new game, starter heroes',
+      floor: 1,
+      game: () => {
+        const g = e.newGameData(UNLOCK);
+        g.enemyList.push([0, 1, 2, 3, 4]);
+        return g;
+      },
+    },
+    {
+      name: 'floor 30 of 31, kinds 0-4, first skills',
+      floor: 30,
+      game: () => e.laterGameData({ floors: 31, kinds: [0, 1, 2, 3, 4], rng: e.seededRng(30) }),
+    },
+  ];
+  const catchUp = (s) => {
+    const scheduler = e.steppedScheduler();
+    const ctx = e.createHeadlessContext({ rng: e.seededRng(1), scheduler });
+    const game = s.game();
+    ctx.store.dispatch(e.startGame(game));
+    ctx.store.dispatch(e.setFloor(s.floor, game.enemyList));
+    const units = ctx.store.getState().fight.fightingList;
+    scheduler.sleep(AWAY_MS + 10_000);
+    const t0 = now();
+    e.resumeSweep(ctx, { floor: s.floor, units, at: 10_000 });
+    const ms = now() - t0;
+    const line = ctx.dialog.dialogs[0]?.lines[1] ?? '';
+    const [, wins, losses] = /(\d+)次,失败:(\d+)次/.exec(line) ?? [0, 0, 0];
+    return { ms, units, wins: Number(wins), battles: Number(wins) + Number(losses) };
+  };
+  console.log(
+    '\nTwelve hours away played at once (the loop in one slice), against the engine alone',
+  );
+  for (const s of awayGames) {
+    catchUp(s); // warm-up
+    const r = catchUp(s);
+    const t0 = now();
+    for (let i = 1; i <= r.battles; i++) simulate(e, r.units, e.seededRng(i));
+    const engineMs = now() - t0;
+    console.log(
+      `  ${s.name.padEnd(38)} ${String(r.battles).padStart(5)} battles (${r.wins} won) ` +
+        `in ${r.ms.toFixed(0).padStart(5)} ms; engine alone ${engineMs.toFixed(0).padStart(5)} ms ` +
+        `(${(r.ms / engineMs).toFixed(2)}×)`,
+    );
+  }
+}
+
 if (existsSync(path.join(root, 'jest.bench.config.js'))) {
   console.log('\nRender benchmark (jest.bench.config.js)');
   const r = spawnSync('npx', ['jest', '-c', 'jest.bench.config.js'], {
@@ -141,4 +193,11 @@ if (existsSync(path.join(root, 'jest.bench.config.js'))) {
   console.log('\nBrowser benchmarks (bench/browser/run.mjs)');
   const b = spawnSync(process.execPath, ['bench/browser/run.mjs'], { cwd: root, stdio: 'inherit' });
   if (b.status !== 0) process.exitCode = b.status ?? 1;
+  // Twelve hours away on loading a slot, over the game's build just made.
+  const a = spawnSync(process.execPath, ['bench/browser/away.mjs'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, BENCH_BROWSER_SKIP_BUILD: '1' },
+  });
+  if (a.status !== 0) process.exitCode = a.status ?? 1;
 }

@@ -1,5 +1,5 @@
 // What the platform starts: startup in its fixed order, then the root page.
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Dimensions } from 'react-native';
 import { silenceDiagnostics } from './silence';
 import { createGameContext } from './services';
@@ -7,22 +7,30 @@ import { containerNav, Root } from './Root';
 import { WindowGate } from './WindowGate';
 import { startAtTitle } from '../platform/startAtTitle';
 import { enableOfflinePlay } from '../platform/offline';
+import { isOnScreen, watchScreen } from '../platform/onScreen';
+import { backOnScreen } from '../battle/loop';
+import { CatchUpLine } from './CatchUpLine';
 
 function startup() {
   silenceDiagnostics();
   startAtTitle();
   enableOfflinePlay();
-  return createGameContext({
+  const ctx = createGameContext({
     width: Math.min(Dimensions.get('window').width, 480),
     nav: containerNav,
   });
+  ctx.onScreen = isOnScreen;
+  return ctx;
 }
 
 export default function App() {
   const [ctx] = useState(startup);
+  // Back on screen, a battle plays what its late timers missed and tells what time away brought.
+  useEffect(() => watchScreen(() => backOnScreen(ctx)), [ctx]);
   return (
     <WindowGate ctx={ctx}>
       <Root ctx={ctx} withLinking />
+      <CatchUpLine ctx={ctx} />
     </WindowGate>
   );
 }

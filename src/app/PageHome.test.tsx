@@ -143,26 +143,38 @@ describe('the home screen', () => {
     expect(shares(map, SLOTS)).toEqual(onHome);
   });
 
-  test('closing the home screen during a sweep stops it: no reward, no repeat afterwards', async () => {
-    const { ctx, clock } = await openHome(
+  async function sweepAtHome() {
+    const opened = await openHome(
       { floors: 3, floor: 1, team: strongTeam() },
       'PageStart',
       '开始游戏',
     );
     act(() => navigationRef.navigate('PageHome'));
     await screen.findByText('开始冒险');
-    act(() => startFight(ctx));
-    act(() => clock.advance(300));
+    act(() => startFight(opened.ctx));
+    act(() => opened.clock.advance(300));
+    return opened;
+  }
+
+  test('the way back during a sweep asks first; "离开" stops it: no reward, no repeat, no record kept', async () => {
+    const { ctx, clock } = await sweepAtHome();
     const units = ctx.store.getState().fight.fightingList;
     act(() => navigationRef.goBack());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('PageHome');
+    expect(ctx.dialog.dialogs.map((d) => [d.title, d.lines, d.buttons.map((b) => b.text)])).toEqual(
+      [['提示', ['离开将停止正在进行的冒险'], ['取消', '离开']]],
+    );
+    fireEvent.press(screen.getByText('离开'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('PageStart');
+    expect(ctx.dialog.dialogs).toEqual([]);
 
     await act(async () => clock.advance(20_000));
     const state: RootState = ctx.store.getState();
     expect(state.user).toMatchObject({ money: 1000, exp: 1000 });
     expect(state.fight.fightingList).toBe(units);
     expect(state.fight.fighting).toBe(true);
-    expect(ctx.rawStorage.log()).toEqual([]);
+    // A deliberate leave is not played on when the slot is loaded again.
+    expect(ctx.rawStorage.log()).toEqual(['remove sweep1']);
     expect(clock.pending()).toBe(0);
   });
 
@@ -179,4 +191,29 @@ describe('the home screen', () => {
       expect(screen.getByText('最高关卡:第' + (floors + 1) + '关')).toBeTruthy();
     },
   );
+
+  test('"取消" stays on the home screen and the sweep runs on and pays', async () => {
+    const { ctx, clock } = await sweepAtHome();
+    act(() => navigationRef.goBack());
+    fireEvent.press(screen.getByText('取消'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('PageHome');
+    expect(ctx.dialog.dialogs).toEqual([]);
+    await act(async () => clock.advance(3000));
+    expect(userOf(ctx.store.getState()).money).toBeGreaterThan(1000);
+    expect(ctx.store.getState().fight.fighting).toBe(true);
+    // Asked again, the answer "离开" still leaves.
+    act(() => navigationRef.goBack());
+    fireEvent.press(screen.getByText('离开'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('PageStart');
+  });
+
+  test('with no battle running, the way back leaves at once', async () => {
+    const { ctx } = await openHome({}, 'PageStart', '开始游戏');
+    act(() => navigationRef.navigate('PageHome'));
+    await screen.findByText('开始冒险');
+    act(() => navigationRef.goBack());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('PageStart');
+    expect(ctx.dialog.dialogs).toEqual([]);
+    expect(ctx.rawStorage.log()).toEqual([]);
+  });
 });

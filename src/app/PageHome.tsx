@@ -1,19 +1,21 @@
 // The hub of a game in play: every other screen is a button away, and a running
-// battle shows here in small. Leaving it for the save screen stops the battle.
-import React, { useEffect } from 'react';
+// battle shows here in small. Leaving it for the save screen stops the battle, so
+// while one runs the way back asks first.
+import React, { useEffect, useRef } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { useScreenSelector } from './useScreenSelector';
 import { Page } from './Page';
 import { ToastLane, TOAST_LANE_HEIGHT } from './ToastLane';
 import { Backdrop, skyTop } from './Backdrop';
 import { Purse } from './frame';
-import { useGame } from './context';
+import { fireAndForget, useGame, type GameContext } from './context';
 import { Button, Txt } from './ui';
 import { colors, type } from './theme';
 import type { RouteName } from './routes';
 import { userOf, type RootState } from '../state/store';
 import { formatNumber } from '../state/format';
-import { stopBattleTimers } from '../battle/loop';
+import { leaveBattle, stopBattleTimers } from '../battle/loop';
 import { UnitBadge } from '../battle/UnitTile';
 import { keepScreenAwake } from '../platform/keepAwake';
 
@@ -68,14 +70,46 @@ function RouteButton({
   );
 }
 
+export const LEAVE_LINES = ['离开将停止正在进行的冒险'];
+
+/** The question before the way back ends a running battle; `leave` goes on with the way back. */
+export function askToLeave(ctx: GameContext, leave: () => void): void {
+  ctx.dialog.alert('提示', LEAVE_LINES, [
+    { text: '取消', onPress: () => ctx.dialog.close() },
+    {
+      text: '离开',
+      onPress: () => {
+        ctx.dialog.close();
+        fireAndForget(leaveBattle(ctx));
+        leave();
+      },
+    },
+  ]);
+}
+
 export function PageHome() {
   const ctx = useGame();
+  const navigation = useNavigation();
   const fighting = useScreenSelector((s: RootState) => s.fight.fighting);
+  const leaving = useRef(false);
   useEffect(() => {
     keepScreenAwake();
     // The way back leads to the save screen, out of this game: its battle stops here.
     return () => stopBattleTimers(ctx);
   }, [ctx]);
+  useEffect(
+    () =>
+      // The platform's back, the header's and the browser's alike.
+      navigation.addListener('beforeRemove', (e) => {
+        if (leaving.current || !ctx.store.getState().fight.fighting) return;
+        e.preventDefault();
+        askToLeave(ctx, () => {
+          leaving.current = true;
+          navigation.dispatch(e.data.action);
+        });
+      }),
+    [navigation, ctx],
+  );
   return (
     <Page style={fighting ? undefined : styles.sky}>
       {fighting ? null : <Backdrop scene="dawn" speed={0.5} />}

@@ -10,8 +10,12 @@ export {
   createAppValues,
   createBattleRuntime,
   fireAndForget,
+  noAway,
   type AppValues,
+  type AwayTotals,
   type BattleRuntime,
+  type BattleTimer,
+  type CatchUp,
 } from '../state/context';
 
 export type Navigator = NavigatorOf<RouteName>;

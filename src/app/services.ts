@@ -3,7 +3,12 @@
 import { createGameStore, type RootState, type StoreLike } from '../state/store';
 import { reportingStorage, type KeyValueStorage } from '../platform/storage';
 import { diskStorage } from '../platform/storageDisk';
-import { platformScheduler, type Scheduler } from '../platform/scheduler';
+import {
+  platformClock,
+  platformScheduler,
+  type Clock,
+  type Scheduler,
+} from '../platform/scheduler';
 import { platformFrames, timerFrames } from '../platform/frames';
 import type { FrameScheduler } from '../state/pace';
 import { platformRandom, type Rng } from '../platform/random';
@@ -17,6 +22,7 @@ export interface GameContextOptions {
   /** The raw storage; failed writes through it are reported to the player. */
   storage?: KeyValueStorage;
   scheduler?: Scheduler;
+  clock?: Clock;
   rng?: Rng;
   width?: number;
   nav?: Navigator;
@@ -33,6 +39,12 @@ export interface GameContextOptions {
 }
 
 const noNav: Navigator = { navigate: () => undefined, goBack: () => undefined };
+
+/** A scheduler that keeps its own time (a hand-stepped clock in tests) is also the clock. */
+function clockOf(scheduler: Scheduler): Clock {
+  const own = scheduler as { now?: unknown };
+  return typeof own.now === 'number' ? { now: () => own.now as number } : platformClock;
+}
 
 export function createGameContext(opts: GameContextOptions = {}): GameContext {
   const scheduler = opts.scheduler ?? platformScheduler;
@@ -54,6 +66,7 @@ export function createGameContext(opts: GameContextOptions = {}): GameContext {
     dialog: createDialogService(),
     toast,
     scheduler,
+    clock: opts.clock ?? clockOf(scheduler),
     rng: opts.rng ?? platformRandom,
     nav: opts.nav ?? noNav,
     now: opts.now ?? Date.now,

@@ -1,11 +1,11 @@
 // The battle without any screen: a hand-stepped clock, an in-memory storage and
 // a game context built from the pure services, so Node scripts and tests can run
 // whole seeded battles to their end.
-import type { GameContext } from '../app/context';
+import { createBattleRuntime, type GameContext } from '../app/context';
 import { createDialogService } from '../app/dialog';
 import type { KeyValueStorage } from '../platform/storage';
 import type { Rng } from '../platform/random';
-import type { Scheduler, TimerHandle } from '../platform/scheduler';
+import type { Clock, Scheduler, TimerHandle } from '../platform/scheduler';
 import { createToastService } from '../platform/toast';
 import { createGameStore, type StoreLike } from '../state/store';
 
@@ -21,8 +21,12 @@ export interface SteppedScheduler extends Scheduler {
   readonly now: number;
   /** How many timers are waiting. */
   pending(): number;
-  /** Runs the earliest waiting timer and moves the clock to it; false when none waits. */
+  /** When the earliest waiting timer is due; Infinity when none waits. */
+  nextAt(): number;
+  /** Runs the earliest waiting timer, late if the clock is past it; false when none waits. */
   runNext(): boolean;
+  /** Moves the clock by ms and runs nothing: timers that fall due meanwhile fire late. */
+  sleep(ms: number): void;
   /** Runs every timer due within ms from now, in time order, and moves the clock by ms. */
   advance(ms: number): void;
 }
@@ -38,7 +42,7 @@ export function steppedScheduler(): SteppedScheduler {
   };
   const run = (t: PendingTimer) => {
     timers = timers.filter((x) => x !== t);
-    now = t.at;
+    now = Math.max(now, t.at);
     t.fn();
   };
   return {
@@ -54,6 +58,10 @@ export function steppedScheduler(): SteppedScheduler {
       timers = timers.filter((t) => t.id !== handle);
     },
     pending: () => timers.length,
+    nextAt: () => earliest(Infinity)?.at ?? Infinity,
+    sleep(ms) {
+      now += ms;
+    },
     runNext() {
       const t = earliest(Infinity);
       if (!t) return false;
@@ -63,7 +71,7 @@ export function steppedScheduler(): SteppedScheduler {
     advance(ms) {
       const until = now + ms;
       for (let t = earliest(until); t; t = earliest(until)) run(t);
-      now = until;
+      now = Math.max(now, until);
     },
   };
 }
@@ -97,7 +105,9 @@ export function memoryStorage(): MemoryStorage {
 
 export interface HeadlessOptions {
   rng: Rng;
+  /** A stepped scheduler is also the clock; any other needs its own. */
   scheduler?: Scheduler;
+  clock?: Clock;
   storage?: KeyValueStorage;
   store?: StoreLike;
   saveNum?: number;
@@ -106,6 +116,8 @@ export interface HeadlessOptions {
 /** A game context with no UI: real store, dialogs and toasts, the given clock and random source. */
 export function createHeadlessContext(opts: HeadlessOptions): GameContext {
   const scheduler = opts.scheduler ?? steppedScheduler();
+  const stepped = scheduler as Partial<SteppedScheduler>;
+  const clock = opts.clock ?? { now: () => (typeof stepped.now === 'number' ? stepped.now : 0) };
   return {
     store: opts.store ?? createGameStore(),
     storage: opts.storage ?? memoryStorage(),
@@ -116,17 +128,11 @@ export function createHeadlessContext(opts: HeadlessOptions): GameContext {
       timer2: null,
       repeatTimer: null,
     },
-    battle: {
-      challenge: false,
-      fightAgainList: [],
-      skillJump: false,
-      runId: 0,
-      workingList: [],
-      actionOrder: [],
-    },
+    battle: createBattleRuntime(),
     dialog: createDialogService(),
     toast: createToastService(scheduler),
     scheduler,
+    clock,
     rng: opts.rng,
     nav: { navigate: () => undefined, goBack: () => undefined },
   };
@@ -155,4 +161,19 @@ export async function runToEnd(scheduler: SteppedScheduler, maxSteps = 1_000_000
     }
     steps++;
   }
+}
+
+/**
+ * Runs every timer due up to the time `until`, in time order, with the storage
+ * waits in between, and leaves the clock there. Timers already overdue (after a
+ * sleep) fire late, as a hidden tab's do.
+ */
+export async function runUntil(scheduler: SteppedScheduler, until: number): Promise<void> {
+  for (;;) {
+    await settle();
+    if (scheduler.nextAt() > until) break;
+    scheduler.runNext();
+  }
+  if (scheduler.now < until) scheduler.advance(until - scheduler.now);
+  await settle();
 }

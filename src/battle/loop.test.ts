@@ -293,7 +293,8 @@ describe('sweeps', () => {
     await advance(700);
     expect([user(ctx).money, user(ctx).exp]).toEqual([1400, 2000]);
     expect(show.mock.calls).toEqual([['success', '扫荡成功,获得400金币,获得1000经验']]);
-    expect(ctx.rawStorage.log()).toEqual(['multiSet money1,exp1']);
+    // The sweep's record is stored with its reward.
+    expect(ctx.rawStorage.log()).toEqual(['multiSet money1,exp1,sweep1']);
     // The pause shows the floor's fresh lineup, still as a running battle.
     expect(fight(ctx).fighting).toBe(true);
     expect(fight(ctx).fightingList!.map((u) => u.hp)).toEqual([
@@ -312,7 +313,16 @@ describe('sweeps', () => {
     expect(fight(ctx).fightingList![4].hp).toBeLessThanOrEqual(0);
     await advance(250);
     expect([user(ctx).money, user(ctx).exp]).toEqual([1800, 3000]);
-    expect(ctx.rawStorage.log()).toEqual(['multiSet money1,exp1', 'multiSet money1,exp1']);
+    expect(ctx.rawStorage.log()).toEqual([
+      'multiSet money1,exp1,sweep1',
+      'multiSet money1,exp1,sweep1',
+    ]);
+    // The record names the floor and the snapshot, and the moment of the last win.
+    expect(JSON.parse(ctx.rawStorage.data.get('sweep1')!)).toEqual({
+      floor: 2,
+      units,
+      at: Date.now(),
+    });
     expect(ctx.battle.fightAgainList).toEqual(units);
     expect(ctx.battle.fightAgainList).not.toBe(units);
     expect(user(ctx).enemyList).toHaveLength(3);
@@ -386,10 +396,13 @@ describe('nothing of a battle runs after a stop', () => {
   // pauses until 2800.
   type Point = 'round' | 'write' | 'pause';
   const at: Record<Point, number> = { round: 300, write: 750, pause: 1500 };
-  const written = (mode: 'challenge' | 'sweep', point: Point) =>
-    point === 'round'
+  const written = (stop: string, mode: 'challenge' | 'sweep', point: Point) => [
+    ...(point === 'round'
       ? []
-      : [mode === 'challenge' ? 'multiSet money1,exp1,enemyList1' : 'multiSet money1,exp1'];
+      : [mode === 'challenge' ? 'multiSet money1,exp1,enemyList1' : 'multiSet money1,exp1,sweep1']),
+    // A cancelled sweep is not played on later; a closed one is, when its slot is loaded.
+    ...(stop === 'cancel' && mode === 'sweep' ? ['remove sweep1'] : []),
+  ];
   const cases: [string, 'challenge' | 'sweep', Point][] = [];
   for (const stop of ['cancel', 'close'])
     for (const mode of ['challenge', 'sweep'] as const)
@@ -421,7 +434,7 @@ describe('nothing of a battle runs after a stop', () => {
     expect(ctx.dialog.dialogs).toHaveLength(dialogs);
     expect(show).toHaveBeenCalledTimes(toasts);
     // Writes of a reward already in the state still land, in the slot it was won in.
-    expect(ctx.rawStorage.log()).toEqual(written(mode, point));
+    expect(ctx.rawStorage.log()).toEqual(written(stop, mode, point));
     expect(fight(ctx).fighting).toBe(stop === 'cancel' ? false : fightingBefore);
     expect(user(ctx).enemyList).toHaveLength(mode === 'challenge' && point === 'round' ? 1 : 2);
   });
@@ -436,7 +449,7 @@ test('a reward still being written after the home screen closed lands in the slo
   // The save screen loads another slot while the money write is still on its way.
   ctx.app.saveNum = 2;
   await advance(5000);
-  expect(ctx.rawStorage.log()).toEqual(['multiSet money1,exp1']);
+  expect(ctx.rawStorage.log()).toEqual(['multiSet money1,exp1,sweep1']);
   expect(ctx.rawStorage.data.get('money1')).toBe('1200');
 });
 
@@ -448,7 +461,7 @@ describe('a failed write', () => {
     startFight(ctx);
     await advance(700);
     expect(show.mock.calls).toEqual([['fail', SAVE_FAILED_TEXT]]);
-    expect(ctx.rawStorage.log()).toEqual(['multiSet money1,exp1']);
+    expect(ctx.rawStorage.log()).toEqual(['multiSet money1,exp1,sweep1']);
     await advance(1999);
     expect(fight(ctx).fightingList![4].hp).toBe(500);
     await advance(451);

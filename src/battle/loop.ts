@@ -1,13 +1,28 @@
 // The battle loop: timed rounds, challenges and sweeps. It belongs to the whole
 // app and runs over the game context, whichever screen is shown. Time comes only
-// from ctx.scheduler and chance only from ctx.rng, so a seeded battle replays.
+// from ctx.scheduler and ctx.clock and chance only from ctx.rng, so a seeded battle
+// replays.
 //
 // A stop (a cancel, or the home screen closing) bumps ctx.battle.runId. Every
 // timer callback and every step after an await checks the id it started with,
 // so nothing of a stopped battle runs on: no round, repeat, reward, dialog or toast.
+//
+// The battle keeps its own clock: every step is due a fixed time after the step
+// that set it, whenever that step actually ran. When the platform wakes a step
+// late (a hidden tab, a phone that paused the app), the missed steps are played
+// at once, in order, against a scratch copy of the state, and only the totals
+// reach the store and storage, in one write. The same steps with the same draws
+// give the same rewards as if every timer had been on time.
 import { floorReward } from '../state/rules';
-import { SaveFailed, type GameContext } from '../state/context';
-import { userOf, type RootState } from '../state/store';
+import {
+  noAway,
+  SaveFailed,
+  type AwayTotals,
+  type BattleTimer,
+  type GameContext,
+  type TimerHandle,
+} from '../state/context';
+import { rootReducer, userOf, type RootState, type StoreLike } from '../state/store';
 import type { UserState } from '../state/user';
 import {
   setEnemy,
@@ -22,16 +37,96 @@ import { formatNumber, truncate } from '../state/format';
 import { heroListData } from '../content/tables';
 import { randomArray } from '../content/random';
 import { ChangListAfterCountDamage, countDamage } from './damage';
-import type { FightingUnit } from './types';
+import type { FightingUnit, SweepRecord } from './types';
 
 export const ACTION_GAP_MS = 50;
 export const ROUND_CHECK_MS = 700;
 export const REPEAT_PAUSE_MS = 2000;
 export const TEXT_MS = 500;
 const ACTIONS_PER_ROUND = 10;
+/** A step woken later than this is played with everything else missed since. */
+export const LATE_MS = 500;
+/** The longest time away that is played: twelve hours. */
+export const AWAY_CAP_MS = 12 * 60 * 60 * 1000;
+/** Time away worth a summary: more than a minute of play. */
+export const SUMMARY_MS = 60 * 1000;
+/** A catch-up gives the screen a turn after this much work, and shows its progress after this long. */
+const SLICE_MS = 12;
+const PROGRESS_AFTER_MS = 300;
 
-const user = (ctx: GameContext): UserState => userOf(ctx.store.getState());
-const fight = (ctx: GameContext): RootState['fight'] => ctx.store.getState().fight;
+/** The store the battle's steps work on: a scratch copy while they catch up. */
+const state = (ctx: GameContext): StoreLike => ctx.battle.scratch ?? ctx.store;
+const user = (ctx: GameContext): UserState => userOf(state(ctx).getState());
+const fight = (ctx: GameContext): RootState['fight'] => state(ctx).getState().fight;
+const dispatch = (ctx: GameContext, action: Parameters<StoreLike['dispatch']>[0]) =>
+  state(ctx).dispatch(action);
+
+/** A store with no listeners over a copy of the state, for the steps of a catch-up. */
+function scratchStore(start: RootState): StoreLike {
+  let current = start;
+  return {
+    getState: () => current,
+    dispatch: ((action: Parameters<StoreLike['dispatch']>[0]) => {
+      current = rootReducer(current, action);
+      return action;
+    }) as StoreLike['dispatch'],
+    subscribe: () => () => undefined,
+  };
+}
+
+/** The battle's own time: the due time of the step running, else the wall clock. */
+function battleNow(ctx: GameContext): number {
+  return ctx.battle.stepAt ?? ctx.clock.now();
+}
+
+function runStep(ctx: GameContext, timer: BattleTimer): void {
+  ctx.battle.stepAt = timer.due;
+  try {
+    timer.fn();
+  } finally {
+    ctx.battle.stepAt = null;
+  }
+}
+
+function wake(ctx: GameContext, timer: BattleTimer, delay: number): void {
+  timer.wake = ctx.scheduler.schedule(
+    () => {
+      timer.wake = null;
+      if (ctx.clock.now() - timer.due > LATE_MS) {
+        startCatchUp(ctx);
+        return;
+      }
+      const i = ctx.battle.timers.indexOf(timer);
+      if (i < 0) return;
+      ctx.battle.timers.splice(i, 1);
+      runStep(ctx, timer);
+    },
+    Math.max(0, delay),
+  );
+}
+
+/**
+ * Sets a step of the battle ms after the battle's now, or after `from` on the wall
+ * clock when given; its handle cancels it.
+ */
+function battleTimer(ctx: GameContext, fn: () => void, ms: number, from?: number): TimerHandle {
+  const due = (from ?? battleNow(ctx)) + ms;
+  const timer: BattleTimer = { due, seq: ctx.battle.nextSeq++, fn, wake: null };
+  const timers = ctx.battle.timers;
+  let i = timers.length;
+  while (i > 0 && timers[i - 1].due > timer.due) i--;
+  timers.splice(i, 0, timer);
+  if (!ctx.battle.catchUp) wake(ctx, timer, from === undefined ? ms : due - ctx.clock.now());
+  return timer;
+}
+
+function cancelBattleTimer(ctx: GameContext, handle: TimerHandle): void {
+  const timer = handle as BattleTimer;
+  const i = ctx.battle.timers.indexOf(timer);
+  if (i >= 0) ctx.battle.timers.splice(i, 1);
+  if (timer.wake != null) ctx.scheduler.cancel(timer.wake);
+  timer.wake = null;
+}
 
 /** An independent copy of ten units: a sweep's snapshot and each repeat's start. */
 function copyUnits(units: readonly FightingUnit[]): FightingUnit[] {
@@ -40,15 +135,15 @@ function copyUnits(units: readonly FightingUnit[]): FightingUnit[] {
 
 /** Cancels the ten action timers, the round check and the sweep repeat, where set. */
 function cancelTimers(ctx: GameContext): void {
-  const { app, scheduler } = ctx;
+  const { app } = ctx;
   for (let t = 0; t < app.nextRoundTimer.length; t++) {
     const handle = app.nextRoundTimer[t];
-    if (handle != null) scheduler.cancel(handle);
+    if (handle != null) cancelBattleTimer(ctx, handle);
     app.nextRoundTimer[t] = null;
   }
-  if (app.timer2 != null) scheduler.cancel(app.timer2);
+  if (app.timer2 != null) cancelBattleTimer(ctx, app.timer2);
   app.timer2 = null;
-  if (app.repeatTimer != null) scheduler.cancel(app.repeatTimer);
+  if (app.repeatTimer != null) cancelBattleTimer(ctx, app.repeatTimer);
   app.repeatTimer = null;
 }
 
@@ -56,6 +151,8 @@ function cancelTimers(ctx: GameContext): void {
 function stop(ctx: GameContext): void {
   ctx.battle.runId += 1;
   cancelTimers(ctx);
+  // What a catch-up under way has played so far is paid, as a live battle's rewards are.
+  if (ctx.battle.catchUp) finishCatchUp(ctx, ctx.battle.catchUp);
 }
 
 /** The start button: starts a battle when none runs, cancels the running one otherwise. */
@@ -65,17 +162,37 @@ export function startFight(ctx: GameContext): void {
     if (!fightingList) return;
     // A new battle also retires whatever is left of the last one (a challenge's final write).
     stop(ctx);
-    ctx.store.dispatch(setFighting(true));
+    dispatch(ctx, setFighting(true));
     const { floor, enemyList } = user(ctx);
     ctx.battle.challenge = floor === enemyList.length;
     if (!ctx.battle.challenge) ctx.battle.fightAgainList = copyUnits(fightingList);
     nextRound(ctx, fightingList);
     return;
   }
-  ctx.store.dispatch(setFighting(false));
+  dispatch(ctx, setFighting(false));
   stop(ctx);
   const { floor, enemyList } = user(ctx);
-  ctx.store.dispatch(setFloor(floor, enemyList));
+  dispatch(ctx, setFloor(floor, enemyList));
+  // A cancelled sweep is over: no time away is played for it later.
+  if (!ctx.battle.challenge) void forgetSweep(ctx);
+}
+
+/** The key of the slot's sweep record. */
+export const sweepKey = (slot: number): string => `sweep${slot}`;
+
+/** Removes the slot's sweep record; a failed removal has told the player already. */
+export async function forgetSweep(ctx: GameContext): Promise<void> {
+  try {
+    await ctx.storage.removeItem(sweepKey(ctx.app.saveNum));
+  } catch (error) {
+    if (!(error instanceof Error && error.name === 'SaveFailed')) throw error;
+  }
+}
+
+/** The player chose to leave the game while its battle runs: it stops and is not played later. */
+export async function leaveBattle(ctx: GameContext): Promise<void> {
+  stop(ctx);
+  await forgetSweep(ctx);
 }
 
 /** Cancels every pending battle timer; `fighting` stays as it is. The home screen calls it on closing. */
@@ -91,13 +208,21 @@ export function nextRound(ctx: GameContext, units: readonly FightingUnit[]): voi
   ctx.battle.actionOrder = order;
   ctx.battle.workingList = units.slice();
   for (let t = 0; t < ACTIONS_PER_ROUND; t++) {
-    ctx.app.nextRoundTimer[t] = ctx.scheduler.schedule(() => {
-      if (ctx.battle.runId === runId) act(ctx, order, t);
-    }, ACTION_GAP_MS * t);
+    ctx.app.nextRoundTimer[t] = battleTimer(
+      ctx,
+      () => {
+        if (ctx.battle.runId === runId) act(ctx, order, t);
+      },
+      ACTION_GAP_MS * t,
+    );
   }
-  ctx.app.timer2 = ctx.scheduler.schedule(() => {
-    if (ctx.battle.runId === runId) roundCheck(ctx);
-  }, ROUND_CHECK_MS);
+  ctx.app.timer2 = battleTimer(
+    ctx,
+    () => {
+      if (ctx.battle.runId === runId) roundCheck(ctx);
+    },
+    ROUND_CHECK_MS,
+  );
 }
 
 /** The first living unit of the actor's opposing side, scanning its slots upwards; -1 when all have fallen. */
@@ -125,8 +250,12 @@ function act(ctx: GameContext, order: readonly number[], t: number): void {
     setSkillJump: () => {
       ctx.battle.skillJump = true;
     },
-    publish: (list) => ctx.store.dispatch(setFightingList(list)),
+    // Steps played late tell the screens nothing until the catch-up is done.
+    publish: (list) => {
+      if (!ctx.battle.scratch) ctx.store.dispatch(setFightingList(list));
+    },
   });
+  if (ctx.battle.scratch) return;
 
   // The text tells what the actor meant to do, from the units as they were before the action.
   const text =
@@ -146,14 +275,14 @@ export function setTextList(
   text: string,
 ): void {
   if (!fight(ctx).fighting) {
-    ctx.store.dispatch(setFightingTextList([]));
+    dispatch(ctx, setFightingTextList([]));
     return;
   }
   const slot = order[t];
-  ctx.store.dispatch(setFightingTextList(withText(fight(ctx).fightingTextList, slot, text)));
+  dispatch(ctx, setFightingTextList(withText(fight(ctx).fightingTextList, slot, text)));
   // Not kept and never cancelled: it empties the slot even after the battle, and also a newer text.
   ctx.scheduler.schedule(() => {
-    ctx.store.dispatch(setFightingTextList(withText(fight(ctx).fightingTextList, slot, '')));
+    dispatch(ctx, setFightingTextList(withText(fight(ctx).fightingTextList, slot, '')));
   }, TEXT_MS);
 }
 
@@ -190,12 +319,15 @@ export async function endFight(ctx: GameContext, units: readonly FightingUnit[])
   const runId = ctx.battle.runId;
   const stopped = () => ctx.battle.runId !== runId;
   const { challenge } = ctx.battle;
+  const endedAt = battleNow(ctx);
+  // Played late: the totals are stored and told once, when the catch-up is done.
+  const catchUp = ctx.battle.scratch ? ctx.battle.catchUp : null;
 
   if (units[4].hp > 0) {
     if (challenge) {
       const { floor, enemyList } = user(ctx);
-      ctx.store.dispatch(setFloor(floor, enemyList));
-      ctx.store.dispatch(setFighting(false));
+      dispatch(ctx, setFloor(floor, enemyList));
+      dispatch(ctx, setFighting(false));
       ctx.dialog.alert(
         '失败',
         [
@@ -209,7 +341,8 @@ export async function endFight(ctx: GameContext, units: readonly FightingUnit[])
         [{ text: '确定', onPress: () => ctx.dialog.close() }],
       );
     } else {
-      ctx.toast.show('fail', '扫荡失败,准备重新扫荡');
+      if (catchUp) catchUp.losses += 1;
+      else ctx.toast.show('fail', '扫荡失败,准备重新扫荡');
       fightAgain(ctx);
     }
     return;
@@ -219,9 +352,9 @@ export async function endFight(ctx: GameContext, units: readonly FightingUnit[])
   const { gold, exp } = floorReward(f);
   // Added to the totals current now: gold spent meanwhile in the shop is not lost.
   const money = user(ctx).money + gold;
-  ctx.store.dispatch(setMoney(money));
+  dispatch(ctx, setMoney(money));
   const totalExp = user(ctx).exp + exp;
-  ctx.store.dispatch(setExp(totalExp));
+  dispatch(ctx, setExp(totalExp));
 
   // The reward is in the state already; its write goes on even if the battle is stopped
   // meanwhile, to the slot it was won in, so that storage keeps what the player saw.
@@ -232,7 +365,15 @@ export async function endFight(ctx: GameContext, units: readonly FightingUnit[])
   ];
 
   if (!challenge) {
-    const saved = await write(ctx, reward);
+    // Stored with the reward: a game closed now is played on from this win when it is loaded.
+    const record: SweepRecord = { floor: f, units: ctx.battle.fightAgainList, at: endedAt };
+    if (catchUp) {
+      catchUp.wins += 1;
+      catchUp.sweep = record;
+      fightAgain(ctx);
+      return;
+    }
+    const saved = await write(ctx, [...reward, [sweepKey(slot), record]]);
     if (stopped()) return;
     if (saved) {
       ctx.toast.show(
@@ -240,6 +381,7 @@ export async function endFight(ctx: GameContext, units: readonly FightingUnit[])
         `扫荡成功,获得${formatNumber(gold)}金币,获得${formatNumber(exp)}经验`,
       );
     }
+    // The pause runs from the end of the write, as the player saw the reward land.
     fightAgain(ctx);
     return;
   }
@@ -254,27 +396,204 @@ export async function endFight(ctx: GameContext, units: readonly FightingUnit[])
   ];
   if (kind) lines.push(`解锁新英雄:'${kind.name}'`);
   ctx.dialog.alert('胜利', lines, [{ text: '确定', onPress: () => ctx.dialog.close() }]);
-  ctx.store.dispatch(setFighting(false));
+  dispatch(ctx, setFighting(false));
 
   // Five different kinds from 0 to 8: the last kind never appears on a floor.
   const lineup = randomArray(ctx.rng, heroListData.length - 1).slice(0, 5);
   const enemyList = [...user(ctx).enemyList, lineup];
-  ctx.store.dispatch(setEnemy(enemyList));
-  ctx.store.dispatch(setFloor(enemyList.length, enemyList));
+  dispatch(ctx, setEnemy(enemyList));
+  dispatch(ctx, setFloor(enemyList.length, enemyList));
+  if (catchUp) return;
   // The new floor is stored with the reward that won it: an app killed on the way
   // keeps both or neither, so no won floor is lost and no reward is paid twice.
   await write(ctx, [...reward, [`enemyList${slot}`, enemyList]]);
 }
 
-/** Prepares the next repeat of a sweep: the fresh lineup during the pause, then a copy of the snapshot. */
-export function fightAgain(ctx: GameContext): void {
+/**
+ * Prepares the next repeat of a sweep: the fresh lineup during the pause, then a copy
+ * of the snapshot 2000 ms later, or 2000 ms after `from` on the wall clock when given.
+ */
+export function fightAgain(ctx: GameContext, from?: number): void {
   cancelTimers(ctx);
-  const { floor, enemyList } = user(ctx);
-  ctx.store.dispatch(setFloor(floor, enemyList));
+  // The fresh lineup is for the screens; a catch-up shows it once, at its end.
+  if (!ctx.battle.scratch) {
+    const { floor, enemyList } = user(ctx);
+    dispatch(ctx, setFloor(floor, enemyList));
+  }
   const runId = ctx.battle.runId;
-  ctx.app.repeatTimer = ctx.scheduler.schedule(() => {
-    if (ctx.battle.runId !== runId) return;
-    ctx.app.repeatTimer = null;
-    nextRound(ctx, copyUnits(ctx.battle.fightAgainList));
-  }, REPEAT_PAUSE_MS);
+  ctx.app.repeatTimer = battleTimer(
+    ctx,
+    () => {
+      if (ctx.battle.runId !== runId) return;
+      ctx.app.repeatTimer = null;
+      nextRound(ctx, copyUnits(ctx.battle.fightAgainList));
+    },
+    REPEAT_PAUSE_MS,
+    from,
+  );
+}
+
+/**
+ * A loaded slot's sweep goes on: the time since its last battle, at most twelve hours,
+ * is played at once, and then the sweep runs on. A record from the future (a clock
+ * set back) plays nothing and the sweep simply goes on from now.
+ */
+export function resumeSweep(ctx: GameContext, record: SweepRecord): void {
+  const now = ctx.clock.now();
+  const from = Math.min(Math.max(record.at, now - AWAY_CAP_MS), now);
+  stop(ctx);
+  const { enemyList } = user(ctx);
+  dispatch(ctx, setFloor(record.floor, enemyList));
+  dispatch(ctx, setFighting(true));
+  ctx.battle.challenge = false;
+  ctx.battle.fightAgainList = copyUnits(record.units);
+  fightAgain(ctx, from);
+  if (now - (from + REPEAT_PAUSE_MS) > LATE_MS) startCatchUp(ctx, from);
+}
+
+/** The game is shown again: steps missed meanwhile are played now, then the summary shows. */
+export function backOnScreen(ctx: GameContext): void {
+  const next = ctx.battle.timers[0];
+  if (ctx.battle.catchUp) return;
+  if (next && ctx.clock.now() - next.due > LATE_MS) startCatchUp(ctx);
+  else showAway(ctx);
+}
+
+function setProgress(ctx: GameContext, value: number | null): void {
+  if (ctx.battle.progress === value) return;
+  ctx.battle.progress = value;
+  ctx.battle.progressListeners.forEach((l) => l());
+}
+
+/** Plays every step missed so far, in slices that leave the screen a turn in between. */
+function startCatchUp(ctx: GameContext, from?: number): void {
+  const b = ctx.battle;
+  if (b.catchUp || b.timers.length === 0) return;
+  for (const t of b.timers) {
+    if (t.wake != null) ctx.scheduler.cancel(t.wake);
+    t.wake = null;
+  }
+  const now = ctx.clock.now();
+  const first = from ?? b.timers[0].due;
+  const start = ctx.store.getState();
+  b.catchUp = {
+    from: first,
+    target: now,
+    reached: first,
+    scratch: scratchStore(start),
+    start,
+    runId: b.runId,
+    wins: 0,
+    losses: 0,
+    sweep: null,
+    startedAt: now,
+    slot: ctx.app.saveNum,
+  };
+  playSlice(ctx);
+}
+
+function playSlice(ctx: GameContext): void {
+  const b = ctx.battle;
+  const c = b.catchUp;
+  if (!c) return;
+  const sliceStart = ctx.clock.now();
+  c.target = Math.max(c.target, sliceStart);
+  b.scratch = c.scratch;
+  try {
+    let steps = 0;
+    while (b.timers.length > 0 && b.timers[0].due <= c.target) {
+      const timer = b.timers.shift() as BattleTimer;
+      c.reached = timer.due;
+      runStep(ctx, timer);
+      if (++steps % 16 === 0 && ctx.clock.now() - sliceStart >= SLICE_MS) {
+        if (ctx.clock.now() - c.startedAt >= PROGRESS_AFTER_MS) {
+          setProgress(ctx, Math.min(1, (c.reached - c.from) / Math.max(1, c.target - c.from)));
+        }
+        ctx.scheduler.schedule(() => playSlice(ctx), 0);
+        return;
+      }
+    }
+  } finally {
+    b.scratch = null;
+  }
+  finishCatchUp(ctx, c);
+}
+
+/** The catch-up is back on time: the store hears of the totals, storage gets them in one write. */
+function finishCatchUp(ctx: GameContext, c: NonNullable<GameContext['battle']['catchUp']>): void {
+  const b = ctx.battle;
+  b.catchUp = null;
+  setProgress(ctx, null);
+  const before = c.start.user as UserState;
+  const after = c.scratch.getState().user as UserState;
+  const gold = after.money - before.money;
+  const exp = after.exp - before.exp;
+  const slot = c.slot;
+  const pairs: [string, unknown][] = [];
+  if (gold !== 0 || exp !== 0) {
+    // Added to the totals current now, as every reward is.
+    const money = user(ctx).money + gold;
+    ctx.store.dispatch(setMoney(money));
+    const totalExp = user(ctx).exp + exp;
+    ctx.store.dispatch(setExp(totalExp));
+    pairs.push([`money${slot}`, money], [`exp${slot}`, totalExp]);
+  }
+  if (after.enemyList !== before.enemyList) {
+    ctx.store.dispatch(setEnemy(after.enemyList));
+    pairs.push([`enemyList${slot}`, after.enemyList]);
+  }
+  const running = b.runId === c.runId;
+  const fighting = running && c.scratch.getState().fight.fighting;
+  if (running) {
+    ctx.store.dispatch(setFighting(fighting));
+    ctx.store.dispatch(setFloor(after.floor, after.enemyList));
+    if (fighting && ctx.app.repeatTimer == null) {
+      ctx.store.dispatch(setFightingList(b.workingList));
+    }
+    ctx.store.dispatch(setFightingTextList([]));
+  }
+  // Stored with what it paid, even when stopped: a later load plays on from there, not again.
+  if (c.sweep) pairs.push([sweepKey(slot), c.sweep]);
+  for (const t of b.timers) if (t.wake == null) wake(ctx, t, t.due - ctx.clock.now());
+
+  const away = b.away;
+  away.ms += Math.max(0, (fighting ? c.target : c.reached) - c.from);
+  away.wins += c.wins;
+  away.losses += c.losses;
+  away.gold += gold;
+  away.exp += exp;
+  if (pairs.length > 0) void write(ctx, pairs);
+  if (ctx.onScreen?.() ?? true) showAway(ctx);
+}
+
+/** "2小时15分钟", to the nearest minute; under an hour only the minutes. */
+export function awayText(ms: number): string {
+  const minutes = Math.round(ms / 60000);
+  const h = Math.floor(minutes / 60);
+  const m = minutes % 60;
+  return h > 0 ? `${formatNumber(h)}小时${formatNumber(m)}分钟` : `${formatNumber(m)}分钟`;
+}
+
+/** The line over a long catch-up: "正在计算离线收益… 37%". */
+export function progressText(share: number): string {
+  return `正在计算离线收益… ${Math.floor(share * 100)}%`;
+}
+
+export function awayLines(away: AwayTotals): string[] {
+  return [
+    `离开时间:${awayText(away.ms)}`,
+    `扫荡胜利:${formatNumber(away.wins)}次,失败:${formatNumber(away.losses)}次`,
+    `获得金币:${formatNumber(away.gold)}`,
+    `获得经验:${formatNumber(away.exp)}`,
+  ];
+}
+
+/** The player is looking: what time away brought shows once, if it was more than a minute. */
+function showAway(ctx: GameContext): void {
+  const away = ctx.battle.away;
+  ctx.battle.away = noAway();
+  if (away.ms <= SUMMARY_MS) return;
+  ctx.dialog.alert('离线收益', awayLines(away), [
+    { text: '确定', onPress: () => ctx.dialog.close() },
+  ]);
 }

@@ -17,3 +17,13 @@ export interface FightState {
   fightingEnemyList?: HeroRecord[];
   fightingTextList: string[];
 }
+
+/** What a slot keeps of a running sweep, so that time away from the game can be played later. */
+export interface SweepRecord {
+  /** The floor swept, always below the newest. */
+  floor: number;
+  /** The ten units every repeat starts from. */
+  units: FightingUnit[];
+  /** When the last battle of the sweep finished, ms since 1970. */
+  at: number;
+}

@@ -1,7 +1,9 @@
 // One-shot timers with a handle and a cancel. Tests inject jest's fake timers or a hand-stepped clock.
-import type { Scheduler, TimerHandle } from '../state/context';
+import type { Clock, Scheduler, TimerHandle } from '../state/context';
 
-export type { Scheduler, TimerHandle };
+export type { Clock, Scheduler, TimerHandle };
+
+export const platformClock: Clock = { now: () => Date.now() };
 
 export const platformScheduler: Scheduler = {
   schedule: (fn, ms) => setTimeout(fn, ms),

@@ -1,6 +1,7 @@
 // The form of every stored key of a save slot. A slot is read through these
 // checks, so a load gives either a whole game or a clear "damaged" answer.
 import type { GameData } from '../state/actions';
+import type { FightingUnit, SweepRecord } from '../battle/types';
 import type { HeroRecord, ItemRecord, Lineup, OwnedHero } from '../state/records';
 import { heroListData, passiveSkillList, skillList } from '../content/tables';
 import { freshId } from '../state/ids';
@@ -179,6 +180,44 @@ void (slotSchemas.enemyList satisfies Accepts<Lineup[]>);
 type Output<S> = S extends Schema<infer T> ? T : never;
 
 export type SlotKey = keyof typeof slotSchemas;
+
+const isFightingUnit = record({
+  ...heroShape,
+  fightingCD: num,
+  cantSkill: num,
+  cantAtk: num,
+  cantBeSkill: num,
+  maxHp: num,
+});
+
+/** A running sweep's record, kept beside the game's keys as `sweep` and the slot number. */
+export const sweepSchema = schema(
+  record({ floor: atLeast(1), units: listOf(isFightingUnit, 10), at: num }),
+);
+void (sweepSchema satisfies Accepts<SweepRecord>);
+void (schema(isFightingUnit) satisfies Accepts<FightingUnit>);
+
+/**
+ * The slot's sweep record, if it holds one that fits a game of `floors` floors: a
+ * sweep is of a floor below the newest. Anything else is damaged and is not played.
+ */
+export function parseSweep(
+  text: string | null,
+  floors: number,
+): { ok: true; value: SweepRecord | null } | { ok: false } {
+  if (text === null) return { ok: true, value: null };
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return { ok: false };
+  }
+  const result = sweepSchema.safeParse(json);
+  if (!result.success) return { ok: false };
+  const value = result.data as SweepRecord;
+  if (!Number.isInteger(value.floor) || value.floor >= floors) return { ok: false };
+  return { ok: true, value };
+}
 
 /** The keys a load reads, in the order it reads them. */
 export const LOAD_KEYS: readonly SlotKey[] = [

@@ -207,7 +207,7 @@ describe('how far each game has come', () => {
 });
 
 describe('loading a game', () => {
-  test('eight reads in order, then START_GAME with the stored values and a null offer; then the home screen', async () => {
+  test('nine reads in order, then START_GAME with the stored values and a null offer; then the home screen', async () => {
     const { ctx, model, dispatched, navCalls } = await opened(storedGame(2));
     await onPressLoadGame(ctx, model, 2);
     expect(ctx.rawStorage.log()).toEqual([
@@ -219,6 +219,7 @@ describe('loading a game', () => {
       'get money2',
       'get unlockedHeroList2',
       'get pubList2',
+      'get sweep2',
       'get backup2',
       'multiSet backup2',
     ]);

@@ -8,7 +8,15 @@ import { fireAndForget, type GameContext } from '../app/context';
 import { startGame, type GameData } from '../state/actions';
 import type { Lineup, OwnedHero } from '../state/records';
 import { formatNumber } from '../state/format';
-import { LOAD_KEYS, parseGame, parseSummary, slotSchemas, type SlotKey } from './schema';
+import {
+  LOAD_KEYS,
+  parseGame,
+  parseSummary,
+  parseSweep,
+  slotSchemas,
+  type SlotKey,
+} from './schema';
+import { resumeSweep, sweepKey } from '../battle/loop';
 import { loadEnemy, loadTeam } from './starters';
 import { summaryText } from './summary';
 import type { SaveDocument } from './backupFile';
@@ -223,12 +231,30 @@ async function loadGame(ctx: GameContext, model: SlotsModel, n: number): Promise
     tellDamaged(ctx, model, n);
     return;
   }
+  // A sweep record that cannot be read now stays for a later load: the game loads without it.
+  let sweepText: string | null = null;
+  try {
+    sweepText = await ctx.storage.getItem(sweepKey(n));
+  } catch {
+    sweepText = null;
+  }
   ctx.store.dispatch(startGame(parsed.value));
   ctx.app.saveNum = n;
   ctx.nav.navigate('PageHome');
+  // A sweep that was running when the game closed goes on, and the time since is played.
+  const sweep = parseSweep(sweepText, parsed.value.enemyList.length);
+  if (!sweep.ok) {
+    ctx.toast.show('fail', SWEEP_DROPPED_TEXT);
+    fireAndForget(ctx.storage.removeItem(sweepKey(n)));
+  } else if (sweep.value) {
+    resumeSweep(ctx, sweep.value);
+  }
   // The copy is of the texts just read: the slot as it was when the game began.
   await takeBackup(ctx, n, texts, parsed.value);
 }
+
+/** A damaged sweep record is dropped; the game itself loads as usual. */
+export const SWEEP_DROPPED_TEXT = '扫荡记录已损坏,离线收益未能计算';
 
 async function newGame(ctx: GameContext, model: SlotsModel, n: number): Promise<void> {
   const game: GameData = {

@@ -2,8 +2,8 @@
 // what the game asks of the outside world through it: stored texts, timers, chance,
 // dialogs, toasts and navigation. The game's rules see only these shapes; the
 // platform's adapters and the app's services fill them in.
-import type { FightingUnit } from '../battle/types';
-import type { StoreLike } from './store';
+import type { FightingUnit, SweepRecord } from '../battle/types';
+import type { RootState, StoreLike } from './store';
 
 /** The one source of randomness: uniform doubles in [0, 1). */
 export type Rng = () => number;
@@ -14,6 +14,11 @@ export type TimerHandle = unknown;
 export interface Scheduler {
   schedule(fn: () => void, ms: number): TimerHandle;
   cancel(handle: TimerHandle): void;
+}
+
+/** The wall clock in ms since 1970, the time the battle follows. Tests move it by hand. */
+export interface Clock {
+  now(): number;
 }
 
 /** Key-value storage of texts. Everything the game stores goes through one of these. */
@@ -98,6 +103,49 @@ export interface Navigator<Route extends string = string> {
   goBack(): void;
 }
 
+/** A step of the battle waiting for its time on the battle's own clock. */
+export interface BattleTimer {
+  /** When the step is due, ms on the game's clock. */
+  due: number;
+  /** Steps due at the same moment run in the order they were set. */
+  seq: number;
+  fn: () => void;
+  /** The platform timer that wakes the step; none while the battle catches up. */
+  wake: TimerHandle | null;
+}
+
+/** What battles played late (while the game was away from the screen) have brought. */
+export interface AwayTotals {
+  ms: number;
+  wins: number;
+  losses: number;
+  gold: number;
+  exp: number;
+}
+
+/** A catch-up under way: the missed steps played at once, against a scratch copy of the state. */
+export interface CatchUp {
+  /** The battle's clock where the catch-up began, and the time it plays up to. */
+  from: number;
+  target: number;
+  /** The due time of the last step played. */
+  reached: number;
+  /** The state the steps read and change; the real store hears of the totals at the end. */
+  scratch: StoreLike;
+  /** The state when the catch-up began, to tell what it has brought. */
+  start: RootState;
+  /** The battle being caught up; a stop meanwhile bumps the battle's id. */
+  runId: number;
+  wins: number;
+  losses: number;
+  /** The latest sweep record, stored with the totals at the end. */
+  sweep: SweepRecord | null;
+  /** When the catch-up began on the game's clock, for the progress line. */
+  startedAt: number;
+  /** The slot the battle is fought in. */
+  slot: number;
+}
+
 /** The battle loop's own context: one for the whole app. */
 export interface BattleRuntime {
   challenge: boolean;
@@ -109,6 +157,19 @@ export interface BattleRuntime {
   workingList: FightingUnit[];
   /** The current round's order: position t names the slot that acts t-th. */
   actionOrder: number[];
+  /** The waiting steps of the battle, in the order they are due. */
+  timers: BattleTimer[];
+  nextSeq: number;
+  /** The due time of the step running now; null outside a step. */
+  stepAt: number | null;
+  /** The state a step of a catch-up works on; null when steps run live. */
+  scratch: StoreLike | null;
+  catchUp: CatchUp | null;
+  /** Summed over every catch-up since the summary was last shown. */
+  away: AwayTotals;
+  /** The share of a long catch-up done, 0 to 1; null when none is shown. */
+  progress: number | null;
+  progressListeners: Set<() => void>;
 }
 
 /** App-wide values that change while the game runs. */
@@ -134,9 +195,17 @@ export interface GameContext<Route extends string = string> {
   toast: ToastService;
   scheduler: Scheduler;
   rng: Rng;
+  /** The wall clock the battle follows when its timers fire late. */
+  clock: Clock;
+  /** Whether the game is shown; a summary of time away waits until it is. */
+  onScreen?: () => boolean;
   nav: Navigator<Route>;
   /** The wall clock (ms since 1970) for what the game dates, such as its backup copies. */
   now?: () => number;
+}
+
+export function noAway(): AwayTotals {
+  return { ms: 0, wins: 0, losses: 0, gold: 0, exp: 0 };
 }
 
 export function createAppValues(width: number): AppValues {
@@ -151,6 +220,14 @@ export function createBattleRuntime(): BattleRuntime {
     runId: 0,
     workingList: [],
     actionOrder: [],
+    timers: [],
+    nextSeq: 1,
+    stepAt: null,
+    scratch: null,
+    catchUp: null,
+    away: noAway(),
+    progress: null,
+    progressListeners: new Set(),
   };
 }
 

@@ -1,0 +1,166 @@
+// Time away in Chromium: a slot whose sweep record is twelve hours old is loaded, and
+// the game plays those hours before it shows its summary. Prints the time from the
+// tap on the slot to the summary, the longest main-thread task meanwhile (from the
+// browser's long-task entries, and as the longest gap between two frames), and
+// whether the progress line showed. A benchmark: it asserts nothing.
+//
+//   node bench/browser/away.mjs
+//   BENCH_BROWSER_SKIP_BUILD=1  reuse the game's build from the last run
+//   BENCH_BROWSER_TMP, BENCH_BROWSER_PORT as for run.mjs (this one serves on PORT + 3)
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { DIRS, repoRoot } from './build.mjs';
+import { launch, PHONE } from './figures.mjs';
+import { exportWeb, runQuiet } from '../../scripts/export-web.mjs';
+import { compileEngine, loadEngine, UNLOCK } from '../../scripts/engine.mjs';
+
+const AWAY_MS = 12 * 60 * 60 * 1000;
+const port = Number(process.env.BENCH_BROWSER_PORT ?? 4301) + 3;
+const log = (line) => console.error(`  [away] ${line}`);
+
+async function serve(dir) {
+  const child = spawn(process.execPath, [join(repoRoot, 'scripts/serve.mjs'), dir, String(port)], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill();
+  throw new Error(`the server did not start on port ${port}`);
+}
+
+/** The stored texts of slot 1: the game, and a record of a sweep of `floor` that ended 12 h ago. */
+function slotTexts(e, game, floor, at) {
+  const ctx = e.createHeadlessContext({ rng: e.seededRng(1) });
+  ctx.store.dispatch(e.startGame(game));
+  ctx.store.dispatch(e.setFloor(floor, game.enemyList));
+  const units = ctx.store.getState().fight.fightingList;
+  const keys = [
+    'teamList',
+    'heroList',
+    'enemyList',
+    'itemList',
+    'exp',
+    'money',
+    'unlockedHeroList',
+  ];
+  const out = Object.fromEntries(keys.map((k) => [`${k}1`, JSON.stringify(game[k])]));
+  out.sweep1 = JSON.stringify({ floor, units, at });
+  return out;
+}
+
+/** Runs in the page before its scripts: the slot, and the probes of long tasks and frame gaps. */
+function probes(pairs) {
+  if (window !== window.top) return;
+  if (!window.sessionStorage.getItem('seeded')) {
+    window.sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(pairs)) window.localStorage.setItem(k, v);
+  }
+  const w = window;
+  w.__long = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) w.__long.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  w.__gaps = [];
+  let last = performance.now();
+  const frame = (t) => {
+    w.__gaps.push([last, t - last]);
+    last = t;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  w.__progressSeen = false;
+  new MutationObserver(() => {
+    if (document.body?.innerText.includes('正在计算离线收益')) w.__progressSeen = true;
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+async function measure(browser, texts) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(probes, texts);
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.getByRole('button', { name: '开始游戏', exact: true }).click();
+  const slot = page.getByRole('button', { name: /^存档1 / });
+  await slot.waitFor();
+  await page.waitForTimeout(500);
+  const t0 = await page.evaluate(() => performance.now());
+  await slot.click();
+  // The summary's own line, not the progress line before it.
+  await page.waitForFunction(() => document.body.innerText.includes('扫荡胜利:'), null, {
+    polling: 'raf',
+    timeout: 60_000,
+  });
+  const r = await page.evaluate((start) => {
+    const end = performance.now();
+    const w = window;
+    const inside = ([at, d]) => at + d >= start && at <= end;
+    const long = w.__long.filter(inside).map(([, d]) => d);
+    const gaps = w.__gaps.filter(inside).map(([, d]) => d);
+    const lines = document.body.innerText.match(/扫荡胜利:(\d+)次,失败:(\d+)次/);
+    return {
+      ms: end - start,
+      longest: long.length ? Math.max(...long) : 0,
+      longTasks: long.map((d) => Math.round(d)),
+      gap: gaps.length ? Math.max(...gaps) : 0,
+      progress: w.__progressSeen,
+      battles: lines ? Number(lines[1]) + Number(lines[2]) : 0,
+    };
+  }, t0);
+  await context.close();
+  return r;
+}
+
+if (process.env.BENCH_BROWSER_SKIP_BUILD !== '1') {
+  log('building the game');
+  await exportWeb(DIRS.game, repoRoot);
+  await runQuiet(process.execPath, [join(repoRoot, 'scripts/postbuild.mjs'), DIRS.game]);
+}
+compileEngine();
+const e = loadEngine();
+const games = [
+  {
+    name: 'floor 1, new game, starter heroes',
+    floor: 1,
+    game: () => {
+      const g = e.newGameData(UNLOCK);
+      g.enemyList.push([0, 1, 2, 3, 4]);
+      return g;
+    },
+  },
+  {
+    name: 'floor 30 of 31, kinds 0-4, first skills',
+    floor: 30,
+    game: () => e.laterGameData({ floors: 31, kinds: [0, 1, 2, 3, 4], rng: e.seededRng(30) }),
+  },
+];
+
+const server = await serve(DIRS.game);
+const browser = await launch();
+try {
+  console.log('\nTwelve hours away played on loading a slot, in Chromium (no CPU throttling)');
+  for (const g of games) {
+    const texts = slotTexts(e, g.game(), g.floor, Date.now() - AWAY_MS);
+    await measure(browser, texts); // warm-up
+    const runs = [];
+    for (let i = 0; i < 3; i++)
+      runs.push(await measure(browser, slotTexts(e, g.game(), g.floor, Date.now() - AWAY_MS)));
+    const best = runs.reduce((a, b) => (b.ms < a.ms ? b : a));
+    const worstTask = Math.max(...runs.map((r) => r.longest));
+    const worstGap = Math.max(...runs.map((r) => r.gap));
+    console.log(
+      `  ${g.name.padEnd(38)} ${String(best.battles).padStart(5)} battles: tap to summary ` +
+        `${best.ms.toFixed(0)} ms (best of 3; ${runs.map((r) => r.ms.toFixed(0)).join(', ')}), ` +
+        `longest task ${worstTask ? `${worstTask.toFixed(0)} ms` : 'under 50 ms'}, ` +
+        `longest frame gap ${worstGap.toFixed(0)} ms, progress line ${best.progress ? 'shown' : 'not needed'}`,
+    );
+  }
+} finally {
+  await browser.close();
+  server.kill();
+}
