@@ -299,7 +299,7 @@ describe('automatic backups', () => {
     await load(s);
     expect(s.starts).toHaveLength(1);
     expect(s.ctx.rawStorage.log().slice(-2)).toEqual(
-      taken ? ['get backup1', 'multiSet backup1'] : ['get pubList1', 'get backup1'],
+      taken ? ['get backup1', 'multiSet backup1'] : ['get sweep1', 'get backup1'],
     );
     expect(copies(s).map((c) => c.exportedAt)).toEqual([
       ...before.map((c) => c.exportedAt),
