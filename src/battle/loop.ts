@@ -14,11 +14,13 @@
 // reach the store and storage, in one write. The same steps with the same draws
 // give the same rewards as if every timer had been on time.
 import { floorReward } from '../state/rules';
+import { saveSlot, type SlotChange } from '../state/saveSlot';
 import {
   noAway,
   SaveFailed,
   type AwayTotals,
   type BattleTimer,
+  type CatchUp,
   type GameContext,
   type TimerHandle,
 } from '../state/context';
@@ -301,12 +303,12 @@ function roundCheck(ctx: GameContext): void {
 }
 
 /**
- * Writes keys of the slot the battle was fought in, all together. False when the
+ * Writes a change to the slot the battle was fought in, all together. False when the
  * write failed: the player has seen the fail toast and the end of the battle stops there.
  */
-async function write(ctx: GameContext, pairs: [string, unknown][]): Promise<boolean> {
+async function write(ctx: GameContext, slot: number, change: SlotChange): Promise<boolean> {
   try {
-    await ctx.storage.multiSet(pairs.map(([key, value]) => [key, JSON.stringify(value)]));
+    await saveSlot(ctx, change, slot);
     return true;
   } catch (error) {
     if (error instanceof SaveFailed) return false;
@@ -314,85 +316,102 @@ async function write(ctx: GameContext, pairs: [string, unknown][]): Promise<bool
   }
 }
 
+/** What a battle's end works with: its id when it ended, and whether it is played late. */
+interface Ending {
+  ctx: GameContext;
+  runId: number;
+  /** Played late: the totals are stored and told once, when the catch-up is done. */
+  catchUp: CatchUp | null;
+  endedAt: number;
+}
+
+/** Whether the battle was stopped (cancelled, left, another game loaded) after it ended. */
+const stopped = (end: Ending): boolean => end.ctx.battle.runId !== end.runId;
+
 /** The end of a battle: defeat while enemy slot 4 stands, victory otherwise (also when 4 and 9 fall together). */
 export async function endFight(ctx: GameContext, units: readonly FightingUnit[]): Promise<void> {
-  const runId = ctx.battle.runId;
-  const stopped = () => ctx.battle.runId !== runId;
-  const { challenge } = ctx.battle;
-  const endedAt = battleNow(ctx);
-  // Played late: the totals are stored and told once, when the catch-up is done.
-  const catchUp = ctx.battle.scratch ? ctx.battle.catchUp : null;
+  const end: Ending = {
+    ctx,
+    runId: ctx.battle.runId,
+    catchUp: ctx.battle.scratch ? ctx.battle.catchUp : null,
+    endedAt: battleNow(ctx),
+  };
+  const won = units[4].hp <= 0;
+  if (ctx.battle.challenge) return won ? challengeWon(end) : challengeLost(end);
+  return won ? sweepWon(end) : sweepLost(end);
+}
 
-  if (units[4].hp > 0) {
-    if (challenge) {
-      const { floor, enemyList } = user(ctx);
-      dispatch(ctx, setFloor(floor, enemyList));
-      dispatch(ctx, setFighting(false));
-      ctx.dialog.alert(
-        '失败',
-        [
-          '增强战力的方法:',
-          '',
-          '装备更好的物品',
-          '使用更高潜力值的人物',
-          '升级人物',
-          '阵容和物品搭配',
-        ],
-        [{ text: '确定', onPress: () => ctx.dialog.close() }],
-      );
-    } else {
-      if (catchUp) catchUp.losses += 1;
-      else ctx.toast.show('fail', '扫荡失败,准备重新扫荡');
-      fightAgain(ctx);
-    }
-    return;
-  }
+function challengeLost({ ctx }: Ending): void {
+  const { floor, enemyList } = user(ctx);
+  dispatch(ctx, setFloor(floor, enemyList));
+  dispatch(ctx, setFighting(false));
+  ctx.dialog.alert(
+    '失败',
+    ['增强战力的方法:', '', '装备更好的物品', '使用更高潜力值的人物', '升级人物', '阵容和物品搭配'],
+    [{ text: '确定', onPress: () => ctx.dialog.close() }],
+  );
+}
 
-  const f = user(ctx).floor;
-  const { gold, exp } = floorReward(f);
-  // Added to the totals current now: gold spent meanwhile in the shop is not lost.
+function sweepLost({ ctx, catchUp }: Ending): void {
+  if (catchUp) catchUp.losses += 1;
+  else ctx.toast.show('fail', '扫荡失败,准备重新扫荡');
+  fightAgain(ctx);
+}
+
+/**
+ * Pays the floor's reward into the totals current now, so gold spent meanwhile in the
+ * shop is not lost. Its write goes on even if the battle is stopped meanwhile, to the
+ * slot it was won in, so that storage keeps what the player saw.
+ */
+function payReward(ctx: GameContext): {
+  floor: number;
+  gold: number;
+  exp: number;
+  paid: SlotChange;
+} {
+  const floor = user(ctx).floor;
+  const { gold, exp } = floorReward(floor);
   const money = user(ctx).money + gold;
   dispatch(ctx, setMoney(money));
   const totalExp = user(ctx).exp + exp;
   dispatch(ctx, setExp(totalExp));
+  return { floor, gold, exp, paid: { money, exp: totalExp } };
+}
 
-  // The reward is in the state already; its write goes on even if the battle is stopped
-  // meanwhile, to the slot it was won in, so that storage keeps what the player saw.
+async function sweepWon(end: Ending): Promise<void> {
+  const { ctx, catchUp } = end;
+  const { floor, gold, exp, paid } = payReward(ctx);
   const slot = ctx.app.saveNum;
-  const reward: [string, unknown][] = [
-    [`money${slot}`, money],
-    [`exp${slot}`, totalExp],
-  ];
-
-  if (!challenge) {
-    // Stored with the reward: a game closed now is played on from this win when it is loaded.
-    const record: SweepRecord = { floor: f, units: ctx.battle.fightAgainList, at: endedAt };
-    if (catchUp) {
-      catchUp.wins += 1;
-      catchUp.sweep = record;
-      fightAgain(ctx);
-      return;
-    }
-    const saved = await write(ctx, [...reward, [sweepKey(slot), record]]);
-    if (stopped()) return;
-    if (saved) {
-      ctx.toast.show(
-        'success',
-        `扫荡成功,获得${formatNumber(gold)}金币,获得${formatNumber(exp)}经验`,
-      );
-    }
-    // The pause runs from the end of the write, as the player saw the reward land.
+  // Stored with the reward: a game closed now is played on from this win when it is loaded.
+  const record: SweepRecord = { floor, units: ctx.battle.fightAgainList, at: end.endedAt };
+  if (catchUp) {
+    catchUp.wins += 1;
+    catchUp.sweep = record;
     fightAgain(ctx);
     return;
   }
+  const saved = await write(ctx, slot, { ...paid, sweep: record });
+  if (stopped(end)) return;
+  if (saved) {
+    ctx.toast.show(
+      'success',
+      `扫荡成功,获得${formatNumber(gold)}金币,获得${formatNumber(exp)}经验`,
+    );
+  }
+  // The pause runs from the end of the write, as the player saw the reward land.
+  fightAgain(ctx);
+}
 
+async function challengeWon({ ctx, catchUp }: Ending): Promise<void> {
+  const { floor, gold, exp, paid } = payReward(ctx);
+  const slot = ctx.app.saveNum;
   // The kind named is the one the next floor unlocks; from floor 9 on the order has none left.
-  const kindIndex = user(ctx).unlockedHeroList[f + 1];
+  const kindIndex = user(ctx).unlockedHeroList[floor + 1];
   const kind = kindIndex === undefined ? undefined : heroListData[kindIndex];
   const lines = [
     `获得${formatNumber(gold)}金币`,
     `获得${formatNumber(exp)}经验`,
-    `解锁:第${formatNumber(f + 1)}关`,
+    `解锁:第${formatNumber(floor + 1)}关`,
   ];
   if (kind) lines.push(`解锁新英雄:'${kind.name}'`);
   ctx.dialog.alert('胜利', lines, [{ text: '确定', onPress: () => ctx.dialog.close() }]);
@@ -406,7 +425,7 @@ export async function endFight(ctx: GameContext, units: readonly FightingUnit[])
   if (catchUp) return;
   // The new floor is stored with the reward that won it: an app killed on the way
   // keeps both or neither, so no won floor is lost and no reward is paid twice.
-  await write(ctx, [...reward, [`enemyList${slot}`, enemyList]]);
+  await write(ctx, slot, { ...paid, enemyList });
 }
 
 /**
@@ -524,23 +543,24 @@ function finishCatchUp(ctx: GameContext, c: NonNullable<GameContext['battle']['c
   const b = ctx.battle;
   b.catchUp = null;
   setProgress(ctx, null);
-  const before = c.start.user as UserState;
-  const after = c.scratch.getState().user as UserState;
+  const before = userOf(c.start);
+  const after = userOf(c.scratch.getState());
   const gold = after.money - before.money;
   const exp = after.exp - before.exp;
   const slot = c.slot;
-  const pairs: [string, unknown][] = [];
+  const change: SlotChange = {};
   if (gold !== 0 || exp !== 0) {
     // Added to the totals current now, as every reward is.
     const money = user(ctx).money + gold;
     ctx.store.dispatch(setMoney(money));
     const totalExp = user(ctx).exp + exp;
     ctx.store.dispatch(setExp(totalExp));
-    pairs.push([`money${slot}`, money], [`exp${slot}`, totalExp]);
+    change.money = money;
+    change.exp = totalExp;
   }
   if (after.enemyList !== before.enemyList) {
     ctx.store.dispatch(setEnemy(after.enemyList));
-    pairs.push([`enemyList${slot}`, after.enemyList]);
+    change.enemyList = after.enemyList;
   }
   const running = b.runId === c.runId;
   const fighting = running && c.scratch.getState().fight.fighting;
@@ -553,7 +573,7 @@ function finishCatchUp(ctx: GameContext, c: NonNullable<GameContext['battle']['c
     ctx.store.dispatch(setFightingTextList([]));
   }
   // Stored with what it paid, even when stopped: a later load plays on from there, not again.
-  if (c.sweep) pairs.push([sweepKey(slot), c.sweep]);
+  if (c.sweep) change.sweep = c.sweep;
   for (const t of b.timers) if (t.wake == null) wake(ctx, t, t.due - ctx.clock.now());
 
   const away = b.away;
@@ -562,7 +582,7 @@ function finishCatchUp(ctx: GameContext, c: NonNullable<GameContext['battle']['c
   away.losses += c.losses;
   away.gold += gold;
   away.exp += exp;
-  if (pairs.length > 0) void write(ctx, pairs);
+  if (Object.keys(change).length > 0) void write(ctx, slot, change);
   if (ctx.onScreen?.() ?? true) showAway(ctx);
 }
 

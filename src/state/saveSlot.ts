@@ -1,5 +1,6 @@
 // The one writer of the slot in play: an operation says what changed, and the
 // writer builds the stored keys and their JSON texts.
+import type { SweepRecord } from '../battle/types';
 import type { AppValues, KeyValueStorage } from './context';
 import type { UserState } from './user';
 
@@ -14,8 +15,11 @@ export type StoredKey =
   | 'unlockedHeroList'
   | 'pubList';
 
-/** Some stored fields with their new values; a misspelt key does not compile. */
-export type SlotChange = Partial<Pick<UserState, StoredKey>>;
+/**
+ * Some stored fields with their new values; a misspelt key does not compile. Beside
+ * the game itself a slot keeps the record of a running sweep (`sweep<n>`).
+ */
+export type SlotChange = Partial<Pick<UserState, StoredKey>> & { sweep?: SweepRecord };
 
 /** The storage pairs of a change, in the order its fields are given. */
 export function slotPairs(slot: number, change: SlotChange): [string, string][] {
