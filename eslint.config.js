@@ -24,31 +24,30 @@ const coreRestrictions = {
   ],
 };
 
-// The core's own files: the game records and store, the fixed tables and builders,
-// and the battle's rules and loop. The rest of src/ (screens, their operations, the
-// app's startup and services, the platform's adapters) builds on the core, never
-// the other way round, so the core runs alone in tests, simulations and benchmarks.
-const coreFiles = [
-  'src/content/**/*.ts',
-  'src/battle/damage.ts',
-  'src/battle/fightSlice.ts',
-  'src/battle/loop.ts',
-  'src/battle/types.ts',
-  'src/state/**/*.ts',
+// The layers, from the top: startup and the route table (app), the screens, the shared
+// shell, and at the bottom the core and the adapters over the outside world. A module
+// imports only from layers below its own; tests may reach anything. The core runs alone
+// in tests, simulations and benchmarks, so it imports only the core.
+const layer = (target, from, message) => ({ target, from, message });
+const layerZones = [
+  layer(
+    './src/core',
+    ['./src/app', './src/screens', './src/shell', './src/platform', './test'],
+    'The game core imports only the core.',
+  ),
+  layer(
+    './src/platform',
+    ['./src/app', './src/screens', './src/shell', './test'],
+    'An adapter imports only the core and other adapters.',
+  ),
+  layer(
+    './src/shell',
+    ['./src/app', './src/screens', './test'],
+    'The shell imports only the core and the adapters.',
+  ),
+  layer('./src/screens', ['./src/app', './test'], 'A screen does not import startup.'),
+  layer('./src/app', ['./test'], 'The game does not import test helpers.'),
 ];
-const coreZone = {
-  target: './src',
-  from: './src',
-  except: [
-    './content',
-    './state',
-    './battle/damage.ts',
-    './battle/fightSlice.ts',
-    './battle/loop.ts',
-    './battle/types.ts',
-  ],
-  message: 'The game core imports only the core.',
-};
 
 module.exports = defineConfig([
   expoConfig,
@@ -63,11 +62,15 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: coreFiles,
+    files: ['src/core/**/*.ts'],
     ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', coreRestrictions] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': ['error', coreRestrictions],
-      'import/no-restricted-paths': ['error', { basePath: packageDir, zones: [coreZone] }],
+      'import/no-restricted-paths': ['error', { basePath: packageDir, zones: layerZones }],
     },
   },
   {

@@ -68,9 +68,10 @@ const { act, render } =
 const { Root, navigationRef } = require('../src/app/Root') as typeof import('../src/app/Root');
 const support = require('../test/support') as typeof import('../test/support');
 const fixtures =
-  require('../src/battle/screenFixtures') as typeof import('../src/battle/screenFixtures');
+  require('../test/fixtures/battleScreen') as typeof import('../test/fixtures/battleScreen');
 const { seededRng } = require('../src/platform/random') as typeof import('../src/platform/random');
-const { startFight } = require('../src/battle/loop') as typeof import('../src/battle/loop');
+const { startFight } =
+  require('../src/core/battle/loop') as typeof import('../src/core/battle/loop');
 
 interface Step {
   kind: string;

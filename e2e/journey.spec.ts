@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expect, stored, test } from './fixtures';
 import { button, runUntil } from './walk';
-import { heroListData } from '../src/content/tables';
+import { heroListData } from '../src/core/content/tables';
 
 // A seed under which the five starters win floor 1 on their first challenge.
 test.use({ seed: 7 });

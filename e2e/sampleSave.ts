@@ -2,12 +2,12 @@
 // only show their worth with a full roster: recruits of every colour band, worn and
 // unworn items of several tiers, three floors and a tavern offer.
 import type { BrowserContext } from '@playwright/test';
-import { heroListData } from '../src/content/tables';
-import { setHeroInfo } from '../src/content/heroBuilder';
-import { createItem, itemTiers } from '../src/content/items';
-import { loadTeam } from '../src/save/starters';
+import { heroListData } from '../src/core/content/tables';
+import { setHeroInfo } from '../src/core/content/heroBuilder';
+import { createItem, itemTiers } from '../src/core/content/items';
+import { loadTeam } from '../src/screens/save/starters';
 import { seededRng } from '../src/platform/random';
-import type { HeroRecord, ItemRecord, OwnedHero } from '../src/state/records';
+import type { HeroRecord, ItemRecord, OwnedHero } from '../src/core/state/records';
 
 const rng = seededRng(99);
 

@@ -14,16 +14,16 @@ export function compileEngine() {
 
 export function loadEngine() {
   const require = createRequire(import.meta.url);
-  const load = (m) => require(path.join(root, 'dist-bench', 'src', m));
+  const load = (m) => require(path.join(root, 'dist-bench', m));
   return {
-    ...load('battle/damage.js'),
-    ...load('battle/fightSlice.js'),
-    ...load('battle/loop.js'),
-    ...load('battle/headless.js'),
-    ...load('battle/sampleGames.js'),
-    ...load('state/actions.js'),
-    ...load('content/random.js'),
-    ...load('platform/random.js'),
+    ...load('src/core/battle/damage.js'),
+    ...load('src/core/battle/fightSlice.js'),
+    ...load('src/core/battle/loop.js'),
+    ...load('src/app/headless.js'),
+    ...load('test/fixtures/sampleGames.js'),
+    ...load('src/core/state/actions.js'),
+    ...load('src/core/content/random.js'),
+    ...load('src/platform/random.js'),
   };
 }
 

@@ -27,36 +27,54 @@ async function errorsOf(file: string, code: string): Promise<Finding[]> {
     .map((m) => ({ ruleId: m.ruleId, message: m.message }));
 }
 
-const CORE = 'import/no-restricted-paths';
+const LAYERS = 'import/no-restricted-paths';
 const PACKAGES = 'import/no-extraneous-dependencies';
 
-describe('the game core imports only the core', () => {
+describe('each layer imports only the layers below it', () => {
   test.each([
-    ['src/battle/loop.ts', "import type { GameContext } from '../app/context';"],
-    ['src/battle/loop.ts', "import { useGame } from '../app/context';"],
-    ['src/battle/damage.ts', "import { asyncStorage } from '../platform/storage';"],
-    ['src/battle/loop.ts', "import { onPressStart } from './map';"],
-    ['src/battle/fightSlice.ts', "import { createHeadlessContext } from './headless';"],
-    ['src/battle/types.ts', "import { buyItem } from '../items/shop';"],
-    ['src/content/planted.ts', "import type { Rng } from '../platform/random';"],
-    ['src/content/planted.ts', "import { loadEnemy } from '../save/starters';"],
-    ['src/state/planted.ts', "import { ROUTES } from '../app/routes';"],
-    ['src/state/planted.ts', "import { nextTurn } from '../platform/scheduler';"],
-    ['src/state/planted.ts', "import { site } from '../info/site';"],
+    ['src/core/battle/loop.ts', "import type { GameContext } from '../../shell/context';"],
+    ['src/core/battle/loop.ts', "import { useGame } from '../../shell/context';"],
+    ['src/core/battle/damage.ts', "import { asyncStorage } from '../../platform/storage';"],
+    ['src/core/battle/loop.ts', "import { onPressStart } from '../../screens/battle/map';"],
+    [
+      'src/core/battle/fightSlice.ts',
+      "import { createHeadlessContext } from '../../app/headless';",
+    ],
+    ['src/core/battle/types.ts', "import { buyItem } from '../../screens/items/shop';"],
+    ['src/core/content/planted.ts', "import { seededRng } from '../../platform/random';"],
+    ['src/core/content/planted.ts', "import { loadEnemy } from '../../screens/save/starters';"],
+    ['src/core/state/planted.ts', "import { ROUTES } from '../../shell/routes';"],
+    ['src/core/state/planted.ts', "import { nextTurn } from '../../platform/scheduler';"],
+    ['src/core/state/planted.ts', "import { site } from '../../screens/info/site';"],
+    [
+      'src/core/state/planted.ts',
+      "import { battleState } from '../../../test/fixtures/battleScreen';",
+    ],
+    ['src/platform/planted.ts', "import { Txt } from '../shell/ui';"],
+    ['src/platform/planted.ts', "import { colors } from '../shell/theme';"],
+    ['src/shell/planted.ts', "import { PageMap } from '../screens/battle/PageMap';"],
+    ['src/shell/planted.ts', "import { Root } from '../app/Root';"],
+    ['src/screens/home/planted.ts', "import { Root } from '../../app/Root';"],
+    ['src/app/planted.ts', "import { renderApp } from '../../test/support';"],
   ])('%s: %s is refused', async (file, line) => {
     const errors = await errorsOf(file, `${line}\nexport const planted = [${nameIn(line)}];\n`);
-    expect(errors.map((e) => e.ruleId)).toContain(CORE);
+    expect(errors.map((e) => e.ruleId)).toContain(LAYERS);
   });
 
   test.each([
-    ['src/battle/loop.ts', "import { SaveFailed, fireAndForget } from '../state/context';"],
-    ['src/battle/loop.ts', "import { countDamage } from './damage';"],
-    ['src/battle/damage.ts', "import { randomNum } from '../content/random';"],
-    ['src/content/planted.ts', "import type { Rng } from '../state/context';"],
-    ['src/state/planted.ts', "import { emptyFight } from '../battle/fightSlice';"],
-    // The code around the core may build on the platform.
-    ['src/battle/plantedControls.ts', "import { nextTurn } from '../platform/scheduler';"],
-    ['src/heroes/planted.ts', "import { nextTurn } from '../platform/scheduler';"],
+    ['src/core/battle/loop.ts', "import { SaveFailed, fireAndForget } from '../state/context';"],
+    ['src/core/battle/loop.ts', "import { countDamage } from './damage';"],
+    ['src/core/battle/damage.ts', "import { randomNum } from '../content/random';"],
+    ['src/core/content/planted.ts', "import type { Rng } from '../state/context';"],
+    ['src/core/state/planted.ts', "import { emptyFight } from '../battle/fightSlice';"],
+    ['src/platform/planted.ts', "import type { KeyValueStorage } from '../core/state/context';"],
+    ['src/shell/planted.ts', "import { nextTurn } from '../platform/scheduler';"],
+    ['src/shell/planted.ts', "import { startFight } from '../core/battle/loop';"],
+    ['src/screens/battle/planted.ts', "import { Txt } from '../../shell/ui';"],
+    ['src/screens/heroes/planted.ts', "import { nextTurn } from '../../platform/scheduler';"],
+    ['src/app/planted.ts', "import { PageMap } from '../screens/battle/PageMap';"],
+    // Tests reach every layer.
+    ['src/core/battle/planted.test.ts', "import { Txt } from '../../shell/ui';"],
   ])('%s: %s is allowed', async (file, line) => {
     const errors = await errorsOf(file, `${line}\nexport const planted = [${nameIn(line)}];\n`);
     expect(errors).toEqual([]);
@@ -66,11 +84,11 @@ describe('the game core imports only the core', () => {
 describe('every imported package is declared', () => {
   test.each([
     // immer and use-sync-external-store come with other packages but are not ours.
-    ['src/state/planted.ts', "import { produce } from 'immer';"],
-    ['src/items/planted.ts', "import type { Draft } from 'immer';"],
+    ['src/core/state/planted.ts', "import { produce } from 'immer';"],
+    ['src/screens/items/planted.ts', "import type { Draft } from 'immer';"],
     ['src/app/planted.tsx', "import { useSyncExternalStore } from 'use-sync-external-store/shim';"],
     // Development packages stay out of the game itself.
-    ['src/items/planted.ts', "import { render } from '@testing-library/react-native';"],
+    ['src/screens/items/planted.ts', "import { render } from '@testing-library/react-native';"],
     ['src/app/planted.ts', "import { test } from '@playwright/test';"],
   ])('%s: %s is refused', async (file, line) => {
     const errors = await errorsOf(file, `${line}\nexport const planted = [${nameIn(line)}];\n`);
@@ -78,9 +96,12 @@ describe('every imported package is declared', () => {
   });
 
   test.each([
-    ['src/state/planted.ts', "import type { UnknownAction } from 'redux';"],
-    ['src/info/planted.ts', "import Constants from 'expo-constants';"],
-    ['src/items/planted.test.ts', "import { render } from '@testing-library/react-native';"],
+    ['src/core/state/planted.ts', "import type { UnknownAction } from 'redux';"],
+    ['src/screens/info/planted.ts', "import Constants from 'expo-constants';"],
+    [
+      'src/screens/items/planted.test.ts',
+      "import { render } from '@testing-library/react-native';",
+    ],
     ['e2e/planted.spec.ts', "import { test } from '@playwright/test';"],
     ['scripts/planted.mjs', "import { SourceMapConsumer } from 'source-map';"],
   ])('%s: %s is allowed', async (file, line) => {

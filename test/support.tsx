@@ -2,10 +2,10 @@
 import React from 'react';
 import { render } from '@testing-library/react-native';
 import type { KeyValueStorage } from '../src/platform/storage';
-import type { RootState } from '../src/state/store';
+import type { RootState } from '../src/core/state/store';
 import { createGameContext, type GameContextOptions } from '../src/app/services';
-import type { GameContext, Navigator } from '../src/app/context';
-import type { RouteName } from '../src/app/routes';
+import type { GameContext, Navigator } from '../src/shell/context';
+import type { RouteName } from '../src/shell/routes';
 import { containerNav, navigationRef, Root } from '../src/app/Root';
 
 export type StorageCall =

@@ -59,9 +59,9 @@ export async function buildAll(log = () => undefined) {
       'node',
       '--noEmit',
       'false',
-      'src/content/heroBuilder.ts',
-      'src/content/items.ts',
-      'src/content/random.ts',
+      'src/core/content/heroBuilder.ts',
+      'src/core/content/items.ts',
+      'src/core/content/random.ts',
     ],
     repoRoot,
   );

@@ -26,10 +26,10 @@ const INFANTRY_CODE = 1000;
  */
 export function seedSlot(libDir, opts = {}) {
   const require = createRequire(join(libDir, 'x.js'));
-  const { heroListData, strengthAt } = require('./src/content/tables.js');
-  const { setHeroInfo } = require('./src/content/heroBuilder.js');
-  const { itemTiers, createItem } = require('./src/content/items.js');
-  const { randomArray, randomNum } = require('./src/content/random.js');
+  const { heroListData, strengthAt } = require('./src/core/content/tables.js');
+  const { setHeroInfo } = require('./src/core/content/heroBuilder.js');
+  const { itemTiers, createItem } = require('./src/core/content/items.js');
+  const { randomArray, randomNum } = require('./src/core/content/random.js');
 
   const slot = opts.slot ?? 1;
   const heroCount = opts.heroes ?? 50;

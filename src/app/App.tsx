@@ -8,8 +8,8 @@ import { WindowGate } from './WindowGate';
 import { startAtTitle } from '../platform/startAtTitle';
 import { enableOfflinePlay } from '../platform/offline';
 import { isOnScreen, watchScreen } from '../platform/onScreen';
-import { backOnScreen } from '../battle/loop';
-import { CatchUpLine } from './CatchUpLine';
+import { backOnScreen } from '../core/battle/loop';
+import { CatchUpLine } from '../shell/CatchUpLine';
 
 function startup() {
   silenceDiagnostics();

@@ -1,6 +1,6 @@
 // The root page: the store and the game context for every screen, the safe-area
 // frame, the status bar, the screen stack, and the dialog and toast layers above it.
-import { selectGameLoaded } from '../state/selectors';
+import { selectGameLoaded } from '../core/state/selectors';
 import React, { useEffect, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
@@ -14,14 +14,14 @@ import {
   type LinkingOptions,
   type NavigationProp,
 } from '@react-navigation/native';
-import type { RootStackParamList, RouteName } from './routes';
-import { ROUTES } from './routes';
+import type { RootStackParamList, RouteName } from '../shell/routes';
+import { ROUTES } from '../shell/routes';
 import { PATHS } from './paths';
 import { preloadScreens, screenReady, SCREENS } from './screens';
-import { GameReactContext, useGame, type GameContext, type Navigator } from './context';
-import type { RootState } from '../state/store';
-import { DialogHost } from './DialogHost';
-import { ToastHost } from '../platform/ToastHost';
+import { GameReactContext, useGame, type GameContext, type Navigator } from '../shell/context';
+import type { RootState } from '../core/state/store';
+import { DialogHost } from '../shell/DialogHost';
+import { ToastHost } from '../shell/ToastHost';
 import { PhoneColumn } from '../platform/PhoneColumn';
 import { createScreenStack } from '../platform/Stack';
 

@@ -3,10 +3,10 @@
 // stops its battle, writes nothing more and offers to take the game back.
 import React, { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Txt } from './ui';
-import { colors, type } from './theme';
-import type { GameContext } from './context';
-import { stopBattleTimers } from '../battle/loop';
+import { Button, Txt } from '../shell/ui';
+import { colors, type } from '../shell/theme';
+import type { GameContext } from '../shell/context';
+import { stopBattleTimers } from '../core/battle/loop';
 import { holdThisWindow, takeBack, type WindowHold } from '../platform/oneWindow';
 import { claimWrites, stopWrites, writesSettled } from '../platform/storageDisk';
 

@@ -1,4 +1,4 @@
-import type { RouteName } from './routes';
+import type { RouteName } from '../shell/routes';
 
 /** Web addresses of the screens, so the browser's back button walks the stack. */
 export const PATHS: Record<RouteName, string> = {

@@ -1,7 +1,7 @@
 // The screen of every route. A phone's bundle holds every screen from the start.
 import type { ComponentType } from 'react';
-import type { RouteName } from './routes';
-import { PageStart } from './PageStart';
+import type { RouteName } from '../shell/routes';
+import { PageStart } from '../screens/title/PageStart';
 import { LATER_SCREENS } from './laterScreens';
 
 export const SCREENS: Record<RouteName, ComponentType> = { PageStart, ...LATER_SCREENS };

@@ -3,10 +3,10 @@
 // soon as the title screen shows. The service worker keeps that file like any other.
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { RouteName } from './routes';
-import { ROUTES } from './routes';
-import { PageStart } from './PageStart';
-import { colors } from './theme';
+import type { RouteName } from '../shell/routes';
+import { ROUTES } from '../shell/routes';
+import { PageStart } from '../screens/title/PageStart';
+import { colors } from '../shell/theme';
 import type { LaterRoute } from './laterScreens';
 
 type Later = Record<LaterRoute, ComponentType>;

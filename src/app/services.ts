@@ -1,6 +1,6 @@
 // Builds the app's one game context: the store and every service, over the
 // platform's storage, timers and random source unless a caller passes its own.
-import { createGameStore, type RootState, type StoreLike } from '../state/store';
+import { createGameStore, type RootState, type StoreLike } from '../core/state/store';
 import { reportingStorage, type KeyValueStorage } from '../platform/storage';
 import { diskStorage } from '../platform/storageDisk';
 import {
@@ -10,11 +10,16 @@ import {
   type Scheduler,
 } from '../platform/scheduler';
 import { platformFrames, timerFrames } from '../platform/frames';
-import type { FrameScheduler } from '../state/pace';
+import type { FrameScheduler } from '../core/state/pace';
 import { platformRandom, type Rng } from '../platform/random';
 import { createToastService } from '../platform/toast';
-import { createDialogService } from './dialog';
-import { createAppValues, createBattleRuntime, type GameContext, type Navigator } from './context';
+import { createDialogService } from '../shell/dialog';
+import {
+  createAppValues,
+  createBattleRuntime,
+  type GameContext,
+  type Navigator,
+} from '../shell/context';
 
 export interface GameContextOptions {
   store?: StoreLike;

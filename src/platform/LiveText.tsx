@@ -1,9 +1,8 @@
 // A line of text that changes many times a second, such as a battle tile's hit points.
 // Phones draw it as any other text.
 import React from 'react';
-import { Txt } from '../app/ui';
 import type { LiveTextProps } from './liveText.types';
 
-export function LiveText({ text, ...look }: LiveTextProps) {
+export function LiveText({ text, as: Txt, ...look }: LiveTextProps) {
   return <Txt {...look}>{text}</Txt>;
 }

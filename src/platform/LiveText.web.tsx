@@ -3,7 +3,6 @@
 // text, so a battle action does not redraw the text component and its wrappers.
 import React, { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import type { Text as TextComponent } from 'react-native';
-import { Txt } from '../app/ui';
 import type { LiveTextProps } from './liveText.types';
 
 type Look = Omit<LiveTextProps, 'text'>;
@@ -16,13 +15,17 @@ const Shell = memo(function Shell({
   look: Look;
   shellRef: React.RefObject<HTMLElement | null>;
 }) {
+  const { as: Txt, ...rest } = look;
   // On the web the text component's ref is its element.
-  return <Txt {...look} ref={shellRef as unknown as React.Ref<TextComponent>} />;
+  return <Txt {...rest} ref={shellRef as unknown as React.Ref<TextComponent>} />;
 });
 
-export function LiveText({ text, style, numberOfLines, testID }: LiveTextProps) {
+export function LiveText({ text, style, numberOfLines, testID, as }: LiveTextProps) {
   const ref = useRef<HTMLElement | null>(null);
-  const look = useMemo(() => ({ style, numberOfLines, testID }), [style, numberOfLines, testID]);
+  const look = useMemo(
+    () => ({ style, numberOfLines, testID, as }),
+    [style, numberOfLines, testID, as],
+  );
   // Written before the browser paints, on the first drawing too.
   useLayoutEffect(() => {
     const el = ref.current;

@@ -4,7 +4,7 @@ import React, { act } from 'react';
 import { createRoot, type Root as DomRoot } from 'react-dom/client';
 import { containerNav, Root } from '../app/Root';
 import { makeTestContext } from '../../test/support';
-import type { RouteName } from '../app/routes';
+import type { RouteName } from '../shell/routes';
 
 // The browser fetches every screen but the title from a later file (the browser tests
 // cover that); here the frames are drawn from the phones' table, which holds them all.

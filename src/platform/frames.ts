@@ -1,6 +1,6 @@
 // The screen's frames: the browser's and the phone's own animation frames, or a
 // frame-long timer over an injected scheduler, so that tests step frames by hand.
-import type { FrameScheduler } from '../state/pace';
+import type { FrameScheduler } from '../core/state/pace';
 import { platformScheduler, type Scheduler } from './scheduler';
 
 /** One frame at 60 frames a second, rounded up. */

@@ -1,4 +1,5 @@
-import type { StyleProp, TextStyle } from 'react-native';
+import type { ComponentType, Ref } from 'react';
+import type { StyleProp, Text, TextProps, TextStyle } from 'react-native';
 
 export interface LiveTextProps {
   /** What the line reads now; the rest of the props are the line's fixed look. */
@@ -6,4 +7,6 @@ export interface LiveTextProps {
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
   testID?: string;
+  /** The text component the line is drawn with: the game's own, in its default style. */
+  as: ComponentType<TextProps & { ref?: Ref<Text> }>;
 }

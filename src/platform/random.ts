@@ -1,5 +1,5 @@
 // The one source of randomness: uniform doubles in [0, 1).
-import type { Rng } from '../state/context';
+import type { Rng } from '../core/state/context';
 
 export type { Rng };
 

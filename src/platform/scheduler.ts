@@ -1,5 +1,5 @@
 // One-shot timers with a handle and a cancel. Tests inject jest's fake timers or a hand-stepped clock.
-import type { Clock, Scheduler, TimerHandle } from '../state/context';
+import type { Clock, Scheduler, TimerHandle } from '../core/state/context';
 
 export type { Clock, Scheduler, TimerHandle };
 

@@ -1,7 +1,7 @@
 // Key-value storage of texts. Everything the game stores goes through one of these.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SAVE_FAILED_TEXT } from './storageText';
-import { SaveFailed, type KeyValueStorage } from '../state/context';
+import { SaveFailed, type KeyValueStorage } from '../core/state/context';
 
 export { SAVE_FAILED_TEXT, SaveFailed, type KeyValueStorage };
 

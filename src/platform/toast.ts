@@ -1,6 +1,6 @@
 // Toasts: short messages that vanish by themselves, in a fail or a success style.
 import type { Scheduler } from './scheduler';
-import type { Toast, ToastKind, ToastService } from '../state/context';
+import type { Toast, ToastKind, ToastService } from '../core/state/context';
 
 export type { Toast, ToastKind, ToastService };
 

@@ -1,13 +1,18 @@
 // One life of the simulated app: the real game context (store, dialogs, toasts and
 // the reporting storage) over the simulated clock and disk, and the save screen's model.
 import { createGameContext } from '../../src/app/services';
-import type { GameContext } from '../../src/app/context';
-import type { Dialog } from '../../src/app/dialog';
-import { createSlotsModel, loadSave, onPressLoadGame, type SlotsModel } from '../../src/save/slots';
+import type { GameContext } from '../../src/shell/context';
+import type { Dialog } from '../../src/shell/dialog';
+import {
+  createSlotsModel,
+  loadSave,
+  onPressLoadGame,
+  type SlotsModel,
+} from '../../src/screens/save/slots';
 import type { Rng } from '../../src/platform/random';
-import type { GameAction } from '../../src/state/actions';
-import { userOf } from '../../src/state/store';
-import type { UserState } from '../../src/state/user';
+import type { GameAction } from '../../src/core/state/actions';
+import { userOf } from '../../src/core/state/store';
+import type { UserState } from '../../src/core/state/user';
 import type { SimClock } from './clock';
 import type { FaultStorage } from './faultStorage';
 

@@ -1,10 +1,10 @@
 // What must hold of a game, in play or on the disk, after every operation.
 // Stored values are read through the same schemas the loader uses.
-import type { GameData } from '../../src/state/actions';
-import type { UserState } from '../../src/state/user';
-import type { FightState } from '../../src/battle/types';
-import type { ItemRecord } from '../../src/state/records';
-import { LOAD_KEYS, parseGame, slotSchemas, type SlotKey } from '../../src/save/schema';
+import type { GameData } from '../../src/core/state/actions';
+import type { UserState } from '../../src/core/state/user';
+import type { FightState } from '../../src/core/battle/types';
+import type { ItemRecord } from '../../src/core/state/records';
+import { LOAD_KEYS, parseGame, slotSchemas, type SlotKey } from '../../src/screens/save/schema';
 
 /** The eight stored fields of a game, as the state holds them. */
 export type StoredFields = Pick<UserState, SlotKey>;

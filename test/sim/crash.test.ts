@@ -2,19 +2,19 @@
 // the run is cut after each single write that lands, the slot is loaded again with
 // the real loader, and what comes back must be the game from before the operation
 // or the game after it, never a mix of the two.
-import { startFight, stopBattleTimers } from '../../src/battle/loop';
-import { changeStepper, goChangeHero } from '../../src/battle/map';
-import { changeHero, fire, setch, upgrade, upgrade10 } from '../../src/heroes/roster';
-import { changeItem as pickSlot, setSkill, uninstall } from '../../src/heroes/setup';
-import { buyHero, loadData, onPressRefresh, recruitPrice } from '../../src/heroes/tavern';
-import { changeItem, sellItem } from '../../src/items/inventory';
-import { buyItem, openShop, showItems, type Shop } from '../../src/items/shop';
-import { itemTiers } from '../../src/content/items';
-import { onPressLoadGame } from '../../src/save/slots';
+import { startFight, stopBattleTimers } from '../../src/core/battle/loop';
+import { changeStepper, goChangeHero } from '../../src/screens/battle/map';
+import { changeHero, fire, setch, upgrade, upgrade10 } from '../../src/screens/heroes/roster';
+import { changeItem as pickSlot, setSkill, uninstall } from '../../src/screens/heroes/setup';
+import { buyHero, loadData, onPressRefresh, recruitPrice } from '../../src/screens/heroes/tavern';
+import { changeItem, sellItem } from '../../src/screens/items/inventory';
+import { buyItem, openShop, showItems, type Shop } from '../../src/screens/items/shop';
+import { itemTiers } from '../../src/core/content/items';
+import { onPressLoadGame } from '../../src/screens/save/slots';
 import { seededRng } from '../../src/platform/random';
-import type { GameData } from '../../src/state/actions';
-import type { OwnedHero } from '../../src/state/records';
-import { LOAD_KEYS } from '../../src/save/schema';
+import type { GameData } from '../../src/core/state/actions';
+import type { OwnedHero } from '../../src/core/state/records';
+import { LOAD_KEYS } from '../../src/screens/save/schema';
 import { simClock } from './clock';
 import { faultStorage } from './faultStorage';
 import { bootApp, openSaveScreen, tapSlot, track, userIn, type SimApp } from './app';

@@ -2,8 +2,12 @@
 // with the clock moving in between, over a disk that is slow, fails now and then
 // and is sometimes left behind by an app that died. After every operation has
 // settled, the game in play and the game on the disk are checked.
-import { startFight, stopBattleTimers } from '../../src/battle/loop';
-import { changeHero as openTeamHero, changeStepper, goChangeHero } from '../../src/battle/map';
+import { startFight, stopBattleTimers } from '../../src/core/battle/loop';
+import {
+  changeHero as openTeamHero,
+  changeStepper,
+  goChangeHero,
+} from '../../src/screens/battle/map';
 import {
   changeHero,
   deleteHero,
@@ -12,14 +16,14 @@ import {
   showHero,
   upgrade,
   upgrade10,
-} from '../../src/heroes/roster';
+} from '../../src/screens/heroes/roster';
 import {
   changeItem as pickSlot,
   setPassive,
   setSkill,
   uninstall,
   uninstallItem,
-} from '../../src/heroes/setup';
+} from '../../src/screens/heroes/setup';
 import {
   buyHero,
   floorsOf,
@@ -27,21 +31,21 @@ import {
   onPressRefresh,
   recruitPrice,
   showHero as showOffer,
-} from '../../src/heroes/tavern';
-import { changeItem, deleteItem, sellItem, showItem } from '../../src/items/inventory';
-import { buyItem, openShop, showItems, type Shop } from '../../src/items/shop';
-import { itemTiers } from '../../src/content/items';
+} from '../../src/screens/heroes/tavern';
+import { changeItem, deleteItem, sellItem, showItem } from '../../src/screens/items/inventory';
+import { buyItem, openShop, showItems, type Shop } from '../../src/screens/items/shop';
+import { itemTiers } from '../../src/core/content/items';
 import {
   createSlotsModel,
   deleteSave,
   loadSave,
   onLongPressLoadGame,
   onPressLoadGame,
-} from '../../src/save/slots';
+} from '../../src/screens/save/slots';
 import { seededRng, type Rng } from '../../src/platform/random';
 import { SAVE_FAILED_TEXT, SaveFailed } from '../../src/platform/storage';
-import { setOneCh } from '../../src/state/actions';
-import type { ItemRecord, OwnedHero } from '../../src/state/records';
+import { setOneCh } from '../../src/core/state/actions';
+import type { ItemRecord, OwnedHero } from '../../src/core/state/records';
 import { simClock, type SimClock } from './clock';
 import { faultStorage, type FaultStorage } from './faultStorage';
 import { bootApp, track, userIn, type SimApp, type Tracked } from './app';

@@ -1,12 +1,12 @@
 // Games to start runs from: a slot with some of everything in it.
-import type { GameData } from '../../src/state/actions';
-import type { ItemRecord, OwnedHero } from '../../src/state/records';
-import { ITEM_STATS } from '../../src/state/records';
+import type { GameData } from '../../src/core/state/actions';
+import type { ItemRecord, OwnedHero } from '../../src/core/state/records';
+import { ITEM_STATS } from '../../src/core/state/records';
 import { seededRng } from '../../src/platform/random';
-import { createItem, itemTiers } from '../../src/content/items';
-import { loadEnemy, loadTeam } from '../../src/save/starters';
-import { rollOffer } from '../../src/heroes/tavern';
-import { LOAD_KEYS } from '../../src/save/schema';
+import { createItem, itemTiers } from '../../src/core/content/items';
+import { loadEnemy, loadTeam } from '../../src/screens/save/starters';
+import { rollOffer } from '../../src/screens/heroes/tavern';
+import { LOAD_KEYS } from '../../src/screens/save/schema';
 
 function item(templateIndex: number, tierIndex: number, draw: number, id: number): ItemRecord {
   const tier = itemTiers[tierIndex];

@@ -1,0 +1,269 @@
+// Steps that fire late are played at once, exactly as they would have run on time:
+// a seeded run with a gap ends where the same run without one does.
+import type { GameContext } from '../../shell/context';
+import { seededRng } from '../../platform/random';
+import { setFloor, startGame, type GameData } from '../state/actions';
+import type { UserState } from '../state/user';
+import {
+  createHeadlessContext,
+  memoryStorage,
+  runUntil,
+  settle,
+  steppedScheduler,
+  type MemoryStorage,
+  type SteppedScheduler,
+} from '../../app/headless';
+import { backOnScreen, progressText, startFight, stopBattleTimers } from './loop';
+import { laterGameData } from '../../../test/fixtures/sampleGames';
+
+const MINUTE = 60_000;
+
+interface Run {
+  ctx: GameContext;
+  scheduler: SteppedScheduler;
+  storage: MemoryStorage;
+  toasts: string[];
+}
+
+/** A team a little weaker than floor 2 of three: it wins about half of its sweeps. */
+const evenSweep = (): GameData =>
+  laterGameData({ floors: 3, kinds: [5, 6, 7, 8, 9], edge: 0.8, rng: seededRng(9) });
+
+/** A strong team at its newest floor: a challenge it wins. */
+const strongChallenge = (): GameData =>
+  laterGameData({ floors: 1, kinds: [0, 1, 2, 3, 4], edge: 3, rng: seededRng(7) });
+
+function startRun(seed: number, game: GameData, floor: number): Run {
+  const scheduler = steppedScheduler();
+  const storage = memoryStorage();
+  const ctx = createHeadlessContext({ rng: seededRng(seed), scheduler, storage });
+  const toasts: string[] = [];
+  const show = ctx.toast.show.bind(ctx.toast);
+  ctx.toast.show = (kind, text) => {
+    toasts.push(text);
+    show(kind, text);
+  };
+  ctx.store.dispatch(startGame(game));
+  ctx.store.dispatch(setFloor(floor, game.enemyList));
+  startFight(ctx);
+  return { ctx, scheduler, storage, toasts };
+}
+
+function outcome(run: Run) {
+  const state = run.ctx.store.getState();
+  const user = state.user as UserState;
+  return {
+    money: user.money,
+    exp: user.exp,
+    floor: user.floor,
+    enemyList: user.enemyList,
+    fighting: state.fight.fighting,
+    // A won challenge tells of its new floor either way; the summary is the late run's own.
+    dialogs: run.ctx.dialog.dialogs.map((d) => d.title).filter((t) => t !== '离线收益'),
+    stored: Object.fromEntries(run.storage.data),
+  };
+}
+
+/** When the seeded run first reaches a sweep pause. */
+async function firstPause(seed: number, game: GameData): Promise<number> {
+  const run = startRun(seed, game, 2);
+  while (run.ctx.app.repeatTimer == null) {
+    await settle();
+    run.scheduler.runNext();
+  }
+  return run.scheduler.now;
+}
+
+interface Case {
+  name: string;
+  game: () => GameData;
+  floor: number;
+  /** When the timers stop firing, from the start of the battle. */
+  gapAt: (seed: number) => Promise<number>;
+  gapMs: number;
+  endMs: number;
+  /** How many floors the game has at the end: a won challenge adds one. */
+  floors: number;
+}
+
+const cases: Case[] = [
+  {
+    name: 'a gap inside a round',
+    game: evenSweep,
+    floor: 2,
+    gapAt: async () => 320,
+    gapMs: 15_000,
+    endMs: MINUTE,
+    floors: 3,
+  },
+  {
+    name: 'a gap in a sweep pause',
+    game: evenSweep,
+    floor: 2,
+    gapAt: async (seed) => (await firstPause(seed, evenSweep())) + 900,
+    gapMs: 20_000,
+    endMs: MINUTE,
+    floors: 3,
+  },
+  {
+    name: 'a gap across many battles',
+    game: evenSweep,
+    floor: 2,
+    gapAt: async () => 5_000,
+    gapMs: 30 * MINUTE,
+    endMs: 32 * MINUTE,
+    floors: 3,
+  },
+  {
+    name: 'a challenge that wins during the gap',
+    game: strongChallenge,
+    floor: 1,
+    gapAt: async () => 120,
+    gapMs: 10 * MINUTE,
+    endMs: 11 * MINUTE,
+    floors: 2,
+  },
+];
+
+describe('a battle whose timers fire late', () => {
+  test.each(cases.flatMap((c) => [1, 2].map((seed) => [c.name, seed, c] as const)))(
+    '%s (seed %d) ends exactly like the run that was never late',
+    async (_name, seed, c) => {
+      const onTime = startRun(seed, c.game(), c.floor);
+      await runUntil(onTime.scheduler, c.endMs);
+
+      const late = startRun(seed, c.game(), c.floor);
+      await runUntil(late.scheduler, await c.gapAt(seed));
+      const writesBefore = late.storage.writes.length;
+      const toastsBefore = late.toasts.length;
+      late.scheduler.sleep(c.gapMs);
+      // The first late timer plays the whole gap at once.
+      late.scheduler.runNext();
+      await settle();
+      const caughtUp = late.storage.writes.slice(writesBefore);
+      await runUntil(late.scheduler, c.endMs);
+
+      expect(outcome(late)).toEqual(outcome(onTime));
+      expect(outcome(onTime).enemyList).toHaveLength(c.floors);
+      // What the gap brought was stored in one write, with no toast for each win.
+      expect(caughtUp.length).toBeLessThanOrEqual(1);
+      expect(late.toasts.length - toastsBefore).toBeLessThan(Math.max(1, onTime.toasts.length));
+    },
+  );
+
+  test('a long gap shows one summary whose wins, gold and experience match what was paid', async () => {
+    const run = startRun(3, evenSweep(), 2);
+    await runUntil(run.scheduler, 1_000);
+    const before = outcome(run);
+    run.scheduler.sleep(2 * 60 * MINUTE + 15 * MINUTE);
+    run.scheduler.runNext();
+    await settle();
+    const after = outcome(run);
+    const dialogs = run.ctx.dialog.dialogs;
+    expect(dialogs.map((d) => d.title)).toEqual(['离线收益']);
+    const [time, battles, gold, exp] = dialogs[0].lines;
+    expect(time).toBe('离开时间:2小时15分钟');
+    const [, wins, losses] = /^扫荡胜利:(\d+)次,失败:(\d+)次$/.exec(battles)!.map(Number);
+    expect(wins).toBeGreaterThan(100);
+    expect(losses).toBeGreaterThan(0);
+    expect(gold).toBe(`获得金币:${after.money - before.money}`);
+    expect(exp).toBe(`获得经验:${after.exp - before.exp}`);
+    expect(after.money - before.money).toBe(wins * 400);
+    expect(dialogs[0].buttons.map((b) => b.text)).toEqual(['确定']);
+  });
+
+  test.each([
+    ['a minute or less of catching up shows nothing', 50_000, 0],
+    ['several short catch-ups away from the screen add up to one summary', 50_000, 3],
+  ])('%s', async (_name, gapMs, hiddenGaps) => {
+    const run = startRun(4, evenSweep(), 2);
+    let onScreen = hiddenGaps === 0;
+    run.ctx.onScreen = () => onScreen;
+    await runUntil(run.scheduler, 1_000);
+    for (let i = 0; i < Math.max(1, hiddenGaps); i++) {
+      run.scheduler.sleep(gapMs);
+      run.scheduler.runNext();
+      await settle();
+      expect(run.ctx.dialog.dialogs).toEqual([]);
+    }
+    onScreen = true;
+    backOnScreen(run.ctx);
+    expect(run.ctx.dialog.dialogs.map((d) => d.title)).toEqual(hiddenGaps ? ['离线收益'] : []);
+    if (hiddenGaps) expect(run.ctx.dialog.dialogs[0].lines[0]).toBe('离开时间:2分钟');
+  });
+});
+
+/** A sweep on a busy device: every look at the clock finds a millisecond of work done since the last. */
+async function busySweep() {
+  const scheduler = steppedScheduler();
+  const storage = memoryStorage();
+  let work = 0;
+  const ctx = createHeadlessContext({
+    rng: seededRng(5),
+    scheduler,
+    storage,
+    clock: { now: () => scheduler.now + (work += 1) },
+  });
+  const game = evenSweep();
+  ctx.store.dispatch(startGame(game));
+  ctx.store.dispatch(setFloor(2, game.enemyList));
+  startFight(ctx);
+  await runUntil(scheduler, 1_000);
+  return { ctx, scheduler, storage };
+}
+
+describe('a long catch-up', () => {
+  test('works in slices with a turn for the screen between them, shows its progress, and writes once', async () => {
+    const { ctx, scheduler, storage } = await busySweep();
+    const seen: (number | null)[] = [];
+    ctx.battle.progressListeners.add(() => seen.push(ctx.battle.progress));
+    const writes = storage.writes.length;
+
+    scheduler.sleep(60 * MINUTE);
+    scheduler.runNext();
+    // The first slice hands the rest to later turns.
+    expect(ctx.battle.catchUp).not.toBeNull();
+    for (let turns = 0; ctx.battle.catchUp && turns < 10_000; turns++) {
+      await settle();
+      scheduler.runNext();
+    }
+    await settle();
+    expect(ctx.battle.catchUp).toBeNull();
+
+    const shares = seen.slice(0, -1) as number[];
+    expect(shares.length).toBeGreaterThan(1);
+    expect(shares.every((s, i) => s > 0 && s <= 1 && (i === 0 || s >= shares[i - 1]))).toBe(true);
+    expect(seen.at(-1)).toBeNull();
+    expect(progressText(0.374)).toBe('正在计算离线收益… 37%');
+    expect(storage.writes.slice(writes)).toEqual(['multiSet money1,exp1,sweep1']);
+    expect(ctx.dialog.dialogs.map((d) => d.title)).toEqual(['离线收益']);
+  });
+
+  test.each(['cancel', 'close'])(
+    'stopped half-way (%s) pays what it played, stores it, and plays nothing more',
+    async (how) => {
+      const { ctx, scheduler, storage } = await busySweep();
+      const before = (ctx.store.getState().user as UserState).money;
+      scheduler.sleep(60 * MINUTE);
+      scheduler.runNext();
+      for (let i = 0; i < 5; i++) {
+        await settle();
+        scheduler.runNext();
+      }
+      expect(ctx.battle.catchUp).not.toBeNull();
+      if (how === 'cancel') startFight(ctx);
+      else stopBattleTimers(ctx);
+      await settle();
+      expect(ctx.battle.catchUp).toBeNull();
+      const money = (ctx.store.getState().user as UserState).money;
+      expect(money).toBeGreaterThan(before);
+      expect(storage.data.get('money1')).toBe(JSON.stringify(money));
+      // A closed game keeps the record of its last win paid, so a load plays on from there.
+      expect(storage.data.has('sweep1')).toBe(how === 'close');
+      const writes = storage.writes.length;
+      await runUntil(scheduler, scheduler.now + 10 * MINUTE);
+      expect(storage.writes.length).toBe(writes);
+      expect((ctx.store.getState().user as UserState).money).toBe(money);
+    },
+  );
+});

@@ -1,0 +1,281 @@
+// One unit of the battlefield as a round badge: the battle screen's tile with its
+// three lines, and the home screen's small badge without text. Both draw the same
+// hit-point gauge. Each selects only its own slot, so an action that touches one
+// unit redraws one tile, although the slice stores ten new unit objects each time.
+import React, { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { shallowEqual } from 'react-redux';
+import type { RootState } from '../../core/state/store';
+import { potentialColor } from '../../core/state/records';
+import { formatNumber, truncate } from '../../core/state/format';
+import { colors, type } from '../../shell/theme';
+import { Txt } from '../../shell/ui';
+import { useScreenSelector } from '../../shell/useScreenSelector';
+import { LiveText } from '../../platform/LiveText';
+
+export const FIGHTING_BACKGROUND = colors.fighting;
+export const IDLE_BACKGROUND = 'white';
+export const LOST_BAND = 'red';
+export const FALLEN_FILL = colors.fallen;
+
+export interface Gauge {
+  /** Hit points now, truncated toward zero. */
+  current: number;
+  /** The record's hit points: truncated for an enemy, as they stand for a team hero. */
+  maximum: number;
+  /** Share of the badge's width under the red band, from its right edge, 0 to 1. */
+  lostShare: number;
+  /** Below zero: the whole badge is filled instead of banded. */
+  fallen: boolean;
+}
+
+export function isEnemySlot(slot: number): boolean {
+  return slot < 5;
+}
+
+export function hpGauge(hp: number, recordHp: number, enemy: boolean): Gauge {
+  const current = truncate(hp);
+  const maximum = enemy ? truncate(recordHp) : recordHp;
+  // -0 (a unit at -0.5) still counts as standing at zero, with the band over all of it.
+  const fallen = current < 0;
+  let lostShare: number;
+  if (fallen) lostShare = 1;
+  else if (maximum > 0) lostShare = Math.min(1, Math.max(0, 1 - current / maximum));
+  else lostShare = current > 0 ? 0 : 1;
+  return { current, maximum, lostShare, fallen };
+}
+
+interface SlotView {
+  potential: number;
+  name: string;
+  lv: number;
+}
+
+function recordOf(s: RootState, slot: number) {
+  const f = s.fight;
+  if (!f.fightingList?.[slot]) return null;
+  return (isEnemySlot(slot) ? f.fightingEnemyList?.[slot] : f.fightingTeamList?.[slot - 5]) ?? null;
+}
+
+/** What a badge shows besides its gauge: changes only when the lineups change. */
+function slotView(s: RootState, slot: number): SlotView | null {
+  const record = recordOf(s, slot);
+  if (!record) return null;
+  return { potential: record.potential, name: record.name, lv: record.lv };
+}
+
+/** The gauge of a slot, from the unit's hit points now and its record's. */
+function selectGauge(s: RootState, slot: number): Gauge | null {
+  const unit = s.fight.fightingList?.[slot];
+  const record = recordOf(s, slot);
+  if (!unit || !record) return null;
+  return hpGauge(unit.hp, record.hp, isEnemySlot(slot));
+}
+
+const useGauge = (slot: number) =>
+  useScreenSelector((s: RootState) => selectGauge(s, slot), shallowEqual);
+
+/**
+ * The red band is as large as the badge and slid right until it covers the lost share:
+ * a move, not a new width, so a hit redraws the band without laying out the screen.
+ */
+export function bandPlace(size: number, lostShare: number) {
+  return { width: size, height: size, transform: [{ translateX: size * (1 - lostShare) }] };
+}
+
+/**
+ * The gauge layers inside a round badge of the given size. An action changes only the
+ * hit points of its target, so this part and the hit-point line redraw on their own.
+ */
+const GaugeLayers = memo(function GaugeLayers({ size, slot }: { size: number; slot: number }) {
+  const gauge = useGauge(slot);
+  if (!gauge) return null;
+  if (gauge.fallen) {
+    return (
+      <View testID={`fallen-${slot}`} style={[styles.layer, { backgroundColor: FALLEN_FILL }]} />
+    );
+  }
+  if (gauge.lostShare <= 0) return null;
+  return <View testID={`band-${slot}`} style={[styles.band, bandPlace(size, gauge.lostShare)]} />;
+});
+
+function Badge({
+  slot,
+  size,
+  view,
+  background,
+  children,
+}: {
+  slot: number;
+  size: number;
+  view: SlotView;
+  background: string;
+  children?: React.ReactNode;
+}) {
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  const ring = Math.max(2, Math.round(size / 24));
+  return (
+    <View testID={`badge-${slot}`} style={[styles.badge, round, { backgroundColor: background }]}>
+      <GaugeLayers size={size} slot={slot} />
+      <View
+        testID={`frame-${slot}`}
+        style={[
+          styles.layer,
+          round,
+          { borderWidth: ring, borderColor: potentialColor(view.potential) },
+        ]}
+      />
+      {children}
+    </View>
+  );
+}
+
+/** The name on the badge, or "已经阵亡" once the unit has fallen. */
+const BadgeName = memo(function BadgeName({ slot, view }: { slot: number; view: SlotView }) {
+  const fallen = useScreenSelector((s: RootState) => selectGauge(s, slot)?.fallen ?? false);
+  return (
+    <Txt
+      style={[styles.name, { color: fallen ? 'white' : potentialColor(view.potential) }]}
+      numberOfLines={2}
+    >
+      {fallen ? '已经阵亡' : view.name}
+    </Txt>
+  );
+});
+
+/** "生命值: current/maximum", two lines tall whatever it reads, so a change keeps the tile's size. */
+const HpLine = memo(function HpLine({ slot, style }: { slot: number; style: LineStyle }) {
+  const gauge = useGauge(slot);
+  return (
+    <LiveText
+      as={Txt}
+      style={style}
+      testID={`hp-${slot}`}
+      text={
+        gauge ? '生命值: ' + formatNumber(gauge.current) + '/' + formatNumber(gauge.maximum) : ''
+      }
+    />
+  );
+});
+
+interface TileView extends SlotView {
+  fighting: boolean;
+}
+
+function selectTile(s: RootState, slot: number): TileView | null {
+  const v = slotView(s, slot);
+  if (!v) return null;
+  return { ...v, fighting: s.fight.fighting };
+}
+
+/** The action text under a tile: about thirty a round, so it redraws on its own. */
+const ActionText = memo(function ActionText({ slot, style }: { slot: number; style: LineStyle }) {
+  const text = useScreenSelector((s: RootState) => s.fight.fightingTextList?.[slot] || '');
+  return <LiveText as={Txt} style={style} numberOfLines={3} testID={`text-${slot}`} text={text} />;
+});
+
+/** The battle screen's tile of one slot; team tiles open the hero's details on a tap. */
+export const UnitTile = memo(function UnitTile({
+  slot,
+  size,
+  width,
+  onPress,
+}: {
+  slot: number;
+  /** Diameter of the badge. */
+  size: number;
+  /** Width of the tile with its lines. */
+  width: number;
+  onPress?: (slot: number) => void;
+}) {
+  const view = useScreenSelector((s: RootState) => selectTile(s, slot), shallowEqual);
+  const lines = useMemo(() => changingLines(width), [width]);
+  if (!view) return null;
+  const badge = (
+    <Badge
+      slot={slot}
+      size={size}
+      view={view}
+      background={view.fighting ? FIGHTING_BACKGROUND : IDLE_BACKGROUND}
+    >
+      <BadgeName slot={slot} view={view} />
+    </Badge>
+  );
+  const side = isEnemySlot(slot) ? '敌方' : '我方';
+  const position = isEnemySlot(slot) ? slot + 1 : slot - 4;
+  return (
+    <View testID={`tile-${slot}`} style={[styles.tile, { width }]}>
+      {onPress ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${side}${position}号位 ${view.name}`}
+          onPress={() => onPress(slot)}
+        >
+          {badge}
+        </Pressable>
+      ) : (
+        <View
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`${side}${position}号位 ${view.name}`}
+        >
+          {badge}
+        </View>
+      )}
+      <Txt style={styles.line}>{'等级: ' + formatNumber(view.lv) + '级'}</Txt>
+      <HpLine slot={slot} style={HP_STYLE} />
+      <View style={lines.box}>
+        <ActionText slot={slot} style={lines.action} />
+      </View>
+    </View>
+  );
+});
+
+/** The home screen's small badge: the same gauge and frame, no text, no taps. */
+export const UnitBadge = memo(function UnitBadge({ slot, size }: { slot: number; size: number }) {
+  const view = useScreenSelector((s: RootState) => slotView(s, slot), shallowEqual);
+  if (!view) return null;
+  return (
+    <View style={styles.small}>
+      <Badge slot={slot} size={size} view={view} background={FIGHTING_BACKGROUND} />
+    </View>
+  );
+});
+
+// Two lines kept for the hit points and three for the action text, drawn or not.
+const HP_HEIGHT = 28;
+const ACTION_HEIGHT = 42;
+
+const styles = StyleSheet.create({
+  tile: { alignItems: 'center', marginHorizontal: 2, marginVertical: 2 },
+  badge: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  band: { position: 'absolute', top: 0, left: 0, backgroundColor: LOST_BAND },
+  name: { fontSize: type.small, fontWeight: '700', textAlign: 'center', paddingHorizontal: 4 },
+  line: { fontSize: type.tiny, lineHeight: 14, textAlign: 'center' },
+  // The hit points take a third line when the maximum is a long number.
+  hp: { minHeight: HP_HEIGHT },
+  // The action text sits in a box of fixed size with a fixed size of its own, so that
+  // a change of its text lays out that text alone.
+  action: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    height: ACTION_HEIGHT,
+    overflow: 'hidden',
+    color: colors.accentDark,
+  },
+  small: { margin: 3 },
+});
+
+type LineStyle = StyleProp<TextStyle>;
+
+const HP_STYLE = [styles.line, styles.hp];
+
+/** The action text's box in a tile this wide, and the text's style. */
+function changingLines(width: number) {
+  return {
+    box: { width, height: ACTION_HEIGHT },
+    action: [styles.line, styles.action, { width }],
+  };
+}

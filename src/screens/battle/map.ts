@@ -1,0 +1,85 @@
+// What the battle screen's controls do. The battle itself belongs to the loop:
+// the screen only starts or cancels it and picks the floor.
+import { levelUpPrice } from '../../core/state/rules';
+import type { GameContext } from '../../shell/context';
+import { nextTurn } from '../../platform/scheduler';
+import { setFloor, setOneCh } from '../../core/state/actions';
+import { formatNumber } from '../../core/state/format';
+import type { HeroRecord } from '../../core/state/records';
+import { userOf } from '../../core/state/store';
+import { startFight } from '../../core/battle/loop';
+
+/** How long after a tap on the start button a second tap is taken for the same one. */
+export const START_TAP_MS = 400;
+
+const justTapped = new WeakSet<GameContext>();
+
+/**
+ * The start button: starts a battle when none runs, cancels the running one otherwise.
+ * Its label turns from "挑战" to "取消挑战" under the finger, so a second tap within
+ * 400 ms is the same tap twice, not a cancel; a deliberate tap after that cancels.
+ */
+export function onPressStart(ctx: GameContext): void {
+  if (justTapped.has(ctx)) return;
+  justTapped.add(ctx);
+  ctx.scheduler.schedule(() => justTapped.delete(ctx), START_TAP_MS);
+  startFight(ctx);
+}
+
+/**
+ * The floor stepper. A running battle keeps its floor: its reward and its
+ * repeats read the chosen floor, so a change now would pay for another floor.
+ */
+export function changeStepper(ctx: GameContext, value: number): void {
+  const state = ctx.store.getState();
+  const { enemyList } = userOf(state);
+  if (state.fight.fighting) return;
+  if (!Number.isInteger(value) || value < 1 || value > enemyList.length) return;
+  ctx.store.dispatch(setFloor(value, enemyList));
+}
+
+/** The lines of an adventure-team hero's details, from its record, not its fighting unit. */
+export function heroDetailLines(hero: HeroRecord): string[] {
+  const f = formatNumber;
+  return [
+    '潜力值:' + f(hero.potential),
+    '等级:' + f(hero.lv) + '(升级需要' + f(levelUpPrice(hero.lv)) + '点经验)',
+    '生命值:' + f(hero.hp),
+    '生命成长:' + f(hero.hpGrowth),
+    '攻击:' + f(hero.atk),
+    '攻击成长:' + f(hero.atkGrowth),
+    '魔法攻击:' + f(hero.mtk),
+    '魔法攻击成长:' + f(hero.mtkGrowth),
+    '魔法强度:' + f(hero.spellPower),
+    '护甲:' + f(hero.def),
+    '护甲成长:' + f(hero.defGrowth),
+    '请在人物界面选择要上场的人物后进行更换',
+  ];
+}
+
+/** A tap on an adventure-team tile: the hero's details, with the way to the roster. */
+export function changeHero(
+  ctx: GameContext,
+  team: readonly HeroRecord[] | undefined,
+  index: number,
+): void {
+  const hero = team?.[index];
+  if (!hero) return;
+  ctx.dialog.alert(hero.name, heroDetailLines(hero), [
+    { text: '更换人物', onPress: () => goChangeHero(ctx, team, index) },
+    { text: '返回', onPress: () => ctx.dialog.close() },
+  ]);
+}
+
+/** Puts the hero in hand and opens the roster to replace it. */
+export function goChangeHero(
+  ctx: GameContext,
+  team: readonly HeroRecord[] | undefined,
+  index: number,
+): void {
+  const hero = team?.[index];
+  if (!hero) return;
+  nextTurn(ctx.scheduler, () => ctx.dialog.close());
+  ctx.store.dispatch(setOneCh(hero));
+  ctx.nav.navigate('PageCh');
+}

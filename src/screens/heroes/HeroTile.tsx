@@ -1,0 +1,73 @@
+// One hero on a grid: a round frame with the name, both in the potential's
+// colour, and a caption below. Memoised so a change redraws only the heroes it touches.
+import React from 'react';
+import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+import { potentialColor, type HeroRecord } from '../../core/state/records';
+import { colors, CONTROL_GAP, type } from '../../shell/theme';
+import { Txt } from '../../shell/ui';
+
+export interface HeroTileProps<H extends HeroRecord> {
+  hero: H;
+  caption: string;
+  /** The frame's diameter. */
+  size: number;
+  /** The tile's share of a row, as "25%" for four to a row. */
+  basis: DimensionValue;
+  onPress: (hero: H) => void;
+  onLongPress?: (hero: H) => void;
+}
+
+function HeroTileInner<H extends HeroRecord>({
+  hero,
+  caption,
+  size,
+  basis,
+  onPress,
+  onLongPress,
+}: HeroTileProps<H>) {
+  const color = potentialColor(hero.potential);
+  return (
+    // The cell keeps half a gap on each side, so that neighbouring tiles stand a
+    // finger's width apart.
+    <View style={[styles.cell, { flexBasis: basis, maxWidth: basis }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={hero.name + ' ' + caption}
+        onPress={() => onPress(hero)}
+        onLongPress={onLongPress ? () => onLongPress(hero) : undefined}
+        style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      >
+        <View
+          style={[
+            styles.frame,
+            { width: size, height: size, borderRadius: size / 2, borderColor: color },
+          ]}
+        >
+          <Txt style={[styles.name, { color }]} numberOfLines={2}>
+            {hero.name}
+          </Txt>
+        </View>
+        <Txt style={styles.caption} numberOfLines={1}>
+          {caption}
+        </Txt>
+      </Pressable>
+    </View>
+  );
+}
+
+export const HeroTile = React.memo(HeroTileInner) as typeof HeroTileInner;
+
+const styles = StyleSheet.create({
+  cell: { padding: CONTROL_GAP / 2 },
+  tile: { alignItems: 'center', paddingVertical: 6, paddingHorizontal: 2 },
+  pressed: { opacity: 0.6 },
+  frame: {
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.paper,
+    paddingHorizontal: 4,
+  },
+  name: { fontSize: type.small, fontWeight: '600', textAlign: 'center' },
+  caption: { fontSize: type.small, marginTop: 4, color: colors.secondaryInk },
+});

@@ -1,0 +1,78 @@
+// The roster: every hero the player owns. Opened from the battle screen with a
+// team member in hand, it picks that member's replacement instead.
+import { selectHeroList } from '../../core/state/selectors';
+import React, { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { useScreenSelector } from '../../shell/useScreenSelector';
+import { Page } from '../../shell/Page';
+import { ToastLane } from '../../shell/ToastLane';
+import { Tabbar } from '../../shell/frame';
+import { useGame } from '../../shell/context';
+import { colors, type } from '../../shell/theme';
+import { Txt } from '../../shell/ui';
+import { setOneCh } from '../../core/state/actions';
+import { formatNumber } from '../../core/state/format';
+import type { OwnedHero } from '../../core/state/records';
+import { userOf } from '../../core/state/store';
+import { HeroTile } from './HeroTile';
+import { deleteHero, HERO_CAP, showHero } from './roster';
+
+const NO_HEROES: OwnedHero[] = [];
+
+export function PageCh() {
+  const ctx = useGame();
+  // The mode is fixed at opening: coming back from hero setup, which leaves a hero
+  // in hand, must not turn the roster into a replacement picker.
+  const [{ changingHero, label }] = useState(() => {
+    const member = userOf(ctx.store.getState()).oneChData;
+    return member
+      ? { changingHero: true, label: '选择人物替换已上场的"' + member.name + '"' }
+      : { changingHero: false, label: '请在冒险界面中更换上场的角色' };
+  });
+  useEffect(() => () => void ctx.store.dispatch(setOneCh(null)), [ctx]);
+
+  const heroList = useScreenSelector(selectHeroList) ?? NO_HEROES;
+  const onShow = useCallback(
+    (hero: OwnedHero) => showHero(ctx, hero, changingHero),
+    [ctx, changingHero],
+  );
+  const onLongPress = useCallback((hero: OwnedHero) => deleteHero(ctx, hero), [ctx]);
+  const frame = Math.min(72, Math.floor(ctx.app.width / 4) - 18);
+
+  return (
+    <Page>
+      <Tabbar name="人物(点击查看详情,长按进行解雇)" />
+      <Txt style={styles.count}>
+        {'持有数:' + formatNumber(heroList.length) + '/' + HERO_CAP + ' (上限' + HERO_CAP + ')'}
+      </Txt>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.grid}>
+        {heroList.map((hero) => (
+          <HeroTile
+            key={hero.id}
+            hero={hero}
+            caption={'等级:' + formatNumber(hero.lv) + '级'}
+            size={frame}
+            basis="25%"
+            onPress={onShow}
+            onLongPress={onLongPress}
+          />
+        ))}
+      </ScrollView>
+      <ToastLane />
+      <Txt style={styles.footer}>{label}</Txt>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  count: { paddingHorizontal: 12, paddingVertical: 8, fontSize: type.base },
+  scroll: { flex: 1 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 4, paddingBottom: 12 },
+  footer: {
+    fontSize: type.small,
+    color: colors.muted,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    textAlign: 'left',
+  },
+});

@@ -1,0 +1,140 @@
+// Hero setup: the skill and passive in use, and the hero's six equipment slots.
+import { selectInHand } from '../../core/state/selectors';
+import React, { useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useScreenSelector } from '../../shell/useScreenSelector';
+import { Page } from '../../shell/Page';
+import { ToastLane } from '../../shell/ToastLane';
+import { Header } from '../../shell/frame';
+import { fireAndForget, useGame } from '../../shell/context';
+import { Picker } from '../../shell/Picker';
+import { colors, type } from '../../shell/theme';
+import { Txt } from '../../shell/ui';
+import type { ItemRecord } from '../../core/state/records';
+import { ItemTile } from '../items/ItemTile';
+import { changeItem, setPassive, setSkill, uninstallItem } from './setup';
+
+const Slot = React.memo(function Slot({
+  item,
+  index,
+  width,
+  onTap,
+  onHold,
+}: {
+  item: ItemRecord | null;
+  index: number;
+  width: number;
+  onTap: (item: ItemRecord | null, index: number) => void;
+  onHold: (item: ItemRecord, index: number) => void;
+}) {
+  if (!item) {
+    return (
+      <View style={[styles.slot, { width }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`装备栏${index + 1}:点击装备`}
+          onPress={() => onTap(null, index)}
+          style={({ pressed }) => [styles.empty, { width }, pressed && styles.pressed]}
+        >
+          <Txt style={styles.emptyText}>点击装备</Txt>
+        </Pressable>
+        <View style={styles.effectSpace} />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.slot, { width }]}>
+      <ItemTile
+        name={item.name}
+        tier={item}
+        width={width}
+        height={SLOT_HEIGHT}
+        accessibilityLabel={`装备栏${index + 1}:${item.name}`}
+        onPress={() => onTap(item, index)}
+        onLongPress={() => onHold(item, index)}
+      />
+      <Txt style={styles.effect} numberOfLines={2}>
+        {'效果:' + item.labelDetail}
+      </Txt>
+    </View>
+  );
+});
+
+export function PageSetCh() {
+  const ctx = useGame();
+  const hero = useScreenSelector(selectInHand);
+  const onTap = useCallback(
+    (item: ItemRecord | null, index: number) => changeItem(ctx, item, index),
+    [ctx],
+  );
+  const onHold = useCallback(
+    (item: ItemRecord, index: number) => uninstallItem(ctx, item, index),
+    [ctx],
+  );
+  const slotWidth = Math.floor(Math.min(ctx.app.width, 480) * 0.38);
+  return (
+    <Page>
+      <Header name="技能与装备" />
+      <ScrollView contentContainerStyle={styles.content}>
+        {hero && (
+          <>
+            <Txt style={styles.caption}>已选择的主动技能</Txt>
+            <Picker
+              options={hero.skill.map((s) => ({ text: s.text, value: s.value }))}
+              selectedValue={hero.usedSkill.value}
+              placeholder="请选择主动技能"
+              title="请选择主动技能"
+              onValueChange={(_, i) => fireAndForget(setSkill(ctx, hero.skill[i]))}
+            />
+            <Txt style={styles.caption}>已选择的被动技能</Txt>
+            <Picker
+              options={hero.passive.map((p) => ({ text: p.text, value: p.value }))}
+              selectedValue={hero.usedpassive.value}
+              placeholder="请选择被动技能"
+              title="请选择被动技能"
+              onValueChange={(_, i) => fireAndForget(setPassive(ctx, hero.passive[i]))}
+            />
+          </>
+        )}
+        <Txt style={styles.caption}>物品栏(长按脱下装备)</Txt>
+        {hero && (
+          <View style={[styles.grid, { width: slotWidth * 2 + SLOT_GAP * 4 }]}>
+            {hero.itemList.map((item, i) => (
+              <Slot key={i} item={item} index={i} width={slotWidth} onTap={onTap} onHold={onHold} />
+            ))}
+          </View>
+        )}
+      </ScrollView>
+      <ToastLane style={styles.toasts} />
+    </Page>
+  );
+}
+
+const SLOT_HEIGHT = 64;
+const SLOT_GAP = 8;
+
+const styles = StyleSheet.create({
+  toasts: { marginTop: 'auto' },
+  content: { padding: 16, paddingBottom: 20 },
+  caption: { fontSize: type.base, fontWeight: '600', marginTop: 14, marginBottom: 8 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignSelf: 'center',
+    justifyContent: 'center',
+  },
+  slot: { margin: SLOT_GAP, alignItems: 'center' },
+  empty: {
+    height: SLOT_HEIGHT,
+    borderWidth: 2,
+    borderColor: 'black',
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.paper,
+  },
+  pressed: { opacity: 0.7 },
+  emptyText: { color: colors.ink },
+  effect: { fontSize: type.small, marginTop: 4, textAlign: 'center', minHeight: 17 },
+  effectSpace: { height: 21 },
+});

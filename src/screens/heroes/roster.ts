@@ -1,0 +1,211 @@
+// What the roster's taps do: the details dialog, level-ups, firing, the hand-off
+// to hero setup and the swap into the adventure team.
+import { levelUpPrice } from '../../core/state/rules';
+import { notice } from '../../shell/dialog';
+import { saveSlot } from '../../core/state/saveSlot';
+import type { GameContext } from '../../shell/context';
+import type { DialogButton } from '../../shell/dialog';
+import { fireAndForget } from '../../shell/context';
+import { nextTurn } from '../../platform/scheduler';
+import {
+  setExp,
+  setFightTeamList,
+  setHeroList,
+  setOneCh,
+  setTeamList,
+} from '../../core/state/actions';
+import { formatNumber } from '../../core/state/format';
+import { finiteSum } from '../../core/state/ids';
+import type { HeroRecord, OwnedHero } from '../../core/state/records';
+import { userOf } from '../../core/state/store';
+
+export const HERO_CAP = 50;
+
+const running = new WeakMap<GameContext, boolean>();
+
+/**
+ * Runs one hero operation at a time. A write can take a moment, and a second tap
+ * in that moment would act on what the first tap already changed (a hero levelled
+ * twice at the old price, one recruit bought twice), so it is ignored instead.
+ */
+export async function exclusive(ctx: GameContext, op: () => Promise<void>): Promise<void> {
+  if (running.get(ctx)) return;
+  running.set(ctx, true);
+  try {
+    await op();
+  } finally {
+    running.delete(ctx);
+  }
+}
+
+const n = formatNumber;
+
+/** The thirteen lines of a hero's details; `fighting` is whether a battle runs. */
+export function heroLines(hero: HeroRecord, fighting: boolean): string[] {
+  const magicDef = hero.magicDef > 100 ? '100%' : n(hero.magicDef) + '%';
+  const inTeam = hero.using ? '是' + (fighting ? '(不能在冒险中更改上场的人物)' : '') : '否';
+  return [
+    '潜力值:' + n(hero.potential),
+    '等级:' + n(hero.lv) + '(升级需要' + n(levelUpPrice(hero.lv)) + '点经验)',
+    '生命值:' + n(hero.hp),
+    '生命成长:' + n(hero.hpGrowth),
+    '攻击:' + n(hero.atk),
+    '攻击成长:' + n(hero.atkGrowth),
+    '魔法攻击:' + n(hero.mtk),
+    '魔法攻击成长:' + n(hero.mtkGrowth),
+    '魔法强度:' + n(hero.spellPower),
+    '护甲:' + n(hero.def),
+    '护甲成长:' + n(hero.defGrowth),
+    '魔法抗性成长:' + magicDef,
+    '是否在冒险队伍中:' + inTeam,
+  ];
+}
+
+/** Opens a hero's details; its buttons follow the battle and the mode at this moment. */
+export function showHero(ctx: GameContext, hero: OwnedHero, changingHero = false): void {
+  const fighting = ctx.store.getState().fight.fighting === true;
+  const close = () => ctx.dialog.close();
+  let buttons: DialogButton[];
+  if (fighting && hero.using) {
+    buttons = [{ text: '返回(冒险中不能操作)', onPress: close }];
+  } else if (changingHero) {
+    buttons = [
+      { text: '返回', onPress: close },
+      { text: '更换人物', onPress: () => fireAndForget(changeHero(ctx, hero)) },
+    ];
+  } else {
+    buttons = [
+      { text: '升级', onPress: () => fireAndForget(upgrade(ctx, hero)) },
+      { text: '升10级', onPress: () => fireAndForget(upgrade10(ctx, hero)) },
+      { text: '技能物品', onPress: () => setch(ctx, hero) },
+      { text: '返回', onPress: close },
+    ];
+  }
+  ctx.dialog.alert(hero.name, heroLines(hero, fighting), buttons);
+}
+
+interface LevelUp {
+  levels: number;
+  cost: (lv: number) => number;
+}
+
+const ONE: LevelUp = { levels: 1, cost: levelUpPrice };
+// Ten single level-ups in a row: 100 × (lv + … + lv + 9).
+const TEN: LevelUp = { levels: 10, cost: (lv) => 1000 * lv + 4500 };
+
+function levelUp(ctx: GameContext, hero: OwnedHero, step: LevelUp): Promise<void> {
+  return exclusive(ctx, async () => {
+    const { exp, heroList, teamList } = userOf(ctx.store.getState());
+    const cost = step.cost(hero.lv);
+    if (exp < cost) {
+      ctx.toast.show('fail', '可用于升级的经验值不足');
+      return;
+    }
+    const current = heroList.find((h) => h.id === hero.id);
+    // A hero fired in the meantime takes no experience with it.
+    if (!current) return;
+    const k = step.levels;
+    const levelled: OwnedHero = {
+      ...current,
+      lv: current.lv + k,
+      hp: finiteSum(current.hp, k * current.hpGrowth),
+      atk: finiteSum(current.atk, k * current.atkGrowth),
+      mtk: finiteSum(current.mtk, k * current.mtkGrowth),
+      def: finiteSum(current.def, k * current.defGrowth),
+    };
+    const newExp = exp - cost;
+    const newList = heroList.map((h) => (h.id === hero.id ? levelled : h));
+    ctx.store.dispatch(setExp(newExp));
+    ctx.store.dispatch(setHeroList(newList));
+    ctx.store.dispatch(setFightTeamList(teamList, newList));
+    nextTurn(ctx.scheduler, () => {
+      ctx.dialog.close();
+      showHero(ctx, levelled);
+    });
+    // The level and its price land together: never a level kept without its experience spent.
+    await saveSlot(ctx, { heroList: newList, exp: newExp });
+  });
+}
+
+/** "升级": one level for 100 × lv experience. */
+export function upgrade(ctx: GameContext, hero: OwnedHero): Promise<void> {
+  return levelUp(ctx, hero, ONE);
+}
+
+/** "升10级": ten levels for what ten single level-ups would cost. */
+export function upgrade10(ctx: GameContext, hero: OwnedHero): Promise<void> {
+  return levelUp(ctx, hero, TEN);
+}
+
+/** The long press: asks before a hero is let go. */
+export function deleteHero(ctx: GameContext, hero: OwnedHero): void {
+  ctx.dialog.alert(
+    '提示',
+    ['确定要解雇' + hero.name + '嘛(潜力值' + n(hero.potential) + ')'],
+    [
+      { text: '取消', onPress: () => ctx.dialog.close() },
+      { text: '解雇', onPress: () => fireAndForget(fire(ctx, hero)) },
+    ],
+  );
+}
+
+/** "解雇": the hero leaves with whatever it wears; nothing is paid back. */
+export function fire(ctx: GameContext, hero: OwnedHero): Promise<void> {
+  return exclusive(ctx, async () => {
+    const { heroList, teamList } = userOf(ctx.store.getState());
+    const current = heroList.find((h) => h.id === hero.id);
+    // Asked again now: the hero may have joined the team since the question opened.
+    if (hero.using || current?.using || teamList.includes(hero.id)) {
+      ctx.dialog.close();
+      notice(ctx, '该人物在冒险中被使用,不能解雇');
+      return;
+    }
+    const newList = heroList.filter((h) => h.id !== hero.id);
+    ctx.store.dispatch(setHeroList(newList));
+    nextTurn(ctx.scheduler, () => {
+      ctx.dialog.close();
+      notice(ctx, '解雇成功!');
+    });
+    await saveSlot(ctx, { heroList: newList });
+  });
+}
+
+/** "技能物品": the hero goes in hand and its setup screen opens. */
+export function setch(ctx: GameContext, hero: OwnedHero): void {
+  ctx.store.dispatch(setOneCh(hero));
+  ctx.nav.navigate('PageSetCh');
+  nextTurn(ctx.scheduler, () => ctx.dialog.close());
+}
+
+/** "更换人物": the hero of the open dialog takes the place of the team member in hand. */
+export function changeHero(ctx: GameContext, hero: OwnedHero): Promise<void> {
+  return exclusive(ctx, async () => {
+    const { heroList, teamList, oneChData } = userOf(ctx.store.getState());
+    const newcomer = heroList.find((h) => h.id === hero.id) ?? hero;
+    if (newcomer.using || teamList.includes(hero.id)) {
+      ctx.dialog.close();
+      notice(ctx, '该英雄已在队伍中,不能更换');
+      return;
+    }
+    if (!oneChData || oneChData.id === undefined) {
+      ctx.dialog.close();
+      return;
+    }
+    const memberId = oneChData.id;
+    const newTeam = teamList.map((id) => (id === memberId ? hero.id : id));
+    // The member leaves as the roster holds it, so nothing the hand-off carried
+    // along (a slot number, a battle's wounds) slips into the saved hero.
+    const newList = heroList.map((h) => {
+      if (h.id === memberId) return { ...h, using: false };
+      if (h.id === hero.id) return { ...newcomer, using: true };
+      return h;
+    });
+    ctx.store.dispatch(setHeroList(newList));
+    ctx.store.dispatch(setTeamList(newTeam));
+    // Team and `using` land together, so a stored team always matches its heroes' flags.
+    await saveSlot(ctx, { teamList: newTeam, heroList: newList });
+    nextTurn(ctx.scheduler, () => ctx.dialog.close());
+    ctx.store.dispatch(setFightTeamList(newTeam, newList));
+    ctx.nav.goBack();
+  });
+}

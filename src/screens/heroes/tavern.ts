@@ -1,0 +1,193 @@
+// What the tavern does: roll an offer of eight heroes, reroll it for gold, and
+// recruit from it.
+import { floorsOf } from '../../core/state/selectors';
+import { NOT_ENOUGH_GOLD } from '../../core/state/rules';
+import { notice } from '../../shell/dialog';
+import type { GameContext } from '../../shell/context';
+import { fireAndForget } from '../../shell/context';
+import { heroListData } from '../../core/content/tables';
+import { setHeroInfo } from '../../core/content/heroBuilder';
+import type { Rng } from '../../platform/random';
+import { setHeroList, setMoney, setPubList } from '../../core/state/actions';
+import { formatNumber } from '../../core/state/format';
+import { freshId } from '../../core/state/ids';
+import type { HeroRecord, OwnedHero } from '../../core/state/records';
+import { userOf } from '../../core/state/store';
+import { exclusive, HERO_CAP } from './roster';
+import { saveSlot } from '../../core/state/saveSlot';
+
+export const OFFER_SIZE = 8;
+export const NO_GOLD = NOT_ENOUGH_GOLD;
+export const CAP_REACHED = '英雄数量已达上限' + HERO_CAP + ',请先解雇一些英雄';
+
+export { floorsOf };
+
+export const recruitPrice = (floors: number) => 500 * floors;
+export const refreshPrice = (floors: number) => 300 * floors;
+
+/** The kinds a roll may offer: two more than the floors unlocked, all ten from floor 8 on. */
+export function pubPool(unlockedHeroList: readonly number[], floors: number): number[] {
+  return unlockedHeroList.length >= floors + 3
+    ? unlockedHeroList.slice(0, floors + 2)
+    : unlockedHeroList.slice();
+}
+
+/** A whole number from 0 to k − 1, straight from the source. */
+function roll(rng: Rng, k: number): number {
+  return Math.floor(rng() * k);
+}
+
+/**
+ * Eight heroes, each from nine draws in a fixed order: the kind, the four growths,
+ * then hp, atk, mtk and def. The potential follows from the growths alone.
+ */
+export function rollOffer(rng: Rng, pool: readonly number[]): HeroRecord[] {
+  const offer: HeroRecord[] = [];
+  for (let i = 0; i < OFFER_SIZE; i++) {
+    const kind = pool[roll(rng, pool.length)];
+    const a = roll(rng, 8);
+    const b = roll(rng, 8);
+    const c = roll(rng, 8);
+    const d = roll(rng, 8);
+    const hp = 300 + 100 * roll(rng, 8);
+    const atk = 30 + 10 * roll(rng, 8);
+    const mtk = 60 + 20 * roll(rng, 8);
+    const def = 3 + roll(rng, 8);
+    offer.push(
+      setHeroInfo({
+        hero: heroListData[kind],
+        potential: 30 + (10 * (a + b + c + d)) / 4,
+        hp,
+        atk,
+        mtk,
+        def,
+        hpGrowth: 30 + 10 * a,
+        atkGrowth: 3 + b,
+        mtkGrowth: 3 + 2 * c,
+        defGrowth: 0.3 + d / 10,
+      }),
+    );
+  }
+  return offer;
+}
+
+/** Rolls a new offer from the pool and stores it. */
+export async function createPubList(ctx: GameContext, pool: readonly number[]): Promise<void> {
+  const offer = rollOffer(ctx.rng, pool);
+  ctx.store.dispatch(setPubList(offer));
+  await saveSlot(ctx, { pubList: offer });
+}
+
+/** Rolls a new offer from the kinds unlocked so far. */
+export function refreshPub(ctx: GameContext): Promise<void> {
+  const state = ctx.store.getState();
+  return createPubList(ctx, pubPool(userOf(state).unlockedHeroList, floorsOf(state)));
+}
+
+/**
+ * On opening: the first offer of a game is free. An offer recruited down to
+ * nothing is still an offer and is not refilled.
+ */
+export async function loadData(ctx: GameContext): Promise<void> {
+  // The roll dispatches before it waits, so a second opening finds the offer set.
+  if (userOf(ctx.store.getState()).pubList == null) await refreshPub(ctx);
+}
+
+/** The refresh button: a new offer for 300 gold a floor. */
+export function onPressRefresh(ctx: GameContext): Promise<void> {
+  return exclusive(ctx, async () => {
+    const state = ctx.store.getState();
+    const price = refreshPrice(floorsOf(state));
+    const { money } = userOf(state);
+    if (money < price) {
+      ctx.dialog.close();
+      notice(ctx, NO_GOLD);
+      return;
+    }
+    const newMoney = money - price;
+    ctx.store.dispatch(setMoney(newMoney));
+    const offer = rollOffer(ctx.rng, pubPool(userOf(state).unlockedHeroList, floorsOf(state)));
+    ctx.store.dispatch(setPubList(offer));
+    // The price and the new offer land together: never gold spent on an offer not kept.
+    await saveSlot(ctx, { money: newMoney, pubList: offer });
+  });
+}
+
+const n = formatNumber;
+
+/** The fourteen lines of an offered hero's details. */
+export function offerLines(hero: HeroRecord): string[] {
+  return [
+    '潜力值:' + n(hero.potential),
+    '等级:' + n(hero.lv),
+    '生命值:' + n(hero.hp),
+    '生命成长:' + n(hero.hpGrowth),
+    '攻击:' + n(hero.atk),
+    '攻击成长:' + n(hero.atkGrowth),
+    '魔法攻击:' + n(hero.mtk),
+    '魔法攻击成长:' + n(hero.mtkGrowth),
+    '护甲:' + n(hero.def),
+    '护甲成长:' + n(hero.defGrowth),
+    '技能1:' + hero.skill[0].text,
+    '技能2:' + hero.skill[1].text,
+    '被动技能1:' + hero.passive[0].text,
+    '被动技能2:' + hero.passive[1].text,
+  ];
+}
+
+/** Opens an offered hero's details with its price. */
+export function showHero(ctx: GameContext, hero: HeroRecord): void {
+  const price = recruitPrice(floorsOf(ctx.store.getState()));
+  ctx.dialog.alert(hero.name + '(' + n(price) + '金币)', offerLines(hero), [
+    { text: '返回', onPress: () => ctx.dialog.close() },
+    {
+      text: '招募',
+      // The price is the one of the moment of the tap.
+      onPress: () =>
+        fireAndForget(buyHero(ctx, hero, recruitPrice(floorsOf(ctx.store.getState())))),
+    },
+  ]);
+}
+
+/** "招募": the hero joins at the end of the roster, outside the adventure team. */
+export function buyHero(ctx: GameContext, hero: HeroRecord, price: number): Promise<void> {
+  return exclusive(ctx, async () => {
+    const before = userOf(ctx.store.getState());
+    // The roster promises a cap of 50; a full roster is told so before any gold is taken.
+    if (before.heroList.length >= HERO_CAP) {
+      ctx.dialog.close();
+      notice(ctx, CAP_REACHED);
+      return;
+    }
+    if (before.money - price < 0) {
+      ctx.dialog.close();
+      notice(ctx, NO_GOLD);
+      return;
+    }
+    const newMoney = before.money - price;
+    ctx.store.dispatch(setMoney(newMoney));
+
+    const { heroList } = userOf(ctx.store.getState());
+    // One above every id in the roster: the last hero's id plus 1 for every roster in order.
+    const joined: OwnedHero = {
+      ...hero,
+      itemList: [...hero.itemList],
+      id: freshId(
+        heroList.map((h) => h.id),
+        0,
+      ),
+    };
+    const newList = [...heroList, joined];
+    ctx.store.dispatch(setHeroList(newList));
+
+    ctx.dialog.close();
+    notice(ctx, '招募成功');
+
+    const offer = userOf(ctx.store.getState()).pubList ?? [];
+    const newOffer = offer.filter((p) => !(p.potential === hero.potential && p.name === hero.name));
+    ctx.store.dispatch(setPubList(newOffer));
+    // Gold, roster and offer land together: never gold paid for a hero not kept,
+    // nor a recruit that is still on offer.
+    await saveSlot(ctx, { money: newMoney, heroList: newList, pubList: newOffer });
+  });
+}

@@ -1,0 +1,183 @@
+// The hub of a game in play: every other screen is a button away, and a running
+// battle shows here in small. Leaving it for the save screen stops the battle, so
+// while one runs the way back asks first.
+import React, { useEffect, useRef } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { useScreenSelector } from '../../shell/useScreenSelector';
+import { Page } from '../../shell/Page';
+import { ToastLane, TOAST_LANE_HEIGHT } from '../../shell/ToastLane';
+import { Backdrop, skyTop } from '../../shell/Backdrop';
+import { Purse } from '../../shell/frame';
+import { fireAndForget, useGame, type GameContext } from '../../shell/context';
+import { Button, Txt } from '../../shell/ui';
+import { colors, type } from '../../shell/theme';
+import type { RouteName } from '../../shell/routes';
+import { userOf, type RootState } from '../../core/state/store';
+import { formatNumber } from '../../core/state/format';
+import { leaveBattle, stopBattleTimers } from '../../core/battle/loop';
+import { UnitBadge } from '../battle/UnitTile';
+import { keepScreenAwake } from '../../platform/keepAwake';
+
+/** Enemy rows above the team rows, the two-unit rows facing each other. */
+const BADGE_ROWS = [
+  [2, 3, 4],
+  [0, 1],
+  [5, 6],
+  [7, 8, 9],
+];
+
+function SmallBattle() {
+  const { app } = useGame();
+  const size = Math.min(60, Math.floor(app.width / 7));
+  return (
+    <View style={styles.battle} testID="small-battle">
+      {BADGE_ROWS.map((row, i) => (
+        <View key={row.join()} style={[styles.badgeRow, i === 2 && styles.teamStart]}>
+          {row.map((slot) => (
+            <UnitBadge key={slot} slot={slot} size={size} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** "最高关卡:第N关": how far the game has come, under the gold and experience. */
+function NewestFloor() {
+  const floors = useScreenSelector((s: RootState) => userOf(s).enemyList?.length ?? 1);
+  return <Txt style={styles.floor}>{'最高关卡:第' + formatNumber(floors) + '关'}</Txt>;
+}
+
+function RouteButton({
+  title,
+  route,
+  danger,
+}: {
+  title: string;
+  route: RouteName;
+  danger?: boolean;
+}) {
+  const { nav } = useGame();
+  return (
+    <Button
+      title={title}
+      size="large"
+      kind={danger ? 'danger' : 'primary'}
+      onPress={() => nav.navigate(route)}
+      style={[styles.button, danger && styles.wide]}
+    />
+  );
+}
+
+export const LEAVE_LINES = ['离开将停止正在进行的冒险'];
+
+/** The question before the way back ends a running battle; `leave` goes on with the way back. */
+export function askToLeave(ctx: GameContext, leave: () => void): void {
+  ctx.dialog.alert('提示', LEAVE_LINES, [
+    { text: '取消', onPress: () => ctx.dialog.close() },
+    {
+      text: '离开',
+      onPress: () => {
+        ctx.dialog.close();
+        fireAndForget(leaveBattle(ctx));
+        leave();
+      },
+    },
+  ]);
+}
+
+export function PageHome() {
+  const ctx = useGame();
+  const navigation = useNavigation();
+  const fighting = useScreenSelector((s: RootState) => s.fight.fighting);
+  const leaving = useRef(false);
+  useEffect(() => {
+    keepScreenAwake();
+    // The way back leads to the save screen, out of this game: its battle stops here.
+    return () => stopBattleTimers(ctx);
+  }, [ctx]);
+  useEffect(
+    () =>
+      // The platform's back, the header's and the browser's alike.
+      navigation.addListener('beforeRemove', (e) => {
+        if (leaving.current || !ctx.store.getState().fight.fighting) return;
+        e.preventDefault();
+        askToLeave(ctx, () => {
+          leaving.current = true;
+          navigation.dispatch(e.data.action);
+        });
+      }),
+    [navigation, ctx],
+  );
+  return (
+    <Page style={fighting ? undefined : styles.sky}>
+      {fighting ? null : <Backdrop scene="dawn" speed={0.5} />}
+      <View style={styles.top}>
+        <View style={styles.purse}>
+          <Purse />
+          <NewestFloor />
+        </View>
+      </View>
+      <View style={styles.upper}>
+        <View style={styles.column}>
+          <RouteButton title="人物" route="PageCh" />
+          <RouteButton title="酒馆" route="PagePub" />
+        </View>
+        <View style={styles.column}>
+          <RouteButton title="商店" route="PageStore" />
+          <RouteButton title="物品" route="PageItem" />
+        </View>
+      </View>
+      <View style={styles.middle}>
+        {fighting ? <SmallBattle /> : null}
+        {/* The middle is empty but for the small battle, which has no text to hide. */}
+        <ToastLane style={styles.toasts} />
+      </View>
+      <View style={styles.lower}>
+        <View style={styles.pair}>
+          <RouteButton title="图鉴" route="PageHandbook" />
+          <RouteButton title="更多" route="PageWebview" />
+        </View>
+        <RouteButton title="开始冒险" route="PageMap" danger />
+      </View>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  sky: { backgroundColor: skyTop('dawn') },
+  top: { alignItems: 'flex-end', paddingTop: 10, paddingHorizontal: 12 },
+  purse: {
+    backgroundColor: 'rgba(255,255,255,0.85)',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  floor: { fontSize: type.small, textAlign: 'right' },
+  upper: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
+  column: { alignItems: 'center' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  toasts: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: '50%',
+    marginTop: -TOAST_LANE_HEIGHT / 2,
+  },
+  lower: { alignItems: 'center', paddingBottom: 28 },
+  pair: { flexDirection: 'row', justifyContent: 'center' },
+  button: { minWidth: 140, marginVertical: 8, marginHorizontal: 10 },
+  wide: { alignSelf: 'stretch', marginHorizontal: 40 },
+  battle: {
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    backgroundColor: colors.paper,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+  },
+  badgeRow: { flexDirection: 'row', justifyContent: 'center' },
+  teamStart: { marginTop: 10 },
+});

@@ -1,0 +1,70 @@
+// The achievements list: display text only, nothing here is tracked or paid.
+import React, { memo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Page } from '../../shell/Page';
+import { ToastLane } from '../../shell/ToastLane';
+import { Header } from '../../shell/frame';
+import { Button, Txt } from '../../shell/ui';
+import { colors, type } from '../../shell/theme';
+import { MISSION_PROGRESS, missionList, type Mission } from './missions';
+
+/** Achievements have no details to show yet, so their button answers nothing. */
+function noDetails(): void {}
+
+const MissionBox = memo(function MissionBox({
+  mission,
+  index,
+}: {
+  mission: Mission;
+  index: number;
+}) {
+  return (
+    <View style={styles.box} testID={'mission-' + index}>
+      <View style={styles.text}>
+        <Txt>{mission.label}</Txt>
+        <Txt style={styles.prize}>{'奖励:' + mission.prize}</Txt>
+      </View>
+      <Button
+        title="详情"
+        size="small"
+        accessibilityLabel={mission.label + ' 详情'}
+        onPress={noDetails}
+      />
+    </View>
+  );
+});
+
+export function PageMission() {
+  return (
+    <Page>
+      <Header name="成就" />
+      <Txt style={styles.progress}>{MISSION_PROGRESS}</Txt>
+      <ScrollView contentContainerStyle={styles.list}>
+        {missionList.map((mission, index) => (
+          <MissionBox key={mission.label} mission={mission} index={index} />
+        ))}
+      </ScrollView>
+      <ToastLane style={styles.toasts} />
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  toasts: { marginTop: 'auto' },
+  progress: { textAlign: 'center', marginVertical: 10 },
+  list: { paddingHorizontal: 12, paddingBottom: 24 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: 5,
+    paddingLeft: 14,
+    paddingRight: 6,
+    paddingVertical: 8,
+    backgroundColor: colors.paper,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: 8,
+  },
+  text: { flex: 1 },
+  prize: { fontSize: type.small, color: colors.muted, marginTop: 2 },
+});

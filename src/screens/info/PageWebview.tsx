@@ -1,0 +1,23 @@
+// "更多": the makers' page about the game.
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Page } from '../../shell/Page';
+import { ToastLane } from '../../shell/ToastLane';
+import { Header } from '../../shell/frame';
+import { WebPage } from '../../platform/WebPage';
+import { site } from './site';
+
+export function PageWebview() {
+  return (
+    <Page>
+      <Header name="更多" />
+      <WebPage uri={site.more} title="更多" style={styles.web} />
+      <ToastLane style={styles.toasts} />
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  toasts: { marginTop: 'auto' },
+  web: { margin: 6 },
+});

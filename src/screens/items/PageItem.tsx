@@ -1,0 +1,86 @@
+// The inventory: the count, and one cell per item; a tap opens its details, where it
+// is sold or, when a hero is in hand, equipped.
+import { selectInventory } from '../../core/state/selectors';
+import React, { useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useScreenSelector } from '../../shell/useScreenSelector';
+import { Page } from '../../shell/Page';
+import { ToastLane } from '../../shell/ToastLane';
+import { Tabbar } from '../../shell/frame';
+import { useGame } from '../../shell/context';
+import { colors, type } from '../../shell/theme';
+import { Txt } from '../../shell/ui';
+import { formatNumber } from '../../core/state/format';
+import type { ItemRecord } from '../../core/state/records';
+import { ItemTile } from './ItemTile';
+import { showItem } from './inventory';
+
+const COLUMNS = 3;
+const GAP = 6;
+
+const ItemCell = React.memo(function ItemCell({
+  item,
+  width,
+  onOpen,
+}: {
+  item: ItemRecord;
+  width: number;
+  onOpen: (item: ItemRecord) => void;
+}) {
+  return (
+    <View style={[styles.cell, { width: width + 12 }]}>
+      <ItemTile name={item.name} tier={item} width={width} onPress={() => onOpen(item)} />
+      <Txt style={styles.effect} numberOfLines={2}>
+        {'效果:' + item.labelDetail}
+      </Txt>
+    </View>
+  );
+});
+
+export function PageItem() {
+  const ctx = useGame();
+  const items = useScreenSelector(selectInventory);
+  const onOpen = useCallback((item: ItemRecord) => showItem(ctx, item), [ctx]);
+  const inner = Math.min(ctx.app.width, 480) - 16;
+  const tileWidth = Math.floor(inner / COLUMNS) - 12 - GAP * 2;
+  return (
+    <Page>
+      <Tabbar name="物品(点击查看详情)" />
+      <Txt style={styles.count}>{'持有数:' + formatNumber(items.length) + '/100 (上限100)'}</Txt>
+      {items.length === 0 ? (
+        <Txt style={styles.none}>暂无物品,可前往商店购买</Txt>
+      ) : (
+        <ScrollView style={styles.list} contentContainerStyle={styles.grid}>
+          {items.map((item) => (
+            <ItemCell key={item.id} item={item} width={tileWidth} onOpen={onOpen} />
+          ))}
+        </ScrollView>
+      )}
+      <ToastLane style={styles.toasts} />
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  toasts: { marginTop: 'auto' },
+  count: { textAlign: 'center', marginVertical: 10 },
+  none: { textAlign: 'center', marginTop: 40, color: colors.muted },
+  list: { flex: 1 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-start',
+    paddingHorizontal: 8,
+    paddingBottom: 16,
+  },
+  cell: {
+    margin: GAP,
+    paddingVertical: 6,
+    alignItems: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+    borderRadius: 8,
+    backgroundColor: colors.paper,
+  },
+  effect: { fontSize: type.tiny, marginTop: 4, textAlign: 'center', paddingHorizontal: 2 },
+});

@@ -1,0 +1,130 @@
+// The shop: every template of the five tiers, the details of the item rolled, and "购买".
+import React, { useCallback, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Page } from '../../shell/Page';
+import { ToastLane } from '../../shell/ToastLane';
+import { Tabbar } from '../../shell/frame';
+import { fireAndForget, useGame } from '../../shell/context';
+import { colors, type } from '../../shell/theme';
+import { Button, Txt } from '../../shell/ui';
+import { formatNumber } from '../../core/state/format';
+import { itemTiers, type ItemTemplate, type ItemTier } from '../../core/content/items';
+import { ItemTile } from './ItemTile';
+import { buyItem, openShop, showItems, type Shop } from './shop';
+
+const COLUMNS = 3;
+const GAP = 8;
+
+const TierSection = React.memo(function TierSection({
+  tier,
+  tileWidth,
+  onPick,
+}: {
+  tier: ItemTier;
+  tileWidth: number;
+  onPick: (template: ItemTemplate, tier: ItemTier) => void;
+}) {
+  return (
+    <View style={styles.tier}>
+      <Txt
+        accessibilityRole="header"
+        style={[
+          styles.tierName,
+          { color: tier.borderColor, backgroundColor: tier.backgroundColor },
+        ]}
+      >
+        {tier.name}
+      </Txt>
+      <View style={styles.grid}>
+        {tier.templates.map((t) => (
+          <ItemTile
+            key={t.id}
+            name={t.name}
+            tier={tier}
+            width={tileWidth}
+            onPress={() => onPick(t, tier)}
+            style={styles.tile}
+          />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+function Details({ shop }: { shop: Shop }) {
+  const ctx = useGame();
+  const { itemChoosed } = useSyncExternalStore(shop.subscribe, () => shop.state);
+  const pairs: [string, string][] = [
+    ['装备名:', itemChoosed.name],
+    ['装备等级:', formatNumber(itemChoosed.lv)],
+    ['装备效果:', itemChoosed.label],
+    ['装备价格:', formatNumber(itemChoosed.money)],
+  ];
+  return (
+    <View style={styles.details}>
+      {pairs.map(([caption, value]) => (
+        <View
+          key={caption}
+          style={styles.pair}
+          accessible
+          accessibilityRole="text"
+          accessibilityLabel={caption + value}
+        >
+          <Txt style={styles.caption}>{caption}</Txt>
+          <Txt style={styles.value}>{value}</Txt>
+        </View>
+      ))}
+      <Button title="购买" size="small" onPress={() => fireAndForget(buyItem(ctx, shop))} />
+    </View>
+  );
+}
+
+export function PageStore() {
+  const ctx = useGame();
+  // The selection, the roll and the purchase guard belong to this visit of the shop.
+  const [shop] = useState(() => openShop(ctx));
+  const onPick = useCallback(
+    (template: ItemTemplate, tier: ItemTier) => showItems(ctx, shop, template, tier),
+    [ctx, shop],
+  );
+  const tileWidth = Math.floor((Math.min(ctx.app.width, 480) - 24 - GAP * 2 * COLUMNS) / COLUMNS);
+  return (
+    <Page>
+      <Tabbar name="商店(人物->人物详情->装备物品)" />
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {itemTiers.map((tier) => (
+          <TierSection key={tier.level} tier={tier} tileWidth={tileWidth} onPick={onPick} />
+        ))}
+      </ScrollView>
+      <ToastLane />
+      <Details shop={shop} />
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 12, paddingBottom: 12 },
+  tier: { marginTop: 12 },
+  tierName: {
+    textAlign: 'center',
+    fontSize: type.base,
+    fontWeight: '700',
+    paddingVertical: 4,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 6 },
+  tile: { margin: GAP },
+  details: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+    backgroundColor: colors.paper,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  pair: { flexDirection: 'row', alignSelf: 'stretch', paddingVertical: 2 },
+  caption: { width: 96, color: colors.muted },
+  value: { flex: 1 },
+});

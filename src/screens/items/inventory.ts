@@ -1,0 +1,174 @@
+// What the inventory's taps do: show an item, sell it, or equip it on the hero in hand.
+import { saveSlot } from '../../core/state/saveSlot';
+import { fireAndForget, type GameContext } from '../../shell/context';
+import type { DialogButton } from '../../shell/dialog';
+import { nextTurn } from '../../platform/scheduler';
+import {
+  setFightTeamList,
+  setHeroList,
+  setItem,
+  setMoney,
+  setOneCh,
+} from '../../core/state/actions';
+import { formatNumber } from '../../core/state/format';
+import { finiteSum } from '../../core/state/ids';
+import {
+  ITEM_STATS,
+  type HeroRecord,
+  type ItemRecord,
+  type OwnedHero,
+} from '../../core/state/records';
+import { userOf } from '../../core/state/store';
+import { nextItemId } from '../../core/content/items';
+
+/** A sale pays a quarter of the price. */
+export const salePrice = (item: ItemRecord): number => item.money / 4;
+
+const moving = new WeakSet<object>();
+
+/**
+ * Runs an operation that moves an item between the inventory, a hero and the
+ * player's purse. While one runs, another does nothing: a second tap on "出售",
+ * "装备" or "脱下装备" before the first has settled would otherwise pay twice,
+ * or wear and return the same item twice.
+ */
+export async function guardItemMove(ctx: GameContext, op: () => Promise<void>): Promise<void> {
+  if (moving.has(ctx.store)) return;
+  moving.add(ctx.store);
+  try {
+    await op();
+  } finally {
+    // Released on a later turn than the op's own dispatches, so the next move sees them.
+    nextTurn(ctx.scheduler, () => moving.delete(ctx.store));
+  }
+}
+
+/** A dialog button that acts on its first tap only. */
+export function onceButton(text: string, onPress: () => void): DialogButton {
+  let pressed = false;
+  return {
+    text,
+    onPress: () => {
+      if (pressed) return;
+      pressed = true;
+      onPress();
+    },
+  };
+}
+
+/** The hero in hand without the slot mark that only the inventory reads. */
+export function withoutSlotMark<T extends HeroRecord>(hero: T): T {
+  const { choosedItemNum: _mark, ...rest } = hero;
+  return rest as T;
+}
+
+/** The details dialog. Its buttons follow the mode at the moment it opens. */
+export function showItem(ctx: GameContext, item: ItemRecord): void {
+  const equipMode = userOf(ctx.store.getState()).oneChData != null;
+  const back: DialogButton = { text: '返回', onPress: () => ctx.dialog.close() };
+  const action = equipMode
+    ? onceButton('装备', () => fireAndForget(changeItem(ctx, item)))
+    : onceButton('出售', () => deleteItem(ctx, item));
+  ctx.dialog.alert(
+    item.name,
+    [
+      '等级:' + formatNumber(item.lv),
+      '效果:' + item.labelDetail,
+      '售价:' + formatNumber(salePrice(item)),
+    ],
+    [back, action],
+  );
+}
+
+/** "出售" in the details: asks whether to sell. */
+export function deleteItem(ctx: GameContext, item: ItemRecord): void {
+  ctx.dialog.close();
+  ctx.dialog.alert(
+    '提示',
+    ['确定要出售' + item.name + '嘛'],
+    [
+      { text: '取消', onPress: () => ctx.dialog.close() },
+      onceButton('出售', () => fireAndForget(sellItem(ctx, item))),
+    ],
+  );
+}
+
+const inInventory = (list: readonly ItemRecord[], item: ItemRecord) =>
+  list.some((i) => i.id === item.id);
+
+/** Sells an item for a quarter of its price. */
+export function sellItem(ctx: GameContext, item: ItemRecord): Promise<void> {
+  return guardItemMove(ctx, async () => {
+    const before = userOf(ctx.store.getState()).itemList;
+    // Already sold or worn: selling it again would pay for nothing.
+    if (!inInventory(before, item)) return;
+    const itemList = before.filter((i) => i.id !== item.id);
+    ctx.store.dispatch(setItem(itemList));
+    nextTurn(ctx.scheduler, () => {
+      ctx.dialog.close();
+      ctx.dialog.alert(
+        '提示',
+        ['出售成功!'],
+        [{ text: '确定', onPress: () => ctx.dialog.close() }],
+      );
+    });
+    const money = finiteSum(salePrice(item), userOf(ctx.store.getState()).money);
+    ctx.store.dispatch(setMoney(money));
+    // The price and the item's leaving land together: never paid for an item still kept.
+    await saveSlot(ctx, { money, itemList });
+  });
+}
+
+/**
+ * "装备": puts the item into the slot that hero setup chose, returns the item that
+ * was there to the inventory under a fresh id, and goes back to hero setup.
+ */
+export function changeItem(ctx: GameContext, item: ItemRecord): Promise<void> {
+  return guardItemMove(ctx, async () => {
+    nextTurn(ctx.scheduler, () => ctx.dialog.close());
+    const start = userOf(ctx.store.getState());
+    const hero = start.oneChData;
+    const slot = hero?.choosedItemNum;
+    if (
+      !hero ||
+      slot === undefined ||
+      !Number.isInteger(slot) ||
+      slot < 0 ||
+      slot > 5 ||
+      !inInventory(start.itemList, item)
+    ) {
+      return;
+    }
+    const diff: Record<string, number> = {};
+    for (const stat of ITEM_STATS) diff[stat] = item[stat];
+    let inventory = start.itemList;
+    const old = hero.itemList[slot];
+    if (old) {
+      for (const stat of ITEM_STATS) diff[stat] = finiteSum(diff[stat], -old[stat]);
+      // The chosen item is still in the inventory, so the fresh id is above every id there.
+      const returned = { ...old, id: nextItemId(inventory) };
+      inventory = [...inventory, returned];
+      ctx.store.dispatch(setItem(inventory));
+    }
+    const itemList = hero.itemList.slice();
+    itemList[slot] = item;
+    const updated: HeroRecord = { ...withoutSlotMark(hero), itemList };
+    for (const stat of ITEM_STATS) updated[stat] = finiteSum(hero[stat], diff[stat]);
+    const heroList = start.heroList.map((h) =>
+      h.id === hero.id ? ({ ...updated, id: h.id } as OwnedHero) : h,
+    );
+    const rest = inventory.filter((i) => i.id !== item.id);
+    // The screens follow on the next turn, the inventory last, as the hero's list is written first.
+    nextTurn(ctx.scheduler, () => {
+      ctx.store.dispatch(setOneCh(updated));
+      ctx.store.dispatch(setHeroList(heroList));
+      ctx.store.dispatch(setFightTeamList(userOf(ctx.store.getState()).teamList, heroList));
+      ctx.store.dispatch(setItem(rest));
+    });
+    // Hero and inventory land together: an app killed in between never keeps the chosen
+    // item twice (worn and in the inventory), nor the old one twice.
+    const written = saveSlot(ctx, { heroList, itemList: rest });
+    ctx.nav.goBack();
+    await written;
+  });
+}

@@ -1,0 +1,141 @@
+// What the shop's taps do: pick a template, roll its item, buy the item shown.
+import { NOT_ENOUGH_GOLD } from '../../core/state/rules';
+import { notice } from '../../shell/dialog';
+import { saveSlot } from '../../core/state/saveSlot';
+import type { GameContext } from '../../shell/context';
+import { nextTurn } from '../../platform/scheduler';
+import { setItem, setMoney } from '../../core/state/actions';
+import { formatNumber } from '../../core/state/format';
+import type { ItemRecord } from '../../core/state/records';
+import { userOf } from '../../core/state/store';
+import {
+  createItem,
+  itemTiers,
+  nextItemId,
+  type ItemTemplate,
+  type TierStyle,
+} from '../../core/content/items';
+
+/** The inventory holds at most this many items bought in the shop. */
+export const INVENTORY_LIMIT = 100;
+
+export { NOT_ENOUGH_GOLD };
+export const INVENTORY_FULL = '仓库已满(上限100),请先出售一些物品';
+
+/** The shop's own values while it is open; they start afresh each time it opens. */
+export interface ShopState {
+  selectItem: ItemTemplate;
+  selectItemStyle: TierStyle;
+  itemChoosed: ItemRecord;
+  /** Set while a purchase is under way, until its dialog is confirmed. */
+  buying: boolean;
+}
+
+export interface Shop {
+  readonly state: ShopState;
+  update(patch: Partial<ShopState>): void;
+  subscribe(listener: () => void): () => void;
+}
+
+function roll(ctx: GameContext, template: ItemTemplate, style: TierStyle): ItemRecord {
+  return createItem(ctx.rng, template, style, userOf(ctx.store.getState()).itemList)[0];
+}
+
+/** Opens the shop on the first template of tier 1, rolled against the current inventory. */
+export function openShop(ctx: GameContext): Shop {
+  const tier = itemTiers[0];
+  const first = tier.templates[0];
+  let state: ShopState = {
+    selectItem: first,
+    selectItemStyle: tier,
+    itemChoosed: roll(ctx, first, tier),
+    buying: false,
+  };
+  const listeners = new Set<() => void>();
+  return {
+    get state() {
+      return state;
+    },
+    update(patch) {
+      state = { ...state, ...patch };
+      listeners.forEach((l) => l());
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** Selects a template and shows a fresh roll of it; tapping it again rolls again. */
+export function showItems(
+  ctx: GameContext,
+  shop: Shop,
+  template: ItemTemplate,
+  style: TierStyle,
+): void {
+  shop.update({
+    selectItem: template,
+    selectItemStyle: style,
+    itemChoosed: roll(ctx, template, style),
+  });
+}
+
+/** Buys the item shown. A second press does nothing until the purchase dialog is confirmed. */
+export async function buyItem(ctx: GameContext, shop: Shop): Promise<void> {
+  if (shop.state.buying) return;
+  const user = userOf(ctx.store.getState());
+  const item = shop.state.itemChoosed;
+  if (user.itemList.length >= INVENTORY_LIMIT) {
+    notice(ctx, INVENTORY_FULL);
+    return;
+  }
+  if (user.money < item.money) {
+    notice(ctx, NOT_ENOUGH_GOLD);
+    return;
+  }
+  shop.update({ buying: true });
+  // The shown item always carries the id the next purchase needs.
+  const rollNext = () => {
+    const { selectItem, selectItemStyle } = shop.state;
+    shop.update({ itemChoosed: roll(ctx, selectItem, selectItemStyle) });
+  };
+  try {
+    // Gold is read and dispatched in one step, so a battle reward paid meanwhile is kept.
+    const money = userOf(ctx.store.getState()).money - item.money;
+    ctx.store.dispatch(setMoney(money));
+    const before = userOf(ctx.store.getState()).itemList;
+    // The item enters under an id of its own, whatever the inventory did since the roll.
+    const itemList = [...before, { ...item, id: nextItemId(before) }];
+    ctx.store.dispatch(setItem(itemList));
+    // Gold and item land together: an app killed in between never keeps the price without the item.
+    await saveSlot(ctx, { money, itemList });
+  } catch (error) {
+    // The save failure has been shown, and the item stays in play, to be stored by the
+    // next write: the shop shows a fresh roll and must not stay locked for the visit.
+    rollNext();
+    shop.update({ buying: false });
+    throw error;
+  }
+  nextTurn(ctx.scheduler, () =>
+    ctx.dialog.alert(
+      '提示',
+      [
+        '花费了' + formatNumber(item.money) + '金币',
+        '获得了物品:',
+        item.name,
+        '装备效果:' + item.labelDetail,
+      ],
+      [
+        {
+          text: '确定',
+          onPress: () => {
+            shop.update({ buying: false });
+            ctx.dialog.close();
+          },
+        },
+      ],
+    ),
+  );
+  rollNext();
+}

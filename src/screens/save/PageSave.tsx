@@ -1,0 +1,146 @@
+// The save screen: three slot rows over the night backdrop. A tap loads or starts a
+// game, a long press offers to delete it.
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { Page } from '../../shell/Page';
+import { Backdrop, skyTop } from '../../shell/Backdrop';
+import { Col } from '../../shell/frame';
+import { fireAndForget, useGame } from '../../shell/context';
+import { Button, Txt } from '../../shell/ui';
+import { colors, onSky, type } from '../../shell/theme';
+import {
+  SLOT_NUMBERS,
+  createSlotsModel,
+  loadProgress,
+  loadSave,
+  onLongPressLoadGame,
+  onPressLoadGame,
+  type SlotView,
+  type SlotsModel,
+} from './slots';
+
+const PROGRESS_DELAY_MS = 300;
+
+const SlotRow = React.memo(function SlotRow({
+  n,
+  view,
+  model,
+}: {
+  n: number;
+  view: SlotView;
+  model: SlotsModel;
+}) {
+  const ctx = useGame();
+  const shut = view.status === 'loading' || view.status === 'unreadable';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={'存档' + n + ' ' + view.label}
+      accessibilityState={{ disabled: shut, busy: view.status === 'loading' }}
+      disabled={shut}
+      onPress={() => fireAndForget(onPressLoadGame(ctx, model, n))}
+      onLongPress={() => onLongPressLoadGame(ctx, model, n)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Txt
+        style={[styles.label, shut && styles.waiting, view.status === 'damaged' && styles.damaged]}
+      >
+        {' ' + view.label}
+      </Txt>
+      {view.progress ? <Txt style={styles.progress}>{view.progress}</Txt> : null}
+    </Pressable>
+  );
+});
+
+export function PageSave() {
+  const ctx = useGame();
+  const [model] = useState(createSlotsModel);
+  useEffect(() => {
+    let later: unknown = null;
+    let open = true;
+    fireAndForget(
+      loadSave(ctx, model).then(() => {
+        // The rows take taps as soon as their summaries show; the second lines follow a
+        // moment later, so that a quick tap's load is not kept waiting behind them.
+        if (open) {
+          later = ctx.scheduler.schedule(
+            () => fireAndForget(loadProgress(ctx, model)),
+            PROGRESS_DELAY_MS,
+          );
+        }
+      }),
+    );
+    return () => {
+      open = false;
+      if (later !== null) ctx.scheduler.cancel(later);
+    };
+  }, [ctx, model]);
+  const slots = useSyncExternalStore(model.subscribe, () => model.slots);
+  // A restore or an import on the backup screen may have filled a slot shown empty here:
+  // coming back from there reads the summaries again, so a tap never starts a game over it.
+  const focused = useIsFocused();
+  const toBackups = useRef(false);
+  useEffect(() => {
+    if (!focused || !toBackups.current) return;
+    toBackups.current = false;
+    fireAndForget(loadSave(ctx, model));
+  }, [focused, ctx, model]);
+  return (
+    <Page style={styles.page}>
+      <Backdrop scene="night" speed={0.5} />
+      <Col>
+        <Col style={styles.spacer} />
+        {SLOT_NUMBERS.map((n) => (
+          <Col key={n}>
+            <SlotRow n={n} view={slots[n - 1]} model={model} />
+          </Col>
+        ))}
+        <Col style={styles.spacer} />
+      </Col>
+      <View style={styles.footer}>
+        <Txt style={styles.hintLine} pointerEvents="none">
+          提示:长按删除存档
+        </Txt>
+        <Button
+          title="备份与恢复"
+          kind="secondary"
+          style={styles.backups}
+          onPress={() => {
+            if (model.busy) return;
+            toBackups.current = true;
+            ctx.nav.navigate('PageBackup');
+          }}
+        />
+      </View>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: skyTop('night') },
+  spacer: { flex: 0.5 },
+  row: {
+    width: '80%',
+    minHeight: 72,
+    paddingHorizontal: 12,
+    paddingVertical: 14,
+    borderRadius: 14,
+    backgroundColor: colors.paper,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: 'black',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  pressed: { backgroundColor: '#e9eef6' },
+  label: { textAlign: 'center', fontSize: type.base },
+  progress: { textAlign: 'center', fontSize: type.small, color: colors.muted, marginTop: 4 },
+  waiting: { color: colors.muted },
+  damaged: { color: colors.danger },
+  footer: { position: 'absolute', left: 10, bottom: 10, alignItems: 'flex-start' },
+  hintLine: { fontSize: type.small, color: 'white', ...onSky },
+  backups: { minHeight: 44, marginHorizontal: 0, marginTop: 6 },
+});

@@ -1,0 +1,235 @@
+// The save file: one slot's stored texts in a document a player can take away, as a
+// file or as a code to paste. A document is read with the loader's own checks, so an
+// import gives either a whole game or a clear refusal.
+//
+// The document:
+//   { "format": "kestrivane-save", "version": 1, "exportedAt": "<ISO time>",
+//     "summary": "<the slot's summary>", "values": { "<key>": "<stored JSON text>" | null },
+//     "checksum": "fnv1a32:<8 hex digits>" }
+// `values` holds the eight keys of a slot without the slot number, each exactly as
+// stored; null where the key is absent (a slot whose tavern has not rolled an offer).
+// The checksum is FNV-1a (32 bits) over the UTF-8 bytes of the JSON array of the eight
+// values in load order: it finds a file damaged on its way, it is no seal.
+import type { GameData } from '../../core/state/actions';
+import { formatNumber } from '../../core/state/format';
+import { LOAD_KEYS, parseGame, type SlotKey } from './schema';
+import { summaryText } from './summary';
+
+export const SAVE_FORMAT = 'kestrivane-save';
+export const SAVE_VERSION = 1;
+/** A sound save of a long game is some hundred kilobytes; anything far beyond is not one. */
+export const MAX_SAVE_BYTES = 2 * 1024 * 1024;
+/** What starts a save code, so a pasted text of another kind is told apart at once. */
+export const CODE_PREFIX = 'KSV1.';
+
+export type SlotTexts = Record<SlotKey, string | null>;
+
+export interface SaveDocument {
+  format: typeof SAVE_FORMAT;
+  version: number;
+  exportedAt: string;
+  summary: string;
+  values: SlotTexts;
+  checksum: string;
+}
+
+export type Refusal = 'not a save' | 'not a code' | 'too big' | 'newer' | 'checksum' | 'damaged';
+
+export const REFUSAL_TEXT: Record<Refusal, string> = {
+  'not a save': '这个文件不是有效的存档',
+  'not a code': '这个存档码不是有效的存档',
+  'too big': '这个文件超过2MB,不是有效的存档',
+  newer: '这个存档来自更新版本的游戏,请先更新游戏',
+  checksum: '这个存档已损坏(校验码不符),无法导入',
+  damaged: '这个存档中的数据已损坏,无法导入',
+};
+
+export type ReadResult =
+  | { ok: true; doc: SaveDocument; game: GameData }
+  | { ok: false; why: Refusal };
+
+function utf8(text: string): number[] {
+  const bytes: number[] = [];
+  for (const ch of text) {
+    const c = ch.codePointAt(0) as number;
+    if (c < 0x80) bytes.push(c);
+    else if (c < 0x800) bytes.push(0xc0 | (c >> 6), 0x80 | (c & 63));
+    else if (c < 0x10000) bytes.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+    else
+      bytes.push(
+        0xf0 | (c >> 18),
+        0x80 | ((c >> 12) & 63),
+        0x80 | ((c >> 6) & 63),
+        0x80 | (c & 63),
+      );
+  }
+  return bytes;
+}
+
+function fromUtf8(bytes: number[]): string | null {
+  let text = '';
+  for (let i = 0; i < bytes.length; ) {
+    const b = bytes[i];
+    const extra = b < 0x80 ? 0 : b >= 0xf0 ? 3 : b >= 0xe0 ? 2 : b >= 0xc0 ? 1 : -1;
+    if (extra < 0) return null;
+    let c = extra === 0 ? b : b & (0x3f >> extra);
+    for (let k = 1; k <= extra; k++) {
+      const next = bytes[i + k];
+      if (next === undefined || (next & 0xc0) !== 0x80) return null;
+      c = (c << 6) | (next & 63);
+    }
+    text += String.fromCodePoint(c);
+    i += extra + 1;
+  }
+  return text;
+}
+
+/** The size of a text once it is a file. */
+export function byteLength(text: string): number {
+  let n = 0;
+  for (const ch of text) {
+    const c = ch.codePointAt(0) as number;
+    n += c < 0x80 ? 1 : c < 0x800 ? 2 : c < 0x10000 ? 3 : 4;
+  }
+  return n;
+}
+
+export function checksumOf(values: SlotTexts): string {
+  let h = 0x811c9dc5;
+  for (const b of utf8(JSON.stringify(LOAD_KEYS.map((k) => values[k])))) {
+    h ^= b;
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return 'fnv1a32:' + h.toString(16).padStart(8, '0');
+}
+
+export function makeDocument(values: SlotTexts, game: GameData, atMs: number): SaveDocument {
+  const own = {} as SlotTexts;
+  for (const key of LOAD_KEYS) own[key] = values[key];
+  return {
+    format: SAVE_FORMAT,
+    version: SAVE_VERSION,
+    exportedAt: new Date(atMs).toISOString(),
+    summary: summaryText(game.teamList, game.heroList),
+    values: own,
+    checksum: checksumOf(own),
+  };
+}
+
+/** The file's text: readable, one field a line. */
+export function fileText(doc: SaveDocument): string {
+  return JSON.stringify(doc, null, 2) + '\n';
+}
+
+const two = (x: number) => String(x).padStart(2, '0');
+
+/** `kestrivane-slot<n>-<yyyymmdd-hhmm>.json`, in the player's own time. */
+export function fileName(n: number, atMs: number): string {
+  const d = new Date(atMs);
+  const day = `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`;
+  return `kestrivane-slot${n}-${day}-${two(d.getHours())}${two(d.getMinutes())}.json`;
+}
+
+/** A stored time as the backup list shows it: "2026-12-24 09:30". */
+export function shownTime(iso: string): string {
+  const d = new Date(iso);
+  if (Number.isNaN(d.getTime())) return '';
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}`
+  );
+}
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+/** The document on one line, as URL-safe base64 of its UTF-8 text: a code survives any chat. */
+export function encodeCode(doc: SaveDocument): string {
+  const bytes = utf8(JSON.stringify(doc));
+  let out = CODE_PREFIX;
+  for (let i = 0; i < bytes.length; i += 3) {
+    const [a, b, c] = [bytes[i], bytes[i + 1], bytes[i + 2]];
+    const n = (a << 16) | ((b ?? 0) << 8) | (c ?? 0);
+    out += B64[n >> 18] + B64[(n >> 12) & 63];
+    if (b !== undefined) out += B64[(n >> 6) & 63];
+    if (c !== undefined) out += B64[n & 63];
+  }
+  return out;
+}
+
+/** The document's text inside a code; null when the text is no code of ours. */
+export function decodeCode(code: string): string | null {
+  const text = code.replace(/\s+/g, '');
+  if (!text.startsWith(CODE_PREFIX)) return null;
+  const body = text.slice(CODE_PREFIX.length);
+  if (body.length % 4 === 1) return null;
+  const bytes: number[] = [];
+  for (let i = 0; i < body.length; i += 4) {
+    const digits = [...body.slice(i, i + 4)].map((ch) => B64.indexOf(ch));
+    if (digits.some((d) => d < 0)) return null;
+    const n = digits.reduce((acc, d, k) => acc | (d << (18 - 6 * k)), 0);
+    bytes.push(n >> 16);
+    if (digits.length > 2) bytes.push((n >> 8) & 255);
+    if (digits.length > 3) bytes.push(n & 255);
+  }
+  return fromUtf8(bytes);
+}
+
+const isObject = (x: unknown): x is Record<string, unknown> =>
+  typeof x === 'object' && x !== null && !Array.isArray(x);
+
+/** A save file's text, checked as the loader checks a slot, and then its checksum. */
+export function readDocument(text: string): ReadResult {
+  if (byteLength(text) > MAX_SAVE_BYTES) return { ok: false, why: 'too big' };
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return { ok: false, why: 'not a save' };
+  }
+  if (!isObject(json) || json.format !== SAVE_FORMAT) return { ok: false, why: 'not a save' };
+  const { version, values } = json;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1)
+    return { ok: false, why: 'not a save' };
+  if (version > SAVE_VERSION) return { ok: false, why: 'newer' };
+  if (!isObject(values)) return { ok: false, why: 'damaged' };
+  const own = {} as SlotTexts;
+  for (const key of LOAD_KEYS) {
+    const v = values[key] ?? null;
+    if (v !== null && typeof v !== 'string') return { ok: false, why: 'damaged' };
+    own[key] = v;
+  }
+  if (json.checksum !== checksumOf(own)) return { ok: false, why: 'checksum' };
+  const parsed = parseGame(own);
+  if (!parsed.ok) return { ok: false, why: 'damaged' };
+  const exportedAt = typeof json.exportedAt === 'string' ? json.exportedAt : '';
+  const doc: SaveDocument = {
+    format: SAVE_FORMAT,
+    version,
+    exportedAt,
+    summary: summaryText(parsed.value.teamList, parsed.value.heroList),
+    values: own,
+    checksum: json.checksum,
+  };
+  return { ok: true, doc, game: parsed.value };
+}
+
+/** A pasted code, read like a file once it is decoded. */
+export function readCode(code: string): ReadResult {
+  if (code.length > MAX_SAVE_BYTES * 2) return { ok: false, why: 'too big' };
+  const text = decodeCode(code);
+  if (text === null) return { ok: false, why: 'not a code' };
+  const read = readDocument(text);
+  return !read.ok && read.why === 'not a save' ? { ok: false, why: 'not a code' } : read;
+}
+
+/** What the preview tells of a game before it goes into a slot. */
+export function previewLines(game: GameData): string[] {
+  return [
+    summaryText(game.teamList, game.heroList),
+    '关卡:' + formatNumber(game.enemyList.length),
+    '金币:' + formatNumber(game.money),
+    '经验:' + formatNumber(game.exp),
+    '英雄:' + formatNumber(game.heroList.length),
+    '物品:' + formatNumber(game.itemList.length),
+  ];
+}

@@ -1,0 +1,390 @@
+import { flushPromises, makeTestContext, recordingStorage } from '../../../test/support';
+import { seededRng } from '../../platform/random';
+import { SAVE_FAILED_TEXT } from '../../platform/storage';
+import type { PickedFile, SaveFiles } from '../../platform/saveFiles.types';
+import type { GameAction } from '../../core/state/actions';
+import { setHeroInfo } from '../../core/content/heroBuilder';
+import { heroListData } from '../../core/content/tables';
+import {
+  MAX_SAVE_BYTES,
+  REFUSAL_TEXT,
+  checksumOf,
+  fileName,
+  fileText,
+  makeDocument,
+  readDocument,
+  type Refusal,
+  type SaveDocument,
+  type SlotTexts,
+} from './backupFile';
+import {
+  BACKUPS_KEPT,
+  backupKey,
+  copySlotCode,
+  exportSlot,
+  importButton,
+  importCode,
+  importFile,
+  offerRestore,
+  overwriteLine,
+  parseBackups,
+} from './backups';
+import { LOAD_KEYS, parseGame } from './schema';
+import {
+  RESTORE_LABEL,
+  createSlotsModel,
+  damagedLines,
+  deleteSave,
+  loadSave,
+  onPressLoadGame,
+} from './slots';
+import { loadEnemy, loadTeam } from './starters';
+
+const HOUR = 60 * 60 * 1000;
+const DAY = 24 * HOUR;
+const T0 = Date.UTC(2026, 11, 20, 8, 30);
+const STORED_SUMMARY = '存档阵容: 高级步兵 高级步兵 高级步兵 顶级步兵 高级步兵 ';
+
+const recruit = setHeroInfo({
+  hero: heroListData[2],
+  potential: 92.5,
+  hp: 700,
+  atk: 50,
+  mtk: 20,
+  def: 5,
+  hpGrowth: 50,
+  atkGrowth: 5,
+  mtkGrowth: 2,
+  defGrowth: 0.6,
+});
+
+/** Slot n's stored texts: three floors, gold with a fraction, an offer of one recruit. */
+function storedGame(n: number, change: Partial<SlotTexts> = {}): Record<string, string> {
+  const texts: SlotTexts = {
+    teamList: '[0,1,2,3,4]',
+    heroList: JSON.stringify(loadTeam()),
+    enemyList: JSON.stringify([loadEnemy(), [0, 1, 2, 3, 4], [5, 6, 7, 8, 0]]),
+    itemList: '[]',
+    exp: '2500',
+    money: '4200.5',
+    unlockedHeroList: '[9,8,7,6,5,4,3,2,1,0]',
+    pubList: JSON.stringify([recruit]),
+    ...change,
+  };
+  return Object.fromEntries(
+    LOAD_KEYS.filter((k) => texts[k] !== null).map((k) => [k + n, texts[k] as string]),
+  );
+}
+
+const slotTexts = (data: Map<string, string>, n: number) =>
+  Object.fromEntries(LOAD_KEYS.map((k) => [k, data.get(k + n) ?? null])) as SlotTexts;
+
+function docOf(texts: SlotTexts, at = T0): SaveDocument {
+  const parsed = parseGame(texts);
+  if (!parsed.ok) throw new Error('the fixture is not a sound game');
+  return makeDocument(texts, parsed.value, at);
+}
+
+interface FakeFiles extends SaveFiles {
+  saved: { name: string; text: string }[];
+  clipboard: string;
+  next: PickedFile;
+}
+
+function fakeFiles(): FakeFiles {
+  const f: FakeFiles = {
+    saved: [],
+    clipboard: '',
+    next: null,
+    saveFile: async (name, text) => {
+      f.saved.push({ name, text });
+    },
+    pickFile: async () => f.next,
+    copyText: async (text) => {
+      f.clipboard = text;
+    },
+    pasteText: async () => f.clipboard,
+  };
+  return f;
+}
+
+function setup(initial: Record<string, string> = {}, now = T0) {
+  const clock = { now };
+  // Toasts are read, never timed out, here.
+  const scheduler = { schedule: () => 0, cancel: () => undefined };
+  const ctx = makeTestContext({
+    storage: recordingStorage(initial),
+    rng: seededRng(3),
+    scheduler,
+    now: () => clock.now,
+  });
+  const starts: GameAction[] = [];
+  const dispatch = ctx.store.dispatch;
+  ctx.store.dispatch = ((a: GameAction) => {
+    if (a.type === 'START_GAME') starts.push(a);
+    return dispatch(a);
+  }) as typeof dispatch;
+  return { ctx, clock, starts, files: fakeFiles() };
+}
+
+const writes = (log: string[]) => log.filter((l) => !l.startsWith('get'));
+
+describe('the save file', () => {
+  test('is named by slot and local minute, and reads back to the very texts it was made of', () => {
+    expect(fileName(2, new Date(2026, 0, 5, 7, 3).getTime())).toBe(
+      'kestrivane-slot2-20260105-0703.json',
+    );
+    const texts = slotTexts(new Map(Object.entries(storedGame(1, { pubList: null }))), 1);
+    const read = readDocument(fileText(docOf(texts)));
+    expect(read.ok && read.doc.values).toEqual(texts);
+    expect(read.ok && read.doc.summary).toBe(STORED_SUMMARY);
+  });
+
+  test('its checksum changes with any value, even one character of one key', () => {
+    const texts = slotTexts(new Map(Object.entries(storedGame(1))), 1);
+    expect(checksumOf({ ...texts, money: '4200.6' })).not.toBe(checksumOf(texts));
+    expect(checksumOf({ ...texts, pubList: null })).not.toBe(checksumOf(texts));
+    expect(checksumOf(texts)).toMatch(/^fnv1a32:[0-9a-f]{8}$/);
+  });
+});
+
+describe('an import', () => {
+  const sound = () => docOf(slotTexts(new Map(Object.entries(storedGame(1))), 1));
+  /** A document whose values are changed and its checksum made to match them again. */
+  const resealed = (change: Partial<SlotTexts>) => {
+    const doc = sound();
+    const values = { ...doc.values, ...change };
+    return JSON.stringify({ ...doc, values, checksum: checksumOf(values) });
+  };
+
+  test.each<[string, PickedFile, Refusal]>([
+    ['not JSON', { text: '{"format":"kestrivane-save",' }, 'not a save'],
+    ['a list', { text: '[1,2,3]' }, 'not a save'],
+    [
+      'another format name',
+      { text: JSON.stringify({ ...sound(), format: 'other' }) },
+      'not a save',
+    ],
+    ['a newer version', { text: JSON.stringify({ ...sound(), version: 2 }) }, 'newer'],
+    [
+      'a wrong checksum',
+      { text: JSON.stringify({ ...sound(), values: { ...sound().values, money: '9e9' } }) },
+      'checksum',
+    ],
+    ['negative gold', { text: resealed({ money: '-5' }) }, 'damaged'],
+    [
+      'a team hero missing from the roster',
+      { text: resealed({ teamList: '[0,1,2,3,9]' }) },
+      'damaged',
+    ],
+    ['no floors', { text: resealed({ enemyList: null }) }, 'damaged'],
+    [
+      'a value that is no text',
+      { text: JSON.stringify({ ...sound(), values: { teamList: [0] } }) },
+      'damaged',
+    ],
+    ['a file over 2 MB', { tooBig: true }, 'too big'],
+    ['a text over 2 MB', { text: ' '.repeat(MAX_SAVE_BYTES) + fileText(sound()) }, 'too big'],
+  ])('of %s is refused with its reason, and not one key changes', async (_case, file, why) => {
+    const stored = { ...storedGame(2, { money: '7' }), backup2: '[]' };
+    const { ctx, files } = setup(stored);
+    files.next = file;
+    const done = jest.fn();
+    await importFile(ctx, files, 2, done);
+    expect(ctx.dialog.dialogs.map((d) => [d.title, d.lines])).toEqual([
+      ['提示', [REFUSAL_TEXT[why]]],
+    ]);
+    ctx.dialog.dialogs[0].buttons[0].onPress();
+    expect(ctx.dialog.dialogs).toEqual([]);
+    expect(writes(ctx.rawStorage.log())).toEqual([]);
+    expect(Object.fromEntries(ctx.rawStorage.data)).toEqual(stored);
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  test('a pasted code round-trips: slot 1 copied, pasted into empty slot 2, every key the same', async () => {
+    const { ctx, files } = setup(storedGame(1));
+    await copySlotCode(ctx, files, 1);
+    expect(files.clipboard).toMatch(/^KSV1\.[A-Za-z0-9_-]+$/);
+    expect(ctx.toast.toasts.map((t) => t.text)).toEqual(['存档码已复制']);
+    const done = jest.fn();
+    await importCode(ctx, files, 2, done);
+    const [preview] = ctx.dialog.dialogs;
+    expect(preview.title).toBe('导入预览');
+    expect(preview.lines).toEqual([
+      STORED_SUMMARY,
+      '关卡:3',
+      '金币:4200.5',
+      '经验:2500',
+      '英雄:5',
+      '物品:0',
+    ]);
+    expect(preview.buttons.map((b) => b.text)).toEqual([importButton(2), '取消']);
+    expect(writes(ctx.rawStorage.log())).toEqual([]);
+    ctx.rawStorage.calls.length = 0;
+    preview.buttons[0].onPress();
+    await flushPromises();
+    expect(ctx.rawStorage.log()).toEqual([`multiSet ${LOAD_KEYS.map((k) => k + 2).join(',')}`]);
+    expect(slotTexts(ctx.rawStorage.data, 2)).toEqual(slotTexts(ctx.rawStorage.data, 1));
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(ctx.dialog.dialogs).toEqual([]);
+  });
+
+  test('over a slot with a game says it will overwrite it; 取消 writes nothing', async () => {
+    const stored = { ...storedGame(1), ...storedGame(3, { money: '1' }) };
+    const { ctx, files } = setup(stored);
+    await exportSlot(ctx, files, 1);
+    expect(files.saved.map((s) => s.name)).toEqual(['kestrivane-slot1-20261220-0830.json']);
+    files.next = { text: files.saved[0].text };
+    await importFile(ctx, files, 3, () => undefined);
+    const [preview] = ctx.dialog.dialogs;
+    expect(preview.lines[preview.lines.length - 1]).toBe(overwriteLine(3));
+    expect(overwriteLine(3)).toBe('这会覆盖第3个存档现有的游戏');
+    preview.buttons[1].onPress();
+    expect(ctx.dialog.dialogs).toEqual([]);
+    expect(writes(ctx.rawStorage.log())).toEqual([]);
+    expect(Object.fromEntries(ctx.rawStorage.data)).toEqual(stored);
+  });
+
+  test('a game without an offer clears the offer of the game it replaces, in the same batch', async () => {
+    const { ctx, files } = setup({ ...storedGame(1, { pubList: null }), ...storedGame(2) });
+    await copySlotCode(ctx, files, 1);
+    await importCode(ctx, files, 2, () => undefined);
+    ctx.dialog.dialogs[0].buttons[0].onPress();
+    await flushPromises();
+    expect(ctx.rawStorage.data.get('pubList2')).toBe('null');
+    const parsed = parseGame(slotTexts(ctx.rawStorage.data, 2));
+    expect(parsed.ok && parsed.value.pubList).toBeNull();
+  });
+
+  test('a failed write tells the player, leaves the slot as it was, and is not carried by a later write', async () => {
+    const stored = storedGame(2, { money: '7' });
+    const { ctx, files } = setup({ ...storedGame(1), ...stored });
+    await copySlotCode(ctx, files, 1);
+    await importCode(ctx, files, 2, () => undefined);
+    ctx.rawStorage.failWrites = (key) => key.endsWith('2');
+    ctx.dialog.dialogs[0].buttons[0].onPress();
+    await flushPromises();
+    expect(ctx.toast.toasts.map((t) => t.text)).toEqual([SAVE_FAILED_TEXT]);
+    ctx.rawStorage.failWrites = () => false;
+    await ctx.storage.setItem('money1', '1');
+    expect(slotTexts(ctx.rawStorage.data, 2)).toEqual(
+      slotTexts(new Map(Object.entries(stored)), 2),
+    );
+  });
+});
+
+describe('automatic backups', () => {
+  /** Loads slot 1 from a fresh save screen, as a player would. */
+  async function load(s: ReturnType<typeof setup>) {
+    const model = createSlotsModel();
+    await loadSave(s.ctx, model);
+    s.ctx.rawStorage.calls.length = 0;
+    await onPressLoadGame(s.ctx, model, 1);
+    return model;
+  }
+  const copies = (s: ReturnType<typeof setup>) =>
+    parseBackups(s.ctx.rawStorage.data.get(backupKey(1)) ?? null);
+
+  test.each<[string, number | null, boolean]>([
+    ['no copy yet', null, true],
+    ['a copy of an hour ago', HOUR, false],
+    ['a copy of a minute short of a day', DAY - 60_000, false],
+    ['a copy of exactly a day ago', DAY, true],
+    ['a copy of three days ago', 3 * DAY, true],
+    ['a copy stamped an hour ahead (the clock was set back)', -HOUR, true],
+  ])('with %s (age %p ms), a load takes a copy: %p', async (_case, age, taken) => {
+    const before =
+      age === null ? [] : [docOf(slotTexts(new Map(Object.entries(storedGame(1))), 1), T0 - age)];
+    const s = setup({ ...storedGame(1), backup1: JSON.stringify(before) });
+    await load(s);
+    expect(s.starts).toHaveLength(1);
+    expect(s.ctx.rawStorage.log().slice(-2)).toEqual(
+      taken ? ['get backup1', 'multiSet backup1'] : ['get sweep1', 'get backup1'],
+    );
+    expect(copies(s).map((c) => c.exportedAt)).toEqual([
+      ...before.map((c) => c.exportedAt),
+      ...(taken ? [new Date(T0).toISOString()] : []),
+    ]);
+  });
+
+  test('three are kept, the oldest dropped, and the oldest kept restores through the preview', async () => {
+    const s = setup(storedGame(1));
+    for (let day = 0; day < 5; day++) {
+      s.clock.now = T0 + day * DAY;
+      // Each day's game has its own gold.
+      s.ctx.rawStorage.data.set('money1', String(100 + day));
+      await load(s);
+    }
+    const kept = copies(s);
+    expect(kept).toHaveLength(BACKUPS_KEPT);
+    expect(kept.map((c) => c.values.money)).toEqual(['102', '103', '104']);
+
+    // Deleting the slot keeps its copies.
+    const model = createSlotsModel();
+    await loadSave(s.ctx, model);
+    await deleteSave(s.ctx, model, 1);
+    expect(copies(s)).toEqual(kept);
+    expect(model.backups[0]).toEqual(kept);
+
+    const done = jest.fn();
+    await offerRestore(s.ctx, 1, kept[0], done);
+    const [preview] = s.ctx.dialog.dialogs;
+    expect(preview.title).toBe('导入预览');
+    expect(preview.lines).toContain('金币:102');
+    expect(preview.lines).not.toContain(overwriteLine(1));
+    preview.buttons[0].onPress();
+    await flushPromises();
+    expect(slotTexts(s.ctx.rawStorage.data, 1)).toEqual(kept[0].values);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  test('a full disk skips the copy without a word and without stopping the load', async () => {
+    const s = setup(storedGame(1));
+    s.ctx.rawStorage.failWrites = (key) => key === backupKey(1);
+    await load(s);
+    expect(s.starts).toHaveLength(1);
+    expect(s.ctx.navCalls).toEqual(['navigate PageHome']);
+    expect(s.ctx.app.saveNum).toBe(1);
+    expect(s.ctx.toast.toasts).toEqual([]);
+    expect(s.ctx.dialog.dialogs).toEqual([]);
+    expect(s.ctx.rawStorage.data.has(backupKey(1))).toBe(false);
+    // The game's own writes still land, and still say so when they fail.
+    await s.ctx.storage.setItem('money1', '5');
+    expect(s.ctx.rawStorage.data.get('money1')).toBe('5');
+    expect(s.ctx.rawStorage.data.has(backupKey(1))).toBe(false);
+    // The next load tries again.
+    s.ctx.rawStorage.failWrites = () => false;
+    await load(s);
+    expect(copies(s)).toHaveLength(1);
+  });
+
+  test('a damaged slot with a copy offers 恢复备份, which restores the newest copy after its preview', async () => {
+    const good = storedGame(2);
+    const copy = docOf(slotTexts(new Map(Object.entries(good)), 2), T0 - DAY);
+    const s = setup({ ...good, heroList2: '[{"id":', backup2: JSON.stringify([copy]) });
+    const model = createSlotsModel();
+    await loadSave(s.ctx, model);
+    expect(model.view(2).status).toBe('damaged');
+    await onPressLoadGame(s.ctx, model, 2);
+    const [damaged] = s.ctx.dialog.dialogs;
+    expect([damaged.title, damaged.lines]).toEqual(['提示', damagedLines(2)]);
+    expect(damaged.buttons.map((b) => b.text)).toEqual([RESTORE_LABEL, '确定']);
+    damaged.buttons[0].onPress();
+    await flushPromises();
+    const [preview] = s.ctx.dialog.dialogs;
+    expect(preview.title).toBe('导入预览');
+    expect(preview.lines[preview.lines.length - 1]).toBe(overwriteLine(2));
+    preview.buttons[0].onPress();
+    await flushPromises(100);
+    expect(slotTexts(s.ctx.rawStorage.data, 2)).toEqual(copy.values);
+    expect(model.view(2)).toEqual({ status: 'game', label: STORED_SUMMARY });
+    expect(s.starts).toEqual([]);
+  });
+
+  test('copies that fail their checks are dropped, and the game never loads them as a game', () => {
+    const sound = docOf(slotTexts(new Map(Object.entries(storedGame(1))), 1));
+    expect(parseBackups('[{"format":"x"},' + JSON.stringify(sound) + ']')).toEqual([sound]);
+    expect(parseBackups('{"cut')).toEqual([]);
+    expect(parseBackups(JSON.stringify([{ ...sound, checksum: 'fnv1a32:00000000' }]))).toEqual([]);
+  });
+});

@@ -1,0 +1,247 @@
+// Backups of the save slots: the automatic copies taken on load, export to a file or a
+// code, and import (or restore) through a preview that only its confirmation writes.
+// The copies of slot n live under `backup<n>`, a key the game never loads as a game.
+import { fireAndForget, type GameContext } from '../../shell/context';
+import type { GameData } from '../../core/state/actions';
+import { formatNumber } from '../../core/state/format';
+import type { SaveFiles } from '../../platform/saveFiles.types';
+import {
+  MAX_SAVE_BYTES,
+  REFUSAL_TEXT,
+  encodeCode,
+  fileName,
+  fileText,
+  makeDocument,
+  previewLines,
+  readCode,
+  readDocument,
+  type ReadResult,
+  type SaveDocument,
+  type SlotTexts,
+} from './backupFile';
+import { LOAD_KEYS, parseGame } from './schema';
+
+/** The copies kept per slot, the oldest dropped first. */
+export const BACKUPS_KEPT = 3;
+/** A slot is copied at most once in this long, however often it is loaded. */
+export const BACKUP_EVERY_MS = 24 * 60 * 60 * 1000;
+
+export const backupKey = (n: number) => 'backup' + n;
+
+export const IMPORT_TITLE = '导入预览';
+
+export const overwriteLine = (n: number) => '这会覆盖第' + formatNumber(n) + '个存档现有的游戏';
+export const importButton = (n: number) => '导入到第' + formatNumber(n) + '个存档';
+
+const clock = (ctx: GameContext) => (ctx.now ?? Date.now)();
+
+/** The copies stored under one key, oldest first; whatever of them fails its checks is dropped. */
+export function parseBackups(text: string | null): SaveDocument[] {
+  if (text === null) return [];
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(list)) return [];
+  const out: SaveDocument[] = [];
+  for (const entry of list) {
+    const read = readDocument(JSON.stringify(entry));
+    if (read.ok) out.push(read.doc);
+  }
+  return out;
+}
+
+/** Slot n's copies, oldest first; none when they cannot be read. */
+export async function readBackups(ctx: GameContext, n: number): Promise<SaveDocument[]> {
+  try {
+    return parseBackups(await ctx.storage.getItem(backupKey(n)));
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Keeps a copy of a slot just loaded, unless the newest copy is less than a day old.
+ * A copy stamped in the future (a clock set back since) does not hold the next one up.
+ * Nothing here stops the game: a copy that cannot be read or written is skipped, and a
+ * full disk says nothing (the game's own writes have their toast).
+ */
+export async function takeBackup(
+  ctx: GameContext,
+  n: number,
+  texts: SlotTexts,
+  game: GameData,
+): Promise<void> {
+  const write = ctx.storage.quietMultiSet;
+  if (!write) return;
+  const now = clock(ctx);
+  let copies: SaveDocument[];
+  try {
+    copies = parseBackups(await ctx.storage.getItem(backupKey(n)));
+  } catch {
+    return;
+  }
+  const newest = copies[copies.length - 1];
+  if (newest) {
+    const age = now - Date.parse(newest.exportedAt);
+    if (age >= 0 && age < BACKUP_EVERY_MS) return;
+  }
+  const kept = [...copies, makeDocument(texts, game, now)].slice(-BACKUPS_KEPT);
+  try {
+    await write([[backupKey(n), JSON.stringify(kept)]]);
+  } catch {
+    // Skipped: the slot itself is untouched and the next load tries again.
+  }
+}
+
+function tell(ctx: GameContext, lines: string[]): void {
+  ctx.dialog.alert('提示', lines, [{ text: '确定', onPress: () => ctx.dialog.close() }]);
+}
+
+/** Slot n's stored texts and their game; null (after telling the player) when there is none to take. */
+async function readSlot(
+  ctx: GameContext,
+  n: number,
+): Promise<{ texts: SlotTexts; game: GameData } | null> {
+  const texts = {} as SlotTexts;
+  try {
+    for (const key of LOAD_KEYS) texts[key] = await ctx.storage.getItem(key + n);
+  } catch {
+    tell(ctx, ['读取存档失败,请稍后再试']);
+    return null;
+  }
+  const parsed = parseGame(texts);
+  if (!parsed.ok) {
+    tell(ctx, ['第' + formatNumber(n) + '个存档已损坏,无法导出']);
+    return null;
+  }
+  return { texts, game: parsed.value };
+}
+
+/** "导出": slot n as a save file, downloaded or shared. */
+export async function exportSlot(ctx: GameContext, files: SaveFiles, n: number): Promise<void> {
+  const slot = await readSlot(ctx, n);
+  if (!slot) return;
+  const now = clock(ctx);
+  const doc = makeDocument(slot.texts, slot.game, now);
+  try {
+    await files.saveFile(fileName(n, now), fileText(doc));
+  } catch {
+    tell(ctx, ['导出失败,请稍后再试']);
+  }
+}
+
+/** "复制存档码": the same document as one line on the clipboard. */
+export async function copySlotCode(ctx: GameContext, files: SaveFiles, n: number): Promise<void> {
+  const slot = await readSlot(ctx, n);
+  if (!slot) return;
+  try {
+    await files.copyText(encodeCode(makeDocument(slot.texts, slot.game, clock(ctx))));
+  } catch {
+    tell(ctx, ['无法写入剪贴板,请改用导出']);
+    return;
+  }
+  ctx.toast.show('success', '存档码已复制');
+}
+
+/**
+ * Writes a whole game into slot n in one batch: all eight keys or none. A game without
+ * an offer stores the offer as null, which loads as none, so that no offer of the game
+ * it replaces is left behind.
+ */
+export async function writeSlot(ctx: GameContext, n: number, values: SlotTexts): Promise<void> {
+  const pairs = LOAD_KEYS.map((key): [string, string] => [key + n, values[key] ?? 'null']);
+  try {
+    await ctx.storage.multiSet(pairs);
+  } catch (error) {
+    // The import did not happen, so nothing of it may land later with another write.
+    ctx.storage.forget?.(pairs.map((p) => p[0]));
+    throw error;
+  }
+}
+
+/**
+ * The preview of a document for slot n, or the refusal that says what is wrong with it.
+ * Nothing is written until "导入到第n个存档"; `onDone` runs after that write.
+ */
+export async function offerImport(
+  ctx: GameContext,
+  n: number,
+  read: ReadResult,
+  onDone: () => void,
+): Promise<void> {
+  if (!read.ok) return tell(ctx, [REFUSAL_TEXT[read.why]]);
+  // Where the slot cannot be read, the player is warned as if it held a game.
+  let occupied = true;
+  try {
+    occupied = (await ctx.storage.getItem('teamList' + n)) !== null;
+  } catch {
+    // Stays warned.
+  }
+  const lines = previewLines(read.game);
+  if (occupied) lines.push(overwriteLine(n));
+  const { doc } = read;
+  ctx.dialog.alert(IMPORT_TITLE, lines, [
+    {
+      text: importButton(n),
+      onPress: () => {
+        ctx.dialog.close();
+        fireAndForget(
+          writeSlot(ctx, n, doc.values).then(() => {
+            ctx.toast.show('success', '已导入到第' + formatNumber(n) + '个存档');
+            onDone();
+          }),
+        );
+      },
+    },
+    { text: '取消', onPress: () => ctx.dialog.close() },
+  ]);
+}
+
+/** "导入": a save file from the file chooser or the document picker. */
+export async function importFile(
+  ctx: GameContext,
+  files: SaveFiles,
+  n: number,
+  onDone: () => void,
+): Promise<void> {
+  let picked;
+  try {
+    picked = await files.pickFile(MAX_SAVE_BYTES);
+  } catch {
+    return tell(ctx, ['读取文件失败,请重新选择']);
+  }
+  if (picked === null) return;
+  const read: ReadResult =
+    'tooBig' in picked ? { ok: false, why: 'too big' } : readDocument(picked.text);
+  await offerImport(ctx, n, read, onDone);
+}
+
+/** "粘贴存档码": a code from the clipboard. */
+export async function importCode(
+  ctx: GameContext,
+  files: SaveFiles,
+  n: number,
+  onDone: () => void,
+): Promise<void> {
+  let text;
+  try {
+    text = await files.pasteText();
+  } catch {
+    return tell(ctx, ['无法读取剪贴板,请允许读取后再试']);
+  }
+  if (text === null) return;
+  await offerImport(ctx, n, readCode(text), onDone);
+}
+
+/** "恢复" (or "恢复备份"): one of the slot's copies, through the same preview. */
+export function offerRestore(
+  ctx: GameContext,
+  n: number,
+  copy: SaveDocument,
+  onDone: () => void,
+): Promise<void> {
+  return offerImport(ctx, n, readDocument(fileText(copy)), onDone);
+}

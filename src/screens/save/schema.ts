@@ -1,0 +1,371 @@
+// The form of every stored key of a save slot. A slot is read through these
+// checks, so a load gives either a whole game or a clear "damaged" answer.
+import type { GameData } from '../../core/state/actions';
+import type { FightingUnit, SweepRecord } from '../../core/battle/types';
+import type { HeroRecord, ItemRecord, Lineup, OwnedHero } from '../../core/state/records';
+import { heroListData, passiveSkillList, skillList } from '../../core/content/tables';
+import { freshId } from '../../core/state/ids';
+import { INFANTRY_CODE } from '../../core/state/rules';
+
+/** Whether a value has the form of a T. */
+type Is<T> = (x: unknown) => x is T;
+
+/** A check of one stored value: it takes the value as it stands, or rejects it. */
+export interface Schema<T> {
+  safeParse(x: unknown): { success: true; data: T } | { success: false };
+  /** The value itself, or an error when it has another form. */
+  parse(x: unknown): T;
+}
+
+function schema<T>(is: Is<T>): Schema<T> {
+  return {
+    safeParse: (x) => (is(x) ? { success: true, data: x } : { success: false }),
+    parse(x) {
+      if (!is(x)) throw new TypeError('a stored value has the wrong form');
+      return x;
+    },
+  };
+}
+
+// Every stored number is a real one: JSON can spell 1e999, which would read as Infinity.
+const num: Is<number> = (x): x is number => typeof x === 'number' && Number.isFinite(x);
+const whole: Is<number> = (x): x is number => Number.isInteger(x);
+const str: Is<string> = (x): x is string => typeof x === 'string';
+const bool: Is<boolean> = (x): x is boolean => typeof x === 'boolean';
+
+const atLeast =
+  (lo: number): Is<number> =>
+  (x): x is number =>
+    num(x) && x >= lo;
+const wholeIn =
+  (lo: number, hi: number): Is<number> =>
+  (x): x is number =>
+    whole(x) && x >= lo && x <= hi;
+
+const oneOf =
+  <const V extends readonly string[]>(values: V): Is<V[number]> =>
+  (x): x is V[number] =>
+    values.includes(x as string);
+
+const optional =
+  <T>(is: Is<T>): Is<T | undefined> =>
+  (x): x is T | undefined =>
+    x === undefined || is(x);
+const nullable =
+  <T>(is: Is<T>): Is<T | null> =>
+  (x): x is T | null =>
+    x === null || is(x);
+
+/** A list of Ts; with a length, exactly that many. */
+const listOf =
+  <T>(is: Is<T>, length?: number): Is<T[]> =>
+  (x): x is T[] =>
+    Array.isArray(x) && (length === undefined || x.length === length) && x.every(is);
+
+type Shape = Record<string, Is<unknown>>;
+type FormOf<S extends Shape> = { [K in keyof S]: S[K] extends Is<infer T> ? T : never };
+
+/** Records keep any field they carry beyond ours: a later write stores them back as they came. */
+const record =
+  <S extends Shape>(shape: S): Is<FormOf<S>> =>
+  (x): x is FormOf<S> =>
+    typeof x === 'object' &&
+    x !== null &&
+    !Array.isArray(x) &&
+    Object.keys(shape).every((k) => shape[k]((x as Record<string, unknown>)[k]));
+
+const distinct = (list: unknown[]) => new Set(list).size === list.length;
+
+/** A list that passes `is` and then `also`. */
+const listWhere =
+  <T>(is: Is<T[]>, also: (list: T[]) => boolean): Is<T[]> =>
+  (x): x is T[] =>
+    is(x) && also(x);
+
+const skillChoice = record({
+  value: wholeIn(0, skillList.length - 1),
+  text: str,
+  cd: whole,
+  name: str,
+});
+
+const passiveChoice = record({ value: wholeIn(0, passiveSkillList.length - 1), text: str });
+
+const itemShape = {
+  name: str,
+  id: whole,
+  lv: whole,
+  label: str,
+  hp: num,
+  atk: num,
+  mtk: num,
+  def: num,
+  atkSpeed: num,
+  spellPower: num,
+  magicDef: num,
+  // A sale pays a quarter of the price: a price below 0 would take gold away.
+  money: atLeast(0),
+  type: optional(oneOf(['atk', 'def', 'hp', 'atkSpeed', 'spellPower', 'magicDef'])),
+  labelDetail: str,
+  backgroundColor: str,
+  borderColor: str,
+  color: str,
+};
+const isItem = record(itemShape);
+
+const heroShape = {
+  id: optional(whole),
+  name: str,
+  potential: num,
+  lv: whole,
+  hp: num,
+  hpGrowth: num,
+  atk: num,
+  atkGrowth: num,
+  mtk: num,
+  mtkGrowth: num,
+  def: num,
+  defGrowth: num,
+  magicDef: num,
+  skill: listOf(skillChoice, 2),
+  usedSkill: skillChoice,
+  passive: listOf(passiveChoice, 2),
+  usedpassive: passiveChoice,
+  atkSpeed: num,
+  spellPower: num,
+  itemList: listOf(nullable(isItem), 6),
+  using: optional(bool),
+};
+const isHero = record(heroShape);
+const isOwnedHero = record({ ...heroShape, id: whole });
+
+export const itemSchema = schema(isItem);
+export const heroSchema = schema(isHero);
+export const ownedHeroSchema = schema(isOwnedHero);
+
+/** A code below 1000 names a hero kind by its index; 1000 and above the basic infantry. */
+const unitCode: Is<number> = (x): x is number =>
+  whole(x) && (x >= INFANTRY_CODE || (x >= 0 && x < heroListData.length));
+
+const distinctIds = (list: { id: number }[]) => distinct(list.map((x) => x.id));
+
+/** The lists as the loader first reads them, before it gives repeated ids fresh ones. */
+const heroListAsStored = schema(listOf(isOwnedHero));
+const itemListAsStored = schema(listOf(isItem));
+
+/** One check per stored key, named by the `user` field that the key carries. */
+export const slotSchemas = {
+  teamList: schema(listWhere(listOf(whole, 5), distinct)),
+  // Heroes are found by id: two with one id would be fired, levelled and swapped together.
+  heroList: schema(listWhere(listOf(isOwnedHero), distinctIds)),
+  // The newest floor is the last entry, so a game always has at least floor 1.
+  enemyList: schema(listWhere(listOf(listOf(unitCode, 5)), (floors) => floors.length >= 1)),
+  // Items are sold and equipped by id: two with one id would leave together.
+  itemList: schema(listWhere(listOf(isItem), distinctIds)),
+  exp: schema(atLeast(0)),
+  money: schema(atLeast(0)),
+  unlockedHeroList: schema(
+    listWhere(listOf(wholeIn(0, heroListData.length - 1), heroListData.length), distinct),
+  ),
+  pubList: schema(nullable(listOf(isHero))),
+};
+
+// The checks and the records must not drift apart.
+type Accepts<T> = Schema<T>;
+void (itemSchema satisfies Accepts<ItemRecord>);
+void (heroSchema satisfies Accepts<HeroRecord>);
+void (ownedHeroSchema satisfies Accepts<OwnedHero>);
+void (slotSchemas.enemyList satisfies Accepts<Lineup[]>);
+
+type Output<S> = S extends Schema<infer T> ? T : never;
+
+export type SlotKey = keyof typeof slotSchemas;
+
+const isFightingUnit = record({
+  ...heroShape,
+  fightingCD: num,
+  cantSkill: num,
+  cantAtk: num,
+  cantBeSkill: num,
+  maxHp: num,
+});
+
+/** A running sweep's record, kept beside the game's keys as `sweep` and the slot number. */
+export const sweepSchema = schema(
+  record({ floor: atLeast(1), units: listOf(isFightingUnit, 10), at: num }),
+);
+void (sweepSchema satisfies Accepts<SweepRecord>);
+void (schema(isFightingUnit) satisfies Accepts<FightingUnit>);
+
+/**
+ * The slot's sweep record, if it holds one that fits a game of `floors` floors: a
+ * sweep is of a floor below the newest. Anything else is damaged and is not played.
+ */
+export function parseSweep(
+  text: string | null,
+  floors: number,
+): { ok: true; value: SweepRecord | null } | { ok: false } {
+  if (text === null) return { ok: true, value: null };
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return { ok: false };
+  }
+  const result = sweepSchema.safeParse(json);
+  if (!result.success) return { ok: false };
+  const value = result.data as SweepRecord;
+  if (!Number.isInteger(value.floor) || value.floor >= floors) return { ok: false };
+  return { ok: true, value };
+}
+
+/** The keys a load reads, in the order it reads them. */
+export const LOAD_KEYS: readonly SlotKey[] = [
+  'teamList',
+  'heroList',
+  'enemyList',
+  'itemList',
+  'exp',
+  'money',
+  'unlockedHeroList',
+  'pubList',
+];
+
+/** Why a slot cannot be played: the first key that is missing, unreadable or malformed. */
+export interface Damage {
+  key: SlotKey;
+  why: 'missing' | 'not JSON' | 'malformed' | 'team not in roster';
+}
+
+export type Parsed<T> = { ok: true; value: T } | { ok: false; damage: Damage };
+
+function parseWith<K extends SlotKey, T>(key: K, text: string | null, check: Schema<T>): Parsed<T> {
+  if (text === null) return { ok: false, damage: { key, why: 'missing' } };
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return { ok: false, damage: { key, why: 'not JSON' } };
+  }
+  const result = check.safeParse(json);
+  if (!result.success) return { ok: false, damage: { key, why: 'malformed' } };
+  return { ok: true, value: result.data };
+}
+
+function parseKey<K extends SlotKey>(
+  key: K,
+  text: string | null,
+): Parsed<Output<(typeof slotSchemas)[K]>> {
+  return parseWith(key, text, slotSchemas[key] as Schema<Output<(typeof slotSchemas)[K]>>);
+}
+
+/**
+ * A list in which each entry whose id an earlier entry already has gets a fresh one
+ * above the highest, in list order, and keeps everything else: selling, equipping
+ * or firing one of them then leaves the others in place. Entries that `keep` names
+ * stay as they are.
+ */
+function withFreshCopies<T extends { id: number }>(
+  list: T[],
+  first: number,
+  keep: (entry: T) => boolean = () => false,
+): T[] {
+  if (distinctIds(list)) return list;
+  const seen = new Set<number>();
+  const ids = list.map((x) => x.id);
+  return list.map((entry) => {
+    if (!seen.has(entry.id) || keep(entry)) {
+      seen.add(entry.id);
+      return entry;
+    }
+    const id = freshId(ids, first);
+    ids.push(id);
+    seen.add(id);
+    return { ...entry, id };
+  });
+}
+
+/** Repeated item ids: every item stays, later copies get fresh ids. */
+const withDistinctItemIds = (itemList: ItemRecord[]) => withFreshCopies(itemList, 1);
+
+/**
+ * Repeated hero ids: the same, where the team does not name the id. Where it does,
+ * it cannot be told which hero the team means, and the roster is refused.
+ */
+const withDistinctHeroIds = (teamList: number[], heroList: OwnedHero[]) =>
+  withFreshCopies(heroList, 0, (h) => teamList.includes(h.id));
+
+function teamInRoster(teamList: number[], heroList: OwnedHero[]): boolean {
+  const ids = new Set(heroList.map((h) => h.id));
+  return teamList.every((id) => ids.has(id));
+}
+
+/** What the save screen shows of a slot: its team and roster, checked against each other. */
+export function parseSummary(
+  teamText: string,
+  heroText: string | null,
+): Parsed<{ teamList: number[]; heroList: OwnedHero[] }> {
+  const team = parseKey('teamList', teamText);
+  if (!team.ok) return team;
+  const stored = parseWith('heroList', heroText, heroListAsStored);
+  if (!stored.ok) return stored;
+  const heroList = withDistinctHeroIds(team.value, stored.value);
+  if (!distinctIds(heroList)) return { ok: false, damage: { key: 'heroList', why: 'malformed' } };
+  if (!teamInRoster(team.value, heroList))
+    return { ok: false, damage: { key: 'teamList', why: 'team not in roster' } };
+  return { ok: true, value: { teamList: team.value, heroList } };
+}
+
+/**
+ * The team is what `teamList` names. A game stored by an older version that stopped
+ * between writing its team and its roster can carry `using` flags of the team before;
+ * they are set to match, so the team's heroes cannot be fired and the others can.
+ */
+function withTeamFlags(teamList: number[], heroList: OwnedHero[]): OwnedHero[] {
+  return heroList.map((h) => {
+    const inTeam = teamList.includes(h.id);
+    return (h.using === true) === inTeam ? h : { ...h, using: inTeam };
+  });
+}
+
+/**
+ * A whole game from the stored texts of one slot, keyed like LOAD_KEYS. The offer
+ * is optional: without a sound `pubList` the game has none (null). Repeated ids are
+ * given fresh ones where that keeps every hero and item. Anything else missing or
+ * malformed makes the slot damaged, and nothing of it is played.
+ */
+export function parseGame(texts: Record<SlotKey, string | null>): Parsed<GameData> {
+  if (texts.teamList === null) return { ok: false, damage: { key: 'teamList', why: 'missing' } };
+  const summary = parseSummary(texts.teamList, texts.heroList);
+  if (!summary.ok) return summary;
+  const enemyList = parseKey('enemyList', texts.enemyList);
+  if (!enemyList.ok) return enemyList;
+  const itemList = parseWith('itemList', texts.itemList, itemListAsStored);
+  if (!itemList.ok) return itemList;
+  const exp = parseKey('exp', texts.exp);
+  if (!exp.ok) return exp;
+  const money = parseKey('money', texts.money);
+  if (!money.ok) return money;
+  const unlockedHeroList = parseKey('unlockedHeroList', texts.unlockedHeroList);
+  if (!unlockedHeroList.ok) return unlockedHeroList;
+  // The offer is the one value the game can do without: a broken one counts as none,
+  // and the next visit to the tavern rolls and stores a free one.
+  let pubList: HeroRecord[] | null = null;
+  if (texts.pubList !== null) {
+    const offer = parseKey('pubList', texts.pubList);
+    if (offer.ok) pubList = offer.value;
+  }
+  return {
+    ok: true,
+    value: {
+      teamList: summary.value.teamList,
+      heroList: withTeamFlags(summary.value.teamList, summary.value.heroList),
+      enemyList: enemyList.value,
+      itemList: withDistinctItemIds(itemList.value),
+      exp: exp.value,
+      money: money.value,
+      unlockedHeroList: unlockedHeroList.value,
+      pubList,
+    },
+  };
+}

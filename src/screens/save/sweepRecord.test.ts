@@ -1,0 +1,190 @@
+// A sweep survives the game closing: its slot keeps a record, and loading the slot
+// plays the time since then by the same rules, up to twelve hours.
+import type { GameContext } from '../../shell/context';
+import { seededRng } from '../../platform/random';
+import { setFloor, startGame, type GameData } from '../../core/state/actions';
+import type { UserState } from '../../core/state/user';
+import { userOf } from '../../core/state/store';
+import {
+  createHeadlessContext,
+  memoryStorage,
+  runUntil,
+  settle,
+  steppedScheduler,
+  type MemoryStorage,
+  type SteppedScheduler,
+} from '../../app/headless';
+import { resumeSweep, startFight } from '../../core/battle/loop';
+import { laterGameData } from '../../../test/fixtures/sampleGames';
+import type { SweepRecord } from '../../core/battle/types';
+import { LOAD_KEYS } from './schema';
+import { SWEEP_DROPPED_TEXT, createSlotsModel, loadSave, onPressLoadGame } from './slots';
+
+const HOUR = 60 * 60 * 1000;
+/** When the record's last battle ended, on the test's clock. */
+const T0 = 5_000;
+
+/** A team that wins every sweep of floor 2 of three. */
+const strongGame = (): GameData =>
+  laterGameData({ floors: 3, kinds: [0, 1, 2, 3, 4], edge: 1.2, rng: seededRng(5) });
+
+interface Game {
+  ctx: GameContext;
+  scheduler: SteppedScheduler;
+  storage: MemoryStorage;
+  toasts: string[];
+}
+
+function context(seed: number, storage = memoryStorage()): Game {
+  const scheduler = steppedScheduler();
+  const ctx = createHeadlessContext({ rng: seededRng(seed), scheduler, storage });
+  const toasts: string[] = [];
+  ctx.toast.show = (_kind, text) => void toasts.push(text);
+  return { ctx, scheduler, storage, toasts };
+}
+
+/** Slot 1 holding the game, and a sweep record of floor 2 whose last battle ended at `at`. */
+function storeSlot(storage: MemoryStorage, game: GameData, sweep?: string): void {
+  for (const key of LOAD_KEYS) {
+    const value = (game as unknown as Record<string, unknown>)[key];
+    if (value !== undefined) storage.data.set(key + 1, JSON.stringify(value));
+  }
+  if (sweep !== undefined) storage.data.set('sweep1', sweep);
+}
+
+/** The record a sweep of floor 2 keeps: the floor's units at full strength. */
+function recordOf(game: GameData, at: number): SweepRecord {
+  const { ctx } = context(1);
+  ctx.store.dispatch(startGame(game));
+  ctx.store.dispatch(setFloor(2, game.enemyList));
+  return { floor: 2, units: ctx.store.getState().fight.fightingList!, at };
+}
+
+/** Loads slot 1 at the given time on the game's clock, and lets the load and its write finish. */
+async function loadAt(g: Game, now: number): Promise<void> {
+  g.scheduler.sleep(now - g.scheduler.now);
+  const model = createSlotsModel();
+  await loadSave(g.ctx, model);
+  await onPressLoadGame(g.ctx, model, 1);
+  await settle(50);
+}
+
+const user = (g: Game) => g.ctx.store.getState().user as UserState;
+const stored = (g: Game) => Object.fromEntries(g.storage.data);
+
+describe('a slot with a sweep record', () => {
+  test('loaded 30 minutes later pays what 30 minutes of the same sweep pay on screen, in one write', async () => {
+    const game = strongGame();
+    const record = recordOf(game, T0);
+
+    const loaded = context(9);
+    storeSlot(loaded.storage, game, JSON.stringify(record));
+    await loadAt(loaded, T0 + 0.5 * HOUR);
+
+    const onScreen = context(9);
+    storeSlot(onScreen.storage, game, JSON.stringify(record));
+    onScreen.scheduler.sleep(T0);
+    onScreen.ctx.store.dispatch(startGame(game));
+    resumeSweep(onScreen.ctx, record);
+    await runUntil(onScreen.scheduler, T0 + 0.5 * HOUR);
+
+    expect(user(loaded).money).toBeGreaterThan(game.money);
+    expect([user(loaded).money, user(loaded).exp]).toEqual([
+      user(onScreen).money,
+      user(onScreen).exp,
+    ]);
+    expect(stored(loaded)).toEqual(stored(onScreen));
+    expect(loaded.storage.writes).toEqual(['multiSet money1,exp1,sweep1']);
+    expect(loaded.toasts).toEqual([]);
+    const [summary] = loaded.ctx.dialog.dialogs;
+    expect(summary.title).toBe('离线收益');
+    expect(summary.lines[0]).toBe('离开时间:30分钟');
+    // The sweep runs on from the home screen.
+    expect(loaded.ctx.store.getState().fight.fighting).toBe(true);
+    expect(userOf(loaded.ctx.store.getState()).floor).toBe(2);
+    const money = user(loaded).money;
+    await runUntil(loaded.scheduler, T0 + 0.5 * HOUR + 60_000);
+    expect(user(loaded).money).toBeGreaterThan(money);
+  });
+
+  test('loaded 13 hours later pays for 12', async () => {
+    const game = strongGame();
+    const record = JSON.stringify(recordOf(game, T0));
+    const runs = await Promise.all(
+      [12, 13].map(async (hours) => {
+        const g = context(4);
+        storeSlot(g.storage, game, record);
+        await loadAt(g, T0 + hours * HOUR);
+        return g;
+      }),
+    );
+    const [twelve, thirteen] = runs;
+    expect(user(thirteen).money).toBe(user(twelve).money);
+    expect(user(thirteen).exp).toBe(user(twelve).exp);
+    expect(thirteen.ctx.dialog.dialogs[0].lines[0]).toBe('离开时间:12小时0分钟');
+  });
+
+  test('from the future (a clock set back) pays nothing, and the sweep simply goes on', async () => {
+    const game = strongGame();
+    const g = context(2);
+    storeSlot(g.storage, game, JSON.stringify(recordOf(game, T0 + HOUR)));
+    await loadAt(g, T0);
+    expect(user(g).money).toBe(game.money);
+    expect(g.storage.writes).toEqual([]);
+    expect(g.ctx.dialog.dialogs).toEqual([]);
+    expect(g.ctx.store.getState().fight.fighting).toBe(true);
+    await runUntil(g.scheduler, T0 + 30_000);
+    expect(user(g).money).toBeGreaterThan(game.money);
+    expect(JSON.parse(g.storage.data.get('sweep1')!).at).toBeLessThanOrEqual(T0 + 30_000);
+  });
+
+  test.each([
+    ['not JSON', '{"floor":'],
+    ['a unit missing', JSON.stringify({ ...recordOf(strongGame(), T0), units: [] })],
+    [
+      'the newest floor, which is a challenge',
+      JSON.stringify({ ...recordOf(strongGame(), T0), floor: 3 }),
+    ],
+    ['no time', JSON.stringify({ ...recordOf(strongGame(), T0), at: 'soon' })],
+  ])('that is damaged (%s) is dropped with a note; the game loads as usual', async (_n, text) => {
+    const game = strongGame();
+    const g = context(2);
+    storeSlot(g.storage, game, text);
+    await loadAt(g, T0 + HOUR);
+    expect(g.ctx.store.getState().user).toMatchObject({ money: game.money, floor: 3 });
+    expect(g.ctx.store.getState().fight.fighting).toBe(false);
+    expect(g.toasts).toEqual([SWEEP_DROPPED_TEXT]);
+    expect(g.storage.data.has('sweep1')).toBe(false);
+    expect(g.storage.data.get('money1')).toBe(JSON.stringify(game.money));
+  });
+
+  test('a slot without one loads as before: no battle, nothing written', async () => {
+    const game = strongGame();
+    const g = context(2);
+    storeSlot(g.storage, game);
+    await loadAt(g, T0 + HOUR);
+    expect(g.ctx.store.getState().fight.fighting).toBe(false);
+    expect(g.storage.writes).toEqual([]);
+    expect(g.ctx.dialog.dialogs).toEqual([]);
+  });
+
+  test('written by a running sweep survives a reload of the game and is played on', async () => {
+    const game = strongGame();
+    const first = context(6);
+    storeSlot(first.storage, game);
+    await loadAt(first, T0);
+    first.ctx.store.dispatch(setFloor(2, game.enemyList));
+    startFight(first.ctx);
+    await runUntil(first.scheduler, T0 + 20_000);
+    const record = JSON.parse(first.storage.data.get('sweep1')!) as SweepRecord;
+    expect(record.floor).toBe(2);
+    expect(record.units).toEqual(first.ctx.battle.fightAgainList);
+
+    // The game is closed here; a new one starts over the same storage ten minutes on.
+    const second = context(6, first.storage);
+    await loadAt(second, T0 + 20_000 + 10 * 60_000);
+    expect(user(second).money).toBeGreaterThan(user(first).money);
+    expect(second.ctx.store.getState().fight.fighting).toBe(true);
+    expect(second.ctx.dialog.dialogs.map((d) => d.title)).toEqual(['离线收益']);
+  });
+});

@@ -1,0 +1,60 @@
+// The title screen.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Page } from '../../shell/Page';
+import { Backdrop, skyTop } from '../../shell/Backdrop';
+import { Col } from '../../shell/frame';
+import { useGame } from '../../shell/context';
+import { Button, Txt } from '../../shell/ui';
+import { onSky, type } from '../../shell/theme';
+
+const FOOTER = [
+  '测试版v1.0.0',
+  '有任何问题和建议',
+  '欢迎加入玩家交流群:000000000',
+  '或在应用商店社区搜索"Kestrivane"',
+  '进行讨论',
+  '游戏设计:Kestrivane工作室',
+];
+
+export function PageStart() {
+  const { nav } = useGame();
+  return (
+    <Page style={styles.page}>
+      <Backdrop scene="dusk" speed={0.5} />
+      <Col>
+        <Col>
+          <Txt style={styles.title}>Kestrivane</Txt>
+          <Txt style={styles.subtitle}>挂机,策略,roguelite</Txt>
+        </Col>
+        <Col>
+          <Button title="开始游戏" size="large" onPress={() => nav.navigate('PageSave')} />
+        </Col>
+        <Col>
+          <Button
+            title="官方网站"
+            size="large"
+            kind="secondary"
+            onPress={() => nav.navigate('PageWebHome')}
+          />
+        </Col>
+        <Col />
+      </Col>
+      <View style={styles.footer} pointerEvents="none">
+        {FOOTER.map((line) => (
+          <Txt key={line} style={styles.footerLine}>
+            {line}
+          </Txt>
+        ))}
+      </View>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: skyTop('dusk') },
+  title: { fontSize: type.huge, fontWeight: '800', color: 'white', letterSpacing: 2, ...onSky },
+  subtitle: { fontSize: type.small, color: 'white', marginTop: 6, ...onSky },
+  footer: { position: 'absolute', left: 10, bottom: 10 },
+  footerLine: { fontSize: type.tiny, color: 'white', lineHeight: 15, ...onSky },
+});

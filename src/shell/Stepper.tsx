@@ -1,0 +1,76 @@
+// A numeric stepper: "−" and "+" around the value, kept within a minimum and a maximum.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { formatNumber } from '../core/state/format';
+import { colors, THUMB, type } from './theme';
+import { Button, Txt } from './ui';
+
+export interface StepperProps {
+  value: number;
+  min: number;
+  max: number;
+  disabled?: boolean;
+  onChange: (value: number) => void;
+  /** What the stepper sets, for assistive technology. */
+  accessibilityLabel: string;
+  decreaseLabel: string;
+  increaseLabel: string;
+}
+
+export function Stepper({
+  value,
+  min,
+  max,
+  disabled,
+  onChange,
+  accessibilityLabel,
+  decreaseLabel,
+  increaseLabel,
+}: StepperProps) {
+  const canDecrease = !disabled && value > min;
+  const canIncrease = !disabled && value < max;
+  return (
+    <View style={styles.stepper}>
+      <Button
+        title="−"
+        size="small"
+        kind="secondary"
+        accessibilityLabel={decreaseLabel}
+        disabled={!canDecrease}
+        onPress={() => canDecrease && onChange(value - 1)}
+        style={styles.button}
+      />
+      <Txt
+        style={[styles.value, disabled && styles.muted]}
+        accessibilityLabel={accessibilityLabel + ':' + formatNumber(value)}
+        testID="stepper-value"
+      >
+        {formatNumber(value)}
+      </Txt>
+      <Button
+        title="+"
+        size="small"
+        kind="secondary"
+        accessibilityLabel={increaseLabel}
+        disabled={!canIncrease}
+        onPress={() => canIncrease && onChange(value + 1)}
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.paper,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.line,
+    marginHorizontal: 6,
+  },
+  button: { minWidth: THUMB, margin: 2 },
+  value: { minWidth: 44, textAlign: 'center', fontSize: type.large, fontWeight: '600' },
+  muted: { color: colors.muted },
+});

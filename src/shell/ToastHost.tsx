@@ -1,0 +1,58 @@
+// Toasts take no taps. A shown screen places them where it has room (its `ToastLane`);
+// the window-wide layer draws them only over a screen without one, and over an open
+// dialog, at the window's lower edge where the dialog leaves the page dimmed.
+import React, { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { Toast, ToastService } from '../platform/toast';
+import type { DialogService } from './dialog';
+import { colors, type } from './theme';
+import { Txt } from './ui';
+
+/** One toast's pill. */
+export function ToastView({ toast }: { toast: Toast }) {
+  return (
+    <View
+      accessibilityLiveRegion="polite"
+      accessibilityRole="text"
+      testID={`toast-${toast.kind}`}
+      style={[styles.toast, toast.kind === 'fail' ? styles.fail : styles.success]}
+    >
+      <Txt style={styles.text}>{toast.text}</Txt>
+    </View>
+  );
+}
+
+const noDialogs = () => () => undefined;
+
+export function ToastHost({
+  service,
+  dialogs,
+}: {
+  service: ToastService;
+  dialogs?: DialogService;
+}) {
+  const toasts = useSyncExternalStore(service.subscribe, () => service.toasts);
+  const lanes = useSyncExternalStore(service.subscribe, () => service.lanes);
+  const dialogOpen = useSyncExternalStore(
+    dialogs?.subscribe ?? noDialogs,
+    () => (dialogs?.dialogs.length ?? 0) > 0,
+  );
+  if (toasts.length === 0 || (lanes > 0 && !dialogOpen)) return null;
+  return (
+    <View style={[styles.layer, dialogOpen ? styles.atFoot : styles.atHead]} pointerEvents="none">
+      {toasts.map((t) => (
+        <ToastView key={t.key} toast={t} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  atHead: { top: 70 },
+  atFoot: { bottom: 6 },
+  toast: { borderRadius: 18, paddingHorizontal: 16, paddingVertical: 7, maxWidth: '92%' },
+  fail: { backgroundColor: colors.toastFail },
+  success: { backgroundColor: colors.toastSuccess },
+  text: { color: colors.paper, fontSize: type.small, lineHeight: 18, textAlign: 'center' },
+});

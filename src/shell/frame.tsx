@@ -1,0 +1,158 @@
+// The page frame: Row and Col containers and the page header.
+import { selectExp, selectMoney } from '../core/state/selectors';
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useScreenSelector } from './useScreenSelector';
+import { LoopingView } from '../platform/LoopingView';
+import type { LoopMotion } from '../platform/loop.types';
+import { formatNumber } from '../core/state/format';
+import { useGame } from './context';
+import { colors, keepTogether, type } from './theme';
+import { Txt } from './ui';
+
+interface BoxProps {
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** One equal share of its parent's free space, laying its children out in a row. */
+export function Row({ style, children }: BoxProps) {
+  return <View style={[styles.share, styles.row, style]}>{children}</View>;
+}
+
+/** One equal share of its parent's free space, laying its children out in a column. */
+export function Col({ style, children }: BoxProps) {
+  return <View style={[styles.share, styles.col, style]}>{children}</View>;
+}
+
+const bob: LoopMotion = { duration: 700, translateX: [1, -3] };
+
+/** The header's back button: a small arrow on a soft disc that beckons to the left. */
+export function BackButton() {
+  const { nav } = useGame();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      onPress={() => nav.goBack()}
+      hitSlop={8}
+      style={styles.back}
+    >
+      {({ pressed }) => (
+        <View style={[styles.disc, pressed && styles.discPressed]}>
+          <LoopingView motion={bob} style={styles.arrowBox}>
+            <View style={styles.arrowHead} />
+            <View style={styles.arrowShaft} />
+          </LoopingView>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/** Titles longer than this take the base size, so they wrap to two tidy lines at most. */
+const LONG_TITLE = 11;
+
+/**
+ * A long title's hint in brackets, such as "(点击查看详情)", is set smaller and kept in
+ * one piece: the title wraps before the bracket, never inside a word.
+ */
+export function splitTitle(name: string): [head: string, hint: string] {
+  const at = name.indexOf('(');
+  return name.length > LONG_TITLE && at > 0 ? [name.slice(0, at), name.slice(at)] : [name, ''];
+}
+
+/** A header with the back button and a title, without the gold and experience lines. */
+export function Header({ name, right }: { name: string; right?: ReactNode }) {
+  const [head, hint] = splitTitle(name);
+  return (
+    <View style={styles.header}>
+      <BackButton />
+      <Txt
+        style={[styles.title, name.length > LONG_TITLE && !hint && styles.titleLong]}
+        numberOfLines={2}
+        accessibilityRole="header"
+      >
+        {head}
+        {hint ? <Txt style={[styles.hint, keepTogether]}>{hint}</Txt> : null}
+      </Txt>
+      {right}
+    </View>
+  );
+}
+
+function Purse() {
+  const money = useScreenSelector(selectMoney);
+  const exp = useScreenSelector(selectExp);
+  return (
+    <View style={styles.purse}>
+      <Txt style={styles.purseLine}>{'金币:' + formatNumber(money ?? 0)}</Txt>
+      <Txt style={styles.purseLine}>{'经验:' + formatNumber(exp ?? 0)}</Txt>
+    </View>
+  );
+}
+
+/** The page header with the player's gold and experience at the right edge. */
+export function Tabbar({ name }: { name: string }) {
+  return <Header name={name} right={<Purse />} />;
+}
+
+/** The gold and experience lines on their own, for the home screen. */
+export { Purse };
+
+const styles = StyleSheet.create({
+  share: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row' },
+  col: { flexDirection: 'column' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 8,
+    backgroundColor: colors.paper,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  disc: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accentSoft,
+  },
+  discPressed: { backgroundColor: colors.line },
+  arrowBox: { width: 20, height: 20, justifyContent: 'center' },
+  arrowHead: {
+    position: 'absolute',
+    left: 3,
+    width: 11,
+    height: 11,
+    borderLeftWidth: 3,
+    borderBottomWidth: 3,
+    borderBottomLeftRadius: 2,
+    borderColor: colors.accent,
+    transform: [{ rotate: '45deg' }],
+  },
+  arrowShaft: {
+    position: 'absolute',
+    left: 4,
+    right: 1,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: colors.accent,
+  },
+  title: {
+    flex: 1,
+    fontSize: type.large,
+    lineHeight: 26,
+    fontWeight: '600',
+    marginLeft: 6,
+    color: colors.ink,
+  },
+  titleLong: { fontSize: type.base, lineHeight: 21 },
+  hint: { fontSize: 12, lineHeight: 17, fontWeight: '400', color: colors.secondaryInk },
+  purse: { alignItems: 'flex-end', marginLeft: 8 },
+  purseLine: { fontSize: type.small, textAlign: 'right' },
+});

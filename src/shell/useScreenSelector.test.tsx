@@ -1,0 +1,55 @@
+import { act, screen, within } from '@testing-library/react-native';
+import { makeTestContext, navigationRef, renderApp } from '../../test/support';
+import { setFightingList, setFightingTextList, setMoney } from '../core/state/actions';
+import { battleState, withHp } from '../../test/fixtures/battleScreen';
+import type { RouteName } from './routes';
+
+const hidden = { includeHiddenElements: true };
+
+/** What the covered screen shows of slot 0 and the purse, as it is drawn beneath the screen on top. */
+function shown(route: RouteName) {
+  if (route === 'PageMap')
+    return [
+      screen.getByTestId('hp-0', hidden).props.children,
+      screen.getByTestId('text-0', hidden).props.children,
+    ];
+  const battle = within(screen.getByTestId('small-battle', hidden));
+  return [battle.queryByTestId('band-0', hidden) ? 'band' : 'no band'];
+}
+
+describe('a covered screen', () => {
+  test.each([
+    ['PageMap' as const, '取消挑战', 'PageCh' as const],
+    ['PageHome' as const, '开始冒险', 'PageMap' as const],
+  ])(
+    '%s holds what it shows while covered and shows the battle as it stands once uncovered',
+    async (route, shows, cover) => {
+      const ctx = makeTestContext({ preloadedState: battleState({ fighting: true }), saveNum: 1 });
+      renderApp(ctx, route);
+      await screen.findByText(shows);
+      const before = shown(route);
+
+      act(() => navigationRef.navigate(cover));
+      expect(navigationRef.getCurrentRoute()?.name).toBe(cover);
+      const list = ctx.store.getState().fight.fightingList!;
+      act(() => {
+        ctx.store.dispatch(setFightingList(withHp(list, { 0: list[0].hp / 2 })));
+        ctx.store.dispatch(setFightingTextList(['普通攻击']));
+        ctx.store.dispatch(setMoney(4321));
+      });
+      // Covered, it keeps what it showed.
+      expect(shown(route)).toEqual(before);
+
+      // Back on top, it shows the state at once, without waiting for the next change.
+      act(() => navigationRef.goBack());
+      expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+      if (route === 'PageMap') {
+        expect(screen.getByTestId('hp-0')).toHaveTextContent(`生命值: 250/500`);
+        expect(screen.getByTestId('text-0')).toHaveTextContent('普通攻击');
+      } else {
+        expect(screen.getByTestId('band-0')).toBeTruthy();
+      }
+      expect(screen.getByText('金币:4321')).toBeTruthy();
+    },
+  );
+});

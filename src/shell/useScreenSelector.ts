@@ -1,0 +1,86 @@
+// A store selector that rests while its screen is covered. A covered screen is hidden,
+// but a plain selector would still run on every battle action and schedule renders
+// of a screen nobody sees. This one keeps its last value while the
+// screen is covered, so a change schedules nothing, and reads the store afresh the
+// moment the screen shows again.
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import { useStore } from 'react-redux';
+import type { RootState } from '../core/state/store';
+
+/** Whether one screen shows, with a way to hear when it shows again. */
+export interface ScreenGate {
+  readonly active: boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+export interface ScreenGateControl extends ScreenGate {
+  setActive(active: boolean): void;
+}
+
+export function createScreenGate(active = true): ScreenGateControl {
+  const listeners = new Set<() => void>();
+  const gate = {
+    active,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    setActive(next: boolean) {
+      if (gate.active === next) return;
+      gate.active = next;
+      if (next) for (const listener of [...listeners]) listener();
+    },
+  };
+  return gate;
+}
+
+/** Outside a `Page` (a tile drawn on its own), the selector always reads the store. */
+const ALWAYS: ScreenGate = { active: true, subscribe: () => () => undefined };
+
+export const ScreenGateContext = createContext<ScreenGate>(ALWAYS);
+
+interface Held<T> {
+  state: RootState;
+  selector: (state: RootState) => T;
+  value: T;
+}
+
+/**
+ * Like `useSelector`: the selected value, redrawn when it changes by `isEqual`.
+ * While the screen is covered it returns the value it last had.
+ */
+export function useScreenSelector<T>(
+  selector: (state: RootState) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
+  const store = useStore<RootState>();
+  const gate = useContext(ScreenGateContext);
+  const held = useRef<Held<T> | null>(null);
+
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const offStore = store.subscribe(() => {
+        if (gate.active) onChange();
+      });
+      const offGate = gate.subscribe(onChange);
+      return () => {
+        offStore();
+        offGate();
+      };
+    },
+    [store, gate],
+  );
+
+  const getSnapshot = () => {
+    const last = held.current;
+    if (last && !gate.active) return last.value;
+    const state = store.getState();
+    if (last && last.state === state && last.selector === selector) return last.value;
+    const next = selector(state);
+    const value = last && isEqual(last.value, next) ? last.value : next;
+    held.current = { state, selector, value };
+    return value;
+  };
+
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
