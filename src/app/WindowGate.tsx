@@ -4,7 +4,7 @@
 import React, { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Txt } from '../shell/ui';
-import { colors, type } from '../shell/theme';
+import { colors, fontSizes } from '../shell/theme';
 import type { GameContext } from '../shell/context';
 import { stopBattleTimers } from '../core/battle/loop';
 import { holdThisWindow, takeBack, type WindowHold } from '../platform/oneWindow';
@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.page,
     padding: 24,
   },
-  text: { fontSize: type.large, textAlign: 'center', marginBottom: 24 },
+  text: { fontSize: fontSizes.large, textAlign: 'center', marginBottom: 24 },
 });

@@ -2,7 +2,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Dialog, DialogService } from './dialog';
-import { colors, type } from './theme';
+import { colors, fontSizes } from './theme';
 import { Button, Txt } from './ui';
 
 function DialogBox({ dialog, width }: { dialog: Dialog; width: number }) {
@@ -77,9 +77,9 @@ const styles = StyleSheet.create({
     minWidth: '60%',
     maxHeight: '90%',
   },
-  title: { fontSize: type.large, fontWeight: '700', textAlign: 'center' },
+  title: { fontSize: fontSizes.large, fontWeight: '700', textAlign: 'center' },
   gap: { height: 10 },
-  line: { fontSize: type.small, textAlign: 'center', lineHeight: 19, minHeight: 19 },
+  line: { fontSize: fontSizes.small, textAlign: 'center', lineHeight: 19, minHeight: 19 },
   row: { flexDirection: 'row', justifyContent: 'center' },
   column: { flexDirection: 'column', alignItems: 'stretch' },
   columnButton: { minWidth: 160 },

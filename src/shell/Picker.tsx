@@ -4,7 +4,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useGame } from './context';
-import { colors, type } from './theme';
+import { colors, fontSizes } from './theme';
 import { Txt } from './ui';
 
 export interface PickerOption<V> {
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.paper,
   },
   pressed: { backgroundColor: colors.secondary },
-  text: { flex: 1, fontSize: type.small, lineHeight: 19 },
+  text: { flex: 1, fontSize: fontSizes.small, lineHeight: 19 },
   placeholder: { color: colors.muted },
   caret: {
     width: 8,

@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { formatNumber } from '../core/state/format';
-import { colors, THUMB, type } from './theme';
+import { colors, THUMB, fontSizes } from './theme';
 import { Button, Txt } from './ui';
 
 export interface StepperProps {
@@ -71,6 +71,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 6,
   },
   button: { minWidth: THUMB, margin: 2 },
-  value: { minWidth: 44, textAlign: 'center', fontSize: type.large, fontWeight: '600' },
+  value: { minWidth: 44, textAlign: 'center', fontSize: fontSizes.large, fontWeight: '600' },
   muted: { color: colors.muted },
 });

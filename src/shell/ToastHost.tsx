@@ -5,7 +5,7 @@ import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Toast, ToastService } from '../platform/toast';
 import type { DialogService } from './dialog';
-import { colors, type } from './theme';
+import { colors, fontSizes } from './theme';
 import { Txt } from './ui';
 
 /** One toast's pill. */
@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
   toast: { borderRadius: 18, paddingHorizontal: 16, paddingVertical: 7, maxWidth: '92%' },
   fail: { backgroundColor: colors.toastFail },
   success: { backgroundColor: colors.toastSuccess },
-  text: { color: colors.paper, fontSize: type.small, lineHeight: 18, textAlign: 'center' },
+  text: { color: colors.paper, fontSize: fontSizes.small, lineHeight: 18, textAlign: 'center' },
 });

@@ -7,7 +7,7 @@ import { LoopingView } from '../platform/LoopingView';
 import type { LoopMotion } from '../platform/loop.types';
 import { formatNumber } from '../core/state/format';
 import { useGame } from './context';
-import { colors, keepTogether, type } from './theme';
+import { colors, keepTogether, fontSizes } from './theme';
 import { Txt } from './ui';
 
 interface BoxProps {
@@ -145,14 +145,14 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    fontSize: type.large,
+    fontSize: fontSizes.large,
     lineHeight: 26,
     fontWeight: '600',
     marginLeft: 6,
     color: colors.ink,
   },
-  titleLong: { fontSize: type.base, lineHeight: 21 },
+  titleLong: { fontSize: fontSizes.base, lineHeight: 21 },
   hint: { fontSize: 12, lineHeight: 17, fontWeight: '400', color: colors.secondaryInk },
   purse: { alignItems: 'flex-end', marginLeft: 8 },
-  purseLine: { fontSize: type.small, textAlign: 'right' },
+  purseLine: { fontSize: fontSizes.small, textAlign: 'right' },
 });

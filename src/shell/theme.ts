@@ -24,7 +24,7 @@ export const colors = {
 export const THUMB = 44;
 export const CONTROL_GAP = 8;
 
-export const type = {
+export const fontSizes = {
   tiny: 11,
   small: 13,
   base: 16,
@@ -54,7 +54,7 @@ export const onSky = {
  * is not installed, browsers fall back to a CJK sans-serif and phones to their system font.
  */
 export const defaultText = {
-  fontSize: type.base,
+  fontSize: fontSizes.base,
   color: 'black',
   ...Platform.select({
     web: {

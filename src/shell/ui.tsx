@@ -10,7 +10,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { colors, defaultText, THUMB, type } from './theme';
+import { colors, defaultText, THUMB, fontSizes } from './theme';
 
 export function Txt({ style, ...rest }: TextProps & { ref?: React.Ref<Text> }) {
   return <Text {...rest} style={[styles.text, style]} />;
@@ -109,9 +109,9 @@ const sizeStyles = StyleSheet.create({
 });
 
 const textSizes = StyleSheet.create<Record<ButtonSize, TextStyle>>({
-  large: { fontSize: type.large, fontWeight: '600' },
-  normal: { fontSize: type.base },
-  small: { fontSize: type.small },
+  large: { fontSize: fontSizes.large, fontWeight: '600' },
+  normal: { fontSize: fontSizes.base },
+  small: { fontSize: fontSizes.small },
 });
 
 const kindStyles = StyleSheet.create({

@@ -11,7 +11,7 @@ import { Tabbar } from '../../shell/frame';
 import { Stepper } from '../../shell/Stepper';
 import { useGame } from '../../shell/context';
 import { Button, Txt } from '../../shell/ui';
-import { colors, type } from '../../shell/theme';
+import { colors, fontSizes } from '../../shell/theme';
 import { setOneCh } from '../../core/state/actions';
 import { formatNumber } from '../../core/state/format';
 import { userOf, type RootState } from '../../core/state/store';
@@ -150,8 +150,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
-  floorText: { fontSize: type.large },
-  caption: { fontSize: type.small, color: colors.muted, marginTop: 6, marginBottom: 2 },
+  floorText: { fontSize: fontSizes.large },
+  caption: { fontSize: fontSizes.small, color: colors.muted, marginTop: 6, marginBottom: 2 },
   row: { flexDirection: 'row', justifyContent: 'center' },
   divider: {
     alignSelf: 'stretch',

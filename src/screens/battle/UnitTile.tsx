@@ -8,7 +8,7 @@ import { shallowEqual } from 'react-redux';
 import type { RootState } from '../../core/state/store';
 import { potentialColor } from '../../core/state/records';
 import { formatNumber, truncate } from '../../core/state/format';
-import { colors, type } from '../../shell/theme';
+import { colors, fontSizes } from '../../shell/theme';
 import { Txt } from '../../shell/ui';
 import { useScreenSelector } from '../../shell/useScreenSelector';
 import { LiveText } from '../../platform/LiveText';
@@ -251,8 +251,8 @@ const styles = StyleSheet.create({
   badge: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   band: { position: 'absolute', top: 0, left: 0, backgroundColor: LOST_BAND },
-  name: { fontSize: type.small, fontWeight: '700', textAlign: 'center', paddingHorizontal: 4 },
-  line: { fontSize: type.tiny, lineHeight: 14, textAlign: 'center' },
+  name: { fontSize: fontSizes.small, fontWeight: '700', textAlign: 'center', paddingHorizontal: 4 },
+  line: { fontSize: fontSizes.tiny, lineHeight: 14, textAlign: 'center' },
   // The hit points take a third line when the maximum is a long number.
   hp: { minHeight: HP_HEIGHT },
   // The action text sits in a box of fixed size with a fixed size of its own, so that

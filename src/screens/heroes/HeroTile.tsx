@@ -3,7 +3,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import { potentialColor, type HeroRecord } from '../../core/state/records';
-import { colors, CONTROL_GAP, type } from '../../shell/theme';
+import { colors, CONTROL_GAP, fontSizes } from '../../shell/theme';
 import { Txt } from '../../shell/ui';
 
 export interface HeroTileProps<H extends HeroRecord> {
@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.paper,
     paddingHorizontal: 4,
   },
-  name: { fontSize: type.small, fontWeight: '600', textAlign: 'center' },
-  caption: { fontSize: type.small, marginTop: 4, color: colors.secondaryInk },
+  name: { fontSize: fontSizes.small, fontWeight: '600', textAlign: 'center' },
+  caption: { fontSize: fontSizes.small, marginTop: 4, color: colors.secondaryInk },
 });

@@ -8,7 +8,7 @@ import { Page } from '../../shell/Page';
 import { ToastLane } from '../../shell/ToastLane';
 import { Tabbar } from '../../shell/frame';
 import { useGame } from '../../shell/context';
-import { colors, type } from '../../shell/theme';
+import { colors, fontSizes } from '../../shell/theme';
 import { Txt } from '../../shell/ui';
 import { setOneCh } from '../../core/state/actions';
 import { formatNumber } from '../../core/state/format';
@@ -65,11 +65,11 @@ export function PageCh() {
 }
 
 const styles = StyleSheet.create({
-  count: { paddingHorizontal: 12, paddingVertical: 8, fontSize: type.base },
+  count: { paddingHorizontal: 12, paddingVertical: 8, fontSize: fontSizes.base },
   scroll: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 4, paddingBottom: 12 },
   footer: {
-    fontSize: type.small,
+    fontSize: fontSizes.small,
     color: colors.muted,
     paddingHorizontal: 12,
     paddingVertical: 10,

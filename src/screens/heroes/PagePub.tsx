@@ -7,7 +7,7 @@ import { Page } from '../../shell/Page';
 import { ToastLane } from '../../shell/ToastLane';
 import { Tabbar } from '../../shell/frame';
 import { fireAndForget, useGame } from '../../shell/context';
-import { colors, type } from '../../shell/theme';
+import { colors, fontSizes } from '../../shell/theme';
 import { Button, Txt } from '../../shell/ui';
 import { formatNumber } from '../../core/state/format';
 import { potentialColor, type HeroRecord } from '../../core/state/records';
@@ -79,8 +79,8 @@ export function PagePub() {
 
 const styles = StyleSheet.create({
   top: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 4 },
-  legend: { fontSize: type.base },
-  price: { fontSize: type.base, marginTop: 4 },
+  legend: { fontSize: fontSizes.base },
+  price: { fontSize: fontSizes.base, marginTop: 4 },
   scroll: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 4, paddingBottom: 12 },
   bottom: {

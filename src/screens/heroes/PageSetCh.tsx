@@ -8,7 +8,7 @@ import { ToastLane } from '../../shell/ToastLane';
 import { Header } from '../../shell/frame';
 import { fireAndForget, useGame } from '../../shell/context';
 import { Picker } from '../../shell/Picker';
-import { colors, type } from '../../shell/theme';
+import { colors, fontSizes } from '../../shell/theme';
 import { Txt } from '../../shell/ui';
 import type { ItemRecord } from '../../core/state/records';
 import { ItemTile } from '../items/ItemTile';
@@ -116,7 +116,7 @@ const SLOT_GAP = 8;
 const styles = StyleSheet.create({
   toasts: { marginTop: 'auto' },
   content: { padding: 16, paddingBottom: 20 },
-  caption: { fontSize: type.base, fontWeight: '600', marginTop: 14, marginBottom: 8 },
+  caption: { fontSize: fontSizes.base, fontWeight: '600', marginTop: 14, marginBottom: 8 },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -135,6 +135,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   emptyText: { color: colors.ink },
-  effect: { fontSize: type.small, marginTop: 4, textAlign: 'center', minHeight: 17 },
+  effect: { fontSize: fontSizes.small, marginTop: 4, textAlign: 'center', minHeight: 17 },
   effectSpace: { height: 21 },
 });

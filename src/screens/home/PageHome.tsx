@@ -11,7 +11,7 @@ import { Backdrop, skyTop } from '../../shell/Backdrop';
 import { Purse } from '../../shell/frame';
 import { fireAndForget, useGame, type GameContext } from '../../shell/context';
 import { Button, Txt } from '../../shell/ui';
-import { colors, type } from '../../shell/theme';
+import { colors, fontSizes } from '../../shell/theme';
 import type { RouteName } from '../../shell/routes';
 import { userOf, type RootState } from '../../core/state/store';
 import { formatNumber } from '../../core/state/format';
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  floor: { fontSize: type.small, textAlign: 'right' },
+  floor: { fontSize: fontSizes.small, textAlign: 'right' },
   upper: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
   column: { alignItems: 'center' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },

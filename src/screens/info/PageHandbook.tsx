@@ -8,7 +8,7 @@ import { ToastLane } from '../../shell/ToastLane';
 import { Header } from '../../shell/frame';
 import { useGame } from '../../shell/context';
 import { Button, Txt } from '../../shell/ui';
-import { colors, type } from '../../shell/theme';
+import { colors, fontSizes } from '../../shell/theme';
 import { userOf } from '../../core/state/store';
 import { buildHandbookList, countLine, showSkill, type HandbookEntry } from './handbook';
 
@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     borderRadius: 8,
   },
-  label: { flex: 1, fontSize: type.base },
+  label: { flex: 1, fontSize: fontSizes.base },
 });

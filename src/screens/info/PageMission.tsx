@@ -5,7 +5,7 @@ import { Page } from '../../shell/Page';
 import { ToastLane } from '../../shell/ToastLane';
 import { Header } from '../../shell/frame';
 import { Button, Txt } from '../../shell/ui';
-import { colors, type } from '../../shell/theme';
+import { colors, fontSizes } from '../../shell/theme';
 import { MISSION_PROGRESS, missionList, type Mission } from './missions';
 
 /** Achievements have no details to show yet, so their button answers nothing. */
@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   text: { flex: 1 },
-  prize: { fontSize: type.small, color: colors.muted, marginTop: 2 },
+  prize: { fontSize: fontSizes.small, color: colors.muted, marginTop: 2 },
 });

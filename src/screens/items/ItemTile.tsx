@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import type { TierStyle } from '../../core/content/items';
-import { type } from '../../shell/theme';
+import { fontSizes } from '../../shell/theme';
 import { Txt } from '../../shell/ui';
 
 export interface ItemTileProps {
@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   pressed: { opacity: 0.7 },
-  name: { fontSize: type.base, fontWeight: '600', textAlign: 'center' },
+  name: { fontSize: fontSizes.base, fontWeight: '600', textAlign: 'center' },
 });

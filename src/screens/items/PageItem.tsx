@@ -8,7 +8,7 @@ import { Page } from '../../shell/Page';
 import { ToastLane } from '../../shell/ToastLane';
 import { Tabbar } from '../../shell/frame';
 import { useGame } from '../../shell/context';
-import { colors, type } from '../../shell/theme';
+import { colors, fontSizes } from '../../shell/theme';
 import { Txt } from '../../shell/ui';
 import { formatNumber } from '../../core/state/format';
 import type { ItemRecord } from '../../core/state/records';
@@ -82,5 +82,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.paper,
   },
-  effect: { fontSize: type.tiny, marginTop: 4, textAlign: 'center', paddingHorizontal: 2 },
+  effect: { fontSize: fontSizes.tiny, marginTop: 4, textAlign: 'center', paddingHorizontal: 2 },
 });

@@ -5,7 +5,7 @@ import { Page } from '../../shell/Page';
 import { ToastLane } from '../../shell/ToastLane';
 import { Tabbar } from '../../shell/frame';
 import { fireAndForget, useGame } from '../../shell/context';
-import { colors, type } from '../../shell/theme';
+import { colors, fontSizes } from '../../shell/theme';
 import { Button, Txt } from '../../shell/ui';
 import { formatNumber } from '../../core/state/format';
 import { itemTiers, type ItemTemplate, type ItemTier } from '../../core/content/items';
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   tier: { marginTop: 12 },
   tierName: {
     textAlign: 'center',
-    fontSize: type.base,
+    fontSize: fontSizes.base,
     fontWeight: '700',
     paddingVertical: 4,
     borderRadius: 4,

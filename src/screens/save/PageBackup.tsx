@@ -6,7 +6,7 @@ import { Page } from '../../shell/Page';
 import { Header } from '../../shell/frame';
 import { fireAndForget, useGame } from '../../shell/context';
 import { Button, Txt } from '../../shell/ui';
-import { colors, type } from '../../shell/theme';
+import { colors, fontSizes } from '../../shell/theme';
 import { formatNumber } from '../../core/state/format';
 import { platformSaveFiles } from '../../platform/saveFiles';
 import { savesKept } from '../../platform/keepSaves';
@@ -124,7 +124,7 @@ export function PageBackup() {
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 24 },
-  note: { fontSize: type.small, color: colors.muted, textAlign: 'center', marginBottom: 6 },
+  note: { fontSize: fontSizes.small, color: colors.muted, textAlign: 'center', marginBottom: 6 },
   warn: { color: colors.danger },
   card: {
     marginVertical: 6,
@@ -134,12 +134,12 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     borderRadius: 10,
   },
-  slotTitle: { fontSize: type.base, fontWeight: '600', color: colors.ink },
-  summary: { fontSize: type.small, marginTop: 2 },
+  slotTitle: { fontSize: fontSizes.base, fontWeight: '600', color: colors.ink },
+  summary: { fontSize: fontSizes.small, marginTop: 2 },
   damaged: { color: colors.danger },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, marginHorizontal: -4 },
   button: { minHeight: 44, minWidth: 64 },
-  copiesTitle: { fontSize: type.small, color: colors.muted, marginTop: 8 },
+  copiesTitle: { fontSize: fontSizes.small, color: colors.muted, marginTop: 8 },
   copy: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -149,6 +149,6 @@ const styles = StyleSheet.create({
     borderTopColor: colors.line,
   },
   copyText: { flex: 1 },
-  copyTime: { fontSize: type.small },
-  copySummary: { fontSize: type.small, color: colors.muted },
+  copyTime: { fontSize: fontSizes.small },
+  copySummary: { fontSize: fontSizes.small, color: colors.muted },
 });

@@ -8,7 +8,7 @@ import { Backdrop, skyTop } from '../../shell/Backdrop';
 import { Col } from '../../shell/frame';
 import { fireAndForget, useGame } from '../../shell/context';
 import { Button, Txt } from '../../shell/ui';
-import { colors, onSky, type } from '../../shell/theme';
+import { colors, onSky, fontSizes } from '../../shell/theme';
 import {
   SLOT_NUMBERS,
   createSlotsModel,
@@ -136,11 +136,11 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   pressed: { backgroundColor: '#e9eef6' },
-  label: { textAlign: 'center', fontSize: type.base },
-  progress: { textAlign: 'center', fontSize: type.small, color: colors.muted, marginTop: 4 },
+  label: { textAlign: 'center', fontSize: fontSizes.base },
+  progress: { textAlign: 'center', fontSize: fontSizes.small, color: colors.muted, marginTop: 4 },
   waiting: { color: colors.muted },
   damaged: { color: colors.danger },
   footer: { position: 'absolute', left: 10, bottom: 10, alignItems: 'flex-start' },
-  hintLine: { fontSize: type.small, color: 'white', ...onSky },
+  hintLine: { fontSize: fontSizes.small, color: 'white', ...onSky },
   backups: { minHeight: 44, marginHorizontal: 0, marginTop: 6 },
 });

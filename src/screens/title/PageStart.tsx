@@ -6,7 +6,7 @@ import { Backdrop, skyTop } from '../../shell/Backdrop';
 import { Col } from '../../shell/frame';
 import { useGame } from '../../shell/context';
 import { Button, Txt } from '../../shell/ui';
-import { onSky, type } from '../../shell/theme';
+import { onSky, fontSizes } from '../../shell/theme';
 
 const FOOTER = [
   '测试版v1.0.0',
@@ -53,8 +53,14 @@ export function PageStart() {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: skyTop('dusk') },
-  title: { fontSize: type.huge, fontWeight: '800', color: 'white', letterSpacing: 2, ...onSky },
-  subtitle: { fontSize: type.small, color: 'white', marginTop: 6, ...onSky },
+  title: {
+    fontSize: fontSizes.huge,
+    fontWeight: '800',
+    color: 'white',
+    letterSpacing: 2,
+    ...onSky,
+  },
+  subtitle: { fontSize: fontSizes.small, color: 'white', marginTop: 6, ...onSky },
   footer: { position: 'absolute', left: 10, bottom: 10 },
-  footerLine: { fontSize: type.tiny, color: 'white', lineHeight: 15, ...onSky },
+  footerLine: { fontSize: fontSizes.tiny, color: 'white', lineHeight: 15, ...onSky },
 });
