@@ -101,6 +101,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // A promise the game drops is a fault it never hears of: every one is awaited,
+    // handed to fireAndForget, or marked with void where dropping it is meant.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: packageDir } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**/*', 'e2e/**/*'],
     rules: { 'import/first': 'off', 'react-hooks/rules-of-hooks': 'off' },
   },

@@ -1,3 +1,4 @@
+// @ts-check
 // Runs one seeded challenge to its end in Node, with no screen and a hand-stepped
 // clock, and prints the winner: `node scripts/battle.mjs [seed]`.
 import { compileEngine, loadEngine, runChallenge, UNLOCK } from './engine.mjs';

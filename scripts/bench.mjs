@@ -1,3 +1,4 @@
+// @ts-check
 // npm run bench: compiles the battle core, fights a fixed seeded set of battles
 // through the engine alone and through the whole timed loop, and prints actions
 // and battles per second. A benchmark, never a test: it asserts nothing.

@@ -1,3 +1,4 @@
+// @ts-check
 // Compiles the battle core to CommonJS (dist-bench/) and loads it, so Node can run
 // battles without the app's bundler: the core imports nothing from React or the screens.
 import { spawnSync } from 'node:child_process';

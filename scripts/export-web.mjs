@@ -1,3 +1,4 @@
+// @ts-check
 // Every web export is built here: the game's (`npm start`, `npm test`, `npm run
 // export:web`) and the benchmarks' small apps, all with the same options, so that
 // their sizes and start times compare like with like. Production tree shaking

@@ -1,3 +1,4 @@
+// @ts-check
 // Finds the Chromium the browser tests drive: CHROME_PATH, else a chromium on PATH.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';

@@ -1,3 +1,4 @@
+// @ts-check
 // The gallery of screens in docs/screens/: builds the web game, then drives it through
 // every screen at 390x844 (idle, and during a battle where a screen shows one) and
 // keeps one picture of each. Usage: node scripts/gallery.mjs

@@ -1,3 +1,4 @@
+// @ts-check
 // After the web export: a service worker that precaches the whole build, so the game
 // loads and plays offline after one visit. `npm start` and the tests build alike.
 import { readFile, writeFile } from 'node:fs/promises';

@@ -1,3 +1,4 @@
+// @ts-check
 // Brotli and gzip copies of every text file of a build, made once at build time, so
 // that the server sends them as they are instead of compressing on every request;
 // and which copy the server sends for a request.
@@ -12,7 +13,10 @@ const MIN_BYTES = 1024;
 /** The files a build holds, below `dir`, as paths relative to it. */
 async function filesOf(dir) {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });
-  return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath ?? e.path, e.name));
+  // Node 20.12 names the folder `parentPath`; earlier releases called it `path`.
+  return entries
+    .filter((e) => e.isFile())
+    .map((e) => join(e.parentPath ?? /** @type {any} */ (e).path, e.name));
 }
 
 export async function precompress(dir) {

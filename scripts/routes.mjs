@@ -1,3 +1,4 @@
+// @ts-check
 // The web addresses of the game's screens, read from src/app/paths.ts: the only
 // addresses that the server and the service worker answer with the game's page.
 import { readFileSync } from 'node:fs';

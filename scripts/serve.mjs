@@ -1,3 +1,4 @@
+// @ts-check
 // Serves the exported web build on 127.0.0.1: the game's screens get the page, every
 // other path its file or 404. Every answer carries the page's policy as headers too,
 // where the one rule a <meta> tag cannot hold is set: no other site may frame the game.

@@ -1,3 +1,4 @@
+// @ts-check
 // Adds up the unit, screen and browser test results into one closing line.
 import { readFileSync } from 'node:fs';
 

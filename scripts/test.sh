@@ -6,7 +6,7 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-install.sh
 CHROME=$(node scripts/find-chromium.mjs)
 echo "== format check"; npx prettier --check . --log-level warn
-echo "== typecheck"; npx tsc --noEmit
+echo "== typecheck"; npx tsc --noEmit; npx tsc -p tsconfig.scripts.json
 echo "== lint"; npx eslint . --max-warnings 0
 mkdir -p .test-summary
 echo "== unit and screen tests"; npx jest --ci --json --outputFile=.test-summary/jest.json

@@ -1,5 +1,4 @@
 // Test doubles for the outside world, and rendering with a real store.
-import React from 'react';
 import { render } from '@testing-library/react-native';
 import type { KeyValueStorage } from '../src/platform/storage';
 import type { RootState } from '../src/core/state/store';

@@ -1,3 +1,4 @@
+// @ts-check
 // Time away in Chromium: a slot whose sweep record is twelve hours old is loaded, and
 // the game plays those hours before it shows its summary. Prints the time from the
 // tap on the slot to the summary, the longest main-thread task meanwhile (from the

@@ -1,3 +1,4 @@
+// @ts-check
 // Builds what the browser benchmarks load, all in the same run: the game's web
 // export, the floor app, the stack floor and the bare Expo app (all from the game's
 // node_modules), and the game's hero and item builders compiled for the seed. All
@@ -26,6 +27,7 @@ export const DIRS = {
   lib: join(tmp, 'bench-browser-lib'),
 };
 
+/** @param {(line: string) => void} [log] */
 export async function buildAll(log = () => undefined) {
   const t0 = Date.now();
   await exportWeb(DIRS.game, repoRoot);

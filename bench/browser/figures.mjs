@@ -1,3 +1,4 @@
+// @ts-check
 // The browser figures, each measured with its floor in the same run.
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';

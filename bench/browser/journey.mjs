@@ -1,3 +1,4 @@
+// @ts-check
 // The player's way to a running sweep, found by role and visible text as a player
 // would find it: start screen, save slot, home screen, battle screen, floor, sweep.
 

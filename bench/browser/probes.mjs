@@ -1,3 +1,4 @@
+// @ts-check
 // What the benchmarks put into a page before its own scripts run, and how they read
 // the page's main thread through the DevTools protocol.
 
@@ -75,21 +76,23 @@ export function benchInit(opts) {
     const ci = w.clearInterval;
     const raf = w.requestAnimationFrame;
     const caf = w.cancelAnimationFrame;
-    w.setTimeout = function (fn, ms, ...rest) {
-      const delay = Number(ms) || 0;
-      let id = 0;
-      const run =
-        typeof fn === 'function'
-          ? function () {
-              pending.delete(id);
-              fired[delay] = (fired[delay] || 0) + 1;
-              return fn.apply(this, arguments);
-            }
-          : fn;
-      id = st.call(this, run, ms, ...rest);
-      pending.set(id, delay);
-      return id;
-    };
+    w.setTimeout = /** @type {any} */ (
+      function (fn, ms, ...rest) {
+        const delay = Number(ms) || 0;
+        let id = 0;
+        const run =
+          typeof fn === 'function'
+            ? function () {
+                pending.delete(id);
+                fired[delay] = (fired[delay] || 0) + 1;
+                return fn.apply(this, arguments);
+              }
+            : fn;
+        id = st.call(this, run, ms, ...rest);
+        pending.set(id, delay);
+        return id;
+      }
+    );
     w.clearTimeout = function (id) {
       pending.delete(id);
       return ct.call(this, id);

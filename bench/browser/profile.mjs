@@ -1,3 +1,4 @@
+// @ts-check
 // Where a sweep's main-thread time goes, for when a figure misses its goal (not part
 // of `npm run bench`). On an unminified build of the game with its source map, one
 // scene under the same 4× throttling:

@@ -1,3 +1,4 @@
+// @ts-check
 // The browser benchmarks (figures 2-6 of BENCHMARKS.md): builds the game, the floor
 // app and the bare Expo app, serves them on 127.0.0.1, drives Chromium, and prints
 // each figure against its floor. Exits non-zero only when a figure could not be
@@ -196,10 +197,12 @@ async function main() {
         runs,
       });
       results.start = { game, bare, stack, times: t };
-      for (const [base, name, sizeGoal] of [
+      /** @type {[typeof bare, string, number | null][]} */
+      const floors = [
         [bare, 'bare app', null],
         [stack, 'stack floor', 1],
-      ]) {
+      ];
+      for (const [base, name, sizeGoal] of floors) {
         row(
           '4',
           `web build, gzipped (all files), vs ${name}`,

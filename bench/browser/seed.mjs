@@ -1,3 +1,4 @@
+// @ts-check
 // The stored slot the benchmarks play: a game at floor 3 with a full roster of 50
 // heroes and an inventory of 100 items, built by the game's own hero and item
 // builders (compiled to CommonJS by build.mjs) so that every record has the form
@@ -25,11 +26,14 @@ const INFANTRY_CODE = 1000;
  * @param {{ slot?: number, heroes?: number, items?: number, floors?: number, edge?: number, seed?: number }} opts
  */
 export function seedSlot(libDir, opts = {}) {
-  const require = createRequire(join(libDir, 'x.js'));
-  const { heroListData, strengthAt } = require('./src/core/content/tables.js');
-  const { setHeroInfo } = require('./src/core/content/heroBuilder.js');
-  const { itemTiers, createItem } = require('./src/core/content/items.js');
-  const { randomArray, randomNum } = require('./src/core/content/random.js');
+  // The builders compiled for this run; their paths are known only once built.
+  const load = createRequire(join(libDir, 'x.js'));
+  /** @type {(path: string) => any} */
+  const built = (path) => load(path);
+  const { heroListData, strengthAt } = built('./src/core/content/tables.js');
+  const { setHeroInfo } = built('./src/core/content/heroBuilder.js');
+  const { itemTiers, createItem } = built('./src/core/content/items.js');
+  const { randomArray, randomNum } = built('./src/core/content/random.js');
 
   const slot = opts.slot ?? 1;
   const heroCount = opts.heroes ?? 50;

@@ -1,5 +1,5 @@
 // What the platform starts: startup in its fixed order, then the root page.
-import React, { useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Dimensions } from 'react-native';
 import { silenceDiagnostics } from './silence';
 import { createGameContext } from './services';

@@ -1,7 +1,7 @@
 // The root page: the store and the game context for every screen, the safe-area
 // frame, the status bar, the screen stack, and the dialog and toast layers above it.
 import { selectGameLoaded } from '../core/state/selectors';
-import React, { useEffect, useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';

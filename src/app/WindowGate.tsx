@@ -1,7 +1,7 @@
 // Only the window that holds the game plays it: another window of the game in the
 // same browser is shut out with a way to take over, and a window that was taken over
 // stops its battle, writes nothing more and offers to take the game back.
-import React, { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Txt } from '../shell/ui';
 import { colors, fontSizes } from '../shell/theme';

@@ -1,7 +1,7 @@
 // The screen of every route, in the browser. The title screen is in the first
 // script; every other screen comes in one later file (`laterScreens`), fetched as
 // soon as the title screen shows. The service worker keeps that file like any other.
-import React, { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RouteName } from '../shell/routes';
 import { ROUTES } from '../shell/routes';

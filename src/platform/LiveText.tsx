@@ -1,6 +1,5 @@
 // A line of text that changes many times a second, such as a battle tile's hit points.
 // Phones draw it as any other text.
-import React from 'react';
 import type { LiveTextProps } from './liveText.types';
 
 export function LiveText({ text, as: Txt, ...look }: LiveTextProps) {

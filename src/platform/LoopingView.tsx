@@ -1,5 +1,5 @@
 // Phones: a looping motion on the native driver, so the JS thread does nothing per frame.
-import React, { useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import type { LoopingViewProps } from './loop.types';
 

@@ -1,5 +1,5 @@
 // Browsers: the same motion as a CSS animation, run by the compositor with no script per frame.
-import React, { useMemo } from 'react';
+import { useMemo } from 'react';
 import { View } from 'react-native';
 import type { LoopMotion, LoopingViewProps } from './loop.types';
 

@@ -1,6 +1,6 @@
 // The browser's screen stack, rendered into a real DOM: every screen of the stack
 // stays mounted under the one on top, hidden from sight and from screen readers.
-import React, { act } from 'react';
+import { act } from 'react';
 import { createRoot, type Root as DomRoot } from 'react-dom/client';
 import { containerNav, navigationRef, Root } from '../app/Root';
 import { makeTestContext } from '../../test/support';

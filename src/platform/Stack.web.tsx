@@ -4,7 +4,6 @@
 // mounted, as on phones, so a covered screen keeps its state and scroll position, and
 // only the top one is shown. Linking and the browser's back button live in the
 // navigation container and work as with any stack.
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   StackRouter,

@@ -1,5 +1,4 @@
 // Phones: the platform's web view, showing the page as the site serves it.
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { WebPageComponent } from './webPage.types';

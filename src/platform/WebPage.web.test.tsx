@@ -1,6 +1,6 @@
 // The browser build renders into a real DOM here, so the frame's attributes are
 // checked as the browser will see them.
-import React, { act } from 'react';
+import { act } from 'react';
 import { createRoot, type Root as DomRoot } from 'react-dom/client';
 import { containerNav, Root } from '../app/Root';
 import { makeTestContext } from '../../test/support';

@@ -2,7 +2,6 @@
 // page gets an opaque origin of its own, so it can read neither the game's storage
 // nor its window; it cannot navigate the game away or open popups, and it is told
 // nothing about where it is shown.
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WebPageComponent } from './webPage.types';
 

@@ -7,7 +7,7 @@
 // cheaply. Only six layers move (two star groups, the moon, two clouds and the
 // fireflies), each as one looping transform or fade run by the compositor, never by
 // script per frame.
-import React, { useMemo } from 'react';
+import { useMemo } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { LoopingView } from '../platform/LoopingView';
 import type { LoopMotion } from '../platform/loop.types';

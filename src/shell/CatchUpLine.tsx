@@ -1,5 +1,5 @@
 // The line shown while a long stretch of time away is being played: "正在计算离线收益… 37%".
-import React, { useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { GameContext } from './context';
 import { colors } from './theme';

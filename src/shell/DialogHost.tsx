@@ -1,5 +1,5 @@
 // Draws the open dialogs, each over a dimmed backdrop that takes every tap.
-import React, { useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Dialog, DialogService } from './dialog';
 import { colors, fontSizes } from './theme';

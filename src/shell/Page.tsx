@@ -5,7 +5,7 @@
 // The covered screen is not suspended (as a freeze through Suspense would do): an
 // update still pending in a suspended screen makes React retry its render without
 // end, which kept the main thread busy for as long as the screen stayed covered.
-import React, { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { colors } from './theme';

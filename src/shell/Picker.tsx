@@ -1,7 +1,6 @@
 // A picker that chooses one of a few options. It shows the chosen option's text,
 // or the placeholder, and opens a dialog with one button per option. The dialog
 // service draws it, so it looks and behaves the same on the web and on phones.
-import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useGame } from './context';
 import { colors, fontSizes } from './theme';

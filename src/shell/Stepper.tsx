@@ -1,5 +1,4 @@
 // A numeric stepper: "−" and "+" around the value, kept within a minimum and a maximum.
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { formatNumber } from '../core/state/format';
 import { colors, THUMB, fontSizes } from './theme';

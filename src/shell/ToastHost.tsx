@@ -1,7 +1,7 @@
 // Toasts take no taps. A shown screen places them where it has room (its `ToastLane`);
 // the window-wide layer draws them only over a screen without one, and over an open
 // dialog, at the window's lower edge where the dialog leaves the page dimmed.
-import React, { useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Toast, ToastService } from '../platform/toast';
 import type { DialogService } from './dialog';

@@ -2,7 +2,7 @@
 // of its own takes a toast's height in the layout, so nothing moves when one shows; an
 // overlay lane lies over an empty part of the screen. While a dialog is open the
 // window-wide layer shows toasts instead, above the dialog's backdrop.
-import React, { useLayoutEffect, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useGame } from './context';

@@ -1,6 +1,6 @@
 // The page frame: Row and Col containers and the page header.
 import { selectExp, selectMoney } from '../core/state/selectors';
-import React, { type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useScreenSelector } from './useScreenSelector';
 import { LoopingView } from '../platform/LoopingView';

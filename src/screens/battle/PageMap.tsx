@@ -2,7 +2,7 @@
 // ten units fight. The screen only shows and forwards; the battle runs on without it.
 import { floorsOf, selectFloor } from '../../core/state/selectors';
 import { floorReward } from '../../core/state/rules';
-import React, { useCallback, useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useScreenSelector } from '../../shell/useScreenSelector';
 import { Page } from '../../shell/Page';

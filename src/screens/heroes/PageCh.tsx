@@ -1,7 +1,7 @@
 // The roster: every hero the player owns. Opened from the battle screen with a
 // team member in hand, it picks that member's replacement instead.
 import { selectHeroList } from '../../core/state/selectors';
-import React, { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useScreenSelector } from '../../shell/useScreenSelector';
 import { Page } from '../../shell/Page';

@@ -1,6 +1,6 @@
 // The tavern: an offer of eight rolled heroes to recruit, and a paid reroll.
 import { selectPubList } from '../../core/state/selectors';
-import React, { useCallback, useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useScreenSelector } from '../../shell/useScreenSelector';
 import { Page } from '../../shell/Page';

@@ -1,7 +1,7 @@
 // The hub of a game in play: every other screen is a button away, and a running
 // battle shows here in small. Leaving it for the save screen stops the battle, so
 // while one runs the way back asks first.
-import React, { useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { useScreenSelector } from '../../shell/useScreenSelector';

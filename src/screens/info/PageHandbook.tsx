@@ -1,6 +1,6 @@
 // The handbook: the unit kinds unlocked so far, with the skills and passives of each.
 import { floorsOf } from '../../core/state/selectors';
-import React, { memo, useState } from 'react';
+import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useScreenSelector } from '../../shell/useScreenSelector';
 import { Page } from '../../shell/Page';

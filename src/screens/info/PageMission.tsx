@@ -1,5 +1,5 @@
 // The achievements list: display text only, nothing here is tracked or paid.
-import React, { memo } from 'react';
+import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Page } from '../../shell/Page';
 import { ToastLane } from '../../shell/ToastLane';

@@ -1,5 +1,4 @@
 // "官方网站": the makers' home page.
-import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Page } from '../../shell/Page';
 import { Header } from '../../shell/frame';

@@ -1,5 +1,4 @@
 // "更多": the makers' page about the game.
-import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Page } from '../../shell/Page';
 import { ToastLane } from '../../shell/ToastLane';

@@ -102,7 +102,7 @@ export function PageBackup() {
   const [kept, setKept] = useState<boolean | null>(null);
   useEffect(() => {
     let live = true;
-    savesKept().then((k) => live && setKept(k));
+    void savesKept().then((k) => live && setKept(k));
     return () => {
       live = false;
     };

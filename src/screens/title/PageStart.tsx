@@ -1,5 +1,4 @@
 // The title screen.
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Page } from '../../shell/Page';
 import { Backdrop, skyTop } from '../../shell/Backdrop';
