@@ -5,7 +5,7 @@
 import { startFight, stopBattleTimers } from '../../src/core/battle/loop';
 import { changeStepper, goChangeHero } from '../../src/screens/battle/map';
 import { changeHero, fire, setch, upgrade, upgrade10 } from '../../src/screens/heroes/roster';
-import { changeItem as pickSlot, setSkill, uninstall } from '../../src/screens/heroes/setup';
+import { pickItemSlot as pickSlot, setSkill, uninstall } from '../../src/screens/heroes/setup';
 import { buyHero, loadData, onPressRefresh, recruitPrice } from '../../src/screens/heroes/tavern';
 import { changeItem, sellItem } from '../../src/screens/items/inventory';
 import { buyItem, openShop, showItems, type Shop } from '../../src/screens/items/shop';

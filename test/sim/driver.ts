@@ -3,11 +3,7 @@
 // and is sometimes left behind by an app that died. After every operation has
 // settled, the game in play and the game on the disk are checked.
 import { startFight, stopBattleTimers } from '../../src/core/battle/loop';
-import {
-  changeHero as openTeamHero,
-  changeStepper,
-  goChangeHero,
-} from '../../src/screens/battle/map';
+import { openTeamHero, changeStepper, goChangeHero } from '../../src/screens/battle/map';
 import {
   changeHero,
   deleteHero,
@@ -18,7 +14,7 @@ import {
   upgrade10,
 } from '../../src/screens/heroes/roster';
 import {
-  changeItem as pickSlot,
+  pickItemSlot as pickSlot,
   setPassive,
   setSkill,
   uninstall,
@@ -30,7 +26,7 @@ import {
   loadData,
   onPressRefresh,
   recruitPrice,
-  showHero as showOffer,
+  showOffer,
 } from '../../src/screens/heroes/tavern';
 import { changeItem, deleteItem, sellItem, showItem } from '../../src/screens/items/inventory';
 import { buyItem, openShop, showItems, type Shop } from '../../src/screens/items/shop';

@@ -15,7 +15,7 @@ import { colors, fontSizes } from '../../shell/theme';
 import { setOneCh } from '../../core/state/actions';
 import { formatNumber } from '../../core/state/format';
 import { userOf, type RootState } from '../../core/state/store';
-import { changeHero, changeStepper, onPressStart } from './map';
+import { openTeamHero, changeStepper, onPressStart } from './map';
 import { UnitTile } from './UnitTile';
 
 /** Slots by row, so the two-unit rows of both sides face each other in the middle. */
@@ -78,7 +78,7 @@ function Sides() {
   const floor = useScreenSelector(selectFloor);
   const fighting = useScreenSelector((s: RootState) => s.fight.fighting);
   const onTeamTile = useCallback(
-    (slot: number) => changeHero(ctx, ctx.store.getState().fight.fightingTeamList, slot - 5),
+    (slot: number) => openTeamHero(ctx, ctx.store.getState().fight.fightingTeamList, slot - 5),
     [ctx],
   );
   return (

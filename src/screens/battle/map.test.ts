@@ -1,7 +1,7 @@
 import { makeTestContext } from '../../../test/support';
 import { seededRng } from '../../platform/random';
 import { userOf } from '../../core/state/store';
-import { changeHero, changeStepper, goChangeHero, onPressStart, START_TAP_MS } from './map';
+import { openTeamHero, changeStepper, goChangeHero, onPressStart, START_TAP_MS } from './map';
 import { battleState, manualClock, starterHero } from '../../../test/fixtures/battleScreen';
 
 function setup(opts: Parameters<typeof battleState>[0] = {}) {
@@ -56,7 +56,7 @@ describe('the hero details', () => {
   test('"更换人物" puts the hero in hand and opens the roster at once, and closes the dialog a turn later', () => {
     const team = [0, 1, 2, 3, 4].map((id) => starterHero(id));
     const { ctx, clock, dispatched } = setup({ team });
-    changeHero(ctx, ctx.store.getState().fight.fightingTeamList, 2);
+    openTeamHero(ctx, ctx.store.getState().fight.fightingTeamList, 2);
     expect(ctx.dialog.dialogs.map((d) => d.title)).toEqual(['高级步兵']);
     ctx.dialog.dialogs[0].buttons[0].onPress();
     expect(dispatched).toEqual(['SET_ONE_CH']);
@@ -70,7 +70,7 @@ describe('the hero details', () => {
 
   test('an empty team position shows nothing', () => {
     const { ctx, dispatched } = setup();
-    changeHero(ctx, undefined, 0);
+    openTeamHero(ctx, undefined, 0);
     goChangeHero(ctx, [], 0);
     expect(ctx.dialog.dialogs).toEqual([]);
     expect(dispatched).toEqual([]);

@@ -58,7 +58,7 @@ export function heroDetailLines(hero: HeroRecord): string[] {
 }
 
 /** A tap on an adventure-team tile: the hero's details, with the way to the roster. */
-export function changeHero(
+export function openTeamHero(
   ctx: GameContext,
   team: readonly HeroRecord[] | undefined,
   index: number,

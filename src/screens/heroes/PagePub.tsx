@@ -12,7 +12,14 @@ import { Button, Txt } from '../../shell/ui';
 import { formatNumber } from '../../core/state/format';
 import { potentialColor, type HeroRecord } from '../../core/state/records';
 import { HeroTile } from './HeroTile';
-import { floorsOf, loadData, onPressRefresh, recruitPrice, refreshPrice, showHero } from './tavern';
+import {
+  floorsOf,
+  loadData,
+  onPressRefresh,
+  recruitPrice,
+  refreshPrice,
+  showOffer,
+} from './tavern';
 
 // A sample potential inside each named band, for its colour.
 const LEGEND: [name: string, potential: number][] = [
@@ -41,7 +48,7 @@ export function PagePub() {
 
   const floors = useScreenSelector(floorsOf);
   const pubList = useScreenSelector(selectPubList);
-  const onShow = useCallback((hero: HeroRecord) => showHero(ctx, hero), [ctx]);
+  const onShow = useCallback((hero: HeroRecord) => showOffer(ctx, hero), [ctx]);
   const frame = Math.min(96, Math.floor(ctx.app.width / 2) - 60);
 
   return (

@@ -12,7 +12,7 @@ import { colors, fontSizes } from '../../shell/theme';
 import { Txt } from '../../shell/ui';
 import type { ItemRecord } from '../../core/state/records';
 import { ItemTile } from '../items/ItemTile';
-import { changeItem, setPassive, setSkill, uninstallItem } from './setup';
+import { pickItemSlot, setPassive, setSkill, uninstallItem } from './setup';
 
 const Slot = React.memo(function Slot({
   item,
@@ -64,7 +64,7 @@ export function PageSetCh() {
   const ctx = useGame();
   const hero = useScreenSelector(selectInHand);
   const onTap = useCallback(
-    (item: ItemRecord | null, index: number) => changeItem(ctx, item, index),
+    (item: ItemRecord | null, index: number) => pickItemSlot(ctx, item, index),
     [ctx],
   );
   const onHold = useCallback(

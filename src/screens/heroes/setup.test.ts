@@ -13,7 +13,7 @@ import {
   wearing,
 } from '../../../test/fixtures/items';
 import { showItem } from '../items/inventory';
-import { changeItem, setPassive, setSkill, uninstall, uninstallItem } from './setup';
+import { pickItemSlot, setPassive, setSkill, uninstall, uninstallItem } from './setup';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -83,7 +83,7 @@ describe('the slots', () => {
   test('a tap on a slot marks it on the hero in hand and opens the inventory', () => {
     const hero = recruit(5, 3);
     const ctx = withHero(hero);
-    changeItem(ctx, null, 4);
+    pickItemSlot(ctx, null, 4);
     expect(user(ctx).oneChData).toEqual({ ...hero, choosedItemNum: 4 });
     expect(user(ctx).heroList[5]).toBe(hero);
     expect((ctx.nav as RecordingNav).calls).toEqual(['navigate PageItem']);
@@ -154,7 +154,7 @@ describe('the slots', () => {
     const items = inventoryOf([1, 4, 6], 0.37);
     const ctx = withHero(hero, { itemList: items });
     for (const [slot, item] of items.entries()) {
-      changeItem(ctx, null, slot);
+      pickItemSlot(ctx, null, slot);
       showItem(ctx, item);
       ctx.dialog.dialogs[0].buttons[1].onPress();
       await settle();

@@ -64,7 +64,7 @@ export function setPassive(ctx: GameContext, choice: PassiveChoice): Promise<voi
 }
 
 /** A tap on a slot: marks the slot on the hero in hand and opens the inventory to fill it. */
-export function changeItem(ctx: GameContext, _item: ItemRecord | null, slot: number): void {
+export function pickItemSlot(ctx: GameContext, _item: ItemRecord | null, slot: number): void {
   const inHand = userOf(ctx.store.getState()).oneChData;
   if (!inHand) return;
   ctx.store.dispatch(setOneCh({ ...inHand, choosedItemNum: slot }));

@@ -15,7 +15,7 @@ import {
   onPressRefresh,
   pubPool,
   rollOffer,
-  showHero,
+  showOffer,
 } from './tavern';
 
 function setup(game: Partial<GameData> = {}, rng: Rng = seededRng(7)) {
@@ -183,7 +183,7 @@ describe('recruiting', () => {
 
   test('the hero joins last, outside the team; every identical offer goes; gold reaches exactly 0', async () => {
     const { ctx, events } = setup({ money: 500, pubList: offer });
-    showHero(ctx, twin);
+    showOffer(ctx, twin);
     await buyHero(ctx, twin, 500);
 
     expect(user(ctx).money).toBe(0);
@@ -222,7 +222,7 @@ describe('recruiting', () => {
 
   test('one gold short: the details close, the player is told, nothing is charged', async () => {
     const { ctx, events } = setup({ money: 499, pubList: offer });
-    showHero(ctx, twin);
+    showOffer(ctx, twin);
     await buyHero(ctx, twin, 500);
     expect(dialogLines(ctx)).toEqual([[NO_GOLD]]);
     expect(events).toEqual([]);
@@ -235,7 +235,7 @@ describe('recruiting', () => {
       ...Array.from({ length: 45 }, (_, i) => recruit(5 + i)),
     ];
     const { ctx, events } = setup({ heroList, pubList: offer });
-    showHero(ctx, twin);
+    showOffer(ctx, twin);
     await buyHero(ctx, twin, 500);
     expect(ctx.dialog.dialogs.map((d) => [d.title, d.lines])).toEqual([['提示', [CAP_REACHED]]]);
     expect(CAP_REACHED).toBe('英雄数量已达上限50,请先解雇一些英雄');
@@ -253,7 +253,7 @@ describe('recruiting', () => {
     try {
       const { ctx } = setup({ money: 5000, pubList: offer });
       ctx.rawStorage.delayMs = 10;
-      showHero(ctx, twin);
+      showOffer(ctx, twin);
       const taps = [buyHero(ctx, twin, 500), buyHero(ctx, twin, 500)];
       await jest.advanceTimersByTimeAsync(100);
       await Promise.all(taps);
@@ -268,7 +268,7 @@ describe('recruiting', () => {
   test('the details show the price and the fourteen lines', () => {
     const { ctx } = setup({ enemyList: floors(2) });
     const hero = offered(4, { potential: 82.5, defGrowth: 0.3 + 0.6 });
-    showHero(ctx, hero);
+    showOffer(ctx, hero);
     const [dialog] = ctx.dialog.dialogs;
     expect(dialog.title).toBe(hero.name + '(1000金币)');
     expect(dialog.lines).toEqual([

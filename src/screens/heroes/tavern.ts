@@ -136,7 +136,7 @@ export function offerLines(hero: HeroRecord): string[] {
 }
 
 /** Opens an offered hero's details with its price. */
-export function showHero(ctx: GameContext, hero: HeroRecord): void {
+export function showOffer(ctx: GameContext, hero: HeroRecord): void {
   const price = recruitPrice(floorsOf(ctx.store.getState()));
   ctx.dialog.alert(hero.name + '(' + n(price) + '金币)', offerLines(hero), [
     { text: '返回', onPress: () => ctx.dialog.close() },

@@ -7,7 +7,7 @@ import { ITEM_STATS, type ItemRecord, type OwnedHero } from '../../core/state/re
 import { userOf } from '../../core/state/store';
 import { randomNum } from '../../core/content/random';
 import { itemTiers } from '../../core/content/items';
-import { changeItem as pickSlot, uninstallItem } from '../heroes/setup';
+import { pickItemSlot as pickSlot, uninstallItem } from '../heroes/setup';
 import { gameState } from '../../../test/fixtures/items';
 import { showItem } from './inventory';
 import { buyItem, openShop, showItems, type Shop } from './shop';
