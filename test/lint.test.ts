@@ -11,7 +11,18 @@ const root = path.resolve(__dirname, '..');
 // The project's own configuration, handed over as it is: jest cannot load it by itself.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require('../eslint.config.js');
-const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+// Planted texts are no files of the TypeScript project, so the rules that need its
+// types are left out for them; the layer and package rules need none.
+const planted = {
+  files: ['**/planted*'],
+  languageOptions: { parserOptions: { projectService: false } },
+  rules: { '@typescript-eslint/no-floating-promises': 'off' },
+};
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfigFile: true,
+  overrideConfig: [...config, planted],
+});
 
 jest.setTimeout(120_000);
 
