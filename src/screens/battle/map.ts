@@ -1,10 +1,9 @@
 // What the battle screen's controls do. The battle itself belongs to the loop:
 // the screen only starts or cancels it and picks the floor.
-import { levelUpPrice } from '../../core/state/rules';
+import { heroStatLines } from '../../core/state/heroLines';
 import type { GameContext } from '../../shell/context';
 import { nextTurn } from '../../platform/scheduler';
 import { setFloor, setOneCh } from '../../core/state/actions';
-import { formatNumber } from '../../core/state/format';
 import type { HeroRecord } from '../../core/state/records';
 import { userOf } from '../../core/state/store';
 import { startFight } from '../../core/battle/loop';
@@ -40,21 +39,7 @@ export function changeStepper(ctx: GameContext, value: number): void {
 
 /** The lines of an adventure-team hero's details, from its record, not its fighting unit. */
 export function heroDetailLines(hero: HeroRecord): string[] {
-  const f = formatNumber;
-  return [
-    '潜力值:' + f(hero.potential),
-    '等级:' + f(hero.lv) + '(升级需要' + f(levelUpPrice(hero.lv)) + '点经验)',
-    '生命值:' + f(hero.hp),
-    '生命成长:' + f(hero.hpGrowth),
-    '攻击:' + f(hero.atk),
-    '攻击成长:' + f(hero.atkGrowth),
-    '魔法攻击:' + f(hero.mtk),
-    '魔法攻击成长:' + f(hero.mtkGrowth),
-    '魔法强度:' + f(hero.spellPower),
-    '护甲:' + f(hero.def),
-    '护甲成长:' + f(hero.defGrowth),
-    '请在人物界面选择要上场的人物后进行更换',
-  ];
+  return [...heroStatLines(hero), '请在人物界面选择要上场的人物后进行更换'];
 }
 
 /** A tap on an adventure-team tile: the hero's details, with the way to the roster. */

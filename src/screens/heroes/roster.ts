@@ -1,5 +1,6 @@
 // What the roster's taps do: the details dialog, level-ups, firing, the hand-off
 // to hero setup and the swap into the adventure team.
+import { heroStatLines } from '../../core/state/heroLines';
 import { levelUpPrice } from '../../core/state/rules';
 import { notice } from '../../shell/dialog';
 import { saveSlot } from '../../core/state/saveSlot';
@@ -44,21 +45,7 @@ const n = formatNumber;
 export function heroLines(hero: HeroRecord, fighting: boolean): string[] {
   const magicDef = hero.magicDef > 100 ? '100%' : n(hero.magicDef) + '%';
   const inTeam = hero.using ? '是' + (fighting ? '(不能在冒险中更改上场的人物)' : '') : '否';
-  return [
-    '潜力值:' + n(hero.potential),
-    '等级:' + n(hero.lv) + '(升级需要' + n(levelUpPrice(hero.lv)) + '点经验)',
-    '生命值:' + n(hero.hp),
-    '生命成长:' + n(hero.hpGrowth),
-    '攻击:' + n(hero.atk),
-    '攻击成长:' + n(hero.atkGrowth),
-    '魔法攻击:' + n(hero.mtk),
-    '魔法攻击成长:' + n(hero.mtkGrowth),
-    '魔法强度:' + n(hero.spellPower),
-    '护甲:' + n(hero.def),
-    '护甲成长:' + n(hero.defGrowth),
-    '魔法抗性成长:' + magicDef,
-    '是否在冒险队伍中:' + inTeam,
-  ];
+  return [...heroStatLines(hero), '魔法抗性成长:' + magicDef, '是否在冒险队伍中:' + inTeam];
 }
 
 /** Opens a hero's details; its buttons follow the battle and the mode at this moment. */
