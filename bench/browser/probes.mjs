@@ -40,12 +40,16 @@ export function benchInit(opts) {
   bench.store = () => {
     const root = document.getElementById('root');
     if (!root) return null;
-    const el = root.querySelector('*');
-    if (!el) return null;
-    const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-    for (let f = key ? el[key] : null; f; f = f.return) {
-      const s = f.memoizedProps && f.memoizedProps.store;
-      if (s && typeof s.getState === 'function' && typeof s.dispatch === 'function') return s;
+    // The store's provider may sit below elements of its own (the one-window gate), so
+    // the first elements are tried in turn, each walked up to the root.
+    const isStore = (s) =>
+      s && typeof s.getState === 'function' && typeof s.dispatch === 'function';
+    for (const el of Array.from(root.querySelectorAll('*')).slice(0, 200)) {
+      const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+      for (let f = key ? el[key] : null; f; f = f.return) {
+        const props = f.memoizedProps;
+        if (props && isStore(props.store)) return props.store;
+      }
     }
     return null;
   };
@@ -211,6 +215,25 @@ export function benchInit(opts) {
       return dropped;
     };
     bench.writes = [];
+    // In a browser the game stores into IndexedDB (database "kestrivane", store "kv"); a
+    // mirror of what each key holds gives the bytes a write changed.
+    const mirror = new Map();
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (value, key) {
+      if (this.name === 'kv' && typeof value === 'string') {
+        const k = String(key);
+        if (bench.recording) {
+          bench.writes.push({
+            key: k,
+            bytes: bytes(value),
+            changed: changed(mirror.has(k) ? mirror.get(k) : null, value),
+            at: performance.now(),
+          });
+        }
+        mirror.set(k, value);
+      }
+      return put.call(this, value, key);
+    };
     Storage.prototype.setItem = function (key, value) {
       if (bench.recording && this === w.localStorage) {
         const before = this.getItem(key);
