@@ -1,5 +1,5 @@
 import { makeTestContext, type TestContext } from '../../../test/support';
-import type { GameData } from '../../core/state/actions';
+import { setTeamList, type GameData } from '../../core/state/actions';
 import type { HeroRecord } from '../../core/state/records';
 import { SaveFailed } from '../../platform/storage';
 import { userOf } from '../../core/state/store';
@@ -229,6 +229,19 @@ describe('firing', () => {
     expect(ctx.dialog.dialogs.map((d) => d.lines)).toEqual([['该人物在冒险中被使用,不能解雇']]);
     expect(events).toEqual([]);
     expect(user(ctx).heroList).toHaveLength(6);
+  });
+
+  test('the question is asked again at the tap: a hero who joined the team meanwhile stays', async () => {
+    const { ctx, events } = setup();
+    const hero = heroById(ctx, 5);
+    deleteHero(ctx, hero);
+    // While the question is open the hero takes a place in the team.
+    ctx.store.dispatch(setTeamList([5, 1, 2, 3, 4]));
+    ctx.dialog.dialogs[0].buttons.find((b) => b.text === '解雇')!.onPress();
+    await jest.advanceTimersByTimeAsync(50);
+    expect(ctx.dialog.dialogs.map((d) => d.lines)).toEqual([['该人物在冒险中被使用,不能解雇']]);
+    expect(user(ctx).heroList.map((h) => h.id)).toContain(5);
+    expect(events).toEqual(['SET_TEAM_LIST']);
   });
 
   test('an equipped hero leaves with its items; the inventory stays as it was', async () => {

@@ -1,5 +1,6 @@
 // What the roster's taps do: the details dialog, level-ups, firing, the hand-off
 // to hero setup and the swap into the adventure team.
+import { oneTap } from '../../shell/oneTap';
 import { heroStatLines } from '../../core/state/heroLines';
 import { levelUpPrice } from '../../core/state/rules';
 import { notice } from '../../shell/dialog';
@@ -21,23 +22,6 @@ import type { HeroRecord, OwnedHero } from '../../core/state/records';
 import { userOf } from '../../core/state/store';
 
 export const HERO_CAP = 50;
-
-const running = new WeakMap<GameContext, boolean>();
-
-/**
- * Runs one hero operation at a time. A write can take a moment, and a second tap
- * in that moment would act on what the first tap already changed (a hero levelled
- * twice at the old price, one recruit bought twice), so it is ignored instead.
- */
-export async function exclusive(ctx: GameContext, op: () => Promise<void>): Promise<void> {
-  if (running.get(ctx)) return;
-  running.set(ctx, true);
-  try {
-    await op();
-  } finally {
-    running.delete(ctx);
-  }
-}
 
 const n = formatNumber;
 
@@ -81,7 +65,7 @@ const ONE: LevelUp = { levels: 1, cost: levelUpPrice };
 const TEN: LevelUp = { levels: 10, cost: (lv) => 1000 * lv + 4500 };
 
 function levelUp(ctx: GameContext, hero: OwnedHero, step: LevelUp): Promise<void> {
-  return exclusive(ctx, async () => {
+  return oneTap(ctx, async () => {
     const { exp, heroList, teamList } = userOf(ctx.store.getState());
     const cost = step.cost(hero.lv);
     if (exp < cost) {
@@ -138,7 +122,7 @@ export function deleteHero(ctx: GameContext, hero: OwnedHero): void {
 
 /** "解雇": the hero leaves with whatever it wears; nothing is paid back. */
 export function fire(ctx: GameContext, hero: OwnedHero): Promise<void> {
-  return exclusive(ctx, async () => {
+  return oneTap(ctx, async () => {
     const { heroList, teamList } = userOf(ctx.store.getState());
     const current = heroList.find((h) => h.id === hero.id);
     // Asked again now: the hero may have joined the team since the question opened.
@@ -166,7 +150,7 @@ export function setch(ctx: GameContext, hero: OwnedHero): void {
 
 /** "更换人物": the hero of the open dialog takes the place of the team member in hand. */
 export function changeHero(ctx: GameContext, hero: OwnedHero): Promise<void> {
-  return exclusive(ctx, async () => {
+  return oneTap(ctx, async () => {
     const { heroList, teamList, oneChData } = userOf(ctx.store.getState());
     const newcomer = heroList.find((h) => h.id === hero.id) ?? hero;
     if (newcomer.using || teamList.includes(hero.id)) {

@@ -15,7 +15,8 @@ import {
 import { finiteSum } from '../../core/state/ids';
 import { userOf } from '../../core/state/store';
 import { nextItemId } from '../../core/content/items';
-import { guardItemMove, onceButton, withoutSlotMark } from '../items/inventory';
+import { onceButton, withoutSlotMark } from '../items/inventory';
+import { oneTap, type Later } from '../../shell/oneTap';
 
 /** The hero list with the hero in hand replaced; the hero setup screen then shows it. */
 function publish(
@@ -23,8 +24,9 @@ function publish(
   hero: HeroRecord,
   heroList: OwnedHero[],
   then?: () => void,
+  later: Later = (step) => nextTurn(ctx.scheduler, step),
 ): void {
-  nextTurn(ctx.scheduler, () => {
+  later(() => {
     ctx.store.dispatch(setOneCh(hero));
     ctx.store.dispatch(setHeroList(heroList));
     ctx.store.dispatch(setFightTeamList(userOf(ctx.store.getState()).teamList, heroList));
@@ -85,7 +87,7 @@ export function uninstallItem(ctx: GameContext, item: ItemRecord, slot: number):
 
 /** "脱下装备": empties the slot, takes the item's stats off the hero, returns the item. */
 export function uninstall(ctx: GameContext, item: ItemRecord, slot: number): Promise<void> {
-  return guardItemMove(ctx, async () => {
+  return oneTap(ctx, async (later) => {
     nextTurn(ctx.scheduler, () => ctx.dialog.close());
     const user = userOf(ctx.store.getState());
     const inHand = user.oneChData;
@@ -102,7 +104,7 @@ export function uninstall(ctx: GameContext, item: ItemRecord, slot: number): Pro
     const inventory = withItemBack(user.itemList, worn);
     // The hero without the item and the inventory with it land together: an app killed
     // in between never loses the item. The screens follow on the next turn, inventory last.
-    publish(ctx, updated, heroList, () => ctx.store.dispatch(setItem(inventory)));
+    publish(ctx, updated, heroList, () => ctx.store.dispatch(setItem(inventory)), later);
     await saveSlot(ctx, { heroList, itemList: inventory });
   });
 }

@@ -13,7 +13,8 @@ import { formatNumber } from '../../core/state/format';
 import { freshId } from '../../core/state/ids';
 import type { HeroRecord, OwnedHero } from '../../core/state/records';
 import { userOf } from '../../core/state/store';
-import { exclusive, HERO_CAP } from './roster';
+import { HERO_CAP } from './roster';
+import { oneTap } from '../../shell/oneTap';
 import { saveSlot } from '../../core/state/saveSlot';
 
 export const OFFER_SIZE = 8;
@@ -95,7 +96,7 @@ export async function loadData(ctx: GameContext): Promise<void> {
 
 /** The refresh button: a new offer for 300 gold a floor. */
 export function onPressRefresh(ctx: GameContext): Promise<void> {
-  return exclusive(ctx, async () => {
+  return oneTap(ctx, async () => {
     const state = ctx.store.getState();
     const price = refreshPrice(floorsOf(state));
     const { money } = userOf(state);
@@ -151,7 +152,7 @@ export function showOffer(ctx: GameContext, hero: HeroRecord): void {
 
 /** "招募": the hero joins at the end of the roster, outside the adventure team. */
 export function buyHero(ctx: GameContext, hero: HeroRecord, price: number): Promise<void> {
-  return exclusive(ctx, async () => {
+  return oneTap(ctx, async () => {
     const before = userOf(ctx.store.getState());
     // The roster promises a cap of 50; a full roster is told so before any gold is taken.
     if (before.heroList.length >= HERO_CAP) {

@@ -14,7 +14,8 @@ import {
   rolled,
   wearing,
 } from '../../../test/fixtures/items';
-import { showItem } from './inventory';
+import { changeItem, sellItem, showItem } from './inventory';
+import { upgrade } from '../heroes/roster';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -217,6 +218,45 @@ describe('equipping', () => {
     expect(user(ctx).itemList).toEqual([items[0], items[2], { ...old, id: 4 }]);
     expect(user(ctx).heroList[0].itemList[0]).toEqual(items[1]);
     expect(user(ctx).heroList[0].hp).toBe(500);
+  });
+
+  test('the next move waits until the equipping has reached the store, on the next turn', async () => {
+    const hero = recruit(5, 3);
+    const items = inventoryOf([1, 44, 3]);
+    const ctx = setup({
+      itemList: items,
+      heroList: [...defaultHeroes().slice(0, 5), hero],
+      oneChData: inHand(hero, 2),
+    });
+    const money = user(ctx).money;
+    // Written, but the screens hear of it on the next turn.
+    await changeItem(ctx, items[1]);
+    expect(user(ctx).itemList).toEqual(items);
+    // A tap now would sell the item the hero is putting on: it does nothing.
+    await sellItem(ctx, items[1]);
+    expect(user(ctx).money).toBe(money);
+    expect(ctx.rawStorage.log()).toEqual(['multiSet heroList1,itemList1']);
+
+    await jest.advanceTimersByTimeAsync(0);
+    expect(user(ctx).itemList).toEqual([items[0], items[2]]);
+    await sellItem(ctx, items[0]);
+    expect(ctx.rawStorage.log()).toEqual([
+      'multiSet heroList1,itemList1',
+      'multiSet money1,itemList1',
+    ]);
+  });
+
+  test('an item move and a hero operation take turns: a level-up tapped during a sale does nothing', async () => {
+    const items = inventoryOf([1, 2]);
+    const ctx = setup({ itemList: items, heroList: defaultHeroes() });
+    ctx.rawStorage.delayMs = 10;
+    const lv = user(ctx).heroList[0].lv;
+    const sale = sellItem(ctx, items[0]);
+    const levelUp = upgrade(ctx, user(ctx).heroList[0]);
+    await settle();
+    await Promise.all([sale, levelUp]);
+    expect(user(ctx).heroList[0].lv).toBe(lv);
+    expect(ctx.rawStorage.log()).toEqual(['multiSet money1,itemList1']);
   });
 
   test('two quick taps on "装备" equip once', async () => {

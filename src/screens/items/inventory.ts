@@ -1,4 +1,5 @@
 // What the inventory's taps do: show an item, sell it, or equip it on the hero in hand.
+import { oneTap } from '../../shell/oneTap';
 import { saveSlot } from '../../core/state/saveSlot';
 import { fireAndForget, type GameContext } from '../../shell/context';
 import type { DialogButton } from '../../shell/dialog';
@@ -23,25 +24,6 @@ import { nextItemId } from '../../core/content/items';
 
 /** A sale pays a quarter of the price. */
 export const salePrice = (item: ItemRecord): number => item.money / 4;
-
-const moving = new WeakSet<object>();
-
-/**
- * Runs an operation that moves an item between the inventory, a hero and the
- * player's purse. While one runs, another does nothing: a second tap on "出售",
- * "装备" or "脱下装备" before the first has settled would otherwise pay twice,
- * or wear and return the same item twice.
- */
-export async function guardItemMove(ctx: GameContext, op: () => Promise<void>): Promise<void> {
-  if (moving.has(ctx.store)) return;
-  moving.add(ctx.store);
-  try {
-    await op();
-  } finally {
-    // Released on a later turn than the op's own dispatches, so the next move sees them.
-    nextTurn(ctx.scheduler, () => moving.delete(ctx.store));
-  }
-}
 
 /** A dialog button that acts on its first tap only. */
 export function onceButton(text: string, onPress: () => void): DialogButton {
@@ -98,7 +80,7 @@ const inInventory = (list: readonly ItemRecord[], item: ItemRecord) =>
 
 /** Sells an item for a quarter of its price. */
 export function sellItem(ctx: GameContext, item: ItemRecord): Promise<void> {
-  return guardItemMove(ctx, async () => {
+  return oneTap(ctx, async () => {
     const before = userOf(ctx.store.getState()).itemList;
     // Already sold or worn: selling it again would pay for nothing.
     if (!inInventory(before, item)) return;
@@ -124,7 +106,7 @@ export function sellItem(ctx: GameContext, item: ItemRecord): Promise<void> {
  * was there to the inventory under a fresh id, and goes back to hero setup.
  */
 export function changeItem(ctx: GameContext, item: ItemRecord): Promise<void> {
-  return guardItemMove(ctx, async () => {
+  return oneTap(ctx, async (later) => {
     nextTurn(ctx.scheduler, () => ctx.dialog.close());
     const start = userOf(ctx.store.getState());
     const hero = start.oneChData;
@@ -159,7 +141,7 @@ export function changeItem(ctx: GameContext, item: ItemRecord): Promise<void> {
     );
     const rest = inventory.filter((i) => i.id !== item.id);
     // The screens follow on the next turn, the inventory last, as the hero's list is written first.
-    nextTurn(ctx.scheduler, () => {
+    later(() => {
       ctx.store.dispatch(setOneCh(updated));
       ctx.store.dispatch(setHeroList(heroList));
       ctx.store.dispatch(setFightTeamList(userOf(ctx.store.getState()).teamList, heroList));
