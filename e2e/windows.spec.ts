@@ -89,7 +89,7 @@ test('a sweep in the window that was taken over wins nothing more on the disk', 
   await second.goto('/');
   await button(second, TAKE_OVER).click();
   await expect(game.getByText(TAKEN_ELSEWHERE)).toBeVisible();
-  const money = await stored(second, 'money1');
+  const money = Number(await stored(second, 'money1'));
   const floors = await stored(second, 'enemyList1');
 
   // However long the first window's clock runs, its sweep no longer pays.
@@ -97,7 +97,18 @@ test('a sweep in the window that was taken over wins nothing more on the disk', 
   expect(await stored(second, 'money1')).toBe(money);
   expect(await stored(second, 'enemyList1')).toEqual(floors);
   await openSlot1(second);
-  await expect(second.getByText(`金币:${money}`)).toBeVisible();
+  // Where the first window's sweep left its record, it goes on here: loading the slot
+  // plays the time since that last stored win, once, and tells what it brought; then the
+  // sweep runs on live. Either way every coin stored on top is a whole win of floor 1.
+  await expect(button(second, '开始冒险')).toBeVisible();
+  await second.waitForTimeout(500);
+  const away = second.getByRole('alert', { name: '离线收益' });
+  const gained = (await away.isVisible())
+    ? Number(/获得金币:(\d+)/.exec(await away.innerText())?.[1])
+    : 0;
+  const now = Number(await stored(second, 'money1'));
+  expect(now).toBeGreaterThanOrEqual(money + gained);
+  expect((now - money) % 200).toBe(0);
   await second.close();
 });
 

@@ -127,8 +127,13 @@ export function benchInit(opts) {
     }
     const add = EventTarget.prototype.addEventListener;
     const remove = EventTarget.prototype.removeEventListener;
+    // A write to IndexedDB listens on its own request and transaction while it is on its
+    // way; those come and go with every save and are not the page's listeners.
+    const ownOfStorage = (t) =>
+      (typeof IDBRequest !== 'undefined' && t instanceof IDBRequest) ||
+      (typeof IDBTransaction !== 'undefined' && t instanceof IDBTransaction);
     EventTarget.prototype.addEventListener = function (type, fn, options) {
-      if (fn) {
+      if (fn && !ownOfStorage(this)) {
         let byType = listeners.get(this);
         if (!byType) listeners.set(this, (byType = new Map()));
         const capture = typeof options === 'boolean' ? options : !!(options && options.capture);
