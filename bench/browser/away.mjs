@@ -86,7 +86,26 @@ async function measure(browser, texts) {
   await context.addInitScript(probes, texts);
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${port}/`);
-  await page.getByRole('button', { name: '开始游戏', exact: true }).click();
+  const start = page.getByRole('button', { name: '开始游戏', exact: true });
+  await start.waitFor();
+  // The game moved the slot from local storage into its database at the start; keys of
+  // its own that never lived in local storage, such as the sweep's record, go there now.
+  const own = Object.fromEntries(Object.entries(texts).filter(([k]) => k.startsWith('sweep')));
+  await page.evaluate(
+    (pairs) =>
+      new Promise((done, fail) => {
+        const open = indexedDB.open('kestrivane');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite');
+          for (const [k, v] of Object.entries(pairs)) tx.objectStore('kv').put(v, k);
+          tx.oncomplete = () => done(undefined);
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+    own,
+  );
+  await start.click();
   const slot = page.getByRole('button', { name: /^存档1 / });
   await slot.waitFor();
   await page.waitForTimeout(500);

@@ -344,9 +344,13 @@ export async function storageWrites({ urls, slot, heroToLevel, wins = 5, log }) 
     const sweep = await writes();
     const sweepWins = await count('SET_MONEY');
     await journey.cancelSweep(page);
-    // The cancel may cut a win short between its two writes; only whole wins count.
-    const sweepWrites = sweep.slice(0, 2 * Math.floor(sweep.length / 2));
-    const winsCounted = sweepWrites.length / 2;
+    // A second tap on the start button this soon after the cancel would count as the same one.
+    await page.clock.runFor(500);
+    // The cancel may cut a win short between its writes; only whole wins count. A win writes
+    // the same keys each time (gold, experience and the sweep's record).
+    const perWin = new Set(sweep.map((w) => w.key)).size;
+    const sweepWrites = sweep.slice(0, perWin * Math.floor(sweep.length / perWin));
+    const winsCounted = sweepWrites.length / perWin;
     log(`storage: ${sweepWins} sweep wins, ${sweep.length} writes`);
 
     // The newest floor is a challenge; a lost one is tried again.
