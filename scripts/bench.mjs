@@ -5,7 +5,14 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { compileEngine, loadEngine, root, runChallenge, scenarios, UNLOCK } from './engine.mjs';
+import {
+  awayScenarios,
+  compileEngine,
+  loadEngine,
+  root,
+  runChallenge,
+  scenarios,
+} from './engine.mjs';
 
 const ENGINE_BATTLES = 200;
 const LOOP_BATTLES = 20;
@@ -132,22 +139,7 @@ for (const s of scenarios(e)) {
 // record does, against the engine alone over the same number of battles.
 {
   const AWAY_MS = 12 * 60 * 60 * 1000;
-  const awayGames = [
-    {
-      name: 'floor 1, new game, starter heroes',
-      floor: 1,
-      game: () => {
-        const g = e.newGameData(UNLOCK);
-        g.enemyList.push([0, 1, 2, 3, 4]);
-        return g;
-      },
-    },
-    {
-      name: 'floor 30 of 31, kinds 0-4, first skills',
-      floor: 30,
-      game: () => e.laterGameData({ floors: 31, kinds: [0, 1, 2, 3, 4], rng: e.seededRng(30) }),
-    },
-  ];
+  const awayGames = awayScenarios(e);
   const catchUp = (s) => {
     const scheduler = e.steppedScheduler();
     const ctx = e.createHeadlessContext({ rng: e.seededRng(1), scheduler });

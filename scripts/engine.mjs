@@ -31,6 +31,29 @@ export function loadEngine() {
 /** The unlock order used by every scripted new game. */
 export const UNLOCK = [3, 1, 4, 0, 5, 9, 2, 6, 8, 7];
 
+/**
+ * The sweeps of the time-away figures, the same in Node and in Chromium: a new game's
+ * floor 1 (with a second floor unlocked, so that it can be swept) and floor 30 of 31.
+ */
+export function awayScenarios(e) {
+  return [
+    {
+      name: 'floor 1, new game, starter heroes',
+      floor: 1,
+      game: () => {
+        const g = e.newGameData(UNLOCK);
+        g.enemyList.push([0, 1, 2, 3, 4]);
+        return g;
+      },
+    },
+    {
+      name: 'floor 30 of 31, kinds 0-4, first skills',
+      floor: 30,
+      game: () => e.laterGameData({ floors: 31, kinds: [0, 1, 2, 3, 4], rng: e.seededRng(30) }),
+    },
+  ];
+}
+
 /** The fixed set of games the scripts fight: a new game's floor 1, then stronger floors. */
 export function scenarios(e) {
   const later = (floors, kinds, variant, seed) => () =>

@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { DIRS, repoRoot } from './build.mjs';
 import { launch, PHONE } from './figures.mjs';
 import { exportWeb, runQuiet } from '../../scripts/export-web.mjs';
-import { compileEngine, loadEngine, UNLOCK } from '../../scripts/engine.mjs';
+import { awayScenarios, compileEngine, loadEngine } from '../../scripts/engine.mjs';
 
 const AWAY_MS = 12 * 60 * 60 * 1000;
 const port = Number(process.env.BENCH_BROWSER_PORT ?? 4301) + 3;
@@ -143,22 +143,7 @@ if (process.env.BENCH_BROWSER_SKIP_BUILD !== '1') {
 }
 compileEngine();
 const e = loadEngine();
-const games = [
-  {
-    name: 'floor 1, new game, starter heroes',
-    floor: 1,
-    game: () => {
-      const g = e.newGameData(UNLOCK);
-      g.enemyList.push([0, 1, 2, 3, 4]);
-      return g;
-    },
-  },
-  {
-    name: 'floor 30 of 31, kinds 0-4, first skills',
-    floor: 30,
-    game: () => e.laterGameData({ floors: 31, kinds: [0, 1, 2, 3, 4], rng: e.seededRng(30) }),
-  },
-];
+const games = awayScenarios(e);
 
 const server = await serve(DIRS.game);
 const browser = await launch();
