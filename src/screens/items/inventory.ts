@@ -140,7 +140,8 @@ export function changeItem(ctx: GameContext, item: ItemRecord): Promise<void> {
       h.id === hero.id ? ({ ...updated, id: h.id } as OwnedHero) : h,
     );
     const rest = inventory.filter((i) => i.id !== item.id);
-    // The screens follow on the next turn, the inventory last, as the hero's list is written first.
+    // The screens follow on the next turn, the hero first and the inventory last, so the
+    // item is never shown in neither place.
     later(() => {
       ctx.store.dispatch(setOneCh(updated));
       ctx.store.dispatch(setHeroList(heroList));

@@ -95,13 +95,14 @@ export async function buyItem(ctx: GameContext, shop: Shop): Promise<void> {
     return;
   }
   shop.update({ buying: true });
-  // The shown item always carries the id the next purchase needs.
+  // After a purchase, or a failed one, the shop shows a fresh roll of the same template.
   const rollNext = () => {
     const { selectItem, selectItemStyle } = shop.state;
     shop.update({ itemChoosed: roll(ctx, selectItem, selectItemStyle) });
   };
   try {
-    // Gold is read and dispatched in one step, so a battle reward paid meanwhile is kept.
+    // Nothing is awaited between this read and the dispatch; a battle reward paid while
+    // the write below is on its way adds to what is left.
     const money = userOf(ctx.store.getState()).money - item.money;
     ctx.store.dispatch(setMoney(money));
     const before = userOf(ctx.store.getState()).itemList;
