@@ -8,13 +8,8 @@ import { setItem, setMoney } from '../../core/state/actions';
 import { formatNumber } from '../../core/state/format';
 import type { ItemRecord } from '../../core/state/records';
 import { userOf } from '../../core/state/store';
-import {
-  createItem,
-  itemTiers,
-  nextItemId,
-  type ItemTemplate,
-  type TierStyle,
-} from '../../core/content/items';
+import { withItemAdded } from '../../core/state/equipment';
+import { createItem, itemTiers, type ItemTemplate, type TierStyle } from '../../core/content/items';
 
 /** The inventory holds at most this many items bought in the shop. */
 export const INVENTORY_LIMIT = 100;
@@ -105,9 +100,8 @@ export async function buyItem(ctx: GameContext, shop: Shop): Promise<void> {
     // the write below is on its way adds to what is left.
     const money = userOf(ctx.store.getState()).money - item.money;
     ctx.store.dispatch(setMoney(money));
-    const before = userOf(ctx.store.getState()).itemList;
     // The item enters under an id of its own, whatever the inventory did since the roll.
-    const itemList = [...before, { ...item, id: nextItemId(before) }];
+    const itemList = withItemAdded(userOf(ctx.store.getState()).itemList, item);
     ctx.store.dispatch(setItem(itemList));
     // Gold and item land together: an app killed in between never keeps the price without the item.
     await saveSlot(ctx, { money, itemList });
