@@ -4,7 +4,7 @@ import type { RouteName } from '../shell/routes';
 import { PageStart } from '../screens/title/PageStart';
 import { LATER_SCREENS } from './laterScreens';
 
-export const SCREENS: Record<RouteName, ComponentType> = { PageStart, ...LATER_SCREENS };
+export const SCREENS = { PageStart, ...LATER_SCREENS } satisfies Record<RouteName, ComponentType>;
 
 /** Resolves once the screen of `route` can be drawn; null when it already can. */
 export function screenReady(_route: RouteName): Promise<void> | null {

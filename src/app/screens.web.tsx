@@ -3,8 +3,7 @@
 // soon as the title screen shows. The service worker keeps that file like any other.
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { RouteName } from '../shell/routes';
-import { ROUTES } from '../shell/routes';
+import { perRoute, type RouteName } from '../shell/routes';
 import { PageStart } from '../screens/title/PageStart';
 import { colors } from '../shell/theme';
 import type { LaterRoute } from './laterScreens';
@@ -73,8 +72,8 @@ function laterScreen(route: LaterRoute): ComponentType {
   return LaterScreen;
 }
 
-export const SCREENS = Object.fromEntries(
-  ROUTES.map((route) => [route, route === 'PageStart' ? PageStart : laterScreen(route)]),
-) as Record<RouteName, ComponentType>;
+export const SCREENS = perRoute<ComponentType>((route) =>
+  route === 'PageStart' ? PageStart : laterScreen(route),
+);
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.page } });
