@@ -1,4 +1,5 @@
 const { defineConfig } = require('eslint/config');
+const fs = require('node:fs');
 const path = require('node:path');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -29,6 +30,12 @@ const coreRestrictions = {
 // imports only from layers below its own; tests may reach anything. The core runs alone
 // in tests, simulations and benchmarks, so it imports only the core.
 const layer = (target, from, message) => ({ target, from, message });
+function screenGroups() {
+  return fs
+    .readdirSync(path.join(packageDir, 'src/screens'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name);
+}
 const layerZones = [
   layer(
     './src/core',
@@ -47,6 +54,17 @@ const layerZones = [
   ),
   layer('./src/screens', ['./src/app', './test'], 'A screen does not import startup.'),
   layer('./src/app', ['./test'], 'The game does not import test helpers.'),
+  // Each group of screens stands on its own: what two groups share lives in the shell
+  // or the core. Every folder under src/screens is a group, the ones added later too.
+  ...screenGroups().map((group) =>
+    layer(
+      `./src/screens/${group}`,
+      screenGroups()
+        .filter((other) => other !== group)
+        .map((other) => `./src/screens/${other}`),
+      'A group of screens imports no other group; move what they share to the shell or the core.',
+    ),
+  ),
 ];
 
 module.exports = defineConfig([

@@ -65,7 +65,9 @@ Object.assign(hook, {
 
 const { act, render } =
   require('@testing-library/react-native') as typeof import('@testing-library/react-native');
-const { Root, navigationRef } = require('../src/app/Root') as typeof import('../src/app/Root');
+const { Root } = require('../src/app/Root') as typeof import('../src/app/Root');
+const { navigationRef } =
+  require('../src/app/navigation') as typeof import('../src/app/navigation');
 const support = require('../test/support') as typeof import('../test/support');
 const fixtures =
   require('../test/fixtures/battleScreen') as typeof import('../test/fixtures/battleScreen');

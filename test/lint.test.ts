@@ -67,6 +67,10 @@ describe('each layer imports only the layers below it', () => {
     ['src/shell/planted.ts', "import { Root } from '../app/Root';"],
     ['src/screens/home/planted.ts', "import { Root } from '../../app/Root';"],
     ['src/app/planted.ts', "import { renderApp } from '../../test/support';"],
+    // A group of screens imports no other group.
+    ['src/screens/heroes/planted.ts', "import { sellItem } from '../items/inventory';"],
+    ['src/screens/home/planted.tsx', "import { PageMap } from '../battle/PageMap';"],
+    ['src/screens/save/planted.ts', "import { onPressStart } from '../battle/map';"],
   ])('%s: %s is refused', async (file, line) => {
     const errors = await errorsOf(file, `${line}\nexport const planted = [${nameIn(line)}];\n`);
     expect(errors.map((e) => e.ruleId)).toContain(LAYERS);
@@ -84,8 +88,11 @@ describe('each layer imports only the layers below it', () => {
     ['src/screens/battle/planted.ts', "import { Txt } from '../../shell/ui';"],
     ['src/screens/heroes/planted.ts', "import { nextTurn } from '../../platform/scheduler';"],
     ['src/app/planted.ts', "import { PageMap } from '../screens/battle/PageMap';"],
+    ['src/screens/items/planted.ts', "import { sellItem } from './inventory';"],
+    ['src/screens/heroes/planted.tsx', "import { ItemTile } from '../../shell/ItemTile';"],
     // Tests reach every layer.
     ['src/core/battle/planted.test.ts', "import { Txt } from '../../shell/ui';"],
+    ['src/screens/items/planted.test.ts', "import { upgrade } from '../heroes/roster';"],
   ])('%s: %s is allowed', async (file, line) => {
     const errors = await errorsOf(file, `${line}\nexport const planted = [${nameIn(line)}];\n`);
     expect(errors).toEqual([]);

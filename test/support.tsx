@@ -5,7 +5,8 @@ import type { RootState } from '../src/core/state/store';
 import { createGameContext, type GameContextOptions } from '../src/app/services';
 import type { GameContext, Navigator } from '../src/shell/context';
 import type { RouteName } from '../src/shell/routes';
-import { containerNav, navigationRef, Root } from '../src/app/Root';
+import { containerNav, navigationRef } from '../src/app/navigation';
+import { Root } from '../src/app/Root';
 
 export type StorageCall =
   | { op: 'get'; key: string }

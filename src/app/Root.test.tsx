@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { flushPromises, makeTestContext, navigationRef, renderApp } from '../../test/support';
 import type { RouteName } from '../shell/routes';
-import { PATHS } from './paths';
-import { linkingFor } from './Root';
+import { linkingFor, PATHS } from './linking';
 import { gameState } from '../../test/fixtures/items';
 
 // In the browser the screens after the title arrive later; here their arrival is in the test's hand.

@@ -7,7 +7,8 @@ import { Button, Txt } from '../shell/ui';
 import { colors, fontSizes } from '../shell/theme';
 import type { GameContext } from '../shell/context';
 import { stopBattleTimers } from '../core/battle/loop';
-import { holdThisWindow, takeBack, type WindowHold } from '../platform/oneWindow';
+import { holdThisWindow, takeBack } from '../platform/oneWindow';
+import type { WindowHold } from '../platform/oneWindow.types';
 import { claimWrites, stopWrites, writesSettled } from '../platform/storageDisk';
 
 export const OPEN_ELSEWHERE_TEXT = '游戏已在另一个窗口中打开';

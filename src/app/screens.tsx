@@ -1,15 +1,11 @@
 // The screen of every route. A phone's bundle holds every screen from the start.
-import type { ComponentType } from 'react';
-import type { RouteName } from '../shell/routes';
 import { PageStart } from '../screens/title/PageStart';
 import { LATER_SCREENS } from './laterScreens';
+import type { RouteScreens } from './screens.types';
 
-export const SCREENS: Record<RouteName, ComponentType> = { PageStart, ...LATER_SCREENS };
+export const SCREENS = { PageStart, ...LATER_SCREENS } satisfies RouteScreens['SCREENS'];
 
-/** Resolves once the screen of `route` can be drawn; null when it already can. */
-export function screenReady(_route: RouteName): Promise<void> | null {
-  return null;
-}
+export const screenReady = ((_route): Promise<void> | null =>
+  null) satisfies RouteScreens['screenReady'];
 
-/** Starts fetching the screens the title screen does not need. */
-export function preloadScreens(): void {}
+export const preloadScreens = (() => {}) satisfies RouteScreens['preloadScreens'];

@@ -3,11 +3,11 @@
 // soon as the title screen shows. The service worker keeps that file like any other.
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { RouteName } from '../shell/routes';
-import { ROUTES } from '../shell/routes';
+import { perRoute } from '../shell/routes';
 import { PageStart } from '../screens/title/PageStart';
 import { colors } from '../shell/theme';
 import type { LaterRoute } from './laterScreens';
+import type { RouteScreens } from './screens.types';
 
 type Later = Record<LaterRoute, ComponentType>;
 
@@ -26,16 +26,14 @@ function loadLater(): Promise<Later> {
   return loading;
 }
 
-/** Resolves once the screen of `route` can be drawn; null when it already can. */
-export function screenReady(route: RouteName): Promise<void> | null {
+export const screenReady = ((route) => {
   if (route === 'PageStart' || loaded) return null;
   return loadLater().then(() => undefined);
-}
+}) satisfies RouteScreens['screenReady'];
 
-/** Starts fetching the screens the title screen does not need. */
-export function preloadScreens(): void {
+export const preloadScreens = (() => {
   loadLater().catch(() => undefined);
-}
+}) satisfies RouteScreens['preloadScreens'];
 
 const RETRY_MS = 1000;
 
@@ -73,8 +71,8 @@ function laterScreen(route: LaterRoute): ComponentType {
   return LaterScreen;
 }
 
-export const SCREENS = Object.fromEntries(
-  ROUTES.map((route) => [route, route === 'PageStart' ? PageStart : laterScreen(route)]),
-) as Record<RouteName, ComponentType>;
+export const SCREENS = perRoute<ComponentType>((route) =>
+  route === 'PageStart' ? PageStart : laterScreen(route),
+) satisfies RouteScreens['SCREENS'];
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.page } });

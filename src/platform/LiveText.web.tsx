@@ -3,7 +3,7 @@
 // text, so a battle action does not redraw the text component and its wrappers.
 import React, { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import type { Text as TextComponent } from 'react-native';
-import type { LiveTextProps } from './liveText.types';
+import type { LiveTextComponent, LiveTextProps } from './liveText.types';
 
 type Look = Omit<LiveTextProps, 'text'>;
 
@@ -20,7 +20,7 @@ const Shell = memo(function Shell({
   return <Txt {...rest} ref={shellRef as unknown as React.Ref<TextComponent>} />;
 });
 
-export function LiveText({ text, style, numberOfLines, testID, as }: LiveTextProps) {
+export const LiveText = function LiveText({ text, style, numberOfLines, testID, as }) {
   const ref = useRef<HTMLElement | null>(null);
   const look = useMemo(
     () => ({ style, numberOfLines, testID, as }),
@@ -41,4 +41,4 @@ export function LiveText({ text, style, numberOfLines, testID, as }: LiveTextPro
     }
   });
   return <Shell look={look} shellRef={ref} />;
-}
+} satisfies LiveTextComponent;

@@ -1,9 +1,9 @@
 // Phones: a looping motion on the native driver, so the JS thread does nothing per frame.
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
-import type { LoopingViewProps } from './loop.types';
+import type { LoopingViewComponent } from './loop.types';
 
-export function LoopingView({ motion, style, children }: LoopingViewProps) {
+export const LoopingView = function LoopingView({ motion, style, children }) {
   const [t] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const forward = Animated.timing(t, {
@@ -47,4 +47,4 @@ export function LoopingView({ motion, style, children }: LoopingViewProps) {
       {children}
     </Animated.View>
   );
-}
+} satisfies LoopingViewComponent;

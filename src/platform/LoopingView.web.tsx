@@ -1,7 +1,7 @@
 // Browsers: the same motion as a CSS animation, run by the compositor with no script per frame.
 import { useMemo } from 'react';
 import { View } from 'react-native';
-import type { LoopMotion, LoopingViewProps } from './loop.types';
+import type { LoopMotion, LoopingViewComponent } from './loop.types';
 
 function frame(m: LoopMotion, i: 0 | 1): Record<string, unknown> {
   const parts: string[] = [];
@@ -15,7 +15,7 @@ function frame(m: LoopMotion, i: 0 | 1): Record<string, unknown> {
   return f;
 }
 
-export function LoopingView({ motion, style, children }: LoopingViewProps) {
+export const LoopingView = function LoopingView({ motion, style, children }) {
   const animation = useMemo(
     () => ({
       animationKeyframes: [{ '0%': frame(motion, 0), '100%': frame(motion, 1) }],
@@ -32,4 +32,4 @@ export function LoopingView({ motion, style, children }: LoopingViewProps) {
       {children}
     </View>
   );
-}
+} satisfies LoopingViewComponent;

@@ -2,7 +2,8 @@
 // stays mounted under the one on top, hidden from sight and from screen readers.
 import { act } from 'react';
 import { createRoot, type Root as DomRoot } from 'react-dom/client';
-import { containerNav, navigationRef, Root } from '../app/Root';
+import { containerNav, navigationRef } from '../app/navigation';
+import { Root } from '../app/Root';
 import { makeTestContext } from '../../test/support';
 
 jest.mock('../app/screens', () => jest.requireActual('../app/screens.tsx'));

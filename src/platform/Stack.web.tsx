@@ -5,6 +5,7 @@
 // only the top one is shown. Linking and the browser's back button live in the
 // navigation container and work as with any stack.
 import { StyleSheet, View } from 'react-native';
+import type { CreateScreenStack } from './stack.types';
 import {
   StackRouter,
   createNavigatorFactory,
@@ -84,11 +85,11 @@ type StackTypeBag<ParamList extends ParamListBase, NavigatorID extends string | 
   Navigator: typeof WebStack;
 };
 
-export function createScreenStack<
+export const createScreenStack = function createScreenStack<
   const ParamList extends ParamListBase,
   const NavigatorID extends string | undefined = string | undefined,
   const TypeBag extends NavigatorTypeBagBase = StackTypeBag<ParamList, NavigatorID>,
   const Config extends StaticConfig<TypeBag> = StaticConfig<TypeBag>,
 >(config?: Config): TypedNavigator<TypeBag, Config> {
   return createNavigatorFactory(WebStack)(config);
-}
+} satisfies CreateScreenStack;

@@ -2,7 +2,8 @@
 // checked as the browser will see them.
 import { act } from 'react';
 import { createRoot, type Root as DomRoot } from 'react-dom/client';
-import { containerNav, Root } from '../app/Root';
+import { containerNav } from '../app/navigation';
+import { Root } from '../app/Root';
 import { makeTestContext } from '../../test/support';
 import type { RouteName } from '../shell/routes';
 

@@ -1,7 +1,8 @@
 // A phone keeps an app's storage until the app is removed: there is nothing to ask.
-export async function askToKeepSaves(): Promise<void> {}
+import type { KeepSaves } from './keepSaves.types';
+
+export const askToKeepSaves = (async () => {}) satisfies KeepSaves['askToKeepSaves'];
 
 /** Null: the question does not arise on a phone. */
-export async function savesKept(): Promise<boolean | null> {
-  return null;
-}
+export const savesKept = (async (): Promise<boolean | null> =>
+  null) satisfies KeepSaves['savesKept'];

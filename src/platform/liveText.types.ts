@@ -1,4 +1,4 @@
-import type { ComponentType, Ref } from 'react';
+import type { ComponentType, ReactElement, Ref } from 'react';
 import type { StyleProp, Text, TextProps, TextStyle } from 'react-native';
 
 export interface LiveTextProps {
@@ -10,3 +10,5 @@ export interface LiveTextProps {
   /** The text component the line is drawn with: the game's own, in its default style. */
   as: ComponentType<TextProps & { ref?: Ref<Text> }>;
 }
+
+export type LiveTextComponent = (props: LiveTextProps) => ReactElement;

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** One looping motion, back and forth between its start and end. */
@@ -19,3 +19,5 @@ export interface LoopingViewProps {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
+
+export type LoopingViewComponent = (props: LoopingViewProps) => ReactElement;

@@ -1,2 +1,4 @@
+import type { Offline } from './offline.types';
+
 /** Phones run the installed bundle; nothing to do. */
-export function enableOfflinePlay(): void {}
+export const enableOfflinePlay = (() => {}) satisfies Offline['enableOfflinePlay'];

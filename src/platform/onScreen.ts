@@ -1,14 +1,13 @@
 // Phones: the app is on screen while it is active; in the background its timers stop.
 import { AppState } from 'react-native';
+import type { OnScreen } from './onScreen.types';
 
-export function isOnScreen(): boolean {
-  return AppState.currentState === 'active';
-}
+export const isOnScreen = (() =>
+  AppState.currentState === 'active') satisfies OnScreen['isOnScreen'];
 
-/** Calls `shown` each time the app comes back to the screen; returns the way to stop. */
-export function watchScreen(shown: () => void): () => void {
+export const watchScreen = ((shown) => {
   const sub = AppState.addEventListener('change', (next) => {
     if (next === 'active') shown();
   });
   return () => sub.remove();
-}
+}) satisfies OnScreen['watchScreen'];

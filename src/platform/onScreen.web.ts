@@ -1,14 +1,15 @@
 // Browsers: the page is on screen while its tab is visible; a hidden tab's timers slow down.
-import type * as Phone from './onScreen';
+import type { OnScreen } from './onScreen.types';
 
-export const isOnScreen: typeof Phone.isOnScreen = () =>
-  typeof document === 'undefined' || document.visibilityState === 'visible';
+export const isOnScreen = (() =>
+  typeof document === 'undefined' ||
+  document.visibilityState === 'visible') satisfies OnScreen['isOnScreen'];
 
-export const watchScreen: typeof Phone.watchScreen = (shown) => {
+export const watchScreen = ((shown) => {
   if (typeof document === 'undefined') return () => undefined;
   const onChange = () => {
     if (document.visibilityState === 'visible') shown();
   };
   document.addEventListener('visibilitychange', onChange);
   return () => document.removeEventListener('visibilitychange', onChange);
-};
+}) satisfies OnScreen['watchScreen'];

@@ -1,16 +1,5 @@
 // A phone runs one copy of the game: it always plays.
-
-/**
- * Where this window stands: still finding out, playing, shut out at its start by a
- * window that plays, asking to take over, or taken over by another window.
- */
-export type WindowState = 'checking' | 'playing' | 'elsewhere' | 'asking' | 'taken';
-
-export interface WindowHold {
-  state(): WindowState;
-  subscribe(listener: (s: WindowState) => void): () => void;
-  takeOver(): void;
-}
+import type { OneWindow, WindowHold } from './oneWindow.types';
 
 const alone: WindowHold = {
   state: () => 'playing',
@@ -18,16 +7,7 @@ const alone: WindowHold = {
   takeOver: () => undefined,
 };
 
-/**
- * This window's hold on the game. `stopPlaying` runs when another window takes over;
- * `claim` marks this window as the one that writes, before it plays.
- */
-export function holdThisWindow(
-  _stopPlaying: () => Promise<void>,
-  _claim: () => Promise<void>,
-): WindowHold {
-  return alone;
-}
+export const holdThisWindow = ((_stopPlaying, _claim) =>
+  alone) satisfies OneWindow['holdThisWindow'];
 
-/** Takes the game back into a window that lost it. */
-export function takeBack(): void {}
+export const takeBack = (() => {}) satisfies OneWindow['takeBack'];

@@ -80,7 +80,10 @@ function browser() {
   const open = channels();
   const log: string[] = [];
   const timers: (() => void)[] = [];
-  const windowOf = (name: string, opts: { frozen?: () => boolean; takeAtOnce?: boolean } = {}) =>
+  const windowOf = (
+    name: string,
+    opts: { frozen?: () => boolean; takeAtOnce?: boolean; claim?: () => Promise<void> } = {},
+  ) =>
     windowHold(
       {
         locks,
@@ -90,7 +93,7 @@ function browser() {
           await flush();
           log.push(name + ' last write landed');
         },
-        claim: async () => void log.push(name + ' claims'),
+        claim: opts.claim ?? (async () => void log.push(name + ' claims')),
         setTimer: (run: () => void) => timers.push(run),
         clearTimer: () => undefined,
       } satisfies WindowDeps,
@@ -158,4 +161,32 @@ describe('one window at a time', () => {
     await settle();
     expect([second.state(), again.state()]).toEqual(['taken', 'playing']);
   });
+
+  test.each([
+    { how: 'alone at the start', takeAtOnce: false, before: 'checking' },
+    { how: 'taking back at the start', takeAtOnce: true, before: 'asking' },
+  ])(
+    'a window $how whose claim to write lands late plays only once it has landed',
+    async ({ takeAtOnce, before }) => {
+      const { windowOf } = browser();
+      let landed = false;
+      let land: () => void = () => undefined;
+      const claimed = new Promise<void>((resolve) => {
+        land = () => {
+          landed = true;
+          resolve();
+        };
+      });
+      const only = windowOf('only', { takeAtOnce, claim: () => claimed });
+      const seen: string[] = [];
+      only.subscribe((s) => seen.push(landed ? s + ' after' : s));
+      only.start();
+      await settle();
+      expect(only.state()).toBe(before);
+      land();
+      await settle();
+      expect(only.state()).toBe('playing');
+      expect(seen.filter((s) => s.startsWith('playing'))).toEqual(['playing after']);
+    },
+  );
 });

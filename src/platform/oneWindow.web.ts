@@ -3,9 +3,7 @@
 // the browser's own (Web Locks): a window that closes or crashes lets go of it by
 // itself. Taking over is asked for on a BroadcastChannel, and the window that played
 // stops its battle, lets its last writes land and only then lets go.
-import type * as Phone from './oneWindow';
-
-type WindowState = Phone.WindowState;
+import type { OneWindow, WindowState } from './oneWindow.types';
 
 const LOCK = 'kestrivane-game';
 const CHANNEL = 'kestrivane-window';
@@ -109,7 +107,7 @@ let page: Hold | null = null;
  * This window's hold on the game, started once. Where the browser has no Web Locks
  * the game plays as before, alone in its window as far as it can tell.
  */
-export const holdThisWindow: typeof Phone.holdThisWindow = (stopPlaying, claim) => {
+export const holdThisWindow = ((stopPlaying, claim) => {
   if (page) return page;
   const hasLocks =
     typeof navigator !== 'undefined' &&
@@ -143,17 +141,17 @@ export const holdThisWindow: typeof Phone.holdThisWindow = (stopPlaying, claim) 
   );
   page.start();
   return page;
-};
+}) satisfies OneWindow['holdThisWindow'];
 
 /**
  * Takes the game back into a window that lost it: the page starts again, at the title
  * screen with the game as the disk holds it, and takes over as it starts.
  */
-export const takeBack: typeof Phone.takeBack = () => {
+export const takeBack = (() => {
   try {
     window.sessionStorage.setItem(TAKE_BACK, '1');
   } catch {
     // The reload will ask once more.
   }
   window.location.reload();
-};
+}) satisfies OneWindow['takeBack'];

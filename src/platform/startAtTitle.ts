@@ -1,2 +1,4 @@
+import type { StartAtTitle } from './startAtTitle.types';
+
 /** Phones always start at the title screen. */
-export function startAtTitle(): void {}
+export const startAtTitle = (() => {}) satisfies StartAtTitle['startAtTitle'];

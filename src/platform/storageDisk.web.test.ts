@@ -181,6 +181,29 @@ describe('the move from local storage', () => {
     },
   );
 
+  test('a copy that reads back different stops the move: not marked, and the old copy stays whole', async () => {
+    const old = oldStore(SLOT1);
+    const db = await openKv();
+    // The database hands back another text for one key than the one just copied into it.
+    const garbled = new Proxy(db, {
+      get(target, prop) {
+        if (prop === 'get')
+          return async (...args: Parameters<IDBPDatabase['get']>) => {
+            const v: unknown = await target.get(...args);
+            return args[1] === 'money1' ? '1' : v;
+          };
+        const v: unknown = Reflect.get(target, prop);
+        return typeof v === 'function' ? v.bind(target) : v;
+      },
+    });
+    await expect(moveFromLocalStorage(garbled, old.store)).rejects.toThrow(
+      'moved money1 did not read back equal',
+    );
+    db.close();
+    expect(await onDisk()).not.toHaveProperty(MOVED_KEY);
+    expect(Object.fromEntries(old.data)).toEqual(SLOT1);
+  });
+
   test('old keys that come back after the move never overwrite what the game wrote since', async () => {
     const db = await openKv();
     await moveFromLocalStorage(db, oldStore(SLOT1).store);

@@ -33,3 +33,16 @@ export function createDialogService(): DialogService {
 export function notice(ctx: { dialog: DialogService }, line: string): void {
   ctx.dialog.alert('提示', [line], [{ text: '确定', onPress: () => ctx.dialog.close() }]);
 }
+
+/** A dialog button that acts on its first tap only. */
+export function onceButton(text: string, onPress: () => void): DialogButton {
+  let pressed = false;
+  return {
+    text,
+    onPress: () => {
+      if (pressed) return;
+      pressed = true;
+      onPress();
+    },
+  };
+}

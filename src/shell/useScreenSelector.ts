@@ -4,8 +4,8 @@
 // screen is covered, so a change schedules nothing, and reads the store afresh the
 // moment the screen shows again.
 import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
-import { useStore } from 'react-redux';
 import type { RootState } from '../core/state/store';
+import { useGame } from './context';
 
 /** Whether one screen shows, with a way to hear when it shows again. */
 export interface ScreenGate {
@@ -53,7 +53,7 @@ export function useScreenSelector<T>(
   selector: (state: RootState) => T,
   isEqual: (a: T, b: T) => boolean = Object.is,
 ): T {
-  const store = useStore<RootState>();
+  const { store } = useGame();
   const gate = useContext(ScreenGateContext);
   const held = useRef<Held<T> | null>(null);
 

@@ -76,6 +76,14 @@ describe('countDamage: the worked examples', () => {
       { actor: { fightingCD: 0, skillId: 16 }, skillJump: true, perm: [0, 1, 2, 3, 4] },
       plain(30, 11),
     ],
+    // The target's armour divides, never the actor's.
+    ['target armour 20, actor none: 30 × 2 / 2', { actor: { def: 0 }, target: { def: 20 } }, 30],
+    ['actor armour 20, target none: 30 × 2 / 1', { actor: { def: 20 }, target: { def: 0 } }, 60],
+    [
+      'skill 5 ready against armour 10 and 500 hp: 4 × 500 × 0.05 + 30 × 4 / 1.5',
+      { actor: { fightingCD: 0, skillId: 5, def: 0 }, target: { def: 10 }, perm: [0, 1, 2, 3, 4] },
+      180,
+    ],
   ])('%s', (_name, k, expected) => {
     expect(runAction(k).damage).toBeCloseTo(expected, 2);
   });

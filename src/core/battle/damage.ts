@@ -300,7 +300,7 @@ export function countDamage(actor: FightingUnit, target: FightingUnit, env: Atta
     skillEffects[actor.usedSkill.value]?.bonus?.(a, target);
   // A disarmed unit loses its plain hits and keeps only the bonus ones.
   if (disarmed(actor)) a.hits -= actor.atkSpeed;
-  return a.extra + (a.value * a.hits * 1) / (1 + 0.05 * target.def);
+  return a.extra + (a.value * a.hits) / (1 + 0.05 * target.def);
 }
 
 export interface ActionEnv {

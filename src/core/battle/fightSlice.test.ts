@@ -146,6 +146,12 @@ describe('rebuilds and the dispatched list', () => {
     expect(pickTeamHeroes([2, 0, 1, 3, 4], heroes)[0].name).toBe('later');
   });
 
+  test('a team hero missing from the roster is told by its id, not drawn as an empty unit', () => {
+    expect(() => pickTeamHeroes([0, 1, 2, 3, 7], starterHeroes())).toThrow(
+      'team hero 7 is not in the roster',
+    );
+  });
+
   test('an action of another kind returns the very same state', () => {
     const s = run(newGame());
     expect(fightReducer(s, { type: 'SET_MONEY', data: 5 } as UnknownAction)).toBe(s);

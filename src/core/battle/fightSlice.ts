@@ -43,7 +43,10 @@ export function pickTeamHeroes(teamList: number[], heroList: HeroRecord[]): Hero
   return teamList.map((id) => {
     let found: HeroRecord | undefined;
     for (const hero of heroList) if (hero.id === id) found = hero;
-    return found as HeroRecord;
+    // A loaded or imported game has every team hero in its roster; an operation that
+    // breaks that is a fault of ours, told here rather than as a unit without stats.
+    if (!found) throw new Error(`team hero ${id} is not in the roster`);
+    return found;
   });
 }
 

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { makeTestContext, navigationRef, renderApp } from '../../../test/support';
 import { colors } from '../../shell/theme';
 import { GameReactContext } from '../../shell/context';
-import { UnitTile } from './UnitTile';
+import { UnitTile } from '../../shell/UnitTile';
 import { START_TAP_MS } from './map';
 import {
   setFightingList,

@@ -16,7 +16,7 @@ import { setOneCh } from '../../core/state/actions';
 import { formatNumber } from '../../core/state/format';
 import { userOf, type RootState } from '../../core/state/store';
 import { openTeamHero, changeStepper, onPressStart } from './map';
-import { UnitTile } from './UnitTile';
+import { UnitTile } from '../../shell/UnitTile';
 
 /** Slots by row, so the two-unit rows of both sides face each other in the middle. */
 const ENEMY_ROWS = [

@@ -11,7 +11,7 @@ import { Picker } from '../../shell/Picker';
 import { colors, fontSizes } from '../../shell/theme';
 import { Txt } from '../../shell/ui';
 import type { ItemRecord } from '../../core/state/records';
-import { ItemTile } from '../items/ItemTile';
+import { ItemTile } from '../../shell/ItemTile';
 import { pickItemSlot, setPassive, setSkill, uninstallItem } from './setup';
 
 const Slot = React.memo(function Slot({

@@ -2,20 +2,18 @@
 // inventory for a slot, and take an item off, back into the inventory.
 import { saveSlot } from '../../core/state/saveSlot';
 import { fireAndForget, type GameContext } from '../../shell/context';
+import { onceButton } from '../../shell/dialog';
 import { nextTurn } from '../../platform/scheduler';
 import { setFightTeamList, setHeroList, setItem, setOneCh } from '../../core/state/actions';
-import {
-  ITEM_STATS,
-  type HeroRecord,
-  type ItemRecord,
-  type OwnedHero,
-  type PassiveChoice,
-  type SkillChoice,
+import { takeOffItem, withItemAdded } from '../../core/state/equipment';
+import type {
+  HeroRecord,
+  ItemRecord,
+  OwnedHero,
+  PassiveChoice,
+  SkillChoice,
 } from '../../core/state/records';
-import { finiteSum } from '../../core/state/ids';
 import { userOf } from '../../core/state/store';
-import { nextItemId } from '../../core/content/items';
-import { onceButton, withoutSlotMark } from '../items/inventory';
 import { oneTap, type Later } from '../../shell/oneTap';
 
 /** The hero list with the hero in hand replaced; the hero setup screen then shows it. */
@@ -94,14 +92,11 @@ export function uninstall(ctx: GameContext, item: ItemRecord, slot: number): Pro
     const worn = inHand?.itemList[slot];
     // Only the item the hero still wears in that slot can come off, and only once.
     if (!inHand || !worn || worn.id !== item.id || worn.name !== item.name) return;
-    const itemList = inHand.itemList.slice();
-    itemList[slot] = null;
-    const updated: HeroRecord = { ...withoutSlotMark(inHand), itemList };
-    for (const stat of ITEM_STATS) updated[stat] = finiteSum(inHand[stat], -worn[stat]);
-    const heroList = user.heroList.map((h) =>
-      h.id === inHand.id ? ({ ...updated, id: h.id } as OwnedHero) : h,
+    const updated = takeOffItem(inHand, slot);
+    const heroList = user.heroList.map(
+      (h): OwnedHero => (h.id === inHand.id ? { ...updated, id: h.id } : h),
     );
-    const inventory = withItemBack(user.itemList, worn);
+    const inventory = withItemAdded(user.itemList, worn);
     // The hero without the item and the inventory with it land together: an app killed
     // in between never loses the item. The screens follow on the next turn, inventory last.
     publish(ctx, updated, heroList, () => ctx.store.dispatch(setItem(inventory)), later);
@@ -109,14 +104,9 @@ export function uninstall(ctx: GameContext, item: ItemRecord, slot: number): Pro
   });
 }
 
-/** The inventory with an item appended under a fresh id. */
-function withItemBack(inventory: readonly ItemRecord[], item: ItemRecord): ItemRecord[] {
-  return [...inventory, { ...item, id: nextItemId(inventory) }];
-}
-
 /** Appends an item to the inventory under a fresh id, even past the shop's limit. */
 export async function addItem(ctx: GameContext, item: ItemRecord): Promise<void> {
-  const itemList = withItemBack(userOf(ctx.store.getState()).itemList, item);
+  const itemList = withItemAdded(userOf(ctx.store.getState()).itemList, item);
   ctx.store.dispatch(setItem(itemList));
   await saveSlot(ctx, { itemList });
 }

@@ -16,7 +16,7 @@ import type { RouteName } from '../../shell/routes';
 import { userOf, type RootState } from '../../core/state/store';
 import { formatNumber } from '../../core/state/format';
 import { leaveBattle, stopBattleTimers } from '../../core/battle/loop';
-import { UnitBadge } from '../battle/UnitTile';
+import { UnitBadge } from '../../shell/UnitTile';
 import { keepScreenAwake } from '../../platform/keepAwake';
 
 /** Enemy rows above the team rows, the two-unit rows facing each other. */

@@ -12,7 +12,7 @@ import { colors, fontSizes } from '../../shell/theme';
 import { Txt } from '../../shell/ui';
 import { formatNumber } from '../../core/state/format';
 import type { ItemRecord } from '../../core/state/records';
-import { ItemTile } from './ItemTile';
+import { ItemTile } from '../../shell/ItemTile';
 import { showItem } from './inventory';
 
 const COLUMNS = 3;

@@ -9,7 +9,7 @@ import { colors, fontSizes } from '../../shell/theme';
 import { Button, Txt } from '../../shell/ui';
 import { formatNumber } from '../../core/state/format';
 import { itemTiers, type ItemTemplate, type ItemTier } from '../../core/content/items';
-import { ItemTile } from './ItemTile';
+import { ItemTile } from '../../shell/ItemTile';
 import { buyItem, openShop, showItems, type Shop } from './shop';
 
 const COLUMNS = 3;

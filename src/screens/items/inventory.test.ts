@@ -101,6 +101,30 @@ describe('selling', () => {
     expect(ctx.rawStorage.log()).toEqual(['multiSet money1,itemList1']);
   });
 
+  test('a sale confirmed from a dialog opened before the item was equipped elsewhere pays nothing', async () => {
+    const items = inventoryOf([1, 44]);
+    const hero = infantryWith(0);
+    const ctx = setup({ itemList: items, money: 1000 });
+    showItem(ctx, items[1]);
+    press(ctx, '出售');
+    const confirm = top(ctx).buttons.find((b) => b.text === '出售');
+    if (!confirm) throw new Error('no confirmation');
+    ctx.dialog.close();
+    // Meanwhile the same item goes onto a hero through hero setup.
+    ctx.store.dispatch(setOneCh(inHand(hero, 0)));
+    await changeItem(ctx, items[1]);
+    await settle();
+    expect(user(ctx).itemList).toEqual([items[0]]);
+    const writes = ctx.rawStorage.log();
+
+    confirm.onPress();
+    await settle();
+    expect(user(ctx).money).toBe(1000);
+    expect(user(ctx).itemList).toEqual([items[0]]);
+    expect(user(ctx).heroList[0].itemList[0]).toEqual(items[1]);
+    expect(ctx.rawStorage.log()).toEqual(writes);
+  });
+
   test('"取消" closes the confirmation and changes nothing', () => {
     const items = inventoryOf([1]);
     const ctx = setup({ itemList: items });

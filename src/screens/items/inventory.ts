@@ -2,7 +2,7 @@
 import { oneTap } from '../../shell/oneTap';
 import { saveSlot } from '../../core/state/saveSlot';
 import { fireAndForget, type GameContext } from '../../shell/context';
-import type { DialogButton } from '../../shell/dialog';
+import { onceButton, type DialogButton } from '../../shell/dialog';
 import { nextTurn } from '../../platform/scheduler';
 import {
   setFightTeamList,
@@ -11,38 +11,14 @@ import {
   setMoney,
   setOneCh,
 } from '../../core/state/actions';
+import { wearItem, withItemAdded } from '../../core/state/equipment';
 import { formatNumber } from '../../core/state/format';
 import { finiteSum } from '../../core/state/ids';
-import {
-  ITEM_STATS,
-  type HeroRecord,
-  type ItemRecord,
-  type OwnedHero,
-} from '../../core/state/records';
+import type { ItemRecord, OwnedHero } from '../../core/state/records';
 import { userOf } from '../../core/state/store';
-import { nextItemId } from '../../core/content/items';
 
 /** A sale pays a quarter of the price. */
 export const salePrice = (item: ItemRecord): number => item.money / 4;
-
-/** A dialog button that acts on its first tap only. */
-export function onceButton(text: string, onPress: () => void): DialogButton {
-  let pressed = false;
-  return {
-    text,
-    onPress: () => {
-      if (pressed) return;
-      pressed = true;
-      onPress();
-    },
-  };
-}
-
-/** The hero in hand without the slot mark that only the inventory reads. */
-export function withoutSlotMark<T extends HeroRecord>(hero: T): T {
-  const { choosedItemNum: _mark, ...rest } = hero;
-  return rest as T;
-}
 
 /** The details dialog. Its buttons follow the mode at the moment it opens. */
 export function showItem(ctx: GameContext, item: ItemRecord): void {
@@ -121,26 +97,19 @@ export function changeItem(ctx: GameContext, item: ItemRecord): Promise<void> {
     ) {
       return;
     }
-    const diff: Record<string, number> = {};
-    for (const stat of ITEM_STATS) diff[stat] = item[stat];
+    const { hero: updated, off } = wearItem(hero, slot, item);
     let inventory = start.itemList;
-    const old = hero.itemList[slot];
-    if (old) {
-      for (const stat of ITEM_STATS) diff[stat] = finiteSum(diff[stat], -old[stat]);
+    if (off) {
       // The chosen item is still in the inventory, so the fresh id is above every id there.
-      const returned = { ...old, id: nextItemId(inventory) };
-      inventory = [...inventory, returned];
+      inventory = withItemAdded(inventory, off);
       ctx.store.dispatch(setItem(inventory));
     }
-    const itemList = hero.itemList.slice();
-    itemList[slot] = item;
-    const updated: HeroRecord = { ...withoutSlotMark(hero), itemList };
-    for (const stat of ITEM_STATS) updated[stat] = finiteSum(hero[stat], diff[stat]);
-    const heroList = start.heroList.map((h) =>
-      h.id === hero.id ? ({ ...updated, id: h.id } as OwnedHero) : h,
+    const heroList = start.heroList.map(
+      (h): OwnedHero => (h.id === hero.id ? { ...updated, id: h.id } : h),
     );
     const rest = inventory.filter((i) => i.id !== item.id);
-    // The screens follow on the next turn, the inventory last, as the hero's list is written first.
+    // The screens follow on the next turn, the hero first and the inventory last, so the
+    // item is never shown in neither place.
     later(() => {
       ctx.store.dispatch(setOneCh(updated));
       ctx.store.dispatch(setHeroList(heroList));

@@ -8,13 +8,8 @@ import { setItem, setMoney } from '../../core/state/actions';
 import { formatNumber } from '../../core/state/format';
 import type { ItemRecord } from '../../core/state/records';
 import { userOf } from '../../core/state/store';
-import {
-  createItem,
-  itemTiers,
-  nextItemId,
-  type ItemTemplate,
-  type TierStyle,
-} from '../../core/content/items';
+import { withItemAdded } from '../../core/state/equipment';
+import { createItem, itemTiers, type ItemTemplate, type TierStyle } from '../../core/content/items';
 
 /** The inventory holds at most this many items bought in the shop. */
 export const INVENTORY_LIMIT = 100;
@@ -95,18 +90,18 @@ export async function buyItem(ctx: GameContext, shop: Shop): Promise<void> {
     return;
   }
   shop.update({ buying: true });
-  // The shown item always carries the id the next purchase needs.
+  // After a purchase, or a failed one, the shop shows a fresh roll of the same template.
   const rollNext = () => {
     const { selectItem, selectItemStyle } = shop.state;
     shop.update({ itemChoosed: roll(ctx, selectItem, selectItemStyle) });
   };
   try {
-    // Gold is read and dispatched in one step, so a battle reward paid meanwhile is kept.
+    // Nothing is awaited between this read and the dispatch; a battle reward paid while
+    // the write below is on its way adds to what is left.
     const money = userOf(ctx.store.getState()).money - item.money;
     ctx.store.dispatch(setMoney(money));
-    const before = userOf(ctx.store.getState()).itemList;
     // The item enters under an id of its own, whatever the inventory did since the roll.
-    const itemList = [...before, { ...item, id: nextItemId(before) }];
+    const itemList = withItemAdded(userOf(ctx.store.getState()).itemList, item);
     ctx.store.dispatch(setItem(itemList));
     // Gold and item land together: an app killed in between never keeps the price without the item.
     await saveSlot(ctx, { money, itemList });

@@ -185,6 +185,11 @@ describe('an import', () => {
     ],
     ['a file over 2 MB', { tooBig: true }, 'too big'],
     ['a text over 2 MB', { text: ' '.repeat(MAX_SAVE_BYTES) + fileText(sound()) }, 'too big'],
+    [
+      'a sound file of a million 3-byte characters, 3 MB but under 2 M characters',
+      { text: JSON.stringify({ ...sound(), exportedAt: '中'.repeat(1_000_000) }) },
+      'too big',
+    ],
   ])('of %s is refused with its reason, and not one key changes', async (_case, file, why) => {
     const stored = { ...storedGame(2, { money: '7' }), backup2: '[]' };
     const { ctx, files } = setup(stored);

@@ -1,9 +1,9 @@
 // An item's tile in its tier style: the fill, the frame and the name in the tier's colours.
 import React from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import type { TierStyle } from '../../core/content/items';
-import { fontSizes } from '../../shell/theme';
-import { Txt } from '../../shell/ui';
+import type { TierStyle } from '../core/content/items';
+import { fontSizes } from './theme';
+import { Txt } from './ui';
 
 export interface ItemTileProps {
   name: string;

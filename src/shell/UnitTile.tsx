@@ -5,13 +5,13 @@
 import React, { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { shallowEqual } from 'react-redux';
-import type { RootState } from '../../core/state/store';
-import { potentialColor } from '../../core/state/records';
-import { formatNumber, truncate } from '../../core/state/format';
-import { colors, fontSizes } from '../../shell/theme';
-import { Txt } from '../../shell/ui';
-import { useScreenSelector } from '../../shell/useScreenSelector';
-import { LiveText } from '../../platform/LiveText';
+import type { RootState } from '../core/state/store';
+import { potentialColor } from '../core/state/records';
+import { formatNumber, truncate } from '../core/state/format';
+import { colors, fontSizes } from './theme';
+import { Txt } from './ui';
+import { useScreenSelector } from './useScreenSelector';
+import { LiveText } from '../platform/LiveText';
 
 export const FIGHTING_BACKGROUND = colors.fighting;
 export const IDLE_BACKGROUND = 'white';
