@@ -1,5 +1,6 @@
 // Save files in the browser: a real download, a real file chooser and the clipboard.
 // What comes back is the slot byte for byte, and it plays as the same game.
+import { readFile, writeFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, storedText, test } from './fixtures';
 import { seedSlot } from './sampleSave';
@@ -120,6 +121,44 @@ test('a file that is no save is refused and changes nothing', async ({ game, con
   await toBackups(game);
   const file = info.outputPath('notes.json');
   await import('node:fs').then((fs) => fs.writeFileSync(file, '{"hello": "world"}'));
+  const choosing = game.waitForEvent('filechooser');
+  await button(game, '第1个存档 导入').click();
+  await (await choosing).setFiles(file);
+  await expect(game.getByTestId('dialog').getByText('这个文件不是有效的存档')).toBeVisible();
+  await button(game, '确定').click();
+  expect(await slotTexts(game, 1)).toEqual(before);
+});
+
+test('a code or a file whose bytes are no UTF-8 is refused like any bad one, and nothing throws', async ({
+  game,
+  context,
+}, info) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await seedSlot(context, 1);
+  await game.goto('/');
+  await button(game, '开始游戏').click();
+  await expect(button(game, /^存档1 存档阵容/)).toBeVisible();
+  const before = await slotTexts(game, 1);
+  await toBackups(game);
+
+  // The bytes 7B F4 90 80 80 7D: a brace, a code point above U+10FFFF, a brace.
+  await game.evaluate(() => navigator.clipboard.writeText('KSV1.e_SQgIB9'));
+  await button(game, '第1个存档 粘贴存档码').click();
+  await expect(game.getByTestId('dialog').getByText('这个存档码不是有效的存档')).toBeVisible();
+  await button(game, '确定').click();
+
+  // The slot's own file, with the colon of its summary written as an overlong form.
+  const downloading = game.waitForEvent('download');
+  await button(game, '第1个存档 导出').click();
+  const sound = await readFile(await (await downloading).path());
+  const at = sound.indexOf(Buffer.from('存档阵容:'));
+  expect(at).toBeGreaterThan(0);
+  const colon = at + Buffer.byteLength('存档阵容');
+  const file = info.outputPath('overlong.json');
+  await writeFile(
+    file,
+    Buffer.concat([sound.subarray(0, colon), Buffer.from([0xc0, 0xba]), sound.subarray(colon + 1)]),
+  );
   const choosing = game.waitForEvent('filechooser');
   await button(game, '第1个存档 导入').click();
   await (await choosing).setFiles(file);

@@ -1,80 +1,13 @@
 // The whole browser killed: what the game reported saved is there when it starts again.
 // These tests start Chromium themselves on a profile of their own, kill it with SIGKILL
 // and start it again on the same profile, as a crash or a power cut would leave it.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, stored, storedText, test, writeStored } from './fixtures';
+import { alive, close, kill, removeProfile, start, type Running } from './ownChromium';
 import { sampleSlot } from './sampleSave';
-
-const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
-
-interface Running {
-  process: ChildProcess;
-  browser: Browser;
-  page: Page;
-}
-
-async function start(profile: string): Promise<Running> {
-  rmSync(join(profile, 'DevToolsActivePort'), { force: true });
-  const child = spawn(
-    CHROME,
-    [
-      `--user-data-dir=${profile}`,
-      '--remote-debugging-port=0',
-      '--headless=new',
-      '--no-sandbox',
-      '--no-first-run',
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--window-size=390,844',
-      'about:blank',
-    ],
-    // A group of its own, so that a kill takes every process of the browser at once.
-    { stdio: 'ignore', detached: true },
-  );
-  // The browser names its debugging port in the profile once it listens.
-  let port = '';
-  for (let t = 0; t < 200 && !port; t++) {
-    try {
-      port = readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0];
-    } catch {
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  }
-  if (!port) throw new Error('Chromium did not start');
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-  const context = browser.contexts()[0];
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.setViewportSize({ width: 390, height: 844 });
-  return { process: child, browser, page };
-}
-
-/** SIGKILL to every process of the browser: it gets no chance to write anything more. */
-async function kill(running: Running): Promise<void> {
-  const gone = new Promise((r) => running.process.once('exit', r));
-  process.kill(-running.process.pid!, 'SIGKILL');
-  await gone;
-}
-
-/** An orderly close: the browser writes out everything it holds, local storage too. */
-async function close(running: Running): Promise<void> {
-  const gone = new Promise((r) => running.process.once('exit', r));
-  const session = await running.browser.newBrowserCDPSession();
-  await session.send('Browser.close').catch(() => undefined);
-  await gone;
-}
-
-const alive = (r: Running | null): r is Running =>
-  r !== null && r.process.exitCode === null && r.process.signalCode === null;
-
-/** The profile goes once the browser's last process has let go of it. */
-const removeProfile = (dir: string) =>
-  rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });

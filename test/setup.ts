@@ -15,3 +15,8 @@ jest.mock('expo-keep-awake', () => ({
   deactivateKeepAwake: jest.fn(() => Promise.resolve()),
   useKeepAwake: jest.fn(),
 }));
+
+// Screen tests wait for what they assert (findBy…, waitFor) for as long as a test may run,
+// not for the library's one second: on a machine whose every core is busy, a step left
+// for the next turn can come seconds late.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 20_000 });

@@ -28,7 +28,7 @@ export const platformSaveFiles: SaveFiles = {
     if (asset.size !== undefined && asset.size > maxBytes) return { tooBig: true };
     const file = new File(asset.uri);
     if (file.size > maxBytes) return { tooBig: true };
-    return { text: await file.text() };
+    return { bytes: await file.bytes() };
   },
   async copyText(text) {
     await Clipboard.setStringAsync(text);

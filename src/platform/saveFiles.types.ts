@@ -1,7 +1,11 @@
 // Save files in and out of the game: a file to keep, a file to read, the clipboard.
 
-/** A chosen file's text; too big when it is over the size asked for; null when none was chosen. */
-export type PickedFile = { text: string } | { tooBig: true } | null;
+/**
+ * A chosen file's bytes, as they are: the game reads them as UTF-8 itself, so bytes that
+ * are no text are refused, not mended. Too big when it is over the size asked for; null
+ * when none was chosen.
+ */
+export type PickedFile = { bytes: Uint8Array } | { tooBig: true } | null;
 
 export interface SaveFiles {
   /** Offers the text as a file of that name: a download in a browser, the share sheet on a phone. */

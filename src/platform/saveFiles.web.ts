@@ -28,7 +28,7 @@ export const platformSaveFiles: SaveFiles = {
         const file = input.files?.[0];
         if (!file) resolve(null);
         else if (file.size > maxBytes) resolve({ tooBig: true });
-        else file.text().then((text) => resolve({ text }), reject);
+        else file.arrayBuffer().then((b) => resolve({ bytes: new Uint8Array(b) }), reject);
       });
       input.addEventListener('cancel', () => {
         done();

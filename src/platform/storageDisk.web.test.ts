@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
-import type { IDBPDatabase } from 'idb';
+import { unwrap, type IDBPDatabase } from 'idb';
+import { reportingStorage } from './storage';
 import {
   kvStorage,
   LEGACY_KEYS,
@@ -77,6 +78,115 @@ describe('writes in the browser', () => {
     await onItsWay;
     expect(await onDisk()).toEqual({ money1: '500' });
     expect(later).toBe('pending');
+  });
+});
+
+type Breakage = 'a full disk' | 'an unknown error' | 'a connection the browser closed';
+
+/**
+ * Connections to the game's database, counted, of which the first can be broken as the
+ * browser breaks one: its writes abort with the browser's error (and go on failing once
+ * there is room again), or it is closed. Connections opened later are sound.
+ */
+function breakableConnections() {
+  const opened: IDBPDatabase[] = [];
+  let broken: { db: IDBDatabase; name: string } | null = null;
+  const put = IDBObjectStore.prototype.put;
+  const spy = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+    this: IDBObjectStore,
+    ...args: Parameters<IDBObjectStore['put']>
+  ) {
+    const request = put.apply(this, args);
+    const tx = this.transaction;
+    if (broken && tx.db === broken.db) {
+      Object.defineProperty(tx, 'error', { value: new DOMException('write failed', broken.name) });
+      tx.abort();
+    }
+    return request;
+  });
+  return {
+    opened,
+    open: async () => {
+      const db = await openKv();
+      opened.push(db);
+      return db;
+    },
+    break(how: Breakage) {
+      const first = opened[0];
+      if (how === 'a connection the browser closed') first.close();
+      else
+        broken = {
+          db: unwrap(first),
+          name: how === 'a full disk' ? 'QuotaExceededError' : 'UnknownError',
+        };
+    },
+    restore: () => spy.mockRestore(),
+  };
+}
+
+describe('a connection that failed a write', () => {
+  test.each<Breakage>(['a full disk', 'an unknown error', 'a connection the browser closed'])(
+    'after %s the next write opens the database afresh, and the value carried lands with it',
+    async (how) => {
+      const connections = breakableConnections();
+      try {
+        const told: string[] = [];
+        const page = kvStorage(connections.open);
+        const storage = reportingStorage(page.storage, (text) => told.push(text));
+        await storage.multiSet([
+          ['money1', '1000'],
+          ['exp1', '1000'],
+        ]);
+        connections.break(how);
+
+        await expect(storage.setItem('money1', '500')).rejects.toThrow();
+        expect(told).toHaveLength(1);
+        // The room is back: the write after the failure, and the gold carried along, land.
+        await storage.setItem('exp1', '1500');
+        expect(await onDisk()).toEqual({ money1: '500', exp1: '1500' });
+        expect(connections.opened).toHaveLength(2);
+        // Reads go to the new connection too.
+        expect(await page.storage.getItem('money1')).toBe('500');
+        expect(connections.opened).toHaveLength(2);
+      } finally {
+        connections.restore();
+      }
+    },
+  );
+
+  test('writes that fail together, and writes made while they fail, open one new connection', async () => {
+    const connections = breakableConnections();
+    try {
+      const { storage } = kvStorage(connections.open);
+      await storage.setItem('money1', '1000');
+      connections.break('a full disk');
+      const failing = [storage.setItem('money1', '900'), storage.setItem('exp1', '900')];
+      // A tap as soon as the first has failed, while the second is still on its way.
+      const between = failing[0].catch(() => storage.setItem('money1', '800'));
+      const results = await Promise.allSettled(failing);
+      expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+      await between;
+      await Promise.all([storage.setItem('exp1', '800'), storage.getItem('money1')]);
+      expect(connections.opened).toHaveLength(2);
+      expect(await onDisk()).toEqual({ money1: '800', exp1: '800' });
+    } finally {
+      connections.restore();
+    }
+  });
+
+  test('a refusal of the window that lost the game keeps the connection', async () => {
+    const connections = breakableConnections();
+    try {
+      const first = kvStorage(connections.open);
+      const second = kvStorage(openKv);
+      await first.claim('first');
+      await second.claim('second');
+      await expect(first.storage.setItem('money1', '0')).rejects.toBeInstanceOf(NotThisWindow);
+      await expect(first.storage.setItem('money1', '0')).rejects.toBeInstanceOf(NotThisWindow);
+      expect(connections.opened).toHaveLength(1);
+    } finally {
+      connections.restore();
+    }
   });
 });
 

@@ -140,18 +140,45 @@ export function kvStorage(open: () => Promise<IDBPDatabase>) {
   let db: Promise<IDBPDatabase> | null = null;
   // A failed open (a private window, a blocked database) is tried again at the next call.
   const get = () => {
-    db ??= open().catch((e: unknown) => {
-      db = null;
-      throw e;
+    if (db) return db;
+    const opening = open().then((d) => {
+      // The browser closed the connection itself (its disk failed, the site's data was
+      // cleared): the next call opens another.
+      d.addEventListener('close', () => letGo(opening));
+      return d;
     });
-    return db;
+    db = opening;
+    opening.catch(() => letGo(opening));
+    return opening;
+  };
+  /**
+   * A connection that failed a call is not used again. After a full disk or an unknown
+   * error a browser's old connection may go on failing once there is room again, while a
+   * new one writes at once; a closed one refuses every transaction. Calls still on their
+   * way on it finish there; a connection opened since is never let go for them.
+   */
+  const letGo = (failed: Promise<IDBPDatabase>) => {
+    if (db !== failed) return;
+    db = null;
+    failed.then(
+      (d) => d.close(),
+      () => undefined,
+    );
+  };
+  /** A call on the connection in use; a refusal of this window is no fault of the connection. */
+  const onConnection = <T>(run: (d: IDBPDatabase) => Promise<T>): Promise<T> => {
+    const connection = get();
+    return connection.then(run).catch((error: unknown) => {
+      if (!(error instanceof NotThisWindow)) letGo(connection);
+      throw error;
+    });
   };
   let stopped = false;
   let writer: string | null = null;
   const pending = new Set<Promise<unknown>>();
   const write = (run: (d: IDBPDatabase) => Promise<void>): Promise<void> => {
     if (stopped) return new Promise<void>(() => undefined);
-    const p = get().then(run);
+    const p = onConnection(run);
     pending.add(p);
     const done = () => pending.delete(p);
     p.then(done, done);
@@ -159,7 +186,7 @@ export function kvStorage(open: () => Promise<IDBPDatabase>) {
   };
   const storage = {
     async getItem(key: string) {
-      const v: unknown = await (await get()).get(STORE, key);
+      const v: unknown = await onConnection((d) => d.get(STORE, key));
       return typeof v === 'string' ? v : null;
     },
     setItem: (key: string, value: string) => write((d) => writeAll(d, [[key, value]], writer)),
@@ -173,7 +200,7 @@ export function kvStorage(open: () => Promise<IDBPDatabase>) {
     },
     /** Makes this window, named `id`, the one that writes; every other window's writes are refused. */
     async claim(id: string) {
-      await writeAll(await get(), [[WRITER_KEY, id]]);
+      await onConnection((d) => writeAll(d, [[WRITER_KEY, id]]));
       writer = id;
     },
     settled: () => Promise.allSettled([...pending]).then(() => undefined),

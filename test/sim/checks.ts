@@ -54,6 +54,12 @@ export function stateFaults(user: UserState, fight: FightState): string[] {
   }
   if (fight.fightingList?.length !== 10)
     faults.push(`${fight.fightingList?.length ?? 'no'} fighting units`);
+  // The battle screen's team is where the next swap starts from.
+  const fightTeam = (fight.fightingTeamList ?? []).map((h) => h.id);
+  if (fightTeam.join() !== user.teamList.join())
+    faults.push(
+      `the battle's team ${fightTeam.join(',')} is not the team ${user.teamList.join(',')}`,
+    );
   return faults;
 }
 

@@ -1,13 +1,22 @@
 // Seeded whole games with a slow, failing disk and a killed app. CI runs a few
-// seeds; `npm run soak` runs many; SIM_SEED=<n> replays one.
+// seeds and every seed that once found a fault; `npm run soak` runs many;
+// SIM_SEED=<n> replays one.
 import { simulate, type SimReport } from './driver';
 
 const SOAK = process.env.SOAK === '1';
 const ONE = process.env.SIM_SEED;
 const OPERATIONS = Number(process.env.SIM_OPS ?? 150);
-const SEEDS: number[] = ONE
-  ? [Number(ONE)]
-  : Array.from({ length: SOAK ? 80 : 12 }, (_, i) => 1000 + i * 37);
+
+/**
+ * Seeds that once found a fault, with what they found; every run replays them,
+ * beside the spread of seeds that CI or the soak plays.
+ */
+const KNOWN: readonly (readonly [seed: number, found: string])[] = [
+  [2184, 'a team swap whose write failed left the battle team behind, and six heroes in use'],
+];
+
+const SPREAD = Array.from({ length: SOAK ? 80 : 12 }, (_, i) => 1000 + i * 37);
+const SEEDS: number[] = ONE ? [Number(ONE)] : [...new Set([...KNOWN.map(([s]) => s), ...SPREAD])];
 
 jest.setTimeout(SOAK ? 30 * 60_000 : 60_000);
 

@@ -1,5 +1,5 @@
 import { makeTestContext, type TestContext } from '../../../test/support';
-import { setTeamList, type GameData } from '../../core/state/actions';
+import { setOneCh, setTeamList, type GameData } from '../../core/state/actions';
 import type { HeroRecord } from '../../core/state/records';
 import { SaveFailed } from '../../platform/storage';
 import { userOf } from '../../core/state/store';
@@ -292,6 +292,54 @@ describe('the swap into the adventure team', () => {
     const { ctx } = setup({ oneChData: carried });
     await changeHero(ctx, heroById(ctx, 5));
     expect(stored(ctx, 'heroList1')[2]).toEqual({ ...starter(2), using: false });
+  });
+
+  test('a failed write leaves the swap in play; the battle screen, the next swap and the next write follow it', async () => {
+    const heroList = [...smallGame().heroList, recruit(6, 1)];
+    const { ctx } = setup({ game: { heroList }, oneChData: starter(2) });
+    const inUse = () =>
+      user(ctx)
+        .heroList.filter((h) => h.using)
+        .map((h) => h.id);
+    const fightTeam = () => ctx.store.getState().fight.fightingTeamList!.map((h) => h.id);
+    ctx.rawStorage.delayMs = 10;
+    ctx.rawStorage.failWrites = () => true;
+    showHero(ctx, heroById(ctx, 5), true);
+    const swap = expect(changeHero(ctx, heroById(ctx, 5))).rejects.toBeInstanceOf(SaveFailed);
+    // A tap on another hero while the write is on its way does nothing.
+    const tap = changeHero(ctx, heroById(ctx, 6));
+    await jest.advanceTimersByTimeAsync(20);
+    await swap;
+    await tap;
+    expect(ctx.toast.toasts.map((t) => t.kind)).toEqual(['fail']);
+
+    expect(user(ctx).teamList).toEqual([0, 1, 5, 3, 4]);
+    expect(fightTeam()).toEqual([0, 1, 5, 3, 4]);
+    expect(inUse()).toEqual([0, 1, 3, 4, 5]);
+    expect(ctx.nav).toMatchObject({ calls: ['goBack'] });
+
+    // The next swap starts from the battle screen's team, which must be the team in play.
+    ctx.store.dispatch(setOneCh(ctx.store.getState().fight.fightingTeamList![2]));
+    ctx.rawStorage.failWrites = () => false;
+    const next = changeHero(ctx, heroById(ctx, 6));
+    await jest.advanceTimersByTimeAsync(20);
+    await next;
+    expect(user(ctx).teamList).toEqual([0, 1, 6, 3, 4]);
+    expect(fightTeam()).toEqual([0, 1, 6, 3, 4]);
+    expect(inUse()).toEqual([0, 1, 3, 4, 6]);
+    expect(stored(ctx, 'teamList1')).toEqual([0, 1, 6, 3, 4]);
+    expect(stored(ctx, 'heroList1')).toEqual(user(ctx).heroList);
+  });
+
+  test('a member in hand who has left the team meanwhile is not swapped out again', async () => {
+    const heroList = smallGame().heroList.map((h) => ({ ...h, using: h.id !== 2 }));
+    const game = { teamList: [0, 1, 5, 3, 4], heroList: [...heroList, recruit(6, 1)] };
+    const { ctx, events } = setup({ game, oneChData: starter(2) });
+    showHero(ctx, heroById(ctx, 6), true);
+    await changeHero(ctx, heroById(ctx, 6));
+    expect(events).toEqual([]);
+    expect(heroById(ctx, 6).using).toBeUndefined();
+    expect(ctx.dialog.dialogs).toEqual([]);
   });
 
   test.each([3, 2])('hero %i, already in the team, is refused and nothing changes', async (id) => {

@@ -158,7 +158,8 @@ export function changeHero(ctx: GameContext, hero: OwnedHero): Promise<void> {
       notice(ctx, '该英雄已在队伍中,不能更换');
       return;
     }
-    if (!oneChData || oneChData.id === undefined) {
+    // A hand that no longer holds a member of the team has nothing to swap out.
+    if (!oneChData || oneChData.id === undefined || !teamList.includes(oneChData.id)) {
       ctx.dialog.close();
       return;
     }
@@ -173,10 +174,15 @@ export function changeHero(ctx: GameContext, hero: OwnedHero): Promise<void> {
     });
     ctx.store.dispatch(setHeroList(newList));
     ctx.store.dispatch(setTeamList(newTeam));
-    // Team and `using` land together, so a stored team always matches its heroes' flags.
-    await saveSlot(ctx, { teamList: newTeam, heroList: newList });
-    nextTurn(ctx.scheduler, () => ctx.dialog.close());
-    ctx.store.dispatch(setFightTeamList(newTeam, newList));
-    ctx.nav.goBack();
+    try {
+      // Team and `using` land together, so a stored team always matches its heroes' flags.
+      await saveSlot(ctx, { teamList: newTeam, heroList: newList });
+    } finally {
+      // A failed write leaves the swap in play, to be stored by the next write that gets
+      // through; the battle screen's team, from which the next swap starts, follows it.
+      nextTurn(ctx.scheduler, () => ctx.dialog.close());
+      ctx.store.dispatch(setFightTeamList(newTeam, newList));
+      ctx.nav.goBack();
+    }
   });
 }

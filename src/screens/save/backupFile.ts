@@ -66,18 +66,34 @@ function utf8(text: string): number[] {
   return bytes;
 }
 
-function fromUtf8(bytes: number[]): string | null {
+// Each lead byte of UTF-8: how many continuation bytes follow, and the least code
+// point its length may carry (anything less is an overlong form). C0, C1 and F5 to FF
+// lead nothing.
+const LEADS: readonly (readonly [lo: number, hi: number, extra: number, least: number])[] = [
+  [0x00, 0x7f, 0, 0],
+  [0xc2, 0xdf, 1, 0x80],
+  [0xe0, 0xef, 2, 0x800],
+  [0xf0, 0xf4, 3, 0x10000],
+];
+
+/**
+ * The text of bytes that are UTF-8 exactly; null for anything else: an overlong form,
+ * a surrogate, a code point above U+10FFFF, a stray or missing continuation byte.
+ */
+export function fromUtf8(bytes: ArrayLike<number>): string | null {
   let text = '';
   for (let i = 0; i < bytes.length; ) {
     const b = bytes[i];
-    const extra = b < 0x80 ? 0 : b >= 0xf0 ? 3 : b >= 0xe0 ? 2 : b >= 0xc0 ? 1 : -1;
-    if (extra < 0) return null;
+    const lead = LEADS.find(([lo, hi]) => b >= lo && b <= hi);
+    if (!lead) return null;
+    const [, , extra, least] = lead;
     let c = extra === 0 ? b : b & (0x3f >> extra);
     for (let k = 1; k <= extra; k++) {
       const next = bytes[i + k];
       if (next === undefined || (next & 0xc0) !== 0x80) return null;
       c = (c << 6) | (next & 63);
     }
+    if (c < least || c > 0x10ffff || (c >= 0xd800 && c <= 0xdfff)) return null;
     text += String.fromCodePoint(c);
     i += extra + 1;
   }
@@ -211,6 +227,17 @@ export function readDocument(text: string): ReadResult {
     checksum: json.checksum,
   };
   return { ok: true, doc, game: parsed.value };
+}
+
+/** What an editor may put before a file's text; it belongs to no save. */
+const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf];
+
+/** A save file's bytes: UTF-8 text or no save at all. */
+export function readFileBytes(bytes: Uint8Array): ReadResult {
+  if (bytes.length > MAX_SAVE_BYTES) return { ok: false, why: 'too big' };
+  const marked = BYTE_ORDER_MARK.every((b, i) => bytes[i] === b);
+  const text = fromUtf8(marked ? bytes.subarray(BYTE_ORDER_MARK.length) : bytes);
+  return text === null ? { ok: false, why: 'not a save' } : readDocument(text);
 }
 
 /** A pasted code, read like a file once it is decoded. */

@@ -85,10 +85,13 @@ function docOf(texts: SlotTexts, at = T0): SaveDocument {
   return makeDocument(texts, parsed.value, at);
 }
 
+/** A file to choose: its bytes, or a text that stands for its UTF-8 bytes. */
+type ChosenFile = PickedFile | { text: string };
+
 interface FakeFiles extends SaveFiles {
   saved: { name: string; text: string }[];
   clipboard: string;
-  next: PickedFile;
+  next: ChosenFile;
 }
 
 function fakeFiles(): FakeFiles {
@@ -99,7 +102,8 @@ function fakeFiles(): FakeFiles {
     saveFile: async (name, text) => {
       f.saved.push({ name, text });
     },
-    pickFile: async () => f.next,
+    pickFile: async () =>
+      f.next && 'text' in f.next ? { bytes: new TextEncoder().encode(f.next.text) } : f.next,
     copyText: async (text) => {
       f.clipboard = text;
     },
@@ -157,7 +161,7 @@ describe('an import', () => {
     return JSON.stringify({ ...doc, values, checksum: checksumOf(values) });
   };
 
-  test.each<[string, PickedFile, Refusal]>([
+  test.each<[string, ChosenFile, Refusal]>([
     ['not JSON', { text: '{"format":"kestrivane-save",' }, 'not a save'],
     ['a list', { text: '[1,2,3]' }, 'not a save'],
     [
@@ -204,6 +208,86 @@ describe('an import', () => {
     expect(writes(ctx.rawStorage.log())).toEqual([]);
     expect(Object.fromEntries(ctx.rawStorage.data)).toEqual(stored);
     expect(done).not.toHaveBeenCalled();
+  });
+
+  /** A sound document's UTF-8 bytes with the summary's ": " written as the given bytes. */
+  const inSummary = (bytes: number[]) => {
+    const text = JSON.stringify(sound());
+    const at = Buffer.from(text.slice(0, text.indexOf('存档阵容: ') + '存档阵容'.length)).length;
+    return [...Buffer.from(text)].toSpliced(at, 1, ...bytes);
+  };
+
+  // Bytes that are no UTF-8 text, inside a save that is sound otherwise: whatever they
+  // would decode to, the code is refused.
+  const notUtf8: [string, number[]][] = [
+    ['a code point above U+10FFFF', inSummary([0xf4, 0x90, 0x80, 0x80])],
+    ['a lead byte that no sequence starts with', inSummary([0xf5, 0x80, 0x80, 0x80])],
+    ['the bytes FE and FF', inSummary([0xfe, 0xff])],
+    ['an overlong two-byte form', inSummary([0xc0, 0xba])],
+    ['an overlong three-byte form', inSummary([0xe0, 0x80, 0xba])],
+    ['an overlong four-byte form', inSummary([0xf0, 0x80, 0x80, 0xba])],
+    ['a high surrogate', inSummary([0xed, 0xa0, 0x80])],
+    ['a low surrogate', inSummary([0xed, 0xbf, 0xbf])],
+    ['a sequence cut short by a letter', inSummary([0xe4, 0xb8])],
+    ['a stray continuation byte', inSummary([0x80])],
+    ['a sequence cut short at the end', [...Buffer.from(JSON.stringify(sound())), 0xe4, 0xb8]],
+    ['the six bytes 7B F4 90 80 80 7D', [0x7b, 0xf4, 0x90, 0x80, 0x80, 0x7d]],
+  ];
+
+  test.each(notUtf8)('pasted as a code, %s is refused as a bad code', async (_case, bytes) => {
+    const stored = storedGame(2, { money: '7' });
+    const { ctx, files } = setup(stored);
+    files.clipboard = 'KSV1.' + Buffer.from(bytes).toString('base64url');
+    await importCode(ctx, files, 2, () => undefined);
+    expect(ctx.dialog.dialogs.map((d) => [d.title, d.lines])).toEqual([
+      ['提示', [REFUSAL_TEXT['not a code']]],
+    ]);
+    expect(writes(ctx.rawStorage.log())).toEqual([]);
+    expect(Object.fromEntries(ctx.rawStorage.data)).toEqual(stored);
+  });
+
+  test.each(notUtf8)('in a file, %s is refused as a bad file', async (_case, bytes) => {
+    const stored = storedGame(2, { money: '7' });
+    const { ctx, files } = setup(stored);
+    files.next = { bytes: Uint8Array.from(bytes) };
+    await importFile(ctx, files, 2, () => undefined);
+    expect(ctx.dialog.dialogs.map((d) => [d.title, d.lines])).toEqual([
+      ['提示', [REFUSAL_TEXT['not a save']]],
+    ]);
+    expect(writes(ctx.rawStorage.log())).toEqual([]);
+    expect(Object.fromEntries(ctx.rawStorage.data)).toEqual(stored);
+  });
+
+  test.each<[string, (files: FakeFiles) => void, Refusal]>([
+    [
+      'a picker that hands over no bytes',
+      (files) => (files.next = { bytes: null as unknown as Uint8Array }),
+      'not a save',
+    ],
+    [
+      'a clipboard that hands over no text',
+      (files) => (files.pasteText = async () => undefined as unknown as string),
+      'not a code',
+    ],
+  ])('%s ends in the refusal, not in an error', async (_case, arrange, why) => {
+    const { ctx, files } = setup();
+    arrange(files);
+    await (why === 'not a save' ? importFile : importCode)(ctx, files, 1, () => undefined);
+    expect(ctx.dialog.dialogs.map((d) => d.lines)).toEqual([[REFUSAL_TEXT[why]]]);
+  });
+
+  test('a file that starts with a byte order mark is read as the save it holds', async () => {
+    const { ctx, files } = setup();
+    files.next = { bytes: Uint8Array.from([0xef, 0xbb, 0xbf, ...Buffer.from(fileText(sound()))]) };
+    await importFile(ctx, files, 2, () => undefined);
+    expect(ctx.dialog.dialogs.map((d) => d.title)).toEqual(['导入预览']);
+  });
+
+  test('the same document with its summary written right is taken', async () => {
+    const { ctx, files } = setup();
+    files.clipboard = 'KSV1.' + Buffer.from(inSummary([0x3a])).toString('base64url');
+    await importCode(ctx, files, 2, () => undefined);
+    expect(ctx.dialog.dialogs.map((d) => d.title)).toEqual(['导入预览']);
   });
 
   test('a pasted code round-trips: slot 1 copied, pasted into empty slot 2, every key the same', async () => {

@@ -15,7 +15,9 @@ import {
   previewLines,
   readCode,
   readDocument,
+  readFileBytes,
   type ReadResult,
+  type Refusal,
   type SaveDocument,
   type SlotTexts,
 } from './backupFile';
@@ -200,6 +202,19 @@ export async function offerImport(
   ]);
 }
 
+/**
+ * Reads what the player handed over. Whatever a file or a code holds, reading it ends
+ * in a preview or a refusal: an error on the way is one more bad file, never a tap
+ * that shows nothing.
+ */
+function refusedIfThrown(read: () => ReadResult, why: Refusal): ReadResult {
+  try {
+    return read();
+  } catch {
+    return { ok: false, why };
+  }
+}
+
 /** "导入": a save file from the file chooser or the document picker. */
 export async function importFile(
   ctx: GameContext,
@@ -214,8 +229,10 @@ export async function importFile(
     return tell(ctx, ['读取文件失败,请重新选择']);
   }
   if (picked === null) return;
-  const read: ReadResult =
-    'tooBig' in picked ? { ok: false, why: 'too big' } : readDocument(picked.text);
+  const read =
+    'tooBig' in picked
+      ? ({ ok: false, why: 'too big' } as const)
+      : refusedIfThrown(() => readFileBytes(picked.bytes), 'not a save');
   await offerImport(ctx, n, read, onDone);
 }
 
@@ -233,7 +250,12 @@ export async function importCode(
     return tell(ctx, ['无法读取剪贴板,请允许读取后再试']);
   }
   if (text === null) return;
-  await offerImport(ctx, n, readCode(text), onDone);
+  await offerImport(
+    ctx,
+    n,
+    refusedIfThrown(() => readCode(text), 'not a code'),
+    onDone,
+  );
 }
 
 /** "恢复" (or "恢复备份"): one of the slot's copies, through the same preview. */
