@@ -83,6 +83,28 @@ async function control(win: GameWindow, label: Label, timeoutMs = 30_000): Promi
   }
 }
 
+/**
+ * Taps the control once it shows. A tap that does not land (the element was drawn
+ * anew, or a toast passes over it) is tried again on the control as it is now.
+ */
+async function tapWhenReady(
+  win: GameWindow,
+  label: Label,
+  tap: (selector: string) => Promise<unknown>,
+  timeoutMs = 30_000,
+) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await tap(await control(win, label, timeoutMs));
+      return;
+    } catch (e) {
+      if (Date.now() > until) throw e;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+}
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const s = createServer();
@@ -131,7 +153,13 @@ async function landedFile(dir: string, before: Set<string>, timeoutMs = 30_000):
     const fresh = readdirSync(dir).filter((f) => !before.has(f) && !/\.part$/.test(f));
     if (fresh.length === 1) {
       const text = readFileSync(join(dir, fresh[0]), 'utf8');
-      if (text.trim().endsWith('}')) return text;
+      try {
+        // A file still being written does not parse yet.
+        JSON.parse(text);
+        return text;
+      } catch {
+        // not whole yet
+      }
     }
     if (Date.now() > until) throw new Error(`no download in ${dir}`);
     await new Promise((r) => setTimeout(r, 100));
@@ -198,7 +226,7 @@ async function puppeteerEngine(name: 'chromium' | 'firefox', dist: string): Prom
       run: (fn, arg) => page.evaluate(fn as never, arg) as never,
       tap: async (label) => {
         await page.bringToFront();
-        await page.click(await control(win, label));
+        await tapWhenReady(win, label, (selector) => page.click(selector));
       },
       tapAndChoose: async (label, file) => {
         const chooser = page.waitForFileChooser({ timeout: 30_000 });
@@ -334,7 +362,7 @@ async function webkitEngine(dist: string): Promise<Engine> {
       },
       tap: async (label) => {
         await here();
-        await wd.$(await control(win, label)).click();
+        await tapWhenReady(win, label, (selector) => wd.$(selector).click());
       },
       // No file chooser is shown under automation, and the driver fills in only an
       // input that is in the page before the tap: the file is handed to the page's own
