@@ -53,7 +53,10 @@ const FLAGS = [
   '--disable-sync',
   '--no-first-run',
 ];
-const WEBKIT_BROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+/** Debian's MiniBrowser of WebKitGTK, in the library folder of the machine's architecture. */
+const WEBKIT_BROWSER =
+  process.env.MINIBROWSER_PATH ??
+  `/usr/lib/${process.arch === 'arm64' ? 'aarch64' : 'x86_64'}-linux-gnu/webkit2gtk-4.1/MiniBrowser`;
 /** The window that holds a 390×844 page in MiniBrowser: its toolbar takes the rest. */
 const WEBKIT_WINDOW = { width: 390, height: 865 };
 export const VIEWPORT = { width: 390, height: 844 };
