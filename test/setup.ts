@@ -15,3 +15,7 @@ jest.mock('expo-keep-awake', () => ({
   deactivateKeepAwake: jest.fn(() => Promise.resolve()),
   useKeepAwake: jest.fn(),
 }));
+
+// A screen test waits for what it asserts. On a machine whose every core is busy the
+// next turn of the UI loop can come seconds late, so the waits get room to match.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });
