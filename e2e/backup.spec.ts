@@ -167,6 +167,44 @@ test('a code or a file whose bytes are no UTF-8 is refused like any bad one, and
   expect(await slotTexts(game, 1)).toEqual(before);
 });
 
+test('the chooser waits for the player, and a chooser closed without a file leaves nothing behind', async ({
+  game,
+  context,
+}, info) => {
+  await seedSlot(context, 1);
+  await game.goto('/');
+  await button(game, '开始游戏').click();
+  await toBackups(game);
+  const pickers = game.locator('input[type="file"]');
+  await expect(pickers).toHaveCount(0);
+  const choose = async (label: string) => {
+    const choosing = game.waitForEvent('filechooser');
+    await button(game, label).click();
+    return choosing;
+  };
+
+  // The chooser is up: its input stays in the page while the player looks for a file.
+  const first = await choose('第1个存档 导入');
+  expect(await first.element().evaluate((el) => el.isConnected)).toBe(true);
+  await expect(pickers).toHaveCount(1);
+  // Left without an answer, as a browser that tells the page nothing of a closed
+  // chooser leaves it: the next tap starts afresh with one input.
+  const second = await choose('第2个存档 导入');
+  await expect(pickers).toHaveCount(1);
+  expect(await first.element().evaluate((el) => el.isConnected)).toBe(false);
+  // Closed without a file.
+  await second.setFiles([]);
+  await expect(pickers).toHaveCount(0);
+
+  // The file chosen at the next tap is the one read.
+  const file = info.outputPath('notes.json');
+  await import('node:fs').then((fs) => fs.writeFileSync(file, '{"hello": "world"}'));
+  await (await choose('第1个存档 导入')).setFiles(file);
+  await expect(game.getByTestId('dialog').getByText('这个文件不是有效的存档')).toBeVisible();
+  await expect(pickers).toHaveCount(0);
+  await button(game, '确定').click();
+});
+
 for (const size of [
   { width: 360, height: 640 },
   { width: 390, height: 844 },

@@ -4,5 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   echo "Installing packages (npm ci)..."
+  # The browser tests drive the system's browsers: nothing to download.
+  export PUPPETEER_SKIP_DOWNLOAD=1
   npm ci --no-audit --no-fund
 fi

@@ -1,7 +1,8 @@
 // @ts-check
 // The gallery of screens in docs/screens/: builds the web game, then drives it through
 // every screen at 390x844 (idle, and during a battle where a screen shows one) and
-// keeps one picture of each. Usage: node scripts/gallery.mjs
+// keeps one picture of each, and of the shop and the battle screen in Firefox too.
+// Usage: node scripts/gallery.mjs
 // DIST_DIR reuses a build that is already there; E2E_PORT picks the local port.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
@@ -38,6 +39,13 @@ run('npx', ['playwright', 'test', 'e2e/gallery.spec.ts', '--reporter=line'], {
   GALLERY_DIR: out,
   DIST_DIR: dist,
   CHROME_PATH: chrome,
+  E2E_OUT: join(root, 'test-results', 'gallery-run'),
+});
+// The shop and the battle screen as Firefox draws them, from its journey.
+run('npx', ['playwright', 'test', 'e2e/engines.spec.ts', '--reporter=line'], {
+  ENGINES: 'firefox',
+  GALLERY_DIR: out,
+  DIST_DIR: dist,
   E2E_OUT: join(root, 'test-results', 'gallery-run'),
 });
 console.log(`${readdirSync(out).length} pictures in ${out}`);

@@ -64,7 +64,7 @@ async function fileFor(urlPath) {
   return isRoute(path) ? join(root, 'index.html') : null;
 }
 
-createServer(async (req, res) => {
+const server = createServer(async (req, res) => {
   try {
     const file = await fileFor(req.url ?? '/');
     if (file === null) {
@@ -87,6 +87,10 @@ createServer(async (req, res) => {
     res.writeHead(500, securityHeaders);
     res.end();
   }
-}).listen(port, '127.0.0.1', () => {
-  console.log(`Kestrivane is served at http://127.0.0.1:${port}/`);
+});
+server.listen(port, '127.0.0.1', () => {
+  // Port 0 takes any free port: say which one it is.
+  const address = server.address();
+  const at = typeof address === 'object' && address ? address.port : port;
+  console.log(`Kestrivane is served at http://127.0.0.1:${at}/`);
 });

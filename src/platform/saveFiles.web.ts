@@ -4,6 +4,13 @@ import type { PickedFile, SaveFiles } from './saveFiles.types';
 /** How long the download's address stays valid: the browser has taken the file by then. */
 const KEEP_URL_MS = 60_000;
 
+/**
+ * Ends the pick whose chooser is open. A browser without the input's `cancel` event
+ * says nothing when the player closes the chooser; the next tap on "导入" ends that
+ * pick as cancelled, so no input and no waiting import are left behind.
+ */
+let endOpenPick: (() => void) | null = null;
+
 export const platformSaveFiles: SaveFiles = {
   async saveFile(name, text) {
     const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
@@ -17,23 +24,35 @@ export const platformSaveFiles: SaveFiles = {
     setTimeout(() => URL.revokeObjectURL(url), KEEP_URL_MS);
   },
   pickFile(maxBytes) {
+    // A chooser still open, as far as the page can tell, was closed without a word.
+    endOpenPick?.();
     return new Promise<PickedFile>((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = '.json,application/json,text/plain';
       input.style.display = 'none';
-      const done = () => input.remove();
+      let open = true;
+      const end = () => {
+        if (!open) return false;
+        open = false;
+        input.remove();
+        if (endOpenPick === cancelled) endOpenPick = null;
+        return true;
+      };
+      const cancelled = () => {
+        if (end()) resolve(null);
+      };
+      // The input stays in the document until the player has answered the chooser:
+      // a browser may drop the answer of an input no longer in the page.
       input.addEventListener('change', () => {
-        done();
+        if (!end()) return;
         const file = input.files?.[0];
         if (!file) resolve(null);
         else if (file.size > maxBytes) resolve({ tooBig: true });
         else file.arrayBuffer().then((b) => resolve({ bytes: new Uint8Array(b) }), reject);
       });
-      input.addEventListener('cancel', () => {
-        done();
-        resolve(null);
-      });
+      input.addEventListener('cancel', cancelled);
+      endOpenPick = cancelled;
       document.body.appendChild(input);
       input.click();
     });
