@@ -22,6 +22,7 @@ import { GameReactContext, useGame, type GameContext, type Navigator } from '../
 import type { RootState } from '../core/state/store';
 import { DialogHost } from '../shell/DialogHost';
 import { ToastHost } from '../shell/ToastHost';
+import { CalmMotion } from '../shell/CalmMotion';
 import { PhoneColumn } from '../platform/PhoneColumn';
 import { createScreenStack } from '../platform/Stack';
 
@@ -66,7 +67,7 @@ export const containerNav: Navigator = {
 
 /**
  * The screens that need no game: the title, the save slots with their backups, the
- * achievements and the web pages.
+ * achievements, the web pages and the settings.
  */
 const WITHOUT_GAME: ReadonlySet<RouteName> = new Set<RouteName>([
   'PageStart',
@@ -75,6 +76,7 @@ const WITHOUT_GAME: ReadonlySet<RouteName> = new Set<RouteName>([
   'PageMission',
   'PageWebview',
   'PageWebHome',
+  'PageSettings',
 ]);
 
 /** Whether a game has been started or loaded in this run of the app. */
@@ -143,27 +145,29 @@ export function Root({
   return (
     <Provider store={ctx.store as never}>
       <GameReactContext.Provider value={ctx}>
-        <SafeAreaProvider>
-          <PhoneColumn>
-            <SafeAreaView style={styles.fill} edges={['left', 'right']}>
-              <StatusBar style="dark" />
-              <NavigationContainer ref={navigationRef} linking={linking}>
-                <Stack.Navigator
-                  initialRouteName={initialRoute}
-                  screenOptions={{ headerShown: false, animation: 'none' }}
-                >
-                  {ROUTES.map((name) => (
-                    <Stack.Screen key={name} name={name} component={ROOT_SCREENS[name]} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </SafeAreaView>
-            <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-              <DialogHost service={ctx.dialog} width={ctx.app.width} />
-              <ToastHost service={ctx.toast} dialogs={ctx.dialog} />
-            </View>
-          </PhoneColumn>
-        </SafeAreaProvider>
+        <CalmMotion>
+          <SafeAreaProvider>
+            <PhoneColumn>
+              <SafeAreaView style={styles.fill} edges={['left', 'right']}>
+                <StatusBar style="dark" />
+                <NavigationContainer ref={navigationRef} linking={linking}>
+                  <Stack.Navigator
+                    initialRouteName={initialRoute}
+                    screenOptions={{ headerShown: false, animation: 'none' }}
+                  >
+                    {ROUTES.map((name) => (
+                      <Stack.Screen key={name} name={name} component={ROOT_SCREENS[name]} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </SafeAreaView>
+              <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+                <DialogHost service={ctx.dialog} width={ctx.app.width} />
+                <ToastHost service={ctx.toast} dialogs={ctx.dialog} />
+              </View>
+            </PhoneColumn>
+          </SafeAreaProvider>
+        </CalmMotion>
       </GameReactContext.Provider>
     </Provider>
   );

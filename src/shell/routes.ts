@@ -2,7 +2,7 @@
 // hand travels through the store's `oneChData`. The route names are the game's own;
 // beside each, the name the player reads on its button or header, and what it is.
 export type RootStackParamList = {
-  /** the title screen: "开始游戏" and "官方网站" */
+  /** the title screen: "开始游戏", "官方网站" and "设置" */
   PageStart: undefined;
   /** 存档 · the three save slots */
   PageSave: undefined;
@@ -30,6 +30,8 @@ export type RootStackParamList = {
   PageItem: undefined;
   /** 备份与恢复 · save files and automatic backups */
   PageBackup: undefined;
+  /** 设置 · the device's settings: numbers, screen, haptics, motion */
+  PageSettings: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -49,4 +51,5 @@ export const ROUTES: readonly RouteName[] = [
   'PagePub',
   'PageItem',
   'PageBackup',
+  'PageSettings',
 ];

@@ -138,6 +138,7 @@ export function PageHome() {
         <View style={styles.pair}>
           <RouteButton title="图鉴" route="PageHandbook" />
           <RouteButton title="更多" route="PageWebview" />
+          <RouteButton title="设置" route="PageSettings" />
         </View>
         <RouteButton title="开始冒险" route="PageMap" danger />
       </View>
