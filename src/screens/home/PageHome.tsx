@@ -14,7 +14,7 @@ import { Button, Txt } from '../../shell/ui';
 import { colors, fontSizes } from '../../shell/theme';
 import type { RouteName } from '../../shell/routes';
 import { userOf, type RootState } from '../../core/state/store';
-import { formatNumber } from '../../core/state/format';
+import { useNumbers } from '../../shell/useSettings';
 import { leaveBattle, stopBattleTimers } from '../../core/battle/loop';
 import { UnitBadge } from '../battle/UnitTile';
 import { keepScreenAwake } from '../../platform/keepAwake';
@@ -46,7 +46,8 @@ function SmallBattle() {
 /** "最高关卡:第N关": how far the game has come, under the gold and experience. */
 function NewestFloor() {
   const floors = useScreenSelector((s: RootState) => userOf(s).enemyList?.length ?? 1);
-  return <Txt style={styles.floor}>{'最高关卡:第' + formatNumber(floors) + '关'}</Txt>;
+  const n = useNumbers();
+  return <Txt style={styles.floor}>{'最高关卡:第' + n(floors) + '关'}</Txt>;
 }
 
 function RouteButton({

@@ -20,7 +20,7 @@ import {
   type OwnedHero,
 } from '../../core/state/records';
 import { userOf } from '../../core/state/store';
-import { nextItemId } from '../../core/content/items';
+import { effectText, nextItemId } from '../../core/content/items';
 
 /** A sale pays a quarter of the price. */
 export const salePrice = (item: ItemRecord): number => item.money / 4;
@@ -51,12 +51,13 @@ export function showItem(ctx: GameContext, item: ItemRecord): void {
   const action = equipMode
     ? onceButton('装备', () => fireAndForget(changeItem(ctx, item)))
     : onceButton('出售', () => deleteItem(ctx, item));
+  const notation = ctx.settings.current.numbers;
   ctx.dialog.alert(
     item.name,
     [
-      '等级:' + formatNumber(item.lv),
-      '效果:' + item.labelDetail,
-      '售价:' + formatNumber(salePrice(item)),
+      '等级:' + formatNumber(item.lv, notation),
+      '效果:' + effectText(item, notation),
+      '售价:' + formatNumber(salePrice(item), notation),
     ],
     [back, action],
   );

@@ -10,6 +10,7 @@ import type { ItemRecord } from '../../core/state/records';
 import { userOf } from '../../core/state/store';
 import {
   createItem,
+  effectText,
   itemTiers,
   nextItemId,
   type ItemTemplate,
@@ -121,10 +122,10 @@ export async function buyItem(ctx: GameContext, shop: Shop): Promise<void> {
     ctx.dialog.alert(
       '提示',
       [
-        '花费了' + formatNumber(item.money) + '金币',
+        '花费了' + formatNumber(item.money, ctx.settings.current.numbers) + '金币',
         '获得了物品:',
         item.name,
-        '装备效果:' + item.labelDetail,
+        '装备效果:' + effectText(item, ctx.settings.current.numbers),
       ],
       [
         {

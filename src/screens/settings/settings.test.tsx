@@ -3,6 +3,8 @@ import { makeTestContext, recordingStorage, renderApp } from '../../../test/supp
 import { DEFAULT_SETTINGS, parseSettings, settingsText } from '../../core/state/settings';
 import { SAVE_FAILED_TEXT } from '../../platform/storage';
 import { changeSettings, loadSettings } from './settings';
+import { awayLines } from '../../core/battle/loop';
+import { battleState, manualClock, starterHero } from '../../../test/fixtures/battleScreen';
 
 const stored = { numbers: 'compact', keepAwake: false, haptics: false, reduceMotion: 'on' };
 
@@ -31,7 +33,7 @@ describe('the stored settings', () => {
 describe('loading and changing the settings', () => {
   test('a load reads the one key and touches nothing else; a damaged value leaves the defaults', async () => {
     const storage = recordingStorage({ settings: '{damaged', money1: '5' });
-    const ctx = makeTestContext({ storage });
+    const ctx = makeTestContext({ storage, scheduler: manualClock() });
     await loadSettings(ctx);
     expect(storage.log()).toEqual(['get settings']);
     expect(ctx.settings.current).toEqual(DEFAULT_SETTINGS);
@@ -45,7 +47,7 @@ describe('loading and changing the settings', () => {
 
   test('a change made while the load is on its way is kept', async () => {
     const storage = recordingStorage({ settings: settingsText(stored as never) });
-    const ctx = makeTestContext({ storage });
+    const ctx = makeTestContext({ storage, scheduler: manualClock() });
     const load = loadSettings(ctx);
     const change = changeSettings(ctx, { numbers: 'scientific' });
     await Promise.all([load, change]);
@@ -53,7 +55,7 @@ describe('loading and changing the settings', () => {
   });
 
   test('a change is in force at once and written whole under its own key, in one batch', async () => {
-    const ctx = makeTestContext({ saveNum: 1 });
+    const ctx = makeTestContext({ saveNum: 1, scheduler: manualClock() });
     const heard: string[] = [];
     ctx.settings.subscribe(() => heard.push(ctx.settings.current.numbers));
     const write = changeSettings(ctx, { numbers: 'compact' });
@@ -68,7 +70,7 @@ describe('loading and changing the settings', () => {
   });
 
   test('a failed write is told, the setting stays in force, and the next write stores it', async () => {
-    const ctx = makeTestContext();
+    const ctx = makeTestContext({ scheduler: manualClock() });
     ctx.rawStorage.failWrites = () => true;
     await expect(changeSettings(ctx, { keepAwake: false })).rejects.toThrow();
     expect(ctx.toast.toasts.map((t) => [t.kind, t.text])).toEqual([['fail', SAVE_FAILED_TEXT]]);
@@ -87,7 +89,7 @@ describe('loading and changing the settings', () => {
 
 describe('the settings screen', () => {
   test('opens from the title with no game, and a choice shows and is stored at once', async () => {
-    const ctx = makeTestContext();
+    const ctx = makeTestContext({ scheduler: manualClock() });
     renderApp(ctx);
     fireEvent.press(await screen.findByRole('button', { name: '设置' }));
     const compact = await screen.findByRole('button', { name: '数字显示:简洁' });
@@ -103,9 +105,52 @@ describe('the settings screen', () => {
   });
 
   test('with haptics on the device, their row shows and switches them off', async () => {
-    const ctx = makeTestContext({ haptics: { available: true, play: () => undefined } });
+    const ctx = makeTestContext({
+      scheduler: manualClock(),
+      haptics: { available: true, play: () => undefined },
+    });
     renderApp(ctx, 'PageSettings');
-    await act(async () => fireEvent.press(await screen.findByRole('button', { name: '震动反馈:关' })));
+    await act(async () =>
+      fireEvent.press(await screen.findByRole('button', { name: '震动反馈:关' })),
+    );
     expect(ctx.settings.current.haptics).toBe(false);
+  });
+});
+
+describe('numbers as the player chose them to read', () => {
+  const team = [0, 1, 2, 3, 4].map((id) =>
+    starterHero(id, { hp: 876.6500000000001, defGrowth: 0.8999999999999999 }),
+  );
+
+  test('the header, a tile and a details dialog follow a change at once', async () => {
+    const ctx = makeTestContext({
+      preloadedState: battleState({ team, money: 1825019550, exp: 132246000 }),
+      saveNum: 1,
+      scheduler: manualClock(),
+    });
+    renderApp(ctx, 'PageMap');
+    expect(await screen.findByText('金币:1825019550')).toBeTruthy();
+    expect(screen.getByTestId('hp-5')).toHaveTextContent('生命值: 876/876.6500000000001');
+
+    await act(async () => changeSettings(ctx, { numbers: 'compact' }));
+    expect(screen.getByText('金币:18.25亿')).toBeTruthy();
+    expect(screen.getByText('经验:1.322亿')).toBeTruthy();
+    expect(screen.getByTestId('hp-5')).toHaveTextContent('生命值: 876/876.65');
+    fireEvent.press(screen.getByRole('button', { name: /^我方1号位 / }));
+    expect(ctx.dialog.dialogs[0].lines).toEqual(
+      expect.arrayContaining(['生命值:876.65', '护甲成长:0.9']),
+    );
+
+    await act(async () => changeSettings(ctx, { numbers: 'scientific' }));
+    expect(screen.getByText('金币:1.825e9')).toBeTruthy();
+  });
+
+  test.each([
+    ['exact', ['获得金币:132246000', '获得经验:24281425']],
+    ['compact', ['获得金币:1.322亿', '获得经验:2428万']],
+    ['scientific', ['获得金币:1.322e8', '获得经验:2.428e7']],
+  ] as const)('the time-away summary reads %s', (notation, lines) => {
+    const away = { ms: 3_600_000, wins: 12, losses: 1, gold: 132246000, exp: 24281425 };
+    expect(awayLines(away, notation).slice(2)).toEqual(lines);
   });
 });
