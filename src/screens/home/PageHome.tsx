@@ -54,10 +54,13 @@ function RouteButton({
   title,
   route,
   danger,
+  third,
 }: {
   title: string;
   route: RouteName;
   danger?: boolean;
+  /** One of three side by side. */
+  third?: boolean;
 }) {
   const { nav } = useGame();
   return (
@@ -66,7 +69,7 @@ function RouteButton({
       size="large"
       kind={danger ? 'danger' : 'primary'}
       onPress={() => nav.navigate(route)}
-      style={[styles.button, danger && styles.wide]}
+      style={[styles.button, danger && styles.wide, third && styles.third]}
     />
   );
 }
@@ -137,9 +140,9 @@ export function PageHome() {
       </View>
       <View style={styles.lower}>
         <View style={styles.pair}>
-          <RouteButton title="图鉴" route="PageHandbook" />
-          <RouteButton title="更多" route="PageWebview" />
-          <RouteButton title="设置" route="PageSettings" />
+          <RouteButton title="图鉴" route="PageHandbook" third />
+          <RouteButton title="更多" route="PageWebview" third />
+          <RouteButton title="设置" route="PageSettings" third />
         </View>
         <RouteButton title="开始冒险" route="PageMap" danger />
       </View>
@@ -170,6 +173,7 @@ const styles = StyleSheet.create({
   lower: { alignItems: 'center', paddingBottom: 28 },
   pair: { flexDirection: 'row', justifyContent: 'center' },
   button: { minWidth: 140, marginVertical: 8, marginHorizontal: 10 },
+  third: { minWidth: 96, marginHorizontal: 6 },
   wide: { alignSelf: 'stretch', marginHorizontal: 40 },
   battle: {
     alignItems: 'center',
