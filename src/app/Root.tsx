@@ -18,11 +18,11 @@ import type { RootStackParamList, RouteName } from '../shell/routes';
 import { ROUTES } from '../shell/routes';
 import { PATHS } from './paths';
 import { preloadScreens, screenReady, SCREENS } from './screens';
-import { GameReactContext, useGame, type GameContext, type Navigator } from '../shell/context';
+import { useGame, type GameContext, type Navigator } from '../shell/context';
+import { GameProvider } from '../shell/CalmMotion';
 import type { RootState } from '../core/state/store';
 import { DialogHost } from '../shell/DialogHost';
 import { ToastHost } from '../shell/ToastHost';
-import { CalmMotion } from '../shell/CalmMotion';
 import { PhoneColumn } from '../platform/PhoneColumn';
 import { createScreenStack } from '../platform/Stack';
 
@@ -144,31 +144,29 @@ export function Root({
   const linking = useMemo(() => (withLinking ? linkingFor(ctx) : undefined), [ctx, withLinking]);
   return (
     <Provider store={ctx.store as never}>
-      <GameReactContext.Provider value={ctx}>
-        <CalmMotion>
-          <SafeAreaProvider>
-            <PhoneColumn>
-              <SafeAreaView style={styles.fill} edges={['left', 'right']}>
-                <StatusBar style="dark" />
-                <NavigationContainer ref={navigationRef} linking={linking}>
-                  <Stack.Navigator
-                    initialRouteName={initialRoute}
-                    screenOptions={{ headerShown: false, animation: 'none' }}
-                  >
-                    {ROUTES.map((name) => (
-                      <Stack.Screen key={name} name={name} component={ROOT_SCREENS[name]} />
-                    ))}
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </SafeAreaView>
-              <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-                <DialogHost service={ctx.dialog} width={ctx.app.width} />
-                <ToastHost service={ctx.toast} dialogs={ctx.dialog} />
-              </View>
-            </PhoneColumn>
-          </SafeAreaProvider>
-        </CalmMotion>
-      </GameReactContext.Provider>
+      <GameProvider ctx={ctx}>
+        <SafeAreaProvider>
+          <PhoneColumn>
+            <SafeAreaView style={styles.fill} edges={['left', 'right']}>
+              <StatusBar style="dark" />
+              <NavigationContainer ref={navigationRef} linking={linking}>
+                <Stack.Navigator
+                  initialRouteName={initialRoute}
+                  screenOptions={{ headerShown: false, animation: 'none' }}
+                >
+                  {ROUTES.map((name) => (
+                    <Stack.Screen key={name} name={name} component={ROOT_SCREENS[name]} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </SafeAreaView>
+            <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+              <DialogHost service={ctx.dialog} width={ctx.app.width} />
+              <ToastHost service={ctx.toast} dialogs={ctx.dialog} />
+            </View>
+          </PhoneColumn>
+        </SafeAreaProvider>
+      </GameProvider>
     </Provider>
   );
 }

@@ -55,7 +55,15 @@ function Choices<T>({
   );
 }
 
-function Setting({ name, hint, children }: { name: string; hint?: string; children: React.ReactNode }) {
+function Setting({
+  name,
+  hint,
+  children,
+}: {
+  name: string;
+  hint?: string;
+  children: React.ReactNode;
+}) {
   return (
     <View style={styles.setting}>
       <Txt style={styles.name}>{name}</Txt>
