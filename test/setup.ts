@@ -15,3 +15,7 @@ jest.mock('expo-keep-awake', () => ({
   deactivateKeepAwake: jest.fn(() => Promise.resolve()),
   useKeepAwake: jest.fn(),
 }));
+
+// A screen test waits for what it asserts; on a machine whose every core is busy the
+// first renders of a screen can take several seconds, far past the one-second default.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });
