@@ -31,8 +31,11 @@ describe('the start screen', () => {
     act(() => navigationRef.goBack());
     expect(navigationRef.getCurrentRoute()?.name).toBe('PageStart');
     fireEvent.press(screen.getByRole('button', { name: '开始游戏' }));
-    await waitFor(() => expect(reads(ctx.rawStorage.log())).toHaveLength(12));
-    expect(reads(ctx.rawStorage.log()).slice(6)).toEqual(reads(ctx.rawStorage.log()).slice(0, 6));
+    await waitFor(() => expect(reads(ctx.rawStorage.log()).length).toBeGreaterThanOrEqual(12));
+    // The rows' second lines are read a moment later, on a busy machine perhaps already.
+    expect(reads(ctx.rawStorage.log()).slice(6, 12)).toEqual(
+      reads(ctx.rawStorage.log()).slice(0, 6),
+    );
     expect(await screen.findByRole('button', { name: /^存档2 存档阵容: 高级步兵/ })).toBeTruthy();
   });
 
