@@ -30,6 +30,11 @@ test('every screen, idle and in battle', async ({ game, context }) => {
   await shot(game, '02-website');
   await button(game, '返回').click();
 
+  await button(game, '设置').click();
+  await expect(game.getByRole('heading', { name: '设置' })).toBeVisible();
+  await shot(game, '02b-settings');
+  await button(game, '返回').click();
+
   await button(game, '开始游戏').click();
   await expect(button(game, /^存档1 存档阵容/)).toBeVisible();
   await game.clock.runFor(400);

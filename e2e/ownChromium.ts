@@ -33,9 +33,10 @@ export async function start(profile: string): Promise<Running> {
     // A group of its own, so that a kill takes every process of the browser at once.
     { stdio: 'ignore', detached: true },
   );
-  // The browser names its debugging port in the profile once it listens.
+  // The browser names its debugging port in the profile once it listens; on a machine
+  // whose every core is busy that can take well over ten seconds.
   let port = '';
-  for (let t = 0; t < 200 && !port; t++) {
+  for (let t = 0; t < 1200 && !port; t++) {
     try {
       port = readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0];
     } catch {

@@ -62,7 +62,13 @@ const ROUTES: RouteCase[] = [
     name: 'PageStart',
     reach: async () => undefined,
     shows: '开始游戏',
-    onScreen: ['开始游戏', '官方网站'],
+    onScreen: ['开始游戏', '官方网站', '设置'],
+  },
+  {
+    name: 'PageSettings',
+    reach: (p) => button(p, '设置').click(),
+    shows: '数字显示',
+    onScreen: ['数字显示:精确', '数字显示:简洁', '数字显示:科学', '减少动态:跟随系统'],
   },
   { name: 'PageWebHome', reach: (p) => button(p, '官方网站').click(), shows: '官方网站' },
   {

@@ -11,6 +11,10 @@ import { enableOfflinePlay } from '../platform/offline';
 import { isOnScreen, watchScreen } from '../platform/onScreen';
 import { backOnScreen } from '../core/battle/loop';
 import { CatchUpLine } from '../shell/CatchUpLine';
+import { fireAndForget } from '../shell/context';
+import { platformHaptics } from '../platform/haptics';
+import { allowKeepAwake } from '../platform/keepAwake';
+import { loadSettings } from '../screens/settings/settings';
 
 function startup() {
   silenceDiagnostics();
@@ -19,8 +23,12 @@ function startup() {
   const ctx = createGameContext({
     width: Math.min(Dimensions.get('window').width, 480),
     nav: containerNav,
+    haptics: platformHaptics,
   });
   ctx.onScreen = isOnScreen;
+  // Settings are the device's: read before any game, in force the moment they change.
+  ctx.settings.subscribe(() => allowKeepAwake(ctx.settings.current.keepAwake));
+  fireAndForget(loadSettings(ctx));
   return ctx;
 }
 

@@ -6,7 +6,8 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationContainer } from '@react-navigation/native';
 import { ROUTES, type RootStackParamList, type RouteName } from '../shell/routes';
-import { GameReactContext, type GameContext } from '../shell/context';
+import type { GameContext } from '../shell/context';
+import { GameProvider } from '../shell/CalmMotion';
 import { DialogHost } from '../shell/DialogHost';
 import { ToastHost } from '../shell/ToastHost';
 import { PhoneColumn } from '../platform/PhoneColumn';
@@ -31,7 +32,7 @@ export function Root({
   useEffect(preloadScreens, []);
   const linking = useMemo(() => (withLinking ? linkingFor(ctx) : undefined), [ctx, withLinking]);
   return (
-    <GameReactContext.Provider value={ctx}>
+    <GameProvider ctx={ctx}>
       <SafeAreaProvider>
         <PhoneColumn>
           <SafeAreaView style={styles.fill} edges={['left', 'right']}>
@@ -53,7 +54,7 @@ export function Root({
           </View>
         </PhoneColumn>
       </SafeAreaProvider>
-    </GameReactContext.Provider>
+    </GameProvider>
   );
 }
 

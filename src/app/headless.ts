@@ -1,6 +1,7 @@
 // The battle without any screen: a hand-stepped clock, an in-memory storage and
 // a game context built from the pure services, so Node scripts and tests can run
 // whole seeded battles to their end.
+import { createSettingsDoor } from '../core/state/settings';
 import { createBattleRuntime, type GameContext } from '../shell/context';
 import { createDialogService } from '../shell/dialog';
 import type { KeyValueStorage } from '../platform/storage';
@@ -135,6 +136,7 @@ export function createHeadlessContext(opts: HeadlessOptions): GameContext {
     clock,
     rng: opts.rng,
     nav: { navigate: () => undefined, goBack: () => undefined },
+    settings: createSettingsDoor(),
   };
 }
 

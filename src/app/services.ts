@@ -1,5 +1,7 @@
 // Builds the app's one game context: the store and every service, over the
 // platform's storage, timers and random source unless a caller passes its own.
+import { feel, type HapticsDoor } from '../core/state/haptics';
+import { createSettingsDoor, type Settings } from '../core/state/settings';
 import { createGameStore, type RootState, type StoreLike } from '../core/state/store';
 import { reportingStorage, type KeyValueStorage } from '../platform/storage';
 import { diskStorage } from '../platform/storageDisk';
@@ -41,6 +43,10 @@ export interface GameContextOptions {
   frames?: FrameScheduler;
   /** The wall clock; the device's own unless a caller passes one. */
   now?: () => number;
+  /** The settings in force from the start, the defaults unless given. */
+  settings?: Settings;
+  /** The haptics played; none unless given (the app gives the device's own). */
+  haptics?: HapticsDoor;
 }
 
 const noNav: Navigator = { navigate: () => undefined, goBack: () => undefined };
@@ -56,7 +62,7 @@ export function createGameContext(opts: GameContextOptions = {}): GameContext {
   const toast = createToastService(scheduler);
   const app = createAppValues(opts.width ?? 390);
   app.saveNum = opts.saveNum ?? 0;
-  return {
+  const ctx: GameContext = {
     store:
       opts.store ??
       createGameStore(
@@ -65,7 +71,10 @@ export function createGameContext(opts: GameContextOptions = {}): GameContext {
           ? undefined
           : (opts.frames ?? (opts.scheduler ? timerFrames(opts.scheduler) : platformFrames)),
       ),
-    storage: reportingStorage(opts.storage ?? diskStorage, (text) => toast.show('fail', text)),
+    storage: reportingStorage(opts.storage ?? diskStorage, (text) => {
+      toast.show('fail', text);
+      feel(ctx, 'error');
+    }),
     app,
     battle: createBattleRuntime(),
     dialog: createDialogService(),
@@ -74,6 +83,9 @@ export function createGameContext(opts: GameContextOptions = {}): GameContext {
     clock: opts.clock ?? clockOf(scheduler),
     rng: opts.rng ?? platformRandom,
     nav: opts.nav ?? noNav,
+    settings: createSettingsDoor(opts.settings),
+    haptics: opts.haptics,
     now: opts.now ?? Date.now,
   };
+  return ctx;
 }

@@ -1,11 +1,17 @@
 // Phones: a looping motion on the native driver, so the JS thread does nothing per frame.
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import type { LoopingViewComponent } from './loop.types';
+import { StillMotion } from './motion';
 
 export const LoopingView = function LoopingView({ motion, style, children }) {
   const [t] = useState(() => new Animated.Value(0));
+  const still = useContext(StillMotion);
   useEffect(() => {
+    if (still) {
+      t.setValue(0);
+      return;
+    }
     const forward = Animated.timing(t, {
       toValue: 1,
       duration: motion.duration,
@@ -28,7 +34,7 @@ export const LoopingView = function LoopingView({ motion, style, children }) {
         );
     loop.start();
     return () => loop.stop();
-  }, [motion, t]);
+  }, [motion, t, still]);
   const range = (r?: [number, number]) =>
     r ? t.interpolate({ inputRange: [0, 1], outputRange: r }) : undefined;
   const transform: Animated.WithAnimatedValue<object>[] = [];

@@ -1,7 +1,8 @@
 // Browsers: the same motion as a CSS animation, run by the compositor with no script per frame.
-import { useMemo } from 'react';
+import { useContext, useMemo } from 'react';
 import { View } from 'react-native';
 import type { LoopMotion, LoopingViewComponent } from './loop.types';
+import { StillMotion } from './motion';
 
 function frame(m: LoopMotion, i: 0 | 1): Record<string, unknown> {
   const parts: string[] = [];
@@ -27,8 +28,11 @@ export const LoopingView = function LoopingView({ motion, style, children }) {
     }),
     [motion],
   );
+  // Standing still is the first frame held, not the view without its motion's start.
+  const still = useContext(StillMotion);
+  const first = useMemo(() => frame(motion, 0), [motion]);
   return (
-    <View pointerEvents="none" style={[style, animation as object]}>
+    <View pointerEvents="none" style={[style, (still ? first : animation) as object]}>
       {children}
     </View>
   );

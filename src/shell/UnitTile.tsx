@@ -7,7 +7,8 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'rea
 import { shallowEqual } from 'react-redux';
 import type { RootState } from '../core/state/store';
 import { potentialColor } from '../core/state/records';
-import { formatNumber, truncate } from '../core/state/format';
+import { truncate } from '../core/state/format';
+import { useNumbers } from './useSettings';
 import { colors, fontSizes } from './theme';
 import { Txt } from './ui';
 import { useScreenSelector } from './useScreenSelector';
@@ -146,14 +147,13 @@ const BadgeName = memo(function BadgeName({ slot, view }: { slot: number; view: 
 /** "生命值: current/maximum", two lines tall whatever it reads, so a change keeps the tile's size. */
 const HpLine = memo(function HpLine({ slot, style }: { slot: number; style: LineStyle }) {
   const gauge = useGauge(slot);
+  const n = useNumbers();
   return (
     <LiveText
       as={Txt}
       style={style}
       testID={`hp-${slot}`}
-      text={
-        gauge ? '生命值: ' + formatNumber(gauge.current) + '/' + formatNumber(gauge.maximum) : ''
-      }
+      text={gauge ? '生命值: ' + n(gauge.current) + '/' + n(gauge.maximum) : ''}
     />
   );
 });
@@ -190,6 +190,7 @@ export const UnitTile = memo(function UnitTile({
 }) {
   const view = useScreenSelector((s: RootState) => selectTile(s, slot), shallowEqual);
   const lines = useMemo(() => changingLines(width), [width]);
+  const n = useNumbers();
   if (!view) return null;
   const badge = (
     <Badge
@@ -222,7 +223,7 @@ export const UnitTile = memo(function UnitTile({
           {badge}
         </View>
       )}
-      <Txt style={styles.line}>{'等级: ' + formatNumber(view.lv) + '级'}</Txt>
+      <Txt style={styles.line}>{'等级: ' + n(view.lv) + '级'}</Txt>
       <HpLine slot={slot} style={HP_STYLE} />
       <View style={lines.box}>
         <ActionText slot={slot} style={lines.action} />

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { useScreenSelector } from './useScreenSelector';
 import { LoopingView } from '../platform/LoopingView';
 import type { LoopMotion } from '../platform/loop.types';
-import { formatNumber } from '../core/state/format';
+import { useNumbers } from './useSettings';
 import { useGame } from './context';
 import { colors, keepTogether, fontSizes } from './theme';
 import { Txt } from './ui';
@@ -84,10 +84,11 @@ export function Header({ name, right }: { name: string; right?: ReactNode }) {
 function Purse() {
   const money = useScreenSelector(selectMoney);
   const exp = useScreenSelector(selectExp);
+  const n = useNumbers();
   return (
     <View style={styles.purse}>
-      <Txt style={styles.purseLine}>{'金币:' + formatNumber(money ?? 0)}</Txt>
-      <Txt style={styles.purseLine}>{'经验:' + formatNumber(exp ?? 0)}</Txt>
+      <Txt style={styles.purseLine}>{'金币:' + n(money ?? 0)}</Txt>
+      <Txt style={styles.purseLine}>{'经验:' + n(exp ?? 0)}</Txt>
     </View>
   );
 }

@@ -15,7 +15,7 @@ export interface RouteInfo {
 }
 
 export const ROUTE_TABLE = {
-  /** the title screen: "开始游戏" and "官方网站" */
+  /** the title screen: "开始游戏", "官方网站" and "设置" */
   PageStart: { path: '', needsGame: false },
   /** 存档 · the three save slots */
   PageSave: { path: 'save', needsGame: false },
@@ -43,6 +43,8 @@ export const ROUTE_TABLE = {
   PageItem: { path: 'items', needsGame: true },
   /** 备份与恢复 · save files and automatic backups */
   PageBackup: { path: 'backup', needsGame: false },
+  /** 设置 · the device's settings: numbers, screen, haptics, motion */
+  PageSettings: { path: 'settings', needsGame: false },
 } satisfies Record<string, RouteInfo>;
 
 export type RouteName = keyof typeof ROUTE_TABLE;

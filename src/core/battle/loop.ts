@@ -35,7 +35,8 @@ import {
   setFloor,
   setMoney,
 } from '../state/actions';
-import { formatNumber, truncate } from '../state/format';
+import { formatNumber, truncate, type NumberNotation } from '../state/format';
+import { feel } from '../state/haptics';
 import { heroListData } from '../content/tables';
 import { randomArray } from '../content/random';
 import { ChangListAfterCountDamage, countDamage } from './damage';
@@ -263,10 +264,15 @@ function act(ctx: GameContext, order: readonly number[], t: number): void {
   const text =
     actor.fightingCD === 0
       ? `${actor.usedSkill.name}!!!`
-      : `攻击了${enemy ? '我方' : '敌方'}${target.name}${formatNumber(truncate(actor.atkSpeed))}` +
-        `次,造成了${formatNumber(truncate(damage))}点伤害`;
+      : `攻击了${enemy ? '我方' : '敌方'}${target.name}${formatNumber(truncate(actor.atkSpeed), numbersOf(ctx))}` +
+        `次,造成了${formatNumber(truncate(damage), numbersOf(ctx))}点伤害`;
   const free = actor.cantAtk <= 0 && actor.cantSkill <= 0;
   setTextList(ctx, order, t, free ? text : '晕眩中');
+}
+
+/** How the player has chosen numbers to read, for the texts the battle writes. */
+function numbersOf(ctx: GameContext): NumberNotation {
+  return ctx.settings.current.numbers;
 }
 
 /** Shows a text over the acting slot for 500 ms; outside a battle it clears every text. */
@@ -395,7 +401,7 @@ async function sweepWon(end: Ending): Promise<void> {
   if (saved) {
     ctx.toast.show(
       'success',
-      `扫荡成功,获得${formatNumber(gold)}金币,获得${formatNumber(exp)}经验`,
+      `扫荡成功,获得${formatNumber(gold, numbersOf(ctx))}金币,获得${formatNumber(exp, numbersOf(ctx))}经验`,
     );
   }
   // The pause runs from the end of the write, as the player saw the reward land.
@@ -408,13 +414,11 @@ async function challengeWon({ ctx, catchUp }: Ending): Promise<void> {
   // The kind named is the one the next floor unlocks; from floor 9 on the order has none left.
   const kindIndex = user(ctx).unlockedHeroList[floor + 1];
   const kind = kindIndex === undefined ? undefined : heroListData[kindIndex];
-  const lines = [
-    `获得${formatNumber(gold)}金币`,
-    `获得${formatNumber(exp)}经验`,
-    `解锁:第${formatNumber(floor + 1)}关`,
-  ];
+  const n = (value: number) => formatNumber(value, numbersOf(ctx));
+  const lines = [`获得${n(gold)}金币`, `获得${n(exp)}经验`, `解锁:第${n(floor + 1)}关`];
   if (kind) lines.push(`解锁新英雄:'${kind.name}'`);
   ctx.dialog.alert('胜利', lines, [{ text: '确定', onPress: () => ctx.dialog.close() }]);
+  if (!catchUp) feel(ctx, 'tap');
   dispatch(ctx, setFighting(false));
 
   // Five different kinds from 0 to 8: the last kind never appears on a floor.
@@ -425,7 +429,7 @@ async function challengeWon({ ctx, catchUp }: Ending): Promise<void> {
   if (catchUp) return;
   // The new floor is stored with the reward that won it: an app killed on the way
   // keeps both or neither, so no won floor is lost and no reward is paid twice.
-  await write(ctx, slot, { ...paid, enemyList });
+  if (await write(ctx, slot, { ...paid, enemyList })) feel(ctx, 'success');
 }
 
 /**
@@ -587,11 +591,12 @@ function finishCatchUp(ctx: GameContext, c: NonNullable<GameContext['battle']['c
 }
 
 /** "2小时15分钟", to the nearest minute; under an hour only the minutes. */
-export function awayText(ms: number): string {
+export function awayText(ms: number, notation: NumberNotation = 'exact'): string {
   const minutes = Math.round(ms / 60000);
   const h = Math.floor(minutes / 60);
   const m = minutes % 60;
-  return h > 0 ? `${formatNumber(h)}小时${formatNumber(m)}分钟` : `${formatNumber(m)}分钟`;
+  const n = (value: number) => formatNumber(value, notation);
+  return h > 0 ? `${n(h)}小时${n(m)}分钟` : `${n(m)}分钟`;
 }
 
 /** The line over a long catch-up: "正在计算离线收益… 37%". */
@@ -599,12 +604,13 @@ export function progressText(share: number): string {
   return `正在计算离线收益… ${Math.floor(share * 100)}%`;
 }
 
-export function awayLines(away: AwayTotals): string[] {
+export function awayLines(away: AwayTotals, notation: NumberNotation = 'exact'): string[] {
+  const n = (value: number) => formatNumber(value, notation);
   return [
-    `离开时间:${awayText(away.ms)}`,
-    `扫荡胜利:${formatNumber(away.wins)}次,失败:${formatNumber(away.losses)}次`,
-    `获得金币:${formatNumber(away.gold)}`,
-    `获得经验:${formatNumber(away.exp)}`,
+    `离开时间:${awayText(away.ms, notation)}`,
+    `扫荡胜利:${n(away.wins)}次,失败:${n(away.losses)}次`,
+    `获得金币:${n(away.gold)}`,
+    `获得经验:${n(away.exp)}`,
   ];
 }
 
@@ -613,7 +619,7 @@ function showAway(ctx: GameContext): void {
   const away = ctx.battle.away;
   ctx.battle.away = noAway();
   if (away.ms <= SUMMARY_MS) return;
-  ctx.dialog.alert('离线收益', awayLines(away), [
+  ctx.dialog.alert('离线收益', awayLines(away, numbersOf(ctx)), [
     { text: '确定', onPress: () => ctx.dialog.close() },
   ]);
 }

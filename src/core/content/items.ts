@@ -1,7 +1,7 @@
 // The five item tiers, their templates and the builder that rolls an item from a template.
 import type { Rng } from '../state/context';
 import type { ItemRecord, ItemStat, ItemType } from '../state/records';
-import { formatNumber } from '../state/format';
+import { formatNumber, type NumberNotation } from '../state/format';
 import { freshId } from '../state/ids';
 import { randomNum } from './random';
 
@@ -173,6 +173,19 @@ const EFFECT_UNITS: Readonly<Record<ItemType, string>> = {
   spellPower: '点法术强度',
   hp: '点生命',
 };
+
+/**
+ * An item's effect as the player has chosen numbers to read. The stored `labelDetail`
+ * was written exactly when the item was made; a text that is not the one the game
+ * would write for the item's stat (an imported oddity) is shown as stored.
+ */
+export function effectText(item: ItemRecord, notation: NumberNotation): string {
+  if (notation === 'exact' || !item.type) return item.labelDetail;
+  const unit = EFFECT_UNITS[item.type];
+  const value = item[item.type];
+  if (item.labelDetail !== formatNumber(value) + unit) return item.labelDetail;
+  return formatNumber(value, notation) + unit;
+}
 
 /**
  * The id an item entering the inventory gets: one above every id there, or 1. For

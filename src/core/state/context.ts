@@ -4,6 +4,8 @@
 // platform's adapters and the app's services fill them in.
 import type { FightingUnit, SweepRecord } from '../battle/types';
 import type { RootState, StoreLike } from './store';
+import type { SettingsDoor } from './settings';
+import type { HapticsDoor } from './haptics';
 
 /** The one source of randomness: uniform doubles in [0, 1). */
 export type Rng = () => number;
@@ -200,6 +202,10 @@ export interface GameContext<Route extends string = string> {
   /** Whether the game is shown; a summary of time away waits until it is. */
   onScreen?: () => boolean;
   nav: Navigator<Route>;
+  /** The device's settings in force; they need no game loaded. */
+  settings: SettingsDoor;
+  /** The device's haptics; none in Node and in tests unless one is given. */
+  haptics?: HapticsDoor;
   /** The wall clock (ms since 1970) for what the game dates, such as its backup copies. */
   now?: () => number;
 }

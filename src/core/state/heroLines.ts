@@ -1,10 +1,11 @@
 // The lines of a hero's stats that the roster's and the battle screen's details share.
-import { formatNumber as n } from './format';
+import { formatNumber, type NumberNotation } from './format';
 import type { HeroRecord } from './records';
 import { levelUpPrice } from './rules';
 
 /** Potential, level with the price of the next one, and the stats with their growths. */
-export function heroStatLines(hero: HeroRecord): string[] {
+export function heroStatLines(hero: HeroRecord, notation: NumberNotation = 'exact'): string[] {
+  const n = (value: number) => formatNumber(value, notation);
   return [
     '潜力值:' + n(hero.potential),
     '等级:' + n(hero.lv) + '(升级需要' + n(levelUpPrice(hero.lv)) + '点经验)',

@@ -13,7 +13,7 @@ import { useGame } from '../../shell/context';
 import { Button, Txt } from '../../shell/ui';
 import { colors, fontSizes } from '../../shell/theme';
 import { setOneCh } from '../../core/state/actions';
-import { formatNumber } from '../../core/state/format';
+import { useNumbers } from '../../shell/useSettings';
 import { userOf, type RootState } from '../../core/state/store';
 import { openTeamHero, changeStepper, onPressStart } from './map';
 import { UnitTile } from '../../shell/UnitTile';
@@ -75,6 +75,7 @@ function FloorRow() {
 
 function Sides() {
   const ctx = useGame();
+  const n = useNumbers();
   const floor = useScreenSelector(selectFloor);
   const fighting = useScreenSelector((s: RootState) => s.fight.fighting);
   const onTeamTile = useCallback(
@@ -85,9 +86,9 @@ function Sides() {
     <>
       <Txt style={styles.caption}>
         {'敌方阵容(挑战成功获得:' +
-          formatNumber(floorReward(floor).gold) +
+          n(floorReward(floor).gold) +
           '金币,' +
-          formatNumber(floorReward(floor).exp) +
+          n(floorReward(floor).exp) +
           '经验)'}
       </Txt>
       <TileRows rows={ENEMY_ROWS} />

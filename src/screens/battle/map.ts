@@ -1,6 +1,7 @@
 // What the battle screen's controls do. The battle itself belongs to the loop:
 // the screen only starts or cancels it and picks the floor.
 import { heroStatLines } from '../../core/state/heroLines';
+import type { NumberNotation } from '../../core/state/format';
 import type { GameContext } from '../../shell/context';
 import { nextTurn } from '../../platform/scheduler';
 import { setFloor, setOneCh } from '../../core/state/actions';
@@ -38,8 +39,8 @@ export function changeStepper(ctx: GameContext, value: number): void {
 }
 
 /** The lines of an adventure-team hero's details, from its record, not its fighting unit. */
-export function heroDetailLines(hero: HeroRecord): string[] {
-  return [...heroStatLines(hero), '请在人物界面选择要上场的人物后进行更换'];
+export function heroDetailLines(hero: HeroRecord, notation: NumberNotation = 'exact'): string[] {
+  return [...heroStatLines(hero, notation), '请在人物界面选择要上场的人物后进行更换'];
 }
 
 /** A tap on an adventure-team tile: the hero's details, with the way to the roster. */
@@ -50,7 +51,7 @@ export function openTeamHero(
 ): void {
   const hero = team?.[index];
   if (!hero) return;
-  ctx.dialog.alert(hero.name, heroDetailLines(hero), [
+  ctx.dialog.alert(hero.name, heroDetailLines(hero, ctx.settings.current.numbers), [
     { text: '更换人物', onPress: () => goChangeHero(ctx, team, index) },
     { text: '返回', onPress: () => ctx.dialog.close() },
   ]);

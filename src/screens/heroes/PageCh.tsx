@@ -11,7 +11,7 @@ import { useGame } from '../../shell/context';
 import { colors, fontSizes } from '../../shell/theme';
 import { Txt } from '../../shell/ui';
 import { setOneCh } from '../../core/state/actions';
-import { formatNumber } from '../../core/state/format';
+import { useNumbers } from '../../shell/useSettings';
 import type { OwnedHero } from '../../core/state/records';
 import { userOf } from '../../core/state/store';
 import { HeroTile } from './HeroTile';
@@ -21,6 +21,7 @@ const NO_HEROES: OwnedHero[] = [];
 
 export function PageCh() {
   const ctx = useGame();
+  const n = useNumbers();
   // The mode is fixed at opening: coming back from hero setup, which leaves a hero
   // in hand, must not turn the roster into a replacement picker.
   const [{ changingHero, label }] = useState(() => {
@@ -43,14 +44,14 @@ export function PageCh() {
     <Page>
       <Tabbar name="人物(点击查看详情,长按进行解雇)" />
       <Txt style={styles.count}>
-        {'持有数:' + formatNumber(heroList.length) + '/' + HERO_CAP + ' (上限' + HERO_CAP + ')'}
+        {'持有数:' + n(heroList.length) + '/' + HERO_CAP + ' (上限' + HERO_CAP + ')'}
       </Txt>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.grid}>
         {heroList.map((hero) => (
           <HeroTile
             key={hero.id}
             hero={hero}
-            caption={'等级:' + formatNumber(hero.lv) + '级'}
+            caption={'等级:' + n(hero.lv) + '级'}
             size={frame}
             basis="25%"
             onPress={onShow}

@@ -9,7 +9,7 @@ import { Tabbar } from '../../shell/frame';
 import { fireAndForget, useGame } from '../../shell/context';
 import { colors, fontSizes } from '../../shell/theme';
 import { Button, Txt } from '../../shell/ui';
-import { formatNumber } from '../../core/state/format';
+import { useNumbers } from '../../shell/useSettings';
 import { potentialColor, type HeroRecord } from '../../core/state/records';
 import { HeroTile } from './HeroTile';
 import {
@@ -44,6 +44,7 @@ function Legend() {
 
 export function PagePub() {
   const ctx = useGame();
+  const n = useNumbers();
   useEffect(() => fireAndForget(loadData(ctx)), [ctx]);
 
   const floors = useScreenSelector(floorsOf);
@@ -56,7 +57,7 @@ export function PagePub() {
       <Tabbar name="酒馆(点击人物查看详情)" />
       <View style={styles.top}>
         <Legend />
-        <Txt style={styles.price}>{'招募需要' + formatNumber(recruitPrice(floors)) + '金币'}</Txt>
+        <Txt style={styles.price}>{'招募需要' + n(recruitPrice(floors)) + '金币'}</Txt>
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.grid}>
         {pubList
@@ -64,7 +65,7 @@ export function PagePub() {
               <HeroTile
                 key={i}
                 hero={hero}
-                caption={'潜力值:' + formatNumber(hero.potential)}
+                caption={'潜力值:' + n(hero.potential)}
                 size={frame}
                 basis="50%"
                 onPress={onShow}
@@ -75,7 +76,7 @@ export function PagePub() {
       <ToastLane />
       <View style={styles.bottom}>
         <Button
-          title={'使用' + formatNumber(refreshPrice(floors)) + '金币刷新酒馆'}
+          title={'使用' + n(refreshPrice(floors)) + '金币刷新酒馆'}
           kind="danger"
           onPress={() => fireAndForget(onPressRefresh(ctx))}
         />

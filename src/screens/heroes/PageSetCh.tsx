@@ -1,4 +1,6 @@
 // Hero setup: the skill and passive in use, and the hero's six equipment slots.
+import { useSettings } from '../../shell/useSettings';
+import { effectText } from '../../core/content/items';
 import { selectInHand } from '../../core/state/selectors';
 import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -27,6 +29,7 @@ const Slot = React.memo(function Slot({
   onTap: (item: ItemRecord | null, index: number) => void;
   onHold: (item: ItemRecord, index: number) => void;
 }) {
+  const { numbers } = useSettings();
   if (!item) {
     return (
       <View style={[styles.slot, { width }]}>
@@ -54,7 +57,7 @@ const Slot = React.memo(function Slot({
         onLongPress={() => onHold(item, index)}
       />
       <Txt style={styles.effect} numberOfLines={2}>
-        {'效果:' + item.labelDetail}
+        {'效果:' + effectText(item, numbers)}
       </Txt>
     </View>
   );

@@ -16,20 +16,26 @@ import {
   setOneCh,
   setTeamList,
 } from '../../core/state/actions';
-import { formatNumber } from '../../core/state/format';
+import { formatNumber, type NumberNotation } from '../../core/state/format';
 import { finiteSum } from '../../core/state/ids';
 import type { HeroRecord, OwnedHero } from '../../core/state/records';
 import { userOf } from '../../core/state/store';
 
 export const HERO_CAP = 50;
 
-const n = formatNumber;
-
 /** The thirteen lines of a hero's details; `fighting` is whether a battle runs. */
-export function heroLines(hero: HeroRecord, fighting: boolean): string[] {
-  const magicDef = hero.magicDef > 100 ? '100%' : n(hero.magicDef) + '%';
+export function heroLines(
+  hero: HeroRecord,
+  fighting: boolean,
+  notation: NumberNotation = 'exact',
+): string[] {
+  const magicDef = hero.magicDef > 100 ? '100%' : formatNumber(hero.magicDef, notation) + '%';
   const inTeam = hero.using ? '是' + (fighting ? '(不能在冒险中更改上场的人物)' : '') : '否';
-  return [...heroStatLines(hero), '魔法抗性成长:' + magicDef, '是否在冒险队伍中:' + inTeam];
+  return [
+    ...heroStatLines(hero, notation),
+    '魔法抗性成长:' + magicDef,
+    '是否在冒险队伍中:' + inTeam,
+  ];
 }
 
 /** Opens a hero's details; its buttons follow the battle and the mode at this moment. */
@@ -52,7 +58,7 @@ export function showHero(ctx: GameContext, hero: OwnedHero, changingHero = false
       { text: '返回', onPress: close },
     ];
   }
-  ctx.dialog.alert(hero.name, heroLines(hero, fighting), buttons);
+  ctx.dialog.alert(hero.name, heroLines(hero, fighting, ctx.settings.current.numbers), buttons);
 }
 
 interface LevelUp {
@@ -112,7 +118,13 @@ export function upgrade10(ctx: GameContext, hero: OwnedHero): Promise<void> {
 export function deleteHero(ctx: GameContext, hero: OwnedHero): void {
   ctx.dialog.alert(
     '提示',
-    ['确定要解雇' + hero.name + '嘛(潜力值' + n(hero.potential) + ')'],
+    [
+      '确定要解雇' +
+        hero.name +
+        '嘛(潜力值' +
+        formatNumber(hero.potential, ctx.settings.current.numbers) +
+        ')',
+    ],
     [
       { text: '取消', onPress: () => ctx.dialog.close() },
       { text: '解雇', onPress: () => fireAndForget(fire(ctx, hero)) },

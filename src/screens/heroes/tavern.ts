@@ -9,7 +9,7 @@ import { heroListData } from '../../core/content/tables';
 import { setHeroInfo } from '../../core/content/heroBuilder';
 import type { Rng } from '../../platform/random';
 import { setHeroList, setMoney, setPubList } from '../../core/state/actions';
-import { formatNumber } from '../../core/state/format';
+import { formatNumber, type NumberNotation } from '../../core/state/format';
 import { freshId } from '../../core/state/ids';
 import type { HeroRecord, OwnedHero } from '../../core/state/records';
 import { userOf } from '../../core/state/store';
@@ -114,10 +114,9 @@ export function onPressRefresh(ctx: GameContext): Promise<void> {
   });
 }
 
-const n = formatNumber;
-
 /** The fourteen lines of an offered hero's details. */
-export function offerLines(hero: HeroRecord): string[] {
+export function offerLines(hero: HeroRecord, notation: NumberNotation = 'exact'): string[] {
+  const n = (value: number) => formatNumber(value, notation);
   return [
     '潜力值:' + n(hero.potential),
     '等级:' + n(hero.lv),
@@ -139,7 +138,9 @@ export function offerLines(hero: HeroRecord): string[] {
 /** Opens an offered hero's details with its price. */
 export function showOffer(ctx: GameContext, hero: HeroRecord): void {
   const price = recruitPrice(floorsOf(ctx.store.getState()));
-  ctx.dialog.alert(hero.name + '(' + n(price) + '金币)', offerLines(hero), [
+  const notation = ctx.settings.current.numbers;
+  const title = hero.name + '(' + formatNumber(price, notation) + '金币)';
+  ctx.dialog.alert(title, offerLines(hero, notation), [
     { text: '返回', onPress: () => ctx.dialog.close() },
     {
       text: '招募',

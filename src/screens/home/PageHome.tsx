@@ -14,7 +14,7 @@ import { Button, Txt } from '../../shell/ui';
 import { colors, fontSizes } from '../../shell/theme';
 import type { RouteName } from '../../shell/routes';
 import { userOf, type RootState } from '../../core/state/store';
-import { formatNumber } from '../../core/state/format';
+import { useNumbers } from '../../shell/useSettings';
 import { leaveBattle, stopBattleTimers } from '../../core/battle/loop';
 import { UnitBadge } from '../../shell/UnitTile';
 import { keepScreenAwake } from '../../platform/keepAwake';
@@ -46,17 +46,21 @@ function SmallBattle() {
 /** "最高关卡:第N关": how far the game has come, under the gold and experience. */
 function NewestFloor() {
   const floors = useScreenSelector((s: RootState) => userOf(s).enemyList?.length ?? 1);
-  return <Txt style={styles.floor}>{'最高关卡:第' + formatNumber(floors) + '关'}</Txt>;
+  const n = useNumbers();
+  return <Txt style={styles.floor}>{'最高关卡:第' + n(floors) + '关'}</Txt>;
 }
 
 function RouteButton({
   title,
   route,
   danger,
+  third,
 }: {
   title: string;
   route: RouteName;
   danger?: boolean;
+  /** One of three side by side. */
+  third?: boolean;
 }) {
   const { nav } = useGame();
   return (
@@ -65,7 +69,7 @@ function RouteButton({
       size="large"
       kind={danger ? 'danger' : 'primary'}
       onPress={() => nav.navigate(route)}
-      style={[styles.button, danger && styles.wide]}
+      style={[styles.button, danger && styles.wide, third && styles.third]}
     />
   );
 }
@@ -136,8 +140,9 @@ export function PageHome() {
       </View>
       <View style={styles.lower}>
         <View style={styles.pair}>
-          <RouteButton title="图鉴" route="PageHandbook" />
-          <RouteButton title="更多" route="PageWebview" />
+          <RouteButton title="图鉴" route="PageHandbook" third />
+          <RouteButton title="更多" route="PageWebview" third />
+          <RouteButton title="设置" route="PageSettings" third />
         </View>
         <RouteButton title="开始冒险" route="PageMap" danger />
       </View>
@@ -168,6 +173,7 @@ const styles = StyleSheet.create({
   lower: { alignItems: 'center', paddingBottom: 28 },
   pair: { flexDirection: 'row', justifyContent: 'center' },
   button: { minWidth: 140, marginVertical: 8, marginHorizontal: 10 },
+  third: { minWidth: 96, marginHorizontal: 6 },
   wide: { alignSelf: 'stretch', marginHorizontal: 40 },
   battle: {
     alignItems: 'center',

@@ -1,4 +1,5 @@
 // The handbook: the unit kinds unlocked so far, with the skills and passives of each.
+import { useSettings } from '../../shell/useSettings';
 import { floorsOf } from '../../core/state/selectors';
 import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -36,10 +37,11 @@ export function PageHandbook() {
     return buildHandbookList(user.enemyList.length, user.unlockedHeroList);
   });
   const floors = useScreenSelector(floorsOf);
+  const { numbers } = useSettings();
   return (
     <Page>
       <Header name="英雄图鉴" />
-      <Txt style={styles.count}>{countLine(floors)}</Txt>
+      <Txt style={styles.count}>{countLine(floors, numbers)}</Txt>
       <ScrollView contentContainerStyle={styles.list}>
         {handbookList.map((entry) => (
           <HandbookRow key={entry.id} entry={entry} />

@@ -7,7 +7,7 @@ import {
   skillList,
   type SkillRow,
 } from '../../core/content/tables';
-import { formatNumber } from '../../core/state/format';
+import { formatNumber, type NumberNotation } from '../../core/state/format';
 
 export interface HandbookEntry {
   label: string;
@@ -45,9 +45,10 @@ export function buildHandbookList(
 }
 
 /** "已解锁:6/12": the infantry pair counts as two of the twelve entries. */
-export function countLine(floors: number): string {
+export function countLine(floors: number, notation: NumberNotation = 'exact'): string {
   const total = heroListData.length + INFANTRY.length;
-  return '已解锁:' + formatNumber(kindsShown(floors) + INFANTRY.length) + '/' + formatNumber(total);
+  const shown = kindsShown(floors) + INFANTRY.length;
+  return '已解锁:' + formatNumber(shown, notation) + '/' + formatNumber(total, notation);
 }
 
 function skillLine(row: SkillRow): string {

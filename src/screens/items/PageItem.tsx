@@ -10,7 +10,8 @@ import { Tabbar } from '../../shell/frame';
 import { useGame } from '../../shell/context';
 import { colors, fontSizes } from '../../shell/theme';
 import { Txt } from '../../shell/ui';
-import { formatNumber } from '../../core/state/format';
+import { effectText } from '../../core/content/items';
+import { useNumbers, useSettings } from '../../shell/useSettings';
 import type { ItemRecord } from '../../core/state/records';
 import { ItemTile } from '../../shell/ItemTile';
 import { showItem } from './inventory';
@@ -27,11 +28,12 @@ const ItemCell = React.memo(function ItemCell({
   width: number;
   onOpen: (item: ItemRecord) => void;
 }) {
+  const { numbers } = useSettings();
   return (
     <View style={[styles.cell, { width: width + 12 }]}>
       <ItemTile name={item.name} tier={item} width={width} onPress={() => onOpen(item)} />
       <Txt style={styles.effect} numberOfLines={2}>
-        {'效果:' + item.labelDetail}
+        {'效果:' + effectText(item, numbers)}
       </Txt>
     </View>
   );
@@ -41,12 +43,13 @@ export function PageItem() {
   const ctx = useGame();
   const items = useScreenSelector(selectInventory);
   const onOpen = useCallback((item: ItemRecord) => showItem(ctx, item), [ctx]);
+  const n = useNumbers();
   const inner = Math.min(ctx.app.width, 480) - 16;
   const tileWidth = Math.floor(inner / COLUMNS) - 12 - GAP * 2;
   return (
     <Page>
       <Tabbar name="物品(点击查看详情)" />
-      <Txt style={styles.count}>{'持有数:' + formatNumber(items.length) + '/100 (上限100)'}</Txt>
+      <Txt style={styles.count}>{'持有数:' + n(items.length) + '/100 (上限100)'}</Txt>
       {items.length === 0 ? (
         <Txt style={styles.none}>暂无物品,可前往商店购买</Txt>
       ) : (

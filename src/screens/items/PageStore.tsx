@@ -7,7 +7,7 @@ import { Tabbar } from '../../shell/frame';
 import { fireAndForget, useGame } from '../../shell/context';
 import { colors, fontSizes } from '../../shell/theme';
 import { Button, Txt } from '../../shell/ui';
-import { formatNumber } from '../../core/state/format';
+import { useNumbers } from '../../shell/useSettings';
 import { itemTiers, type ItemTemplate, type ItemTier } from '../../core/content/items';
 import { ItemTile } from '../../shell/ItemTile';
 import { buyItem, openShop, showItems, type Shop } from './shop';
@@ -54,11 +54,12 @@ const TierSection = React.memo(function TierSection({
 function Details({ shop }: { shop: Shop }) {
   const ctx = useGame();
   const { itemChoosed } = useSyncExternalStore(shop.subscribe, () => shop.state);
+  const n = useNumbers();
   const pairs: [string, string][] = [
     ['装备名:', itemChoosed.name],
-    ['装备等级:', formatNumber(itemChoosed.lv)],
+    ['装备等级:', n(itemChoosed.lv)],
     ['装备效果:', itemChoosed.label],
-    ['装备价格:', formatNumber(itemChoosed.money)],
+    ['装备价格:', n(itemChoosed.money)],
   ];
   return (
     <View style={styles.details}>

@@ -16,6 +16,7 @@ import { formatNumber } from '../../core/state/format';
 import { finiteSum } from '../../core/state/ids';
 import type { ItemRecord, OwnedHero } from '../../core/state/records';
 import { userOf } from '../../core/state/store';
+import { effectText } from '../../core/content/items';
 
 /** A sale pays a quarter of the price. */
 export const salePrice = (item: ItemRecord): number => item.money / 4;
@@ -27,12 +28,13 @@ export function showItem(ctx: GameContext, item: ItemRecord): void {
   const action = equipMode
     ? onceButton('装备', () => fireAndForget(changeItem(ctx, item)))
     : onceButton('出售', () => deleteItem(ctx, item));
+  const notation = ctx.settings.current.numbers;
   ctx.dialog.alert(
     item.name,
     [
-      '等级:' + formatNumber(item.lv),
-      '效果:' + item.labelDetail,
-      '售价:' + formatNumber(salePrice(item)),
+      '等级:' + formatNumber(item.lv, notation),
+      '效果:' + effectText(item, notation),
+      '售价:' + formatNumber(salePrice(item), notation),
     ],
     [back, action],
   );

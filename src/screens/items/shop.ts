@@ -9,7 +9,13 @@ import { formatNumber } from '../../core/state/format';
 import type { ItemRecord } from '../../core/state/records';
 import { userOf } from '../../core/state/store';
 import { withItemAdded } from '../../core/state/equipment';
-import { createItem, itemTiers, type ItemTemplate, type TierStyle } from '../../core/content/items';
+import {
+  createItem,
+  effectText,
+  itemTiers,
+  type ItemTemplate,
+  type TierStyle,
+} from '../../core/content/items';
 
 /** The inventory holds at most this many items bought in the shop. */
 export const INVENTORY_LIMIT = 100;
@@ -116,10 +122,10 @@ export async function buyItem(ctx: GameContext, shop: Shop): Promise<void> {
     ctx.dialog.alert(
       '提示',
       [
-        '花费了' + formatNumber(item.money) + '金币',
+        '花费了' + formatNumber(item.money, ctx.settings.current.numbers) + '金币',
         '获得了物品:',
         item.name,
-        '装备效果:' + item.labelDetail,
+        '装备效果:' + effectText(item, ctx.settings.current.numbers),
       ],
       [
         {

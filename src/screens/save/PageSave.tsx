@@ -1,5 +1,6 @@
 // The save screen: three slot rows over the night backdrop. A tap loads or starts a
 // game, a long press offers to delete it.
+import { useSettings } from '../../shell/useSettings';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
@@ -77,6 +78,14 @@ export function PageSave() {
     };
   }, [ctx, model]);
   const slots = useSyncExternalStore(model.subscribe, () => model.slots);
+  // The rows' second lines are written as numbers read; a new choice writes them again.
+  const { numbers } = useSettings();
+  const shownWith = useRef(numbers);
+  useEffect(() => {
+    if (shownWith.current === numbers) return;
+    shownWith.current = numbers;
+    fireAndForget(loadProgress(ctx, model));
+  }, [numbers, ctx, model]);
   // A restore or an import on the backup screen may have filled a slot shown empty here:
   // coming back from there reads the summaries again, so a tap never starts a game over it.
   const focused = useIsFocused();

@@ -11,7 +11,7 @@
 // The checksum is FNV-1a (32 bits) over the UTF-8 bytes of the JSON array of the eight
 // values in load order: it finds a file damaged on its way, it is no seal.
 import type { GameData } from '../../core/state/actions';
-import { formatNumber } from '../../core/state/format';
+import { formatNumber, type NumberNotation } from '../../core/state/format';
 import { LOAD_KEYS, parseGame, type SlotKey } from './schema';
 import { summaryText } from './summary';
 
@@ -250,13 +250,14 @@ export function readCode(code: string): ReadResult {
 }
 
 /** What the preview tells of a game before it goes into a slot. */
-export function previewLines(game: GameData): string[] {
+export function previewLines(game: GameData, notation: NumberNotation = 'exact'): string[] {
+  const n = (value: number) => formatNumber(value, notation);
   return [
     summaryText(game.teamList, game.heroList),
-    '关卡:' + formatNumber(game.enemyList.length),
-    '金币:' + formatNumber(game.money),
-    '经验:' + formatNumber(game.exp),
-    '英雄:' + formatNumber(game.heroList.length),
-    '物品:' + formatNumber(game.itemList.length),
+    '关卡:' + n(game.enemyList.length),
+    '金币:' + n(game.money),
+    '经验:' + n(game.exp),
+    '英雄:' + n(game.heroList.length),
+    '物品:' + n(game.itemList.length),
   ];
 }

@@ -182,7 +182,7 @@ export async function offerImport(
   } catch {
     // Stays warned.
   }
-  const lines = previewLines(read.game);
+  const lines = previewLines(read.game, ctx.settings.current.numbers);
   if (occupied) lines.push(overwriteLine(n));
   const { doc } = read;
   ctx.dialog.alert(IMPORT_TITLE, lines, [

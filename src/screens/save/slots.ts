@@ -7,7 +7,7 @@ import { heroListData } from '../../core/content/tables';
 import { fireAndForget, type GameContext } from '../../shell/context';
 import { startGame, type GameData } from '../../core/state/actions';
 import type { Lineup, OwnedHero } from '../../core/state/records';
-import { formatNumber } from '../../core/state/format';
+import { formatNumber, type NumberNotation } from '../../core/state/format';
 import {
   LOAD_KEYS,
   parseGame,
@@ -154,17 +154,25 @@ export async function loadSave(ctx: GameContext, model: SlotsModel): Promise<voi
 }
 
 /** "第N关 · 金币G": the newest unlocked floor and the gold of a stored game. */
-export function progressText(floors: number, money: number): string {
-  return '第' + formatNumber(floors) + '关 · 金币' + formatNumber(money);
+export function progressText(
+  floors: number,
+  money: number,
+  notation: NumberNotation = 'exact',
+): string {
+  return '第' + formatNumber(floors, notation) + '关 · 金币' + formatNumber(money, notation);
 }
 
-function readProgress(enemyText: string | null, moneyText: string | null): string | null {
+function readProgress(
+  enemyText: string | null,
+  moneyText: string | null,
+  notation: NumberNotation,
+): string | null {
   if (enemyText === null || moneyText === null) return null;
   try {
     const enemyList = slotSchemas.enemyList.safeParse(JSON.parse(enemyText));
     const money = slotSchemas.money.safeParse(JSON.parse(moneyText));
     return enemyList.success && money.success
-      ? progressText(enemyList.data.length, money.data)
+      ? progressText(enemyList.data.length, money.data, notation)
       : null;
   } catch {
     return null;
@@ -187,7 +195,7 @@ export async function loadProgress(ctx: GameContext, model: SlotsModel): Promise
     try {
       const enemyText = await ctx.storage.getItem('enemyList' + n);
       const moneyText = await ctx.storage.getItem('money' + n);
-      progress = readProgress(enemyText, moneyText);
+      progress = readProgress(enemyText, moneyText, ctx.settings.current.numbers);
     } catch {
       progress = null;
     }

@@ -36,6 +36,13 @@ export function PageStart() {
             kind="secondary"
             onPress={() => nav.navigate('PageWebHome')}
           />
+          <Button
+            title="设置"
+            size="large"
+            kind="secondary"
+            onPress={() => nav.navigate('PageSettings')}
+            style={styles.below}
+          />
         </Col>
         <Col />
       </Col>
@@ -60,6 +67,7 @@ const styles = StyleSheet.create({
     ...onSky,
   },
   subtitle: { fontSize: fontSizes.small, color: 'white', marginTop: 6, ...onSky },
+  below: { marginTop: 12 },
   footer: { position: 'absolute', left: 10, bottom: 10 },
   footerLine: { fontSize: fontSizes.tiny, color: 'white', lineHeight: 15, ...onSky },
 });
