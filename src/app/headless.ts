@@ -76,6 +76,14 @@ export function steppedScheduler(): SteppedScheduler {
   };
 }
 
+/** The keys of a batch as a log shows them: "money1,exp1,-sweep1", a removal with a minus. */
+export function batchKeys(
+  pairs: readonly [string, string][],
+  removals: readonly string[] = [],
+): string {
+  return [...pairs.map((p) => p[0]), ...removals.map((k) => '-' + k)].join(',');
+}
+
 /** Storage in a map; every write is recorded, as "set key" or "multiSet key,key". */
 export interface MemoryStorage extends KeyValueStorage {
   data: Map<string, string>;
@@ -96,9 +104,10 @@ export function memoryStorage(): MemoryStorage {
     removeItem: async (key) => {
       data.delete(key);
     },
-    multiSet: async (pairs) => {
-      writes.push(`multiSet ${pairs.map((p) => p[0]).join(',')}`);
+    multiSet: async (pairs, removals = []) => {
+      writes.push(`multiSet ${batchKeys(pairs, removals)}`);
       for (const [k, v] of pairs) data.set(k, v);
+      for (const k of removals) data.delete(k);
     },
   };
 }

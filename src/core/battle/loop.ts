@@ -14,7 +14,7 @@
 // reach the store and storage, in one write. The same steps with the same draws
 // give the same rewards as if every timer had been on time.
 import { floorReward } from '../state/rules';
-import { saveSlot, type SlotChange } from '../state/saveSlot';
+import { saveSlot, sweepKey, type SlotChange } from '../state/saveSlot';
 import {
   noAway,
   SaveFailed,
@@ -179,8 +179,7 @@ export function startFight(ctx: GameContext): void {
   if (!ctx.battle.challenge) void forgetSweep(ctx);
 }
 
-/** The key of the slot's sweep record. */
-export const sweepKey = (slot: number): string => `sweep${slot}`;
+export { sweepKey };
 
 /** Removes the slot's sweep record; a failed removal has told the player already. */
 export async function forgetSweep(ctx: GameContext): Promise<void> {

@@ -26,8 +26,11 @@ export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
-  /** Several writes that land together, in the order given. */
-  multiSet(pairs: [string, string][]): Promise<void>;
+  /**
+   * Several writes that land together, in the order given, with the removal of the
+   * keys in `removals` in the same batch.
+   */
+  multiSet(pairs: [string, string][], removals?: string[]): Promise<void>;
   /**
    * Drops the failed writes of these keys that are still waiting to be carried by a
    * later write: the change they stored was given up (a new game that did not start).
