@@ -478,7 +478,7 @@ describe('a failed write', () => {
     expect(fight(ctx).fighting).toBe(true);
   });
 
-  test('of a won challenge tells the player; the game plays on with its new floor, the battle idle', async () => {
+  test('of a won challenge tells the player in place of the victory; the game plays on with its new floor, the battle idle', async () => {
     const ctx = setup({ units: quickWin() });
     ctx.rawStorage.failWrites = (key) => key === 'exp1';
     const show = jest.spyOn(ctx.toast, 'show');
@@ -488,7 +488,8 @@ describe('a failed write', () => {
     expect(show.mock.calls).toEqual([['fail', SAVE_FAILED_TEXT]]);
     // Nothing of the victory is stored, neither the reward nor the floor it unlocked.
     expect(ctx.rawStorage.data.size).toBe(0);
-    expect(ctx.dialog.dialogs.map((d) => d.title)).toEqual(['胜利']);
+    // "胜利" tells of a victory on the disk; this one is not there yet.
+    expect(ctx.dialog.dialogs.map((d) => d.title)).toEqual([]);
     expect(user(ctx).enemyList).toHaveLength(2);
     expect(fight(ctx).fighting).toBe(false);
   });

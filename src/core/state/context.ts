@@ -147,6 +147,8 @@ export interface CatchUp {
   startedAt: number;
   /** The slot the battle is fought in. */
   slot: number;
+  /** What the steps played have to tell (a won challenge's dialog), once the totals are stored. */
+  told: (() => void)[];
 }
 
 /** The battle loop's own context: one for the whole app. */
