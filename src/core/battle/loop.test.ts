@@ -9,6 +9,7 @@ import { SAVE_FAILED_TEXT } from '../../platform/storage';
 import { heroListData } from '../content/tables';
 import { randomArray } from '../content/random';
 import { setTextList, startFight, stopBattleTimers } from './loop';
+import { saveSlot } from '../state/saveSlot';
 import { newGameData } from '../../../test/fixtures/sampleGames';
 import {
   battlefield,
@@ -492,5 +493,55 @@ describe('a failed write', () => {
     expect(ctx.dialog.dialogs.map((d) => d.title)).toEqual([]);
     expect(user(ctx).enemyList).toHaveLength(2);
     expect(fight(ctx).fighting).toBe(false);
+  });
+});
+
+describe('a success shows once its write has landed', () => {
+  test.each([
+    ['a won challenge: "胜利" and the new floor', 'challenge'],
+    ['the "离线收益" summary of a long time away', 'away'],
+  ])('%s', async (_name, kind) => {
+    const ctx =
+      kind === 'challenge'
+        ? setup({ units: quickWin() })
+        : setup({ game: gameWithFloors(2), floor: 1, units: quickWin() });
+    startFight(ctx);
+    if (kind === 'challenge') {
+      ctx.rawStorage.delayMs = 4;
+      await advance(700);
+    } else {
+      await advance(700);
+      ctx.rawStorage.delayMs = 4;
+      // The phone slept for an hour: the next timer fires that late.
+      jest.setSystemTime(Date.now() + 60 * 60 * 1000);
+      await advance(2000);
+    }
+    const title = kind === 'challenge' ? '胜利' : '离线收益';
+    expect(ctx.dialog.dialogs.map((d) => d.title)).not.toContain(title);
+    if (kind === 'challenge') expect(user(ctx).floor).toBe(1);
+    await advance(4);
+    expect(ctx.dialog.dialogs.map((d) => d.title)).toContain(title);
+    if (kind === 'challenge') expect(user(ctx).floor).toBe(2);
+  });
+});
+
+describe('a cancelled sweep', () => {
+  test('whose record could not be removed is not played again once a later write lands', async () => {
+    const ctx = setup({ game: gameWithFloors(2), floor: 1, units: quickWin() });
+    const show = jest.spyOn(ctx.toast, 'show');
+    startFight(ctx);
+    await advance(700);
+    expect(ctx.rawStorage.data.has('sweep1')).toBe(true);
+    ctx.rawStorage.failWrites = (key) => key === 'sweep1';
+    startFight(ctx);
+    await advance(0);
+    expect(show).toHaveBeenLastCalledWith('fail', SAVE_FAILED_TEXT);
+    expect(ctx.rawStorage.data.has('sweep1')).toBe(true);
+    // A read already sees no sweep running.
+    expect(await ctx.storage.getItem('sweep1')).toBeNull();
+    ctx.rawStorage.failWrites = () => false;
+    await saveSlot(ctx, { money: user(ctx).money - 100 });
+    expect(ctx.rawStorage.data.has('sweep1')).toBe(false);
+    expect(ctx.rawStorage.log().slice(-1)).toEqual(['multiSet money1,-sweep1']);
   });
 });
