@@ -263,3 +263,17 @@ describe("a sweep record belongs to its slot's game", () => {
     },
   );
 });
+
+describe('the summary after a load', () => {
+  test.each([
+    [60_000, []],
+    [60_001, ['离线收益']],
+  ])('%d ms after the record shows %j', async (away, titles) => {
+    const game = strongGame();
+    const g = context(5);
+    storeSlot(g.storage, game, JSON.stringify(recordOf(game, T0)));
+    await loadAt(g, T0 + away);
+    expect(g.ctx.dialog.dialogs.map((d) => d.title)).toEqual(titles);
+    expect(user(g).money).toBeGreaterThan(game.money);
+  });
+});
