@@ -112,21 +112,28 @@ export function memoryStorage(): MemoryStorage {
   };
 }
 
-export interface HeadlessOptions {
+/** The time of a stepped scheduler, as a clock. */
+export function steppedClock(scheduler: SteppedScheduler): Clock {
+  return { now: () => scheduler.now };
+}
+
+export type HeadlessOptions = {
   rng: Rng;
-  /** A stepped scheduler is also the clock; any other needs its own. */
-  scheduler?: Scheduler;
-  clock?: Clock;
   storage?: KeyValueStorage;
   store?: StoreLike;
   saveNum?: number;
-}
+} & (
+  | { scheduler: SteppedScheduler; clock?: Clock }
+  | { scheduler: Scheduler; clock: Clock }
+  | { scheduler?: undefined; clock?: undefined }
+);
 
 /** A game context with no UI: real store, dialogs and toasts, the given clock and random source. */
 export function createHeadlessContext(opts: HeadlessOptions): GameContext {
-  const scheduler = opts.scheduler ?? steppedScheduler();
-  const stepped = scheduler as Partial<SteppedScheduler>;
-  const clock = opts.clock ?? { now: () => (typeof stepped.now === 'number' ? stepped.now : 0) };
+  const own = opts.scheduler ? null : steppedScheduler();
+  const scheduler: Scheduler = opts.scheduler ?? (own as SteppedScheduler);
+  const clock =
+    opts.clock ?? steppedClock((own ?? (opts.scheduler as SteppedScheduler)) as SteppedScheduler);
   return {
     store: opts.store ?? createGameStore(),
     storage: opts.storage ?? memoryStorage(),

@@ -26,6 +26,7 @@ export interface GameContextOptions {
   preloadedState?: RootState;
   /** The raw storage; failed writes through it are reported to the player. */
   storage?: KeyValueStorage;
+  /** Timers and the clock come together: timers of a caller's own need its clock too. */
   scheduler?: Scheduler;
   clock?: Clock;
   rng?: Rng;
@@ -39,19 +40,13 @@ export interface GameContextOptions {
   battlePaceMs?: 0;
   /** The frames battle changes wait for, in place of those above. */
   frames?: FrameScheduler;
-  /** The wall clock; the device's own unless a caller passes one. */
-  now?: () => number;
 }
 
 const noNav: Navigator = { navigate: () => undefined, goBack: () => undefined };
 
-/** A scheduler that keeps its own time (a hand-stepped clock in tests) is also the clock. */
-function clockOf(scheduler: Scheduler): Clock {
-  const own = scheduler as { now?: unknown };
-  return typeof own.now === 'number' ? { now: () => own.now as number } : platformClock;
-}
-
 export function createGameContext(opts: GameContextOptions = {}): GameContext {
+  if (opts.scheduler && !opts.clock)
+    throw new Error('timers of their own need a clock of their own');
   const scheduler = opts.scheduler ?? platformScheduler;
   const toast = createToastService(scheduler);
   const app = createAppValues(opts.width ?? 390);
@@ -71,9 +66,8 @@ export function createGameContext(opts: GameContextOptions = {}): GameContext {
     dialog: createDialogService(),
     toast,
     scheduler,
-    clock: opts.clock ?? clockOf(scheduler),
+    clock: opts.clock ?? platformClock,
     rng: opts.rng ?? platformRandom,
     nav: opts.nav ?? noNav,
-    now: opts.now ?? Date.now,
   };
 }

@@ -4,7 +4,7 @@ import type { UserState } from '../state/user';
 import { setFloor, setMoney, startGame, type GameAction, type GameData } from '../state/actions';
 import type { Lineup } from '../state/records';
 import { fixedRng, seededRng, type Rng } from '../../platform/random';
-import type { Scheduler } from '../../platform/scheduler';
+import { platformClock, type Scheduler } from '../../platform/scheduler';
 import { SAVE_FAILED_TEXT } from '../../platform/storage';
 import { heroListData } from '../content/tables';
 import { randomArray } from '../content/random';
@@ -49,7 +49,7 @@ function setup(opts: Setup = {}): Ctx {
   const ctx = makeTestContext({
     preloadedState: state,
     rng: opts.rng ?? seededRng(1),
-    scheduler: opts.scheduler,
+    ...(opts.scheduler ? { scheduler: opts.scheduler, clock: platformClock } : {}),
     // These tests follow the store itself, change by change.
     battlePaceMs: 0,
     saveNum: 1,

@@ -200,13 +200,14 @@ export interface GameContext<Route extends string = string> {
   toast: ToastService;
   scheduler: Scheduler;
   rng: Rng;
-  /** The wall clock the battle follows when its timers fire late. */
+  /**
+   * The one wall clock (ms since 1970): the time the battle follows when its timers
+   * fire late, and the dates of what the game keeps, such as its backup copies.
+   */
   clock: Clock;
   /** Whether the game is shown; a summary of time away waits until it is. */
   onScreen?: () => boolean;
   nav: Navigator<Route>;
-  /** The wall clock (ms since 1970) for what the game dates, such as its backup copies. */
-  now?: () => number;
 }
 
 export function noAway(): AwayTotals {

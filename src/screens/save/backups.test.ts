@@ -116,7 +116,7 @@ function setup(initial: Record<string, string> = {}, now = T0) {
     storage: recordingStorage(initial),
     rng: seededRng(3),
     scheduler,
-    now: () => clock.now,
+    clock: { now: () => clock.now },
   });
   const starts: GameAction[] = [];
   const dispatch = ctx.store.dispatch;

@@ -34,7 +34,7 @@ export const IMPORT_TITLE = '导入预览';
 export const overwriteLine = (n: number) => '这会覆盖第' + formatNumber(n) + '个存档现有的游戏';
 export const importButton = (n: number) => '导入到第' + formatNumber(n) + '个存档';
 
-const clock = (ctx: GameContext) => (ctx.now ?? Date.now)();
+const clock = (ctx: GameContext) => ctx.clock.now();
 
 /** The copies stored under one key, oldest first; whatever of them fails its checks is dropped. */
 export function parseBackups(text: string | null): SaveDocument[] {

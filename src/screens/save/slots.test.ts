@@ -1,3 +1,4 @@
+import { platformClock } from '../../platform/scheduler';
 import {
   flushPromises,
   makeTestContext,
@@ -64,7 +65,12 @@ function storedGame(n: number, extra: Record<string, string> = {}): Record<strin
 function setup(initial: Record<string, string> = {}) {
   // Toasts are read, never timed out, here.
   const scheduler = { schedule: () => 0, cancel: () => undefined };
-  const ctx = makeTestContext({ storage: recordingStorage(initial), rng: seededRng(5), scheduler });
+  const ctx = makeTestContext({
+    storage: recordingStorage(initial),
+    rng: seededRng(5),
+    scheduler,
+    clock: platformClock,
+  });
   const model = createSlotsModel();
   const dispatched: GameAction[] = [];
   const dispatch = ctx.store.dispatch;
