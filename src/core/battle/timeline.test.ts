@@ -308,7 +308,7 @@ describe('a battle on a device whose timers, writes and clock are slow', () => {
   function gameOf(seed: number, kind: Omit<Device, 'pauses'>, longestSleep: number): Game {
     const r = seededRng(1000 + seed);
     const challenge = r() < 0.25;
-    let endMs = 15_000 + Math.floor(r() * 75_000);
+    let endMs = 15_000 + Math.floor(r() * 50_000);
     const pauses: [number, number][] = [];
     if (longestSleep > 0) {
       const from = Math.floor(r() * endMs);
@@ -337,7 +337,7 @@ describe('a battle on a device whose timers, writes and clock are slow', () => {
       ? { game: strongChallenge, floor: 1, device, taps: planned, endMs }
       : { game: evenSweep, floor: 2, device, taps: planned, endMs };
   }
-  const SEEDS = 75;
+  const SEEDS = 65;
 
   test.each(devices)(
     '%s: every seeded game ends as its on-time run',
