@@ -115,6 +115,7 @@ async function measure(screen: 'PageMap' | 'PageHome'): Promise<string[]> {
   const ctx = support.makeTestContext({
     preloadedState: fixtures.battleState({ floors: 3, floor: 1 }),
     scheduler: clock,
+    clock: { now: () => clock.now },
     rng: seededRng(42),
     saveNum: 1,
   });

@@ -86,7 +86,7 @@ test('a full disk: the purchase is told unsaved and the disk keeps the game befo
   await expect(game.getByText('持有数:2/100 (上限100)')).toBeVisible();
 });
 
-test('a full disk when a challenge is won: the win is told unsaved and plays on; the next win saves the new floor too', async ({
+test('a full disk when a challenge is won: the win is told unsaved, with no victory dialog, and plays on; the next win saves the new floor too', async ({
   game,
 }) => {
   await game.clock.install();
@@ -96,20 +96,26 @@ test('a full disk when a challenge is won: the win is told unsaved and plays on;
   await press(game, '开始冒险');
   await fillDisk(game);
 
-  // A lost challenge writes nothing and is tried again.
-  let toastSeen = false;
-  for (let attempt = 0; attempt < 6; attempt++) {
+  // A lost challenge writes nothing and is tried again. A won one does not fit on the disk:
+  // the toast says the progress was not saved, and no "胜利" tells of a victory not stored.
+  let won = false;
+  for (let attempt = 0; attempt < 6 && !won; attempt++) {
     await button(game, '挑战').click();
-    const result = game.getByRole('button', { name: '确定' });
-    for (let t = 0; t < 120_000 && !(await result.isVisible()); t += 250)
+    const lost = game.getByRole('button', { name: '确定' });
+    const unsaved = game.getByText(SAVE_FAILED);
+    for (
+      let t = 0;
+      t < 120_000 && !(await lost.isVisible()) && !(await unsaved.isVisible());
+      t += 250
+    )
       await game.clock.runFor(250);
-    toastSeen = await game.getByText(SAVE_FAILED).isVisible();
-    const won = await game.getByText('解锁:第2关').isVisible();
-    if (won) await game.screenshot({ path: 'test-results/shots/disk-full-victory.png' });
-    await result.click();
-    if (won) break;
+    won = await unsaved.isVisible();
+    if (won) {
+      await expect(game.getByRole('alert')).toHaveCount(0);
+      await game.screenshot({ path: 'test-results/shots/disk-full-victory.png' });
+    } else await lost.click();
   }
-  expect(toastSeen).toBe(true);
+  expect(won).toBe(true);
   // The disk keeps the game before the victory: its new floor did not fit.
   expect(await stored(game, 'money1')).toBe(1000);
   expect(await stored(game, 'enemyList1')).toHaveLength(1);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, stored, test } from './fixtures';
+import { expect, stored, storedText, test, writeStored } from './fixtures';
 
 test.use({ seed: 7 });
 
@@ -130,4 +130,49 @@ test('a tab closed during a sweep and opened an hour later loads the slot with t
   await expect(page.getByTestId('small-battle')).toBeVisible();
   await page.clock.resume();
   await runUntil(page, page.getByText(`金币:${paid + 200}`), 60_000);
+});
+
+test('a slot deleted during a sweep takes the sweep with it: the new game there is paid nothing of it an hour later', async ({
+  game,
+}) => {
+  await game.clock.install();
+  await sweepFromHome(game);
+
+  // After a reload, the slot is deleted from the save screen and a new game starts there.
+  await game.reload();
+  await button(game, '开始游戏').click();
+  const slot1 = button(game, /^存档1 /);
+  await expect(slot1).not.toHaveAccessibleName(/读取中/);
+  await slot1.click({ delay: 800 });
+  const ask = game.getByRole('alert');
+  await expect(ask).toContainText('是否删除第1个存档');
+  await ask.getByRole('button', { name: '确定' }).click();
+  await expect(slot1).toHaveAccessibleName('存档1 创建新存档');
+  await expect.poll(() => storedText(game, 'sweep1')).toBeNull();
+  await slot1.click();
+  await button(game, '开始冒险').click();
+  await button(game, '挑战').click();
+  const result = game.getByRole('alert');
+  await runUntil(game, result);
+  await expect(result).toContainText('胜利');
+  await result.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => stored(game, 'enemyList1').then((f) => (f as unknown[]).length)).toBe(2);
+  const gold = (await stored(game, 'money1')) as number;
+
+  // Whatever record the slot holds now is aged by an hour, and the game loaded again.
+  const record = await storedText(game, 'sweep1');
+  if (record !== null) {
+    const old = JSON.parse(record) as { at: number };
+    await writeStored(game, { sweep1: JSON.stringify({ ...old, at: old.at - 60 * MINUTE }) });
+  }
+  await game.reload();
+  await button(game, '开始游戏').click();
+  await expect(slot1).not.toHaveAccessibleName(/读取中/);
+  await slot1.click();
+  await expect(game.getByText(`金币:${gold}`)).toBeVisible();
+  await game.clock.runFor(3_000);
+  await expect(game.getByRole('alert')).toHaveCount(0);
+  await expect(game.getByText('扫荡记录已损坏,离线收益未能计算')).toHaveCount(0);
+  expect(await stored(game, 'money1')).toBe(gold);
+  await expect(game.getByText(`金币:${gold}`)).toBeVisible();
 });

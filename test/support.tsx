@@ -7,12 +7,13 @@ import type { GameContext, Navigator } from '../src/shell/context';
 import type { RouteName } from '../src/shell/routes';
 import { containerNav, navigationRef } from '../src/app/navigation';
 import { Root } from '../src/app/Root';
+import { batchKeys } from '../src/app/headless';
 
 export type StorageCall =
   | { op: 'get'; key: string }
   | { op: 'set'; key: string; value: string }
   | { op: 'remove'; key: string }
-  | { op: 'multiSet'; pairs: [string, string][] };
+  | { op: 'multiSet'; pairs: [string, string][]; removals?: string[] };
 
 export interface RecordingStorage extends KeyValueStorage {
   data: Map<string, string>;
@@ -35,7 +36,7 @@ export function recordingStorage(initial: Record<string, string> = {}): Recordin
     delayMs: 0,
     log: () =>
       calls.map((c) =>
-        c.op === 'multiSet' ? `multiSet ${c.pairs.map((p) => p[0]).join(',')}` : `${c.op} ${c.key}`,
+        c.op === 'multiSet' ? `multiSet ${batchKeys(c.pairs, c.removals)}` : `${c.op} ${c.key}`,
       ),
     async getItem(key) {
       calls.push({ op: 'get', key });
@@ -54,11 +55,15 @@ export function recordingStorage(initial: Record<string, string> = {}): Recordin
       if (s.failWrites(key)) throw new Error('disk full');
       data.delete(key);
     },
-    async multiSet(pairs) {
-      calls.push({ op: 'multiSet', pairs });
+    async multiSet(pairs, removals) {
+      calls.push(
+        removals?.length ? { op: 'multiSet', pairs, removals } : { op: 'multiSet', pairs },
+      );
       await settle(s.delayMs);
-      if (pairs.some(([k]) => s.failWrites(k))) throw new Error('disk full');
+      const keys = [...pairs.map(([k]) => k), ...(removals ?? [])];
+      if (keys.some((k) => s.failWrites(k))) throw new Error('disk full');
       for (const [k, v] of pairs) data.set(k, v);
+      for (const k of removals ?? []) data.delete(k);
     },
   };
   return s;

@@ -77,6 +77,14 @@ export function steppedScheduler(): SteppedScheduler {
   };
 }
 
+/** The keys of a batch as a log shows them: "money1,exp1,-sweep1", a removal with a minus. */
+export function batchKeys(
+  pairs: readonly [string, string][],
+  removals: readonly string[] = [],
+): string {
+  return [...pairs.map((p) => p[0]), ...removals.map((k) => '-' + k)].join(',');
+}
+
 /** Storage in a map; every write is recorded, as "set key" or "multiSet key,key". */
 export interface MemoryStorage extends KeyValueStorage {
   data: Map<string, string>;
@@ -97,28 +105,36 @@ export function memoryStorage(): MemoryStorage {
     removeItem: async (key) => {
       data.delete(key);
     },
-    multiSet: async (pairs) => {
-      writes.push(`multiSet ${pairs.map((p) => p[0]).join(',')}`);
+    multiSet: async (pairs, removals = []) => {
+      writes.push(`multiSet ${batchKeys(pairs, removals)}`);
       for (const [k, v] of pairs) data.set(k, v);
+      for (const k of removals) data.delete(k);
     },
   };
 }
 
-export interface HeadlessOptions {
+/** The time of a stepped scheduler, as a clock. */
+export function steppedClock(scheduler: SteppedScheduler): Clock {
+  return { now: () => scheduler.now };
+}
+
+export type HeadlessOptions = {
   rng: Rng;
-  /** A stepped scheduler is also the clock; any other needs its own. */
-  scheduler?: Scheduler;
-  clock?: Clock;
   storage?: KeyValueStorage;
   store?: StoreLike;
   saveNum?: number;
-}
+} & (
+  | { scheduler: SteppedScheduler; clock?: Clock }
+  | { scheduler: Scheduler; clock: Clock }
+  | { scheduler?: undefined; clock?: undefined }
+);
 
 /** A game context with no UI: real store, dialogs and toasts, the given clock and random source. */
 export function createHeadlessContext(opts: HeadlessOptions): GameContext {
-  const scheduler = opts.scheduler ?? steppedScheduler();
-  const stepped = scheduler as Partial<SteppedScheduler>;
-  const clock = opts.clock ?? { now: () => (typeof stepped.now === 'number' ? stepped.now : 0) };
+  const own = opts.scheduler ? null : steppedScheduler();
+  const scheduler: Scheduler = opts.scheduler ?? (own as SteppedScheduler);
+  const clock =
+    opts.clock ?? steppedClock((own ?? (opts.scheduler as SteppedScheduler)) as SteppedScheduler);
   return {
     store: opts.store ?? createGameStore(),
     storage: opts.storage ?? memoryStorage(),

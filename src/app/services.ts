@@ -28,6 +28,7 @@ export interface GameContextOptions {
   preloadedState?: RootState;
   /** The raw storage; failed writes through it are reported to the player. */
   storage?: KeyValueStorage;
+  /** Timers and the clock come together: timers of a caller's own need its clock too. */
   scheduler?: Scheduler;
   clock?: Clock;
   rng?: Rng;
@@ -41,8 +42,6 @@ export interface GameContextOptions {
   battlePaceMs?: 0;
   /** The frames battle changes wait for, in place of those above. */
   frames?: FrameScheduler;
-  /** The wall clock; the device's own unless a caller passes one. */
-  now?: () => number;
   /** The settings in force from the start, the defaults unless given. */
   settings?: Settings;
   /** The haptics played; none unless given (the app gives the device's own). */
@@ -51,13 +50,9 @@ export interface GameContextOptions {
 
 const noNav: Navigator = { navigate: () => undefined, goBack: () => undefined };
 
-/** A scheduler that keeps its own time (a hand-stepped clock in tests) is also the clock. */
-function clockOf(scheduler: Scheduler): Clock {
-  const own = scheduler as { now?: unknown };
-  return typeof own.now === 'number' ? { now: () => own.now as number } : platformClock;
-}
-
 export function createGameContext(opts: GameContextOptions = {}): GameContext {
+  if (opts.scheduler && !opts.clock)
+    throw new Error('timers of their own need a clock of their own');
   const scheduler = opts.scheduler ?? platformScheduler;
   const toast = createToastService(scheduler);
   const app = createAppValues(opts.width ?? 390);
@@ -80,12 +75,11 @@ export function createGameContext(opts: GameContextOptions = {}): GameContext {
     dialog: createDialogService(),
     toast,
     scheduler,
-    clock: opts.clock ?? clockOf(scheduler),
+    clock: opts.clock ?? platformClock,
     rng: opts.rng ?? platformRandom,
     nav: opts.nav ?? noNav,
     settings: createSettingsDoor(opts.settings),
     haptics: opts.haptics,
-    now: opts.now ?? Date.now,
   };
   return ctx;
 }

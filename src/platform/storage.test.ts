@@ -25,8 +25,8 @@ function setup(initial: Record<string, string> = {}) {
   const { setItem, multiSet } = raw;
   raw.setItem = (key, value) =>
     failing.includes(++n) ? refuse({ op: 'set', key, value }) : setItem(key, value);
-  raw.multiSet = (pairs) =>
-    failing.includes(++n) ? refuse({ op: 'multiSet', pairs }) : multiSet(pairs);
+  raw.multiSet = (pairs, removals) =>
+    failing.includes(++n) ? refuse({ op: 'multiSet', pairs, removals }) : multiSet(pairs, removals);
   return { raw, storage, told, failCalls };
 }
 
@@ -78,15 +78,23 @@ describe('a failed write', () => {
     expect(raw.data.get('heroList1')).toBe('new');
   });
 
-  test('does not bring back a key removed since; a failed removal keeps it waiting', async () => {
-    const { raw, storage, failCalls } = setup({ teamList2: '[0,1,2,3,4]' });
+  test('does not bring back a key removed since; a failed removal waits like any failed value, read as absent and carried by the next write that lands', async () => {
+    const { raw, storage, told, failCalls } = setup({ teamList2: '[0,1,2,3,4]', sweep2: '{}' });
     failCalls(1);
     await expect(storage.setItem('teamList2', '[0,1,5,3,4]')).rejects.toBeInstanceOf(SaveFailed);
-    raw.failWrites = (key) => key === 'teamList2';
+    raw.failWrites = (key) => key === 'teamList2' || key === 'sweep2';
     await expect(storage.removeItem('teamList2')).rejects.toBeInstanceOf(SaveFailed);
+    await expect(storage.removeItem('sweep2')).rejects.toBeInstanceOf(SaveFailed);
+    expect(told).toEqual([SAVE_FAILED_TEXT, SAVE_FAILED_TEXT, SAVE_FAILED_TEXT]);
+    expect(await storage.getItem('sweep2')).toBeNull();
     raw.failWrites = () => false;
     await storage.setItem('money1', '1');
-    expect(raw.data.get('teamList2')).toBe('[0,1,5,3,4]');
+    expect(raw.log().slice(-1)).toEqual(['multiSet money1,-teamList2,-sweep2']);
+    expect(raw.data.has('teamList2')).toBe(false);
+    expect(raw.data.has('sweep2')).toBe(false);
+    // Carried once: the next write goes alone.
+    await storage.setItem('money1', '2');
+    expect(raw.log().slice(-1)).toEqual(['set money1']);
 
     failCalls(1);
     await expect(storage.setItem('teamList2', '[9,1,5,3,4]')).rejects.toBeInstanceOf(SaveFailed);
@@ -134,6 +142,7 @@ describe('a batch on a disk that takes only part of it', () => {
       },
       setItem: async (k, v) => void data.set(k, v),
       removeItem: async (k) => void data.delete(k),
+      multiRemove: async (keys) => keys.forEach((k) => data.delete(k)),
     };
     return { data, store };
   }

@@ -11,6 +11,7 @@ export interface BatchStore {
   multiSet(pairs: [string, string][]): Promise<void>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  multiRemove(keys: readonly string[]): Promise<void>;
 }
 
 /**
@@ -18,10 +19,15 @@ export interface BatchStore {
  * keys of a batch and refuses the rest; the keys it took are put back as they were,
  * so a purchase never leaves the gold paid and the item missing.
  */
-export async function allOrNothing(store: BatchStore, pairs: [string, string][]): Promise<void> {
-  const before = await store.multiGet(pairs.map((p) => p[0]));
+export async function allOrNothing(
+  store: BatchStore,
+  pairs: [string, string][],
+  removals: readonly string[] = [],
+): Promise<void> {
+  const before = await store.multiGet([...pairs.map((p) => p[0]), ...removals]);
   try {
-    await store.multiSet(pairs);
+    if (pairs.length > 0) await store.multiSet(pairs);
+    if (removals.length > 0) await store.multiRemove(removals);
   } catch (error) {
     // What frees most room goes back first: a key that was absent, then one whose
     // old value is shorter than the new, so that a full disk can take the rest back.
@@ -45,7 +51,7 @@ export const asyncStorage: KeyValueStorage = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
-  multiSet: (pairs) => allOrNothing(AsyncStorage, pairs),
+  multiSet: (pairs, removals) => allOrNothing(AsyncStorage, pairs, removals),
 };
 
 /**
@@ -63,8 +69,8 @@ export function reportingStorage(
   onFail: (text: string) => void,
 ): KeyValueStorage {
   // A value's version is the number of the write that the game made it with.
-  /** Failed writes, by key: the value still to be stored, and its version. */
-  const waiting = new Map<string, { value: string; version: number }>();
+  /** Failed writes, by key: the value still to be stored (null: removed), and its version. */
+  const waiting = new Map<string, { value: string | null; version: number }>();
   /** The version of the newest value the game meant for each key. */
   const latest = new Map<string, number>();
   let writes = 0;
@@ -77,49 +83,40 @@ export function reportingStorage(
     return p;
   };
 
-  const write = async (pairs: [string, string][]) => {
+  // A failed removal waits as a value of null: carried as a removal, read as absent.
+  const write = async (pairs: [string, string][], removals: readonly string[] = []) => {
     const id = ++writes;
-    const own = new Set(pairs.map((p) => p[0]));
+    const own = new Set([...pairs.map((p) => p[0]), ...removals]);
     // A failed value goes along unless a newer one of its key is already on its way.
     const carried = [...waiting].filter(
       ([key, w]) => !own.has(key) && latest.get(key) === w.version,
     );
-    const batch: [string, string, number][] = [
-      ...carried.map(([key, w]): [string, string, number] => [key, w.value, w.version]),
-      ...pairs.map(([key, value]): [string, string, number] => [key, value, id]),
+    const batch: [string, string | null, number][] = [
+      ...carried.map(([key, w]): [string, string | null, number] => [key, w.value, w.version]),
+      ...pairs.map(([key, value]): [string, string | null, number] => [key, value, id]),
+      ...removals.map((key): [string, string | null, number] => [key, null, id]),
     ];
-    for (const [key] of pairs) latest.set(key, id);
+    for (const key of own) latest.set(key, id);
+    const sets = batch.flatMap(([key, value]): [string, string][] =>
+      value === null ? [] : [[key, value]],
+    );
+    const gone = batch.flatMap(([key, value]) => (value === null ? [key] : []));
     try {
-      if (batch.length === 1) await inner.setItem(batch[0][0], batch[0][1]);
-      else await inner.multiSet(batch.map(([key, value]): [string, string] => [key, value]));
+      if (gone.length === 0 && sets.length === 1) await inner.setItem(sets[0][0], sets[0][1]);
+      else if (gone.length === 1 && sets.length === 0) await inner.removeItem(gone[0]);
+      else if (gone.length === 0) await inner.multiSet(sets);
+      else await inner.multiSet(sets, gone);
     } catch (reason) {
       // Where a newer value is on its way, that write answers for the key.
       for (const [key, value, version] of batch)
         if (latest.get(key) === version) waiting.set(key, { value, version });
       onFail(SAVE_FAILED_TEXT);
-      throw new SaveFailed(pairs.map((p) => p[0]).join(','), reason);
+      throw new SaveFailed([...own].join(','), reason);
     }
     for (const [key, , version] of batch) {
       const w = waiting.get(key);
       if (w && w.version <= version) waiting.delete(key);
     }
-  };
-
-  const remove = async (key: string) => {
-    const id = ++writes;
-    const before = latest.get(key);
-    latest.set(key, id);
-    try {
-      await inner.removeItem(key);
-    } catch (reason) {
-      // The key is still there, and so is whatever was waiting to be stored under it.
-      if (latest.get(key) === id && before !== undefined) latest.set(key, before);
-      onFail(SAVE_FAILED_TEXT);
-      throw new SaveFailed(key, reason);
-    }
-    // A value that failed before must not bring the key back.
-    const w = waiting.get(key);
-    if (w && w.version <= id) waiting.delete(key);
   };
 
   return {
@@ -129,8 +126,8 @@ export function reportingStorage(
       return w ? w.value : inner.getItem(key);
     },
     setItem: (key, value) => along(write([[key, value]])),
-    multiSet: (pairs) => along(write(pairs)),
-    removeItem: (key) => along(remove(key)),
+    multiSet: (pairs, removals) => along(write(pairs, removals)),
+    removeItem: (key) => along(write([], [key])),
     forget(keys) {
       for (const key of keys) waiting.delete(key);
     },

@@ -67,6 +67,21 @@ describe('writes in the browser', () => {
     expect(await onDisk()).toEqual({ money1: '1000' });
   });
 
+  test('a batch removes its keys in the same transaction as its writes, or none of them', async () => {
+    const { storage } = kvStorage(openKv);
+    await storage.multiSet([
+      ['teamList1', '[0,1,2,3,4]'],
+      ['sweep1', '{}'],
+    ]);
+    const unstorable = (() => undefined) as unknown as string;
+    await expect(
+      storage.multiSet([['money1', unstorable]], ['teamList1', 'sweep1']),
+    ).rejects.toBeTruthy();
+    expect(await onDisk()).toEqual({ teamList1: '[0,1,2,3,4]', sweep1: '{}' });
+    await storage.multiSet([['money1', '1']], ['teamList1', 'sweep1']);
+    expect(await onDisk()).toEqual({ money1: '1' });
+  });
+
   test('once stopped, a write never reaches the disk; one already on its way still lands', async () => {
     const page = kvStorage(openKv);
     await page.storage.setItem('money1', '1000');

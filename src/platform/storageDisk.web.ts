@@ -190,7 +190,8 @@ export function kvStorage(open: () => Promise<IDBPDatabase>) {
       return typeof v === 'string' ? v : null;
     },
     setItem: (key: string, value: string) => write((d) => writeAll(d, [[key, value]], writer)),
-    multiSet: (pairs: [string, string][]) => write((d) => writeAll(d, pairs, writer)),
+    multiSet: (pairs: [string, string][], removals: string[] = []) =>
+      write((d) => writeAll(d, pairs, writer, removals)),
     removeItem: (key: string) => write((d) => writeAll(d, [], writer, [key])),
   } satisfies KeyValueStorage;
   return {

@@ -4,6 +4,7 @@
 // way, the next one does nothing.
 import type { GameContext } from './context';
 import { nextTurn } from '../platform/scheduler';
+import { catchUpNow } from '../core/battle/catchUp';
 
 /** Leaves a step for the next turn of the UI loop: where the store hears of a change. */
 export type Later = (step: () => void) => void;
@@ -17,6 +18,8 @@ const busy = new WeakSet<object>();
 export async function oneTap(ctx: GameContext, op: (later: Later) => Promise<void>): Promise<void> {
   const key = ctx.store;
   if (busy.has(key)) return;
+  // The time away before the tap is the player's first: the tap acts on what it brought.
+  catchUpNow(ctx);
   busy.add(key);
   let waiting = 0;
   let settled = false;

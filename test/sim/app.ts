@@ -38,6 +38,7 @@ export function bootApp(disk: FaultStorage, clock: SimClock, rng: Rng): SimApp {
   const ctx = createGameContext({
     storage: disk,
     scheduler: clock,
+    clock: { now: () => clock.now },
     rng,
     nav: { navigate: (r) => navs.push(r), goBack: () => navs.push('back') },
   });

@@ -197,9 +197,16 @@ export function faultStorage(opts: FaultOptions): FaultStorage {
       }),
     setItem: (key, value) => call(() => write([key], () => data.set(key, value)), [key]),
     removeItem: (key) => call(() => write([key], () => data.delete(key)), [key]),
-    multiSet: (pairs) => {
-      const keys = pairs.map((p) => p[0]);
-      return call(() => write(keys, () => pairs.forEach(([k, v]) => data.set(k, v))), keys);
+    multiSet: (pairs, removals = []) => {
+      const keys = [...pairs.map((p) => p[0]), ...removals];
+      return call(
+        () =>
+          write(keys, () => {
+            pairs.forEach(([k, v]) => data.set(k, v));
+            removals.forEach((k) => data.delete(k));
+          }),
+        keys,
+      );
     },
   };
   return storage;

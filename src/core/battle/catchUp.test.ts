@@ -182,7 +182,8 @@ describe('a battle whose timers fire late', () => {
     await runUntil(run.scheduler, 1_000);
     for (let i = 0; i < Math.max(1, hiddenGaps); i++) {
       run.scheduler.sleep(gapMs);
-      run.scheduler.runNext();
+      // The woken game runs every timer that fell due meanwhile, late.
+      run.scheduler.advance(0);
       await settle();
       expect(run.ctx.dialog.dialogs).toEqual([]);
     }

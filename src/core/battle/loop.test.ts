@@ -4,11 +4,12 @@ import type { UserState } from '../state/user';
 import { setFloor, setMoney, startGame, type GameAction, type GameData } from '../state/actions';
 import type { Lineup } from '../state/records';
 import { fixedRng, seededRng, type Rng } from '../../platform/random';
-import type { Scheduler } from '../../platform/scheduler';
+import { platformClock, type Scheduler } from '../../platform/scheduler';
 import { SAVE_FAILED_TEXT } from '../../platform/storage';
 import { heroListData } from '../content/tables';
 import { randomArray } from '../content/random';
 import { setTextList, startFight, stopBattleTimers } from './loop';
+import { saveSlot } from '../state/saveSlot';
 import { newGameData } from '../../../test/fixtures/sampleGames';
 import {
   battlefield,
@@ -48,7 +49,7 @@ function setup(opts: Setup = {}): Ctx {
   const ctx = makeTestContext({
     preloadedState: state,
     rng: opts.rng ?? seededRng(1),
-    scheduler: opts.scheduler,
+    ...(opts.scheduler ? { scheduler: opts.scheduler, clock: platformClock } : {}),
     // These tests follow the store itself, change by change.
     battlePaceMs: 0,
     saveNum: 1,
@@ -478,7 +479,7 @@ describe('a failed write', () => {
     expect(fight(ctx).fighting).toBe(true);
   });
 
-  test('of a won challenge tells the player; the game plays on with its new floor, the battle idle', async () => {
+  test('of a won challenge tells the player in place of the victory; the game plays on with its new floor, the battle idle', async () => {
     const ctx = setup({ units: quickWin() });
     ctx.rawStorage.failWrites = (key) => key === 'exp1';
     const show = jest.spyOn(ctx.toast, 'show');
@@ -488,8 +489,59 @@ describe('a failed write', () => {
     expect(show.mock.calls).toEqual([['fail', SAVE_FAILED_TEXT]]);
     // Nothing of the victory is stored, neither the reward nor the floor it unlocked.
     expect(ctx.rawStorage.data.size).toBe(0);
-    expect(ctx.dialog.dialogs.map((d) => d.title)).toEqual(['胜利']);
+    // "胜利" tells of a victory on the disk; this one is not there yet.
+    expect(ctx.dialog.dialogs.map((d) => d.title)).toEqual([]);
     expect(user(ctx).enemyList).toHaveLength(2);
     expect(fight(ctx).fighting).toBe(false);
+  });
+});
+
+describe('a success shows once its write has landed', () => {
+  test.each([
+    ['a won challenge: "胜利" and the new floor', 'challenge'],
+    ['the "离线收益" summary of a long time away', 'away'],
+  ])('%s', async (_name, kind) => {
+    const ctx =
+      kind === 'challenge'
+        ? setup({ units: quickWin() })
+        : setup({ game: gameWithFloors(2), floor: 1, units: quickWin() });
+    startFight(ctx);
+    if (kind === 'challenge') {
+      ctx.rawStorage.delayMs = 4;
+      await advance(700);
+    } else {
+      await advance(700);
+      ctx.rawStorage.delayMs = 4;
+      // The phone slept for an hour: the next timer fires that late.
+      jest.setSystemTime(Date.now() + 60 * 60 * 1000);
+      await advance(2000);
+    }
+    const title = kind === 'challenge' ? '胜利' : '离线收益';
+    expect(ctx.dialog.dialogs.map((d) => d.title)).not.toContain(title);
+    if (kind === 'challenge') expect(user(ctx).floor).toBe(1);
+    await advance(4);
+    expect(ctx.dialog.dialogs.map((d) => d.title)).toContain(title);
+    if (kind === 'challenge') expect(user(ctx).floor).toBe(2);
+  });
+});
+
+describe('a cancelled sweep', () => {
+  test('whose record could not be removed is not played again once a later write lands', async () => {
+    const ctx = setup({ game: gameWithFloors(2), floor: 1, units: quickWin() });
+    const show = jest.spyOn(ctx.toast, 'show');
+    startFight(ctx);
+    await advance(700);
+    expect(ctx.rawStorage.data.has('sweep1')).toBe(true);
+    ctx.rawStorage.failWrites = (key) => key === 'sweep1';
+    startFight(ctx);
+    await advance(0);
+    expect(show).toHaveBeenLastCalledWith('fail', SAVE_FAILED_TEXT);
+    expect(ctx.rawStorage.data.has('sweep1')).toBe(true);
+    // A read already sees no sweep running.
+    expect(await ctx.storage.getItem('sweep1')).toBeNull();
+    ctx.rawStorage.failWrites = () => false;
+    await saveSlot(ctx, { money: user(ctx).money - 100 });
+    expect(ctx.rawStorage.data.has('sweep1')).toBe(false);
+    expect(ctx.rawStorage.log().slice(-1)).toEqual(['multiSet money1,-sweep1']);
   });
 });

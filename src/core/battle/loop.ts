@@ -1,31 +1,16 @@
 // The battle loop: timed rounds, challenges and sweeps. It belongs to the whole
 // app and runs over the game context, whichever screen is shown. Time comes only
 // from ctx.scheduler and ctx.clock and chance only from ctx.rng, so a seeded battle
-// replays.
+// replays. Its steps are set on the battle's own clock (catchUp.ts), which also
+// plays the steps that time away missed.
 //
 // A stop (a cancel, or the home screen closing) bumps ctx.battle.runId. Every
 // timer callback and every step after an await checks the id it started with,
 // so nothing of a stopped battle runs on: no round, repeat, reward, dialog or toast.
-//
-// The battle keeps its own clock: every step is due a fixed time after the step
-// that set it, whenever that step actually ran. When the platform wakes a step
-// late (a hidden tab, a phone that paused the app), the missed steps are played
-// at once, in order, against a scratch copy of the state, and only the totals
-// reach the store and storage, in one write. The same steps with the same draws
-// give the same rewards as if every timer had been on time.
 import { floorReward } from '../state/rules';
-import { saveSlot, type SlotChange } from '../state/saveSlot';
-import {
-  noAway,
-  SaveFailed,
-  type AwayTotals,
-  type BattleTimer,
-  type CatchUp,
-  type GameContext,
-  type TimerHandle,
-} from '../state/context';
-import { rootReducer, userOf, type RootState, type StoreLike } from '../state/store';
-import type { UserState } from '../state/user';
+import { sweepKey, type SlotChange } from '../state/saveSlot';
+import type { CatchUp, GameContext } from '../state/context';
+import type { StoreLike } from '../state/store';
 import {
   setEnemy,
   setExp,
@@ -41,95 +26,40 @@ import { heroListData } from '../content/tables';
 import { randomArray } from '../content/random';
 import { ChangListAfterCountDamage, countDamage } from './damage';
 import type { FightingUnit, SweepRecord } from './types';
+import {
+  AWAY_CAP_MS,
+  LATE_MS,
+  battleFight,
+  battleNow,
+  battleStore,
+  battleTimer,
+  battleUser,
+  cancelBattleTimer,
+  catchUpNow,
+  finishCatchUp,
+  startCatchUp,
+  writeBattle,
+} from './catchUp';
+
+export {
+  AWAY_CAP_MS,
+  LATE_MS,
+  SUMMARY_MS,
+  awayLines,
+  awayText,
+  backOnScreen,
+  catchUpNow,
+  progressText,
+} from './catchUp';
 
 export const ACTION_GAP_MS = 50;
 export const ROUND_CHECK_MS = 700;
 export const REPEAT_PAUSE_MS = 2000;
 export const TEXT_MS = 500;
 const ACTIONS_PER_ROUND = 10;
-/** A step woken later than this is played with everything else missed since. */
-export const LATE_MS = 500;
-/** The longest time away that is played: twelve hours. */
-export const AWAY_CAP_MS = 12 * 60 * 60 * 1000;
-/** Time away worth a summary: more than a minute of play. */
-export const SUMMARY_MS = 60 * 1000;
-/** A catch-up gives the screen a turn after this much work, and shows its progress after this long. */
-const SLICE_MS = 12;
-const PROGRESS_AFTER_MS = 300;
 
-/** The store the battle's steps work on: a scratch copy while they catch up. */
-const state = (ctx: GameContext): StoreLike => ctx.battle.scratch ?? ctx.store;
-const user = (ctx: GameContext): UserState => userOf(state(ctx).getState());
-const fight = (ctx: GameContext): RootState['fight'] => state(ctx).getState().fight;
 const dispatch = (ctx: GameContext, action: Parameters<StoreLike['dispatch']>[0]) =>
-  state(ctx).dispatch(action);
-
-/** A store with no listeners over a copy of the state, for the steps of a catch-up. */
-function scratchStore(start: RootState): StoreLike {
-  let current = start;
-  return {
-    getState: () => current,
-    dispatch: ((action: Parameters<StoreLike['dispatch']>[0]) => {
-      current = rootReducer(current, action);
-      return action;
-    }) as StoreLike['dispatch'],
-    subscribe: () => () => undefined,
-  };
-}
-
-/** The battle's own time: the due time of the step running, else the wall clock. */
-function battleNow(ctx: GameContext): number {
-  return ctx.battle.stepAt ?? ctx.clock.now();
-}
-
-function runStep(ctx: GameContext, timer: BattleTimer): void {
-  ctx.battle.stepAt = timer.due;
-  try {
-    timer.fn();
-  } finally {
-    ctx.battle.stepAt = null;
-  }
-}
-
-function wake(ctx: GameContext, timer: BattleTimer, delay: number): void {
-  timer.wake = ctx.scheduler.schedule(
-    () => {
-      timer.wake = null;
-      if (ctx.clock.now() - timer.due > LATE_MS) {
-        startCatchUp(ctx);
-        return;
-      }
-      const i = ctx.battle.timers.indexOf(timer);
-      if (i < 0) return;
-      ctx.battle.timers.splice(i, 1);
-      runStep(ctx, timer);
-    },
-    Math.max(0, delay),
-  );
-}
-
-/**
- * Sets a step of the battle ms after the battle's now, or after `from` on the wall
- * clock when given; its handle cancels it.
- */
-function battleTimer(ctx: GameContext, fn: () => void, ms: number, from?: number): TimerHandle {
-  const due = (from ?? battleNow(ctx)) + ms;
-  const timer: BattleTimer = { due, seq: ctx.battle.nextSeq++, fn, wake: null };
-  const timers = ctx.battle.timers;
-  let i = timers.length;
-  while (i > 0 && timers[i - 1].due > timer.due) i--;
-  timers.splice(i, 0, timer);
-  if (!ctx.battle.catchUp) wake(ctx, timer, from === undefined ? ms : due - ctx.clock.now());
-  return timer;
-}
-
-function cancelBattleTimer(ctx: GameContext, handle: TimerHandle): void {
-  const timer = handle as BattleTimer;
-  const i = ctx.battle.timers.indexOf(timer);
-  if (i >= 0) ctx.battle.timers.splice(i, 1);
-  if (timer.wake != null) ctx.scheduler.cancel(timer.wake);
-  timer.wake = null;
-}
+  battleStore(ctx).dispatch(action);
 
 /** An independent copy of ten units: a sweep's snapshot and each repeat's start. */
 function copyUnits(units: readonly FightingUnit[]): FightingUnit[] {
@@ -150,8 +80,12 @@ function cancelTimers(ctx: GameContext): void {
   app.repeatTimer = null;
 }
 
-/** Ends every step of the battle in progress, wherever it is. */
+/**
+ * Ends every step of the battle in progress, wherever it is. The time before the stop
+ * is played first, in full: a tap in the middle of a catch-up forfeits none of it.
+ */
 function stop(ctx: GameContext): void {
+  catchUpNow(ctx);
   ctx.battle.runId += 1;
   cancelTimers(ctx);
   // What a catch-up under way has played so far is paid, as a live battle's rewards are.
@@ -160,13 +94,15 @@ function stop(ctx: GameContext): void {
 
 /** The start button: starts a battle when none runs, cancels the running one otherwise. */
 export function startFight(ctx: GameContext): void {
-  const { fighting, fightingList } = fight(ctx);
+  // The button acts on the battle as it stands after the time before the tap.
+  catchUpNow(ctx);
+  const { fighting, fightingList } = battleFight(ctx);
   if (!fighting) {
     if (!fightingList) return;
     // A new battle also retires whatever is left of the last one (a challenge's final write).
     stop(ctx);
     dispatch(ctx, setFighting(true));
-    const { floor, enemyList } = user(ctx);
+    const { floor, enemyList } = battleUser(ctx);
     ctx.battle.challenge = floor === enemyList.length;
     if (!ctx.battle.challenge) ctx.battle.fightAgainList = copyUnits(fightingList);
     nextRound(ctx, fightingList);
@@ -174,14 +110,13 @@ export function startFight(ctx: GameContext): void {
   }
   dispatch(ctx, setFighting(false));
   stop(ctx);
-  const { floor, enemyList } = user(ctx);
+  const { floor, enemyList } = battleUser(ctx);
   dispatch(ctx, setFloor(floor, enemyList));
   // A cancelled sweep is over: no time away is played for it later.
   if (!ctx.battle.challenge) void forgetSweep(ctx);
 }
 
-/** The key of the slot's sweep record. */
-export const sweepKey = (slot: number): string => `sweep${slot}`;
+export { sweepKey };
 
 /** Removes the slot's sweep record; a failed removal has told the player already. */
 export async function forgetSweep(ctx: GameContext): Promise<void> {
@@ -210,6 +145,8 @@ export function nextRound(ctx: GameContext, units: readonly FightingUnit[]): voi
   const order = randomArray(ctx.rng, ACTIONS_PER_ROUND);
   ctx.battle.actionOrder = order;
   ctx.battle.workingList = units.slice();
+  // One moment for the whole round: every step of it is counted from the round's start.
+  const start = battleNow(ctx);
   for (let t = 0; t < ACTIONS_PER_ROUND; t++) {
     ctx.app.nextRoundTimer[t] = battleTimer(
       ctx,
@@ -217,6 +154,7 @@ export function nextRound(ctx: GameContext, units: readonly FightingUnit[]): voi
         if (ctx.battle.runId === runId) act(ctx, order, t);
       },
       ACTION_GAP_MS * t,
+      start,
     );
   }
   ctx.app.timer2 = battleTimer(
@@ -225,6 +163,7 @@ export function nextRound(ctx: GameContext, units: readonly FightingUnit[]): voi
       if (ctx.battle.runId === runId) roundCheck(ctx);
     },
     ROUND_CHECK_MS,
+    start,
   );
 }
 
@@ -249,7 +188,7 @@ function act(ctx: GameContext, order: readonly number[], t: number): void {
   const damage = countDamage(actor, target, { rng: ctx.rng, skillJump: ctx.battle.skillJump });
   ctx.battle.workingList = ChangListAfterCountDamage(units, damage, targetSlot, a, {
     rng: ctx.rng,
-    fighting: fight(ctx).fighting,
+    fighting: battleFight(ctx).fighting,
     setSkillJump: () => {
       ctx.battle.skillJump = true;
     },
@@ -282,15 +221,15 @@ export function setTextList(
   t: number,
   text: string,
 ): void {
-  if (!fight(ctx).fighting) {
+  if (!battleFight(ctx).fighting) {
     dispatch(ctx, setFightingTextList([]));
     return;
   }
   const slot = order[t];
-  dispatch(ctx, setFightingTextList(withText(fight(ctx).fightingTextList, slot, text)));
+  dispatch(ctx, setFightingTextList(withText(battleFight(ctx).fightingTextList, slot, text)));
   // Not kept and never cancelled: it empties the slot even after the battle, and also a newer text.
   ctx.scheduler.schedule(() => {
-    dispatch(ctx, setFightingTextList(withText(fight(ctx).fightingTextList, slot, '')));
+    dispatch(ctx, setFightingTextList(withText(battleFight(ctx).fightingTextList, slot, '')));
   }, TEXT_MS);
 }
 
@@ -306,20 +245,6 @@ function roundCheck(ctx: GameContext): void {
   const units = ctx.battle.workingList;
   if (units[4].hp > 0 && units[9].hp > 0) nextRound(ctx, units);
   else void endFight(ctx, units);
-}
-
-/**
- * Writes a change to the slot the battle was fought in, all together. False when the
- * write failed: the player has seen the fail toast and the end of the battle stops there.
- */
-async function write(ctx: GameContext, slot: number, change: SlotChange): Promise<boolean> {
-  try {
-    await saveSlot(ctx, change, slot);
-    return true;
-  } catch (error) {
-    if (error instanceof SaveFailed) return false;
-    throw error;
-  }
 }
 
 /** What a battle's end works with: its id when it ended, and whether it is played late. */
@@ -348,7 +273,7 @@ export async function endFight(ctx: GameContext, units: readonly FightingUnit[])
 }
 
 function challengeLost({ ctx }: Ending): void {
-  const { floor, enemyList } = user(ctx);
+  const { floor, enemyList } = battleUser(ctx);
   dispatch(ctx, setFloor(floor, enemyList));
   dispatch(ctx, setFighting(false));
   ctx.dialog.alert(
@@ -375,11 +300,11 @@ function payReward(ctx: GameContext): {
   exp: number;
   paid: SlotChange;
 } {
-  const floor = user(ctx).floor;
+  const floor = battleUser(ctx).floor;
   const { gold, exp } = floorReward(floor);
-  const money = user(ctx).money + gold;
+  const money = battleUser(ctx).money + gold;
   dispatch(ctx, setMoney(money));
-  const totalExp = user(ctx).exp + exp;
+  const totalExp = battleUser(ctx).exp + exp;
   dispatch(ctx, setExp(totalExp));
   return { floor, gold, exp, paid: { money, exp: totalExp } };
 }
@@ -390,46 +315,62 @@ async function sweepWon(end: Ending): Promise<void> {
   const slot = ctx.app.saveNum;
   // Stored with the reward: a game closed now is played on from this win when it is loaded.
   const record: SweepRecord = { floor, units: ctx.battle.fightAgainList, at: end.endedAt };
+  // The pause is on the battle's clock, from the end of the battle, whatever the write does.
+  fightAgain(ctx);
   if (catchUp) {
     catchUp.wins += 1;
     catchUp.sweep = record;
-    fightAgain(ctx);
     return;
   }
-  const saved = await write(ctx, slot, { ...paid, sweep: record });
-  if (stopped(end)) return;
-  if (saved) {
+  const saved = await writeBattle(ctx, slot, { ...paid, sweep: record });
+  if (saved && !stopped(end)) {
     ctx.toast.show(
       'success',
       `扫荡成功,获得${formatNumber(gold, numbersOf(ctx))}金币,获得${formatNumber(exp, numbersOf(ctx))}经验`,
     );
   }
-  // The pause runs from the end of the write, as the player saw the reward land.
-  fightAgain(ctx);
 }
 
-async function challengeWon({ ctx, catchUp }: Ending): Promise<void> {
+async function challengeWon(end: Ending): Promise<void> {
+  const { ctx, catchUp } = end;
   const { floor, gold, exp, paid } = payReward(ctx);
   const slot = ctx.app.saveNum;
   // The kind named is the one the next floor unlocks; from floor 9 on the order has none left.
-  const kindIndex = user(ctx).unlockedHeroList[floor + 1];
+  const kindIndex = battleUser(ctx).unlockedHeroList[floor + 1];
   const kind = kindIndex === undefined ? undefined : heroListData[kindIndex];
   const n = (value: number) => formatNumber(value, numbersOf(ctx));
   const lines = [`获得${n(gold)}金币`, `获得${n(exp)}经验`, `解锁:第${n(floor + 1)}关`];
   if (kind) lines.push(`解锁新英雄:'${kind.name}'`);
-  ctx.dialog.alert('胜利', lines, [{ text: '确定', onPress: () => ctx.dialog.close() }]);
+  const tell = () =>
+    ctx.dialog.alert('胜利', lines, [{ text: '确定', onPress: () => ctx.dialog.close() }]);
   if (!catchUp) feel(ctx, 'tap');
-  dispatch(ctx, setFighting(false));
 
   // Five different kinds from 0 to 8: the last kind never appears on a floor.
   const lineup = randomArray(ctx.rng, heroListData.length - 1).slice(0, 5);
-  const enemyList = [...user(ctx).enemyList, lineup];
+  const enemyList = [...battleUser(ctx).enemyList, lineup];
+  // The game holds the floor from here on; it becomes the chosen one once stored.
   dispatch(ctx, setEnemy(enemyList));
-  dispatch(ctx, setFloor(enemyList.length, enemyList));
-  if (catchUp) return;
+  const showNewFloor = () => {
+    dispatch(ctx, setFighting(false));
+    dispatch(ctx, setFloor(enemyList.length, enemyList));
+  };
+  if (catchUp) {
+    // The catch-up shows the new floor and tells of it once its totals are stored.
+    showNewFloor();
+    catchUp.told.push(tell);
+    return;
+  }
   // The new floor is stored with the reward that won it: an app killed on the way
-  // keeps both or neither, so no won floor is lost and no reward is paid twice.
-  if (await write(ctx, slot, { ...paid, enemyList })) feel(ctx, 'success');
+  // keeps both or neither, so no won floor is lost and no reward is paid twice. The
+  // chosen floor and the dialog show once it is stored; a failed write has told the player,
+  // and the game plays on with the floor, which the next write that lands stores.
+  const saved = await writeBattle(ctx, slot, { ...paid, enemyList });
+  if (stopped(end)) return;
+  showNewFloor();
+  if (saved) {
+    feel(ctx, 'success');
+    tell();
+  }
 }
 
 /**
@@ -440,7 +381,7 @@ export function fightAgain(ctx: GameContext, from?: number): void {
   cancelTimers(ctx);
   // The fresh lineup is for the screens; a catch-up shows it once, at its end.
   if (!ctx.battle.scratch) {
-    const { floor, enemyList } = user(ctx);
+    const { floor, enemyList } = battleUser(ctx);
     dispatch(ctx, setFloor(floor, enemyList));
   }
   const runId = ctx.battle.runId;
@@ -465,161 +406,11 @@ export function resumeSweep(ctx: GameContext, record: SweepRecord): void {
   const now = ctx.clock.now();
   const from = Math.min(Math.max(record.at, now - AWAY_CAP_MS), now);
   stop(ctx);
-  const { enemyList } = user(ctx);
+  const { enemyList } = battleUser(ctx);
   dispatch(ctx, setFloor(record.floor, enemyList));
   dispatch(ctx, setFighting(true));
   ctx.battle.challenge = false;
   ctx.battle.fightAgainList = copyUnits(record.units);
   fightAgain(ctx, from);
-  if (now - (from + REPEAT_PAUSE_MS) > LATE_MS) startCatchUp(ctx, from);
-}
-
-/** The game is shown again: steps missed meanwhile are played now, then the summary shows. */
-export function backOnScreen(ctx: GameContext): void {
-  const next = ctx.battle.timers[0];
-  if (ctx.battle.catchUp) return;
-  if (next && ctx.clock.now() - next.due > LATE_MS) startCatchUp(ctx);
-  else showAway(ctx);
-}
-
-function setProgress(ctx: GameContext, value: number | null): void {
-  if (ctx.battle.progress === value) return;
-  ctx.battle.progress = value;
-  ctx.battle.progressListeners.forEach((l) => l());
-}
-
-/** Plays every step missed so far, in slices that leave the screen a turn in between. */
-function startCatchUp(ctx: GameContext, from?: number): void {
-  const b = ctx.battle;
-  if (b.catchUp || b.timers.length === 0) return;
-  for (const t of b.timers) {
-    if (t.wake != null) ctx.scheduler.cancel(t.wake);
-    t.wake = null;
-  }
-  const now = ctx.clock.now();
-  const first = from ?? b.timers[0].due;
-  const start = ctx.store.getState();
-  b.catchUp = {
-    from: first,
-    target: now,
-    reached: first,
-    scratch: scratchStore(start),
-    start,
-    runId: b.runId,
-    wins: 0,
-    losses: 0,
-    sweep: null,
-    startedAt: now,
-    slot: ctx.app.saveNum,
-  };
-  playSlice(ctx);
-}
-
-function playSlice(ctx: GameContext): void {
-  const b = ctx.battle;
-  const c = b.catchUp;
-  if (!c) return;
-  const sliceStart = ctx.clock.now();
-  c.target = Math.max(c.target, sliceStart);
-  b.scratch = c.scratch;
-  try {
-    let steps = 0;
-    while (b.timers.length > 0 && b.timers[0].due <= c.target) {
-      const timer = b.timers.shift() as BattleTimer;
-      c.reached = timer.due;
-      runStep(ctx, timer);
-      if (++steps % 16 === 0 && ctx.clock.now() - sliceStart >= SLICE_MS) {
-        if (ctx.clock.now() - c.startedAt >= PROGRESS_AFTER_MS) {
-          setProgress(ctx, Math.min(1, (c.reached - c.from) / Math.max(1, c.target - c.from)));
-        }
-        ctx.scheduler.schedule(() => playSlice(ctx), 0);
-        return;
-      }
-    }
-  } finally {
-    b.scratch = null;
-  }
-  finishCatchUp(ctx, c);
-}
-
-/** The catch-up is back on time: the store hears of the totals, storage gets them in one write. */
-function finishCatchUp(ctx: GameContext, c: NonNullable<GameContext['battle']['catchUp']>): void {
-  const b = ctx.battle;
-  b.catchUp = null;
-  setProgress(ctx, null);
-  const before = userOf(c.start);
-  const after = userOf(c.scratch.getState());
-  const gold = after.money - before.money;
-  const exp = after.exp - before.exp;
-  const slot = c.slot;
-  const change: SlotChange = {};
-  if (gold !== 0 || exp !== 0) {
-    // Added to the totals current now, as every reward is.
-    const money = user(ctx).money + gold;
-    ctx.store.dispatch(setMoney(money));
-    const totalExp = user(ctx).exp + exp;
-    ctx.store.dispatch(setExp(totalExp));
-    change.money = money;
-    change.exp = totalExp;
-  }
-  if (after.enemyList !== before.enemyList) {
-    ctx.store.dispatch(setEnemy(after.enemyList));
-    change.enemyList = after.enemyList;
-  }
-  const running = b.runId === c.runId;
-  const fighting = running && c.scratch.getState().fight.fighting;
-  if (running) {
-    ctx.store.dispatch(setFighting(fighting));
-    ctx.store.dispatch(setFloor(after.floor, after.enemyList));
-    if (fighting && ctx.app.repeatTimer == null) {
-      ctx.store.dispatch(setFightingList(b.workingList));
-    }
-    ctx.store.dispatch(setFightingTextList([]));
-  }
-  // Stored with what it paid, even when stopped: a later load plays on from there, not again.
-  if (c.sweep) change.sweep = c.sweep;
-  for (const t of b.timers) if (t.wake == null) wake(ctx, t, t.due - ctx.clock.now());
-
-  const away = b.away;
-  away.ms += Math.max(0, (fighting ? c.target : c.reached) - c.from);
-  away.wins += c.wins;
-  away.losses += c.losses;
-  away.gold += gold;
-  away.exp += exp;
-  if (Object.keys(change).length > 0) void write(ctx, slot, change);
-  if (ctx.onScreen?.() ?? true) showAway(ctx);
-}
-
-/** "2小时15分钟", to the nearest minute; under an hour only the minutes. */
-export function awayText(ms: number, notation: NumberNotation = 'exact'): string {
-  const minutes = Math.round(ms / 60000);
-  const h = Math.floor(minutes / 60);
-  const m = minutes % 60;
-  const n = (value: number) => formatNumber(value, notation);
-  return h > 0 ? `${n(h)}小时${n(m)}分钟` : `${n(m)}分钟`;
-}
-
-/** The line over a long catch-up: "正在计算离线收益… 37%". */
-export function progressText(share: number): string {
-  return `正在计算离线收益… ${Math.floor(share * 100)}%`;
-}
-
-export function awayLines(away: AwayTotals, notation: NumberNotation = 'exact'): string[] {
-  const n = (value: number) => formatNumber(value, notation);
-  return [
-    `离开时间:${awayText(away.ms, notation)}`,
-    `扫荡胜利:${n(away.wins)}次,失败:${n(away.losses)}次`,
-    `获得金币:${n(away.gold)}`,
-    `获得经验:${n(away.exp)}`,
-  ];
-}
-
-/** The player is looking: what time away brought shows once, if it was more than a minute. */
-function showAway(ctx: GameContext): void {
-  const away = ctx.battle.away;
-  ctx.battle.away = noAway();
-  if (away.ms <= SUMMARY_MS) return;
-  ctx.dialog.alert('离线收益', awayLines(away, numbersOf(ctx)), [
-    { text: '确定', onPress: () => ctx.dialog.close() },
-  ]);
+  if (now - (from + REPEAT_PAUSE_MS) > LATE_MS) startCatchUp(ctx, { from });
 }

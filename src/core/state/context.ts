@@ -28,8 +28,11 @@ export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
-  /** Several writes that land together, in the order given. */
-  multiSet(pairs: [string, string][]): Promise<void>;
+  /**
+   * Several writes that land together, in the order given, with the removal of the
+   * keys in `removals` in the same batch.
+   */
+  multiSet(pairs: [string, string][], removals?: string[]): Promise<void>;
   /**
    * Drops the failed writes of these keys that are still waiting to be carried by a
    * later write: the change they stored was given up (a new game that did not start).
@@ -146,6 +149,8 @@ export interface CatchUp {
   startedAt: number;
   /** The slot the battle is fought in. */
   slot: number;
+  /** What the steps played have to tell (a won challenge's dialog), once the totals are stored. */
+  told: (() => void)[];
 }
 
 /** The battle loop's own context: one for the whole app. */
@@ -197,7 +202,10 @@ export interface GameContext<Route extends string = string> {
   toast: ToastService;
   scheduler: Scheduler;
   rng: Rng;
-  /** The wall clock the battle follows when its timers fire late. */
+  /**
+   * The one wall clock (ms since 1970): the time the battle follows when its timers
+   * fire late, and the dates of what the game keeps, such as its backup copies.
+   */
   clock: Clock;
   /** Whether the game is shown; a summary of time away waits until it is. */
   onScreen?: () => boolean;
@@ -206,8 +214,6 @@ export interface GameContext<Route extends string = string> {
   settings: SettingsDoor;
   /** The device's haptics; none in Node and in tests unless one is given. */
   haptics?: HapticsDoor;
-  /** The wall clock (ms since 1970) for what the game dates, such as its backup copies. */
-  now?: () => number;
 }
 
 export function noAway(): AwayTotals {

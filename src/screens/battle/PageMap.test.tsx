@@ -29,7 +29,12 @@ const style = (el: { props: { style?: unknown } }) =>
   StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
 
 async function openMap(state: RootState, clock: ManualClock = manualClock()) {
-  const ctx = makeTestContext({ preloadedState: state, scheduler: clock, rng: seededRng(7) });
+  const ctx = makeTestContext({
+    preloadedState: state,
+    scheduler: clock,
+    clock: { now: () => clock.now },
+    rng: seededRng(7),
+  });
   renderApp(ctx, 'PageMap');
   await screen.findByRole('header');
   return ctx;

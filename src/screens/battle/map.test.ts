@@ -9,6 +9,7 @@ function setup(opts: Parameters<typeof battleState>[0] = {}) {
   const ctx = makeTestContext({
     preloadedState: battleState(opts),
     scheduler: clock,
+    clock: { now: () => clock.now },
     rng: seededRng(3),
   });
   const dispatched: string[] = [];

@@ -27,6 +27,7 @@ async function openHome(opts: BattleFixture, route: RouteName = 'PageHome', show
   const ctx = makeTestContext({
     preloadedState: battleState(opts),
     scheduler: clock,
+    clock: { now: () => clock.now },
     rng: seededRng(11),
     saveNum: 1,
   });

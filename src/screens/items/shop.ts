@@ -1,4 +1,5 @@
 // What the shop's taps do: pick a template, roll its item, buy the item shown.
+import { catchUpNow } from '../../core/battle/catchUp';
 import { NOT_ENOUGH_GOLD } from '../../core/state/rules';
 import { notice } from '../../shell/dialog';
 import { saveSlot } from '../../core/state/saveSlot';
@@ -85,6 +86,8 @@ export function showItems(
 /** Buys the item shown. A second press does nothing until the purchase dialog is confirmed. */
 export async function buyItem(ctx: GameContext, shop: Shop): Promise<void> {
   if (shop.state.buying) return;
+  // The gold the time away before the tap brought is there to spend.
+  catchUpNow(ctx);
   const user = userOf(ctx.store.getState());
   const item = shop.state.itemChoosed;
   if (user.itemList.length >= INVENTORY_LIMIT) {

@@ -120,7 +120,7 @@ function setup(initial: Record<string, string> = {}, now = T0) {
     storage: recordingStorage(initial),
     rng: seededRng(3),
     scheduler,
-    now: () => clock.now,
+    clock: { now: () => clock.now },
   });
   const starts: GameAction[] = [];
   const dispatch = ctx.store.dispatch;
@@ -312,7 +312,9 @@ describe('an import', () => {
     ctx.rawStorage.calls.length = 0;
     preview.buttons[0].onPress();
     await flushPromises();
-    expect(ctx.rawStorage.log()).toEqual([`multiSet ${LOAD_KEYS.map((k) => k + 2).join(',')}`]);
+    expect(ctx.rawStorage.log()).toEqual([
+      `multiSet ${LOAD_KEYS.map((k) => k + 2).join(',')},-sweep2`,
+    ]);
     expect(slotTexts(ctx.rawStorage.data, 2)).toEqual(slotTexts(ctx.rawStorage.data, 1));
     expect(done).toHaveBeenCalledTimes(1);
     expect(ctx.dialog.dialogs).toEqual([]);

@@ -4,6 +4,7 @@
 import { fireAndForget, type GameContext } from '../../shell/context';
 import type { GameData } from '../../core/state/actions';
 import { formatNumber } from '../../core/state/format';
+import { slotKey, sweepKey } from '../../core/state/saveSlot';
 import type { SaveFiles } from '../../platform/saveFiles.types';
 import {
   MAX_SAVE_BYTES,
@@ -35,7 +36,7 @@ export const IMPORT_TITLE = '导入预览';
 export const overwriteLine = (n: number) => '这会覆盖第' + formatNumber(n) + '个存档现有的游戏';
 export const importButton = (n: number) => '导入到第' + formatNumber(n) + '个存档';
 
-const clock = (ctx: GameContext) => (ctx.now ?? Date.now)();
+const clock = (ctx: GameContext) => ctx.clock.now();
 
 /** The copies stored under one key, oldest first; whatever of them fails its checks is dropped. */
 export function parseBackups(text: string | null): SaveDocument[] {
@@ -151,15 +152,17 @@ export async function copySlotCode(ctx: GameContext, files: SaveFiles, n: number
 /**
  * Writes a whole game into slot n in one batch: all eight keys or none. A game without
  * an offer stores the offer as null, which loads as none, so that no offer of the game
- * it replaces is left behind.
+ * it replaces is left behind. The same batch removes the record of that game's sweep:
+ * the game written starts with no sweep running.
  */
 export async function writeSlot(ctx: GameContext, n: number, values: SlotTexts): Promise<void> {
-  const pairs = LOAD_KEYS.map((key): [string, string] => [key + n, values[key] ?? 'null']);
+  const pairs = LOAD_KEYS.map((key): [string, string] => [slotKey(key, n), values[key] ?? 'null']);
+  const removals = [sweepKey(n)];
   try {
-    await ctx.storage.multiSet(pairs);
+    await ctx.storage.multiSet(pairs, removals);
   } catch (error) {
     // The import did not happen, so nothing of it may land later with another write.
-    ctx.storage.forget?.(pairs.map((p) => p[0]));
+    ctx.storage.forget?.([...pairs.map((p) => p[0]), ...removals]);
     throw error;
   }
 }

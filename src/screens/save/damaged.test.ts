@@ -1,3 +1,4 @@
+import { platformClock } from '../../platform/scheduler';
 // Damaged saves: whatever a slot's keys hold, loading never crashes and never plays
 // half a game. A damaged slot says so and keeps its keys; the other slots play on.
 import { makeTestContext, recordingStorage } from '../../../test/support';
@@ -154,6 +155,7 @@ async function openSaveScreen(stored: Record<string, string>) {
   const ctx = makeTestContext({
     storage: recordingStorage(stored),
     scheduler: { schedule: () => 0, cancel: () => undefined },
+    clock: platformClock,
   });
   const starts: GameData[] = [];
   const dispatch = ctx.store.dispatch;

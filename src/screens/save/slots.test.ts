@@ -1,3 +1,4 @@
+import { platformClock } from '../../platform/scheduler';
 import {
   flushPromises,
   makeTestContext,
@@ -64,7 +65,12 @@ function storedGame(n: number, extra: Record<string, string> = {}): Record<strin
 function setup(initial: Record<string, string> = {}) {
   // Toasts are read, never timed out, here.
   const scheduler = { schedule: () => 0, cancel: () => undefined };
-  const ctx = makeTestContext({ storage: recordingStorage(initial), rng: seededRng(5), scheduler });
+  const ctx = makeTestContext({
+    storage: recordingStorage(initial),
+    rng: seededRng(5),
+    scheduler,
+    clock: platformClock,
+  });
   const model = createSlotsModel();
   const dispatched: GameAction[] = [];
   const dispatch = ctx.store.dispatch;
@@ -263,7 +269,7 @@ describe('a new game', () => {
     }) as typeof dispatch;
     await onPressLoadGame(ctx, model, 1);
     expect(ctx.rawStorage.log()).toEqual([
-      'multiSet teamList1,heroList1,enemyList1,itemList1,unlockedHeroList1,money1,exp1',
+      'multiSet teamList1,heroList1,enemyList1,itemList1,unlockedHeroList1,money1,exp1,-sweep1',
     ]);
     expect(writesAtDispatch).toBe(1);
     const data = dispatched[0].data as GameData;
@@ -319,7 +325,7 @@ describe('a new game', () => {
     ctx.rawStorage.failWrites = (key) => key === 'heroList2';
     await expect(onPressLoadGame(ctx, model, 2)).rejects.toBeInstanceOf(SaveFailed);
     expect(ctx.rawStorage.log()).toEqual([
-      'multiSet teamList2,heroList2,enemyList2,itemList2,unlockedHeroList2,money2,exp2',
+      'multiSet teamList2,heroList2,enemyList2,itemList2,unlockedHeroList2,money2,exp2,-sweep2',
     ]);
     // Nothing of the game landed, so the slot is not left holding a team without its roster.
     expect(ctx.rawStorage.data.size).toBe(0);
@@ -378,7 +384,7 @@ describe('deleting a game', () => {
     expect(ctx.rawStorage.log()).toEqual([]);
   });
 
-  test('确定 closes the dialog and removes only teamList<n>; the other slots keep their flags and labels, and a tap then starts a new game', async () => {
+  test('确定 closes the dialog and removes teamList<n> with the sweep record of its game in one batch; the other slots keep their flags and labels, and a tap then starts a new game', async () => {
     const { ctx, model, navCalls } = await opened({
       ...storedGame(1),
       ...storedGame(2),
@@ -389,7 +395,7 @@ describe('deleting a game', () => {
     expect(ctx.dialog.dialogs).toEqual([]);
     expect(model.view(2)).toEqual({ status: 'empty', label: EMPTY_LABEL });
     await flushPromises();
-    expect(ctx.rawStorage.log()).toEqual(['remove teamList2']);
+    expect(ctx.rawStorage.log()).toEqual(['multiSet -teamList2,-sweep2']);
     expect(ctx.rawStorage.data.has('heroList2')).toBe(true);
     expect(model.slots.filter((_, i) => i !== 1)).toEqual([
       { status: 'game', label: STORED_SUMMARY },
@@ -506,7 +512,7 @@ describe('a damaged slot', () => {
     await flushPromises();
     expect(model.view(2).label).toBe(EMPTY_LABEL);
     await onPressLoadGame(ctx, model, 2);
-    expect(ctx.rawStorage.log()[0]).toBe('remove teamList2');
+    expect(ctx.rawStorage.log()[0]).toBe('multiSet -teamList2,-sweep2');
     expect(ctx.rawStorage.log()[1]).toMatch(/^multiSet teamList2,/);
     expect(navCalls).toEqual(['navigate PageHome']);
   });

@@ -1,7 +1,15 @@
 // The three save slots: reading their summaries, loading, starting and deleting a game.
 // The rows' flags and labels belong to the save screen; the operations update them
 // through the small model the screen holds.
-import { saveSlot, slotPairs, type SlotChange } from '../../core/state/saveSlot';
+import {
+  DELETED_KEYS,
+  deleteSlot,
+  saveSlot,
+  slotBatch,
+  slotKey,
+  sweepKey,
+  type SlotChange,
+} from '../../core/state/saveSlot';
 import { randomArray } from '../../core/content/random';
 import { heroListData } from '../../core/content/tables';
 import { fireAndForget, type GameContext } from '../../shell/context';
@@ -16,7 +24,7 @@ import {
   slotSchemas,
   type SlotKey,
 } from './schema';
-import { resumeSweep, sweepKey } from '../../core/battle/loop';
+import { resumeSweep } from '../../core/battle/loop';
 import { loadEnemy, loadTeam } from './starters';
 import { summaryText } from './summary';
 import type { SaveDocument } from './backupFile';
@@ -276,6 +284,7 @@ async function newGame(ctx: GameContext, model: SlotsModel, n: number): Promise<
   };
   // The seven keys land together: an app killed on the way leaves the slot as it was,
   // never a team over the roster, gold or floors of a game deleted from this slot.
+  // A sweep record left there belongs to that game, and goes in the same batch.
   const stored: SlotChange = {
     teamList: game.teamList,
     heroList: game.heroList,
@@ -284,12 +293,14 @@ async function newGame(ctx: GameContext, model: SlotsModel, n: number): Promise<
     unlockedHeroList: game.unlockedHeroList,
     money: game.money,
     exp: game.exp,
+    sweep: null,
   };
   try {
     await saveSlot(ctx, stored, n);
   } catch (error) {
     // The game did not start, so nothing of it may land later with another write.
-    ctx.storage.forget?.(slotPairs(n, stored).map(([key]) => key));
+    const { pairs, removals } = slotBatch(n, stored);
+    ctx.storage.forget?.([...pairs.map(([key]) => key), ...removals]);
     throw error;
   }
   ctx.store.dispatch(startGame(game));
@@ -331,8 +342,10 @@ export function onLongPressLoadGame(ctx: GameContext, model: SlotsModel, n: numb
 }
 
 /**
- * Deletes slot n's game by removing its team; the other keys stay until a new game
- * overwrites them. A failed removal puts the row back as it was: the game is still there.
+ * Deletes slot n's game by removing its team, and with it the record of its sweep;
+ * the other keys stay until a new game overwrites them. A failed removal puts the row
+ * back as it was: the game is still there, and no later write may delete it behind
+ * the player's back.
  */
 export async function deleteSave(ctx: GameContext, model: SlotsModel, n: number): Promise<void> {
   ctx.dialog.close();
@@ -340,9 +353,10 @@ export async function deleteSave(ctx: GameContext, model: SlotsModel, n: number)
   model.set(n, EMPTY);
   model.busy = true;
   try {
-    await ctx.storage.removeItem('teamList' + n);
+    await deleteSlot(ctx, n);
   } catch (error) {
     model.set(n, before);
+    ctx.storage.forget?.(DELETED_KEYS.map((field) => slotKey(field, n)));
     throw error;
   } finally {
     model.busy = false;

@@ -18,7 +18,15 @@ import { resumeSweep, startFight } from '../../core/battle/loop';
 import { laterGameData } from '../../../test/fixtures/sampleGames';
 import type { SweepRecord } from '../../core/battle/types';
 import { LOAD_KEYS } from './schema';
-import { SWEEP_DROPPED_TEXT, createSlotsModel, loadSave, onPressLoadGame } from './slots';
+import {
+  SWEEP_DROPPED_TEXT,
+  createSlotsModel,
+  deleteSave,
+  loadSave,
+  onPressLoadGame,
+} from './slots';
+import { offerImport, offerRestore } from './backups';
+import { fileText, makeDocument, readDocument, type SaveDocument } from './backupFile';
 
 const HOUR = 60 * 60 * 1000;
 /** When the record's last battle ended, on the test's clock. */
@@ -52,12 +60,12 @@ function storeSlot(storage: MemoryStorage, game: GameData, sweep?: string): void
   if (sweep !== undefined) storage.data.set('sweep1', sweep);
 }
 
-/** The record a sweep of floor 2 keeps: the floor's units at full strength. */
-function recordOf(game: GameData, at: number): SweepRecord {
+/** The record a sweep of a floor (2 unless told) keeps: the floor's units at full strength. */
+function recordOf(game: GameData, at: number, floor = 2): SweepRecord {
   const { ctx } = context(1);
   ctx.store.dispatch(startGame(game));
-  ctx.store.dispatch(setFloor(2, game.enemyList));
-  return { floor: 2, units: ctx.store.getState().fight.fightingList!, at };
+  ctx.store.dispatch(setFloor(floor, game.enemyList));
+  return { floor, units: ctx.store.getState().fight.fightingList!, at };
 }
 
 /** Loads slot 1 at the given time on the game's clock, and lets the load and its write finish. */
@@ -186,5 +194,86 @@ describe('a slot with a sweep record', () => {
     expect(user(second).money).toBeGreaterThan(user(first).money);
     expect(second.ctx.store.getState().fight.fighting).toBe(true);
     expect(second.ctx.dialog.dialogs.map((d) => d.title)).toEqual(['离线收益']);
+  });
+});
+
+/** The stored game of slot 1 as a backup document. */
+function documentOf(g: Game): SaveDocument {
+  const texts = Object.fromEntries(LOAD_KEYS.map((k) => [k, g.storage.data.get(k + 1) ?? null]));
+  return makeDocument(texts as never, strongGame(), T0);
+}
+
+/** Deletes slot 1 on the save screen and starts a new game there. */
+async function deleteAndStartAnew(g: Game): Promise<void> {
+  const model = createSlotsModel();
+  await loadSave(g.ctx, model);
+  await deleteSave(g.ctx, model, 1);
+  await onPressLoadGame(g.ctx, model, 1);
+  await settle(50);
+}
+
+describe("a sweep record belongs to its slot's game", () => {
+  test.each<[string, number, (g: Game) => Promise<void>]>([
+    ['the slot deleted and a new game started there', 2, deleteAndStartAnew],
+    [
+      'the slot deleted and a new game started there that has won floor 1',
+      1,
+      async (g) => {
+        await deleteAndStartAnew(g);
+        const floors = JSON.parse(g.storage.data.get('enemyList1')!) as number[][];
+        g.storage.data.set('enemyList1', JSON.stringify([...floors, [0, 1, 2, 3, 4]]));
+      },
+    ],
+    [
+      'a game imported over it',
+      2,
+      async (g) => {
+        const doc = documentOf(g);
+        await offerImport(g.ctx, 1, readDocument(fileText(doc)), () => undefined);
+        g.ctx.dialog.dialogs[0].buttons[0].onPress();
+        await settle(50);
+      },
+    ],
+    [
+      'a backup restored over it',
+      2,
+      async (g) => {
+        await offerRestore(g.ctx, 1, documentOf(g), () => undefined);
+        g.ctx.dialog.dialogs[0].buttons[0].onPress();
+        await settle(50);
+      },
+    ],
+  ])(
+    'and goes with it: %s, then loaded an hour later, pays nothing',
+    async (_n, floor, replace) => {
+      const game = strongGame();
+      const g = context(3);
+      storeSlot(g.storage, game, JSON.stringify(recordOf(game, T0, floor)));
+      g.scheduler.sleep(T0);
+      await replace(g);
+      expect(g.storage.data.has('sweep1')).toBe(false);
+      const money = g.storage.data.get('money1');
+
+      const later = context(3, g.storage);
+      await loadAt(later, T0 + HOUR);
+      expect(later.toasts).toEqual([]);
+      expect(later.ctx.dialog.dialogs).toEqual([]);
+      expect(later.ctx.store.getState().fight.fighting).toBe(false);
+      expect(JSON.stringify(user(later).money)).toBe(money);
+    },
+  );
+});
+
+describe('the summary after a load', () => {
+  test.each([
+    [60_000, []],
+    [60_001, ['离线收益']],
+  ])('%d ms after the record shows %j', async (away, titles) => {
+    const game = strongGame();
+    const g = context(5);
+    storeSlot(g.storage, game, JSON.stringify(recordOf(game, T0)));
+    await loadAt(g, T0 + away);
+    expect(g.ctx.dialog.dialogs.map((d) => d.title)).toEqual(titles);
+    expect(user(g).money).toBeGreaterThan(game.money);
   });
 });
