@@ -13,6 +13,7 @@ function setup(opts: BattleFixture, available = true) {
   const ctx = makeTestContext({
     preloadedState: battleState({ team: strongTeam(), ...opts }),
     scheduler: clock,
+    clock: { now: () => clock.now },
     saveNum: 1,
     haptics: { available, play: (kind: HapticKind) => played.push(kind) },
   });

@@ -6,6 +6,12 @@ import { changeSettings, loadSettings } from './settings';
 import { awayLines } from '../../core/battle/loop';
 import { battleState, manualClock, starterHero } from '../../../test/fixtures/battleScreen';
 
+/** Timers that run only when a test steps them, with the clock they keep. */
+function manualTimers() {
+  const clock = manualClock();
+  return { scheduler: clock, clock: { now: () => clock.now } };
+}
+
 const stored = { numbers: 'compact', keepAwake: false, haptics: false, reduceMotion: 'on' };
 
 describe('the stored settings', () => {
@@ -33,7 +39,7 @@ describe('the stored settings', () => {
 describe('loading and changing the settings', () => {
   test('a load reads the one key and touches nothing else; a damaged value leaves the defaults', async () => {
     const storage = recordingStorage({ settings: '{damaged', money1: '5' });
-    const ctx = makeTestContext({ storage, scheduler: manualClock() });
+    const ctx = makeTestContext({ storage, ...manualTimers() });
     await loadSettings(ctx);
     expect(storage.log()).toEqual(['get settings']);
     expect(ctx.settings.current).toEqual(DEFAULT_SETTINGS);
@@ -47,7 +53,7 @@ describe('loading and changing the settings', () => {
 
   test('a change made while the load is on its way is kept', async () => {
     const storage = recordingStorage({ settings: settingsText(stored as never) });
-    const ctx = makeTestContext({ storage, scheduler: manualClock() });
+    const ctx = makeTestContext({ storage, ...manualTimers() });
     const load = loadSettings(ctx);
     const change = changeSettings(ctx, { numbers: 'scientific' });
     await Promise.all([load, change]);
@@ -55,7 +61,7 @@ describe('loading and changing the settings', () => {
   });
 
   test('a change is in force at once and written whole under its own key, in one batch', async () => {
-    const ctx = makeTestContext({ saveNum: 1, scheduler: manualClock() });
+    const ctx = makeTestContext({ saveNum: 1, ...manualTimers() });
     const heard: string[] = [];
     ctx.settings.subscribe(() => heard.push(ctx.settings.current.numbers));
     const write = changeSettings(ctx, { numbers: 'compact' });
@@ -70,7 +76,7 @@ describe('loading and changing the settings', () => {
   });
 
   test('a failed write is told, the setting stays in force, and the next write stores it', async () => {
-    const ctx = makeTestContext({ scheduler: manualClock() });
+    const ctx = makeTestContext({ ...manualTimers() });
     ctx.rawStorage.failWrites = () => true;
     await expect(changeSettings(ctx, { keepAwake: false })).rejects.toThrow();
     expect(ctx.toast.toasts.map((t) => [t.kind, t.text])).toEqual([['fail', SAVE_FAILED_TEXT]]);
@@ -89,7 +95,7 @@ describe('loading and changing the settings', () => {
 
 describe('the settings screen', () => {
   test('opens from the title with no game, and a choice shows and is stored at once', async () => {
-    const ctx = makeTestContext({ scheduler: manualClock() });
+    const ctx = makeTestContext({ ...manualTimers() });
     renderApp(ctx);
     fireEvent.press(await screen.findByRole('button', { name: '设置' }));
     const compact = await screen.findByRole('button', { name: '数字显示:简洁' });
@@ -106,7 +112,7 @@ describe('the settings screen', () => {
 
   test('with haptics on the device, their row shows and switches them off', async () => {
     const ctx = makeTestContext({
-      scheduler: manualClock(),
+      ...manualTimers(),
       haptics: { available: true, play: () => undefined },
     });
     renderApp(ctx, 'PageSettings');
@@ -126,7 +132,7 @@ describe('numbers as the player chose them to read', () => {
     const ctx = makeTestContext({
       preloadedState: battleState({ team, money: 1825019550, exp: 132246000 }),
       saveNum: 1,
-      scheduler: manualClock(),
+      ...manualTimers(),
     });
     renderApp(ctx, 'PageMap');
     expect(await screen.findByText('金币:1825019550')).toBeTruthy();
