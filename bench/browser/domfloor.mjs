@@ -141,7 +141,11 @@ function replay({ batches, actions, length, now }) {
   const apply = (batch) => {
     for (const op of batch.ops) {
       const n = find(op.path);
-      if (!n) continue;
+      // The recorded path leads to a node of the recorded kind, or the copy went astray.
+      if (!n || n.nodeType !== (op.k === 'text' ? 3 : 1)) {
+        if (n) missing++;
+        continue;
+      }
       if (op.k === 'html') /** @type {Element} */ (n).innerHTML = op.v;
       else if (op.k === 'text') /** @type {CharacterData} */ (n).data = op.v;
       else if (op.v === null) /** @type {Element} */ (n).removeAttribute(op.name);
@@ -153,6 +157,9 @@ function replay({ batches, actions, length, now }) {
     return missing;
   }
   const counts = (w.__bench.actions = w.__bench.actions || {});
+  // Each pass of the loop starts again from the markup the record started from, so that
+  // every recorded path leads where it led in the game.
+  const first = document.body.innerHTML;
   const start = performance.now();
   let loop = 0;
   let b = 0;
@@ -164,7 +171,8 @@ function replay({ batches, actions, length, now }) {
       a++;
       counts.SET_FIGHTING_LIST = (counts.SET_FIGHTING_LIST || 0) + 1;
     }
-    if (b >= batches.length && a >= actions.length) {
+    if (b >= batches.length && a >= actions.length && t >= length) {
+      document.body.innerHTML = first;
       loop++;
       b = 0;
       a = 0;
@@ -285,8 +293,9 @@ export async function recordFloor({ name, url, slot, seed, open, windowMs, log }
     const floorShot = await fp.screenshot();
     const differ = await pixelsDiffering(fp, gameShot, floorShot);
     if (differ > 0) {
+      // Both, for the one who looks into it.
       await shot(fp, `dom-floor-${name}`);
-      await page.screenshot().catch(() => undefined);
+      await writeFile(`/tmp/bench-browser-dom-floor-${name}-game.png`, gameShot);
     }
     await check.close();
     const actionsPerS = (plan.actions.length * 1000) / plan.length;

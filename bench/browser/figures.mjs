@@ -102,6 +102,8 @@ export async function screenScenes({ urls, slot, windowMs, floors, warmupMs = 50
       await p.page.waitForTimeout(warmupMs);
       const w = await measureWindow(p.page, p.cdp, windowMs);
       if (p.errors.length) throw new Error(`${name}: page error ${p.errors[0]}`);
+      const astray = await p.page.evaluate(() => window.__floorMissing?.() ?? 0);
+      if (astray > 0) throw new Error(`${name}: ${astray} replayed changes found no node`);
       const n = actionType ? (w.counts[actionType] ?? 0) : 1;
       if (n === 0) throw new Error(`${name}: no ${actionType} in the window`);
       log(`${name}: ${n} actions, ${w.main.task.toFixed(0)} ms main thread in ${w.wall} ms`);
