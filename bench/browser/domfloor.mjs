@@ -156,6 +156,7 @@ function replay({ batches, actions, length, now }) {
     batches.forEach(apply);
     return missing;
   }
+  /** @type {Record<string, number>} */
   const counts = (w.__bench.actions = w.__bench.actions || {});
   // Each pass of the loop starts again from the markup the record started from, so that
   // every recorded path leads where it led in the game.
