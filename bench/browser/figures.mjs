@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { actions, benchInit, countActions, delta, mainThread } from './probes.mjs';
 import * as journey from './journey.mjs';
+import { floorUrl, routeFloor, startReplay } from './domfloor.mjs';
 
 export const THROTTLE = 4;
 const VIEWPORT = { width: 390, height: 844 };
@@ -14,7 +15,7 @@ const VIEWPORT = { width: 390, height: 844 };
  * control (a hovering mouse makes the browser test what lies under it after every layout).
  */
 export const PHONE = { viewport: VIEWPORT, hasTouch: true, isMobile: true };
-const SEED = 1234;
+export const SEED = 1234;
 
 export function launch() {
   return chromium.launch({
@@ -30,11 +31,14 @@ export function launch() {
 }
 
 /** A fresh context and page with the probes in, and the page's DevTools session. */
-async function openPage(browser, { slot = null, timers = false, storage = false, clock = false }) {
+async function openPage(
+  browser,
+  { slot = null, timers = false, storage = false, clock = false, frames = false },
+) {
   const context = await browser.newContext(PHONE);
   // The fake clock first, so that the timer count wraps the clock's timers.
   if (clock) await context.clock.install();
-  await context.addInitScript(benchInit, { seed: SEED, slot, timers, storage });
+  await context.addInitScript(benchInit, { seed: SEED, slot, timers, storage, frames });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -56,32 +60,50 @@ const throttle = (cdp, rate) => cdp.send('Emulation.setCPUThrottlingRate', { rat
 async function measureWindow(page, cdp, ms) {
   const m0 = await mainThread(cdp);
   const a0 = await actions(page);
+  await page.evaluate(() => window.__bench.watchFrames());
   const t0 = Date.now();
   await page.waitForTimeout(ms);
   const m1 = await mainThread(cdp);
   const a1 = await actions(page);
+  const drawn = await page.evaluate(() => window.__bench.framesDrawn());
   const wall = Date.now() - t0;
   const counts = {};
   for (const k of new Set([...Object.keys(a0), ...Object.keys(a1)]))
     counts[k] = (a1[k] ?? 0) - (a0[k] ?? 0);
-  return { main: delta(m1, m0), counts, wall };
+  return { main: delta(m1, m0), counts, wall, drawn };
+}
+
+/**
+ * Of the battle actions of a window, the share drawn in a frame of their own: the next
+ * action comes only after the first frame that follows the action.
+ */
+export function ownFrames({ actions: times, frames }) {
+  let own = 0;
+  let j = 0;
+  for (let i = 0; i + 1 < times.length; i++) {
+    while (j < frames.length && frames[j] <= times[i]) j++;
+    if (j < frames.length && frames[j] < times[i + 1]) own++;
+  }
+  return times.length > 1 ? own / (times.length - 1) : NaN;
 }
 
 /**
  * Figures 2 and 3 from one window per scene: the battle screen, the home screen and
  * the roster over the battle screen with a sweep running, and the floor app.
  */
-export async function screenScenes({ urls, slot, windowMs, warmupMs = 5000, log }) {
-  const scene = async (name, setup, actionType) => {
+export async function screenScenes({ urls, slot, windowMs, floors, warmupMs = 5000, log }) {
+  const scene = async (name, setup, actionType, { store = true } = {}) => {
     const browser = await launch();
     try {
-      const p = await openPage(browser, { slot });
+      const p = await openPage(browser, { slot, frames: true });
       await setup(p.page);
-      if (actionType) await countActions(p.page);
+      if (actionType && store) await countActions(p.page);
       await throttle(p.cdp, THROTTLE);
       await p.page.waitForTimeout(warmupMs);
       const w = await measureWindow(p.page, p.cdp, windowMs);
       if (p.errors.length) throw new Error(`${name}: page error ${p.errors[0]}`);
+      const astray = await p.page.evaluate(() => window.__floorMissing?.() ?? 0);
+      if (astray > 0) throw new Error(`${name}: ${astray} replayed changes found no node`);
       const n = actionType ? (w.counts[actionType] ?? 0) : 1;
       if (n === 0) throw new Error(`${name}: no ${actionType} in the window`);
       log(`${name}: ${n} actions, ${w.main.task.toFixed(0)} ms main thread in ${w.wall} ms`);
@@ -94,6 +116,7 @@ export async function screenScenes({ urls, slot, windowMs, warmupMs = 5000, log 
         perAction: w.main.task / n,
         perActionScript: (w.main.script + w.main.layout + w.main.style) / n,
         busy: w.main.task / w.wall,
+        ownFrames: store && actionType === 'SET_FIGHTING_LIST' ? ownFrames(w.drawn) : NaN,
       };
     } finally {
       await browser.close();
@@ -136,6 +159,21 @@ export async function screenScenes({ urls, slot, windowMs, warmupMs = 5000, log 
         },
         'SET_TEXT',
       ),
+    // The DOM floors: each screen's own markup, changed by plain DOM writes as the game
+    // changed it over a recorded window of the same sweep.
+    ...['battle', 'home'].map(
+      (key) => () =>
+        scene(
+          `${key} DOM floor`,
+          async (page) => {
+            await routeFloor(page.context(), urls.game, key, floors[key]);
+            await page.goto(floorUrl(urls.game, key));
+            await startReplay(page, floors[key]);
+          },
+          'SET_FIGHTING_LIST',
+          { store: false },
+        ),
+    ),
     // What the browser itself spends on a page that does nothing.
     () =>
       scene(
@@ -155,8 +193,8 @@ export async function screenScenes({ urls, slot, windowMs, warmupMs = 5000, log 
   const done = [];
   if (parallel) done.push(...(await Promise.all(plan.map((run) => run()))));
   else for (const run of plan) done.push(await run());
-  const [battle, home, roster, floor, idle, homeIdle] = done;
-  return { battle, home, roster, floor, idle, homeIdle };
+  const [battle, home, roster, floor, battleDom, homeDom, idle, homeIdle] = done;
+  return { battle, home, roster, floor, battleDom, homeDom, idle, homeIdle };
 }
 
 async function filesOf(dir) {
@@ -425,6 +463,43 @@ export async function storageWrites({ urls, slot, heroToLevel, wins = 5, log }) 
         changed: sum(purchase, 'changed'),
       },
       largest,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * An hour of the page's own time really played: the fake clock stepped 2 s at a time,
+ * so that every timer of the hour fires in its turn and every action is drawn, and the
+ * heap after forced collections at the start and at the end.
+ */
+export async function hourOfPlay({ setup, actionType, clockMs = 3_600_000, stepMs = 2000, log }) {
+  const browser = await launch();
+  try {
+    const p = await openPage(browser, { slot: setup.slot, clock: true });
+    await setup.open(p.page);
+    await p.cdp.send('HeapProfiler.enable');
+    // Twenty rounds of warm-up, as in the long runs.
+    await p.page.clock.runFor(14_000);
+    const heap0 = await heapAfterGc(p.cdp);
+    const a0 = (await actions(p.page))[actionType] ?? 0;
+    const began = Date.now();
+    for (let t = 0; t < clockMs; t += stepMs) {
+      await p.page.clock.runFor(stepMs);
+      if (p.errors.length) throw new Error(`${setup.name}: page error ${p.errors[0]}`);
+    }
+    const heap1 = await heapAfterGc(p.cdp);
+    const played = ((await actions(p.page))[actionType] ?? 0) - a0;
+    log(
+      `${setup.name}: ${clockMs / 60_000} min of clock, ${played} actions in ${((Date.now() - began) / 1000).toFixed(0)} s`,
+    );
+    return {
+      name: setup.name,
+      actions: played,
+      heapStart: heap0,
+      heapEnd: heap1,
+      growth: heap1 - heap0,
     };
   } finally {
     await browser.close();

@@ -4,6 +4,8 @@ export {};
 declare global {
   interface Window {
     __bench: any;
+    __floorMissing: any;
+    __floorRec: any;
     __benchReady: any;
     __renders: any;
     __long: any;

@@ -61,10 +61,37 @@ export function benchInit(opts) {
     store.dispatch = (action) => {
       const type = action && action.type;
       bench.actions[type] = (bench.actions[type] || 0) + 1;
+      if (bench.drawn && type === 'SET_FIGHTING_LIST') bench.drawn.actions.push(performance.now());
       return dispatch(action);
     };
     store.__benchCounted = true;
     return true;
+  };
+
+  // The frames the page draws, as the start of each frame's animation callbacks, set
+  // beside the battle actions' times: an action is drawn in its own frame when the next
+  // action comes after the first frame that follows it. Only the page's own frame
+  // requests are watched; none is added.
+  if (opts.frames && w.requestAnimationFrame) {
+    const raf = w.requestAnimationFrame;
+    let last = -1;
+    w.requestAnimationFrame = function (fn) {
+      return raf.call(this, (t) => {
+        if (bench.drawn && t !== last) {
+          last = t;
+          bench.drawn.frames.push(performance.now());
+        }
+        fn(t);
+      });
+    };
+  }
+  bench.watchFrames = () => {
+    bench.drawn = { actions: [], frames: [] };
+  };
+  bench.framesDrawn = () => {
+    const d = bench.drawn;
+    bench.drawn = null;
+    return d;
   };
 
   if (opts.timers) {

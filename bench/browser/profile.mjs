@@ -127,7 +127,8 @@ const packageOf = (src) => {
 
 const scene = process.argv[2] ?? 'battle';
 const seconds = Number(process.argv[3] ?? 20);
-const port = 4311;
+// BENCH_PROFILE_PORT moves its server, so that it can run beside the other benchmarks.
+const port = Number(process.env.BENCH_PROFILE_PORT ?? 4311);
 const mapped = join(process.env.BENCH_BROWSER_TMP ?? '/tmp', 'dist-bench-map');
 
 if (scene === 'size') {

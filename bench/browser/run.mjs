@@ -13,16 +13,22 @@
 //   BENCH_BROWSER_TMP=/tmp      where the builds go
 //   BENCH_BROWSER_PORT=4301     the first of the four servers' ports
 //   BENCH_BROWSER_REPEATS=3     how often figures 2-5 are measured (min / median / max)
+//   BENCH_BROWSER_RECORD_S=60   the window of sweep each DOM floor replays, in seconds
+//   BENCH_BROWSER_HOUR=0        leave out figure 5's hour of sweep
 import { spawn } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { buildAll, DIRS, repoRoot } from './build.mjs';
 import { seedSlot } from './seed.mjs';
 import * as journey from './journey.mjs';
+import { recordFloor } from './domfloor.mjs';
+import { countActions } from './probes.mjs';
 import {
   buildSize,
+  hourOfPlay,
   longRun,
   screenScenes,
+  SEED,
   startTimes,
   storageWrites,
   THROTTLE,
@@ -34,6 +40,7 @@ const PORTS = { game: port0, floor: port0 + 1, bare: port0 + 2, stack: port0 + 3
 // Each timed figure is measured this often; the table gives the median and the range.
 const repeats = Math.max(3, Number(process.env.BENCH_BROWSER_REPEATS ?? 3));
 const windowS = Number(process.env.BENCH_BROWSER_WINDOW_S ?? 60);
+const recordS = Number(process.env.BENCH_BROWSER_RECORD_S ?? 60);
 const only = process.env.BENCH_BROWSER_ONLY?.split(',').map(Number);
 const wanted = (n) => !only || only.includes(n);
 const log = (line) => console.error(`  [browser] ${line}`);
@@ -125,10 +132,38 @@ async function main() {
   const slot = seedSlot(DIRS.lib, { edge: 1.2 });
   try {
     await figure([2, 3], 'one action on screen', async () => {
+      // The DOM floors are recorded once a run, on the screens the scenes measure.
+      log(`DOM floors: recording ${recordS} s of sweep on the battle and the home screen`);
+      const [battleFloor, homeFloor] = await Promise.all([
+        recordFloor({
+          name: 'battle',
+          url: urls.game,
+          slot,
+          seed: SEED,
+          windowMs: recordS * 1000,
+          log,
+          open: (page) => journey.sweepFromHome(page, urls.game),
+        }),
+        recordFloor({
+          name: 'home',
+          url: urls.game,
+          slot,
+          seed: SEED,
+          windowMs: recordS * 1000,
+          log,
+          open: async (page) => {
+            await journey.sweepFromHome(page, urls.game);
+            await journey.back(page);
+            await page.getByTestId('small-battle').waitFor({ state: 'visible' });
+          },
+        }),
+      ]);
+      results.domFloors = { battle: battleFloor.check, home: homeFloor.check };
+      const floors = { battle: battleFloor.plan, home: homeFloor.plan };
       const runs = [];
       for (let i = 0; i < repeats; i++) {
         log(`screens, run ${i + 1} of ${repeats}`);
-        runs.push(await screenScenes({ urls, slot, windowMs: windowS * 1000, log }));
+        runs.push(await screenScenes({ urls, slot, floors, windowMs: windowS * 1000, log }));
       }
       results.screens = runs;
       // Each ratio is taken against the floor of its own run.
@@ -163,6 +198,66 @@ async function main() {
           spread(r, ratio),
           `≤ ${goal}×`,
           medianOf(r) <= goal,
+        );
+      }
+      // Against the DOM floors: the same markup, changed by plain DOM writes.
+      const perAction = (s, k) => s.main[k] / s.actions;
+      const domRows = [
+        ['battle', '3', 'busy share of the sweep, battle screen', 'busy', pct, 1],
+        ['battle', '2', 'main thread per action, battle screen', 'perAction', ms, 1.2],
+        [
+          'battle',
+          '2',
+          'script per action, battle screen',
+          (s) => perAction(s, 'script'),
+          ms,
+          null,
+        ],
+        [
+          'battle',
+          '2',
+          'layout per action, battle screen',
+          (s) => perAction(s, 'layout'),
+          ms,
+          null,
+        ],
+        ['battle', '2', 'style per action, battle screen', (s) => perAction(s, 'style'), ms, null],
+        ['home', '3', 'busy share of the sweep, home screen', 'busy', pct, 1],
+        ['home', '2', 'main thread per action, home screen', 'perAction', ms, null],
+      ];
+      for (const [key, fig, label, what, fmt, goal] of domRows) {
+        const get = typeof what === 'function' ? what : (s) => s[what];
+        const dom = `${key}Dom`;
+        const r = runs.map((s) => get(s[key]) / get(s[dom]));
+        row(
+          fig,
+          `${label}, vs its DOM floor`,
+          spread(
+            runs.map((s) => get(s[key])),
+            fmt,
+          ),
+          spread(
+            runs.map((s) => get(s[dom])),
+            fmt,
+          ),
+          spread(r, ratio),
+          goal ? `≤ ${goal}×` : '',
+          goal ? medianOf(r) <= goal : null,
+        );
+      }
+      for (const [key, label] of [
+        ['battle', 'battle screen'],
+        ['home', 'home screen'],
+      ]) {
+        const own = of(key, 'ownFrames');
+        row(
+          '2',
+          `actions drawn in a frame of their own, ${label}`,
+          spread(own, pct),
+          '',
+          '',
+          '100 %',
+          medianOf(own) >= 1,
         );
       }
       row(
@@ -282,6 +377,62 @@ async function main() {
         );
       }
       results.longRun = { games, floors };
+      if (process.env.BENCH_BROWSER_HOUR !== '0') {
+        // An hour of the page's clock, stepped 2 s at a time, game and floor app side by side.
+        const hours = await Promise.all(
+          Array.from({ length: repeats }, () =>
+            Promise.all([
+              hourOfPlay({
+                setup: {
+                  name: 'battle screen',
+                  slot,
+                  open: async (page) => {
+                    await journey.openGame(page, urls.game);
+                    await countActions(page);
+                    await journey.openBattle(page);
+                    await journey.chooseFloor(page, 1);
+                    await journey.startSweep(page);
+                  },
+                },
+                actionType: 'SET_FIGHTING_LIST',
+                log,
+              }),
+              hourOfPlay({
+                setup: {
+                  name: 'floor app',
+                  slot: null,
+                  open: async (page) => {
+                    await page.goto(urls.floor);
+                    await page.getByLabel('action').waitFor({ state: 'attached' });
+                    await countActions(page);
+                  },
+                },
+                actionType: 'SET_TEXT',
+                log,
+              }),
+            ]),
+          ),
+        );
+        results.hour = hours;
+        row(
+          '5',
+          `heap growth after GC, an hour of sweep (${hours[0][0].actions.toLocaleString('en-US')} actions)`,
+          spread(
+            hours.map(([g]) => g.growth),
+            mb,
+          ),
+          spread(
+            hours.map(([, f]) => f.growth),
+            mb,
+          ),
+          spread(
+            hours.map(([g, f]) => g.growth / Math.max(1, f.growth)),
+            ratio,
+          ),
+          '≤ 2×',
+          medianOf(hours.map(([g, f]) => g.growth / Math.max(1, f.growth))) <= 2,
+        );
+      }
       const growth = games.map((g) => g.growth);
       row(
         '5',

@@ -1,5 +1,10 @@
-import { act, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { makeTestContext, navigationRef, renderApp } from '../../test/support';
+import { userOf, type RootState } from '../core/state/store';
+import { useScreenSelector } from './useScreenSelector';
 import { setFightingList, setFightingTextList, setMoney } from '../core/state/actions';
 import { battleState, withHp } from '../../test/fixtures/battleScreen';
 import type { RouteName } from './routes';
@@ -52,4 +57,62 @@ describe('a covered screen', () => {
       expect(screen.getByText('金币:4321')).toBeTruthy();
     },
   );
+});
+
+describe('a screen selector between drawings', () => {
+  class Fallback extends React.Component<{ children: React.ReactNode }, { failed: boolean }> {
+    state = { failed: false };
+    static getDerivedStateFromError() {
+      return { failed: true };
+    }
+    render() {
+      return this.state.failed ? <Text>failed</Text> : this.props.children;
+    }
+  }
+
+  function setup(select: (s: RootState) => string) {
+    const ctx = makeTestContext({ preloadedState: battleState({ fighting: true }), saveNum: 1 });
+    const drawn: string[] = [];
+    function Shown() {
+      const value = useScreenSelector(select);
+      drawn.push(value);
+      return <Text>{value}</Text>;
+    }
+    render(
+      <Provider store={ctx.store as never}>
+        <Fallback>
+          <Shown />
+        </Fallback>
+      </Provider>,
+    );
+    return { ctx, drawn };
+  }
+
+  test('a change that selects the same draws nothing; one that selects anew draws it', () => {
+    const { ctx, drawn } = setup((s) => `金币:${userOf(s).money}`);
+    expect(drawn).toHaveLength(1);
+    const list = ctx.store.getState().fight.fightingList!;
+    act(() => {
+      ctx.store.dispatch(setFightingList(withHp(list, { 0: 1 })));
+      ctx.store.dispatch(setFightingTextList(['普通攻击']));
+    });
+    expect(drawn).toHaveLength(1);
+    act(() => void ctx.store.dispatch(setMoney(4321)));
+    expect(drawn).toEqual([drawn[0], '金币:4321']);
+    expect(screen.getByText('金币:4321')).toBeTruthy();
+  });
+
+  test('a selector that fails on the new state fails in the drawing, not in the dispatch', () => {
+    const { ctx } = setup((s) => {
+      if (userOf(s).money === 13) throw new Error('no such state');
+      return String(userOf(s).money);
+    });
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      expect(() => act(() => void ctx.store.dispatch(setMoney(13)))).not.toThrow();
+      expect(screen.getByText('failed')).toBeTruthy();
+    } finally {
+      error.mockRestore();
+    }
+  });
 });

@@ -42,6 +42,7 @@ export const ScreenGateContext = createContext<ScreenGate>(ALWAYS);
 interface Held<T> {
   state: RootState;
   selector: (state: RootState) => T;
+  isEqual: (a: T, b: T) => boolean;
   value: T;
 }
 
@@ -56,11 +57,30 @@ export function useScreenSelector<T>(
   const { store } = useGame();
   const gate = useContext(ScreenGateContext);
   const held = useRef<Held<T> | null>(null);
-
   const subscribe = useCallback(
     (onChange: () => void) => {
       const offStore = store.subscribe(() => {
-        if (gate.active) onChange();
+        if (!gate.active) return;
+        // A battle action tells every selector of the screen, and most select the same
+        // as before: those settle here and wake nothing in React.
+        const last = held.current;
+        if (last) {
+          const state = store.getState();
+          if (last.state === state) return;
+          // The selector and test of the last drawing. One that fails on the new state (a
+          // tile whose screen is about to go) is left to React's drawing, as before.
+          let same = false;
+          try {
+            same = last.isEqual(last.value, last.selector(state));
+          } catch {
+            same = false;
+          }
+          if (same) {
+            held.current = { ...last, state };
+            return;
+          }
+        }
+        onChange();
       });
       const offGate = gate.subscribe(onChange);
       return () => {
@@ -78,7 +98,7 @@ export function useScreenSelector<T>(
     if (last && last.state === state && last.selector === selector) return last.value;
     const next = selector(state);
     const value = last && isEqual(last.value, next) ? last.value : next;
-    held.current = { state, selector, value };
+    held.current = { state, selector, isEqual, value };
     return value;
   };
 
