@@ -168,6 +168,7 @@ export function startFight(ctx: GameContext): void {
     const { floor, enemyList } = user(ctx);
     ctx.battle.challenge = floor === enemyList.length;
     if (!ctx.battle.challenge) ctx.battle.fightAgainList = copyUnits(fightingList);
+    ctx.battle.round = 0;
     nextRound(ctx, fightingList);
     return;
   }
@@ -205,6 +206,7 @@ export function stopBattleTimers(ctx: GameContext): void {
 /** Starts a round over the given units: ten actions 50 ms apart in a random order, the check at 700 ms. */
 export function nextRound(ctx: GameContext, units: readonly FightingUnit[]): void {
   const runId = ctx.battle.runId;
+  ctx.battle.round += 1;
   ctx.battle.skillJump = false;
   const order = randomArray(ctx.rng, ACTIONS_PER_ROUND);
   ctx.battle.actionOrder = order;
@@ -445,6 +447,7 @@ export function fightAgain(ctx: GameContext, from?: number): void {
     () => {
       if (ctx.battle.runId !== runId) return;
       ctx.app.repeatTimer = null;
+      ctx.battle.round = 0;
       nextRound(ctx, copyUnits(ctx.battle.fightAgainList));
     },
     REPEAT_PAUSE_MS,

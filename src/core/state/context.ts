@@ -155,6 +155,8 @@ export interface BattleRuntime {
   runId: number;
   /** The loop's own list of the current battle; the stored `fightingList` only mirrors it. */
   workingList: FightingUnit[];
+  /** The round of the current battle, from 1; it goes on counting while a battle catches up. */
+  round: number;
   /** The current round's order: position t names the slot that acts t-th. */
   actionOrder: number[];
   /** The waiting steps of the battle, in the order they are due. */
@@ -219,6 +221,7 @@ export function createBattleRuntime(): BattleRuntime {
     skillJump: false,
     runId: 0,
     workingList: [],
+    round: 0,
     actionOrder: [],
     timers: [],
     nextSeq: 1,
