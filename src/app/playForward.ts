@@ -182,6 +182,7 @@ export function gameOf(u: UserState): GameData {
     money: u.money,
     exp: u.exp,
     ...(u.pubList ? { pubList: u.pubList } : {}),
+    stats: u.stats,
   };
 }
 
@@ -225,7 +226,10 @@ interface Outcome {
   endless: number;
 }
 
-/** One challenge of the newest floor, played a minute at a time until it ends or runs past the limit. */
+/** A challenge is played this much at a time, until it ends or runs past the limit. */
+const CHALLENGE_STEP_MS = 5000;
+
+/** One challenge of the newest floor. */
 async function challenge(t: Table): Promise<Outcome> {
   const before = user(t).enemyList.length;
   changeStepper(t.ctx, before);
@@ -233,7 +237,7 @@ async function challenge(t: Table): Promise<Outcome> {
   const away = noAway();
   let endless = 0;
   while (fighting(t)) {
-    const a = await playFor(t, MINUTE);
+    const a = await playFor(t, CHALLENGE_STEP_MS);
     addAway(away, a);
     if (fighting(t) && t.ctx.battle.round > ENDLESS_ROUNDS) {
       endless = t.ctx.battle.round;

@@ -60,8 +60,16 @@ function outcome(run: Run) {
     fighting: state.fight.fighting,
     // A won challenge tells of its new floor either way; the summary is the late run's own.
     dialogs: run.ctx.dialog.dialogs.map((d) => d.title).filter((t) => t !== '离线收益'),
-    stored: Object.fromEntries(run.storage.data),
+    // Time away is the one count that tells the two runs apart.
+    stored: Object.fromEntries(
+      [...run.storage.data].map(([k, v]) => [k, k.startsWith('stats') ? withoutAway(v) : v]),
+    ),
   };
+}
+
+function withoutAway(text: string): unknown {
+  const { awayMs: _, ...rest } = JSON.parse(text) as { awayMs: number };
+  return rest;
 }
 
 /** When the seeded run first reaches a sweep pause. */
@@ -235,7 +243,7 @@ describe('a long catch-up', () => {
     expect(shares.every((s, i) => s > 0 && s <= 1 && (i === 0 || s >= shares[i - 1]))).toBe(true);
     expect(seen.at(-1)).toBeNull();
     expect(progressText(0.374)).toBe('正在计算离线收益… 37%');
-    expect(storage.writes.slice(writes)).toEqual(['multiSet money1,exp1,sweep1']);
+    expect(storage.writes.slice(writes)).toEqual(['multiSet money1,exp1,sweep1,stats1']);
     expect(ctx.dialog.dialogs.map((d) => d.title)).toEqual(['离线收益']);
   });
 

@@ -15,6 +15,7 @@
 // give the same rewards as if every timer had been on time.
 import { floorReward } from '../state/rules';
 import { saveSlot, type SlotChange } from '../state/saveSlot';
+import { addMoves, countEvent, type StatEvent } from '../state/stats';
 import {
   noAway,
   SaveFailed,
@@ -34,6 +35,7 @@ import {
   setFightingTextList,
   setFloor,
   setMoney,
+  setStats,
 } from '../state/actions';
 import { formatNumber, truncate } from '../state/format';
 import { heroListData } from '../content/tables';
@@ -343,7 +345,16 @@ export async function endFight(ctx: GameContext, units: readonly FightingUnit[])
   return won ? sweepWon(end) : sweepLost(end);
 }
 
+/** Moves the statistics of the game fought (its copy, while the battle catches up). */
+function count(ctx: GameContext, e: StatEvent): void {
+  dispatch(ctx, setStats(countEvent(user(ctx).stats, e)));
+}
+
+/** A sweep battle's time on its own clock: its rounds and the pause before it. */
+const sweepMs = (ctx: GameContext): number => ctx.battle.round * ROUND_CHECK_MS + REPEAT_PAUSE_MS;
+
 function challengeLost({ ctx }: Ending): void {
+  count(ctx, { kind: 'challenge', won: false, floor: user(ctx).floor, gold: 0, exp: 0 });
   const { floor, enemyList } = user(ctx);
   dispatch(ctx, setFloor(floor, enemyList));
   dispatch(ctx, setFighting(false));
@@ -355,6 +366,8 @@ function challengeLost({ ctx }: Ending): void {
 }
 
 function sweepLost({ ctx, catchUp }: Ending): void {
+  const floor = user(ctx).floor;
+  count(ctx, { kind: 'sweep', won: false, floor, gold: 0, exp: 0, ms: sweepMs(ctx) });
   if (catchUp) catchUp.losses += 1;
   else ctx.toast.show('fail', '扫荡失败,准备重新扫荡');
   fightAgain(ctx);
@@ -383,6 +396,7 @@ function payReward(ctx: GameContext): {
 async function sweepWon(end: Ending): Promise<void> {
   const { ctx, catchUp } = end;
   const { floor, gold, exp, paid } = payReward(ctx);
+  count(ctx, { kind: 'sweep', won: true, floor, gold, exp, ms: sweepMs(ctx) });
   const slot = ctx.app.saveNum;
   // Stored with the reward: a game closed now is played on from this win when it is loaded.
   const record: SweepRecord = { floor, units: ctx.battle.fightAgainList, at: end.endedAt };
@@ -392,7 +406,7 @@ async function sweepWon(end: Ending): Promise<void> {
     fightAgain(ctx);
     return;
   }
-  const saved = await write(ctx, slot, { ...paid, sweep: record });
+  const saved = await write(ctx, slot, { ...paid, sweep: record, stats: user(ctx).stats });
   if (stopped(end)) return;
   if (saved) {
     ctx.toast.show(
@@ -406,6 +420,7 @@ async function sweepWon(end: Ending): Promise<void> {
 
 async function challengeWon({ ctx, catchUp }: Ending): Promise<void> {
   const { floor, gold, exp, paid } = payReward(ctx);
+  count(ctx, { kind: 'challenge', won: true, floor, gold, exp });
   const slot = ctx.app.saveNum;
   // The kind named is the one the next floor unlocks; from floor 9 on the order has none left.
   const kindIndex = user(ctx).unlockedHeroList[floor + 1];
@@ -427,7 +442,7 @@ async function challengeWon({ ctx, catchUp }: Ending): Promise<void> {
   if (catchUp) return;
   // The new floor is stored with the reward that won it: an app killed on the way
   // keeps both or neither, so no won floor is lost and no reward is paid twice.
-  await write(ctx, slot, { ...paid, enemyList });
+  await write(ctx, slot, { ...paid, enemyList, stats: user(ctx).stats });
 }
 
 /**
@@ -579,8 +594,15 @@ function finishCatchUp(ctx: GameContext, c: NonNullable<GameContext['battle']['c
   if (c.sweep) change.sweep = c.sweep;
   for (const t of b.timers) if (t.wake == null) wake(ctx, t, t.due - ctx.clock.now());
 
+  const awayMs = Math.max(0, (fighting ? c.target : c.reached) - c.from);
+  if (awayMs > 0 || after.stats !== before.stats) {
+    const moved = addMoves(user(ctx).stats, before.stats, after.stats);
+    ctx.store.dispatch(setStats(countEvent(moved, { kind: 'away', ms: awayMs })));
+  }
+  // The counts ride with what the battles paid; with nothing paid they wait for the next write.
+  if (Object.keys(change).length > 0) change.stats = user(ctx).stats;
   const away = b.away;
-  away.ms += Math.max(0, (fighting ? c.target : c.reached) - c.from);
+  away.ms += awayMs;
   away.wins += c.wins;
   away.losses += c.losses;
   away.gold += gold;

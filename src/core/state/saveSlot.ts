@@ -4,7 +4,7 @@ import type { SweepRecord } from '../battle/types';
 import type { AppValues, KeyValueStorage } from './context';
 import type { UserState } from './user';
 
-/** The fields of a game that its slot stores, each under `<field><slot>`. */
+/** The fields of a game that its slot stores, each under `<field><slot>` (`statsKey` for one). */
 export type StoredKey =
   | 'teamList'
   | 'heroList'
@@ -13,7 +13,8 @@ export type StoredKey =
   | 'exp'
   | 'money'
   | 'unlockedHeroList'
-  | 'pubList';
+  | 'pubList'
+  | 'stats';
 
 /**
  * Some stored fields with their new values; a misspelt key does not compile. Beside
@@ -40,3 +41,6 @@ export function saveSlot(
   if (pairs.length === 1) return ctx.storage.setItem(pairs[0][0], pairs[0][1]);
   return ctx.storage.multiSet(pairs);
 }
+
+/** The key of a slot's statistics, written with the changes that move them. */
+export const statsKey = (slot: number): string => `stats${slot}`;

@@ -20,6 +20,7 @@ import {
   type SlotTexts,
 } from './backupFile';
 import { LOAD_KEYS, parseGame } from './schema';
+import { statsKey } from '../../core/state/saveSlot';
 
 /** The copies kept per slot, the oldest dropped first. */
 export const BACKUPS_KEPT = 3;
@@ -108,6 +109,7 @@ async function readSlot(
   const texts = {} as SlotTexts;
   try {
     for (const key of LOAD_KEYS) texts[key] = await ctx.storage.getItem(key + n);
+    texts.stats = await ctx.storage.getItem(statsKey(n));
   } catch {
     tell(ctx, ['读取存档失败,请稍后再试']);
     return null;
@@ -147,12 +149,14 @@ export async function copySlotCode(ctx: GameContext, files: SaveFiles, n: number
 }
 
 /**
- * Writes a whole game into slot n in one batch: all eight keys or none. A game without
- * an offer stores the offer as null, which loads as none, so that no offer of the game
+ * Writes a whole game into slot n in one batch: all nine keys or none. A game without
+ * an offer stores the offer as null, which loads as none, and a document from before
+ * the statistics stores them as null, which loads as empty, so that nothing of the game
  * it replaces is left behind.
  */
 export async function writeSlot(ctx: GameContext, n: number, values: SlotTexts): Promise<void> {
   const pairs = LOAD_KEYS.map((key): [string, string] => [key + n, values[key] ?? 'null']);
+  pairs.push([statsKey(n), values.stats ?? 'null']);
   try {
     await ctx.storage.multiSet(pairs);
   } catch (error) {

@@ -1,25 +1,19 @@
 // The three save slots: reading their summaries, loading, starting and deleting a game.
 // The rows' flags and labels belong to the save screen; the operations update them
 // through the small model the screen holds.
-import { saveSlot, slotPairs, type SlotChange } from '../../core/state/saveSlot';
+import { saveSlot, slotPairs, statsKey, type SlotChange } from '../../core/state/saveSlot';
+import { emptyStats, parseStats, STATS_DAMAGED_TEXT } from '../../core/state/stats';
 import { randomArray } from '../../core/content/random';
 import { heroListData } from '../../core/content/tables';
 import { fireAndForget, type GameContext } from '../../shell/context';
 import { startGame, type GameData } from '../../core/state/actions';
 import type { Lineup, OwnedHero } from '../../core/state/records';
 import { formatNumber } from '../../core/state/format';
-import {
-  LOAD_KEYS,
-  parseGame,
-  parseSummary,
-  parseSweep,
-  slotSchemas,
-  type SlotKey,
-} from './schema';
+import { LOAD_KEYS, parseGame, parseSummary, parseSweep, slotSchemas } from './schema';
 import { resumeSweep, sweepKey } from '../../core/battle/loop';
 import { loadEnemy, loadTeam } from './starters';
 import { summaryText } from './summary';
-import type { SaveDocument } from './backupFile';
+import type { SaveDocument, SlotTexts } from './backupFile';
 import { offerRestore, readBackups, takeBackup } from './backups';
 import { askToKeepSaves } from '../../platform/keepSaves';
 
@@ -216,7 +210,7 @@ function tellDamaged(ctx: GameContext, model: SlotsModel, n: number): void {
 }
 
 async function loadGame(ctx: GameContext, model: SlotsModel, n: number): Promise<void> {
-  const texts = {} as Record<SlotKey, string | null>;
+  const texts = {} as SlotTexts;
   try {
     for (const key of LOAD_KEYS) texts[key] = await ctx.storage.getItem(key + n);
   } catch {
@@ -231,6 +225,15 @@ async function loadGame(ctx: GameContext, model: SlotsModel, n: number): Promise
     tellDamaged(ctx, model, n);
     return;
   }
+  // Statistics that cannot be read now are not replaced by empty ones: the load waits for a retry.
+  try {
+    texts.stats = await ctx.storage.getItem(statsKey(n));
+  } catch {
+    ctx.dialog.alert('提示', READ_FAILED_LINES, [
+      { text: '确定', onPress: () => ctx.dialog.close() },
+    ]);
+    return;
+  }
   // A sweep record that cannot be read now stays for a later load: the game loads without it.
   let sweepText: string | null = null;
   try {
@@ -238,9 +241,12 @@ async function loadGame(ctx: GameContext, model: SlotsModel, n: number): Promise
   } catch {
     sweepText = null;
   }
-  ctx.store.dispatch(startGame(parsed.value));
+  // Statistics that cannot be read start again from nothing; the game itself plays on.
+  const stats = parseStats(texts.stats ?? null);
+  ctx.store.dispatch(startGame({ ...parsed.value, stats: stats.stats }));
   ctx.app.saveNum = n;
   ctx.nav.navigate('PageHome');
+  if (stats.damaged) ctx.toast.show('fail', STATS_DAMAGED_TEXT);
   // A sweep that was running when the game closed goes on, and the time since is played.
   const sweep = parseSweep(sweepText, parsed.value.enemyList.length);
   if (!sweep.ok) {
@@ -265,9 +271,10 @@ async function newGame(ctx: GameContext, model: SlotsModel, n: number): Promise<
     unlockedHeroList: randomArray(ctx.rng, heroListData.length),
     money: 1000,
     exp: 1000,
+    stats: emptyStats(),
   };
-  // The seven keys land together: an app killed on the way leaves the slot as it was,
-  // never a team over the roster, gold or floors of a game deleted from this slot.
+  // The eight keys land together: an app killed on the way leaves the slot as it was,
+  // never a team over the roster, gold, floors or statistics of a game deleted from this slot.
   const stored: SlotChange = {
     teamList: game.teamList,
     heroList: game.heroList,
@@ -276,6 +283,7 @@ async function newGame(ctx: GameContext, model: SlotsModel, n: number): Promise<
     unlockedHeroList: game.unlockedHeroList,
     money: game.money,
     exp: game.exp,
+    stats: game.stats,
   };
   try {
     await saveSlot(ctx, stored, n);

@@ -93,8 +93,12 @@ describe('a slot with a sweep record', () => {
       user(onScreen).money,
       user(onScreen).exp,
     ]);
-    expect(stored(loaded)).toEqual(stored(onScreen));
-    expect(loaded.storage.writes).toEqual(['multiSet money1,exp1,sweep1']);
+    // The same except for the time away, which only the loaded game was.
+    const { stats1: awayStats, ...loadedRest } = stored(loaded);
+    const { stats1: screenStats, ...screenRest } = stored(onScreen);
+    expect(loadedRest).toEqual(screenRest);
+    expect(JSON.parse(awayStats)).toEqual({ ...JSON.parse(screenStats), awayMs: 0.5 * HOUR });
+    expect(loaded.storage.writes).toEqual(['multiSet money1,exp1,sweep1,stats1']);
     expect(loaded.toasts).toEqual([]);
     const [summary] = loaded.ctx.dialog.dialogs;
     expect(summary.title).toBe('离线收益');
