@@ -15,6 +15,7 @@ import { PageMap } from '../screens/battle/PageMap';
 import { PageCh } from '../screens/heroes/PageCh';
 import { PageSetCh } from '../screens/heroes/PageSetCh';
 import { PagePub } from '../screens/heroes/PagePub';
+import { PageStats } from '../screens/info/PageStats';
 
 export type LaterRoute = Exclude<RouteName, 'PageStart'>;
 
@@ -32,4 +33,5 @@ export const LATER_SCREENS: Record<LaterRoute, ComponentType> = {
   PagePub,
   PageItem,
   PageBackup,
+  PageStats,
 };

@@ -16,4 +16,5 @@ export const PATHS: Record<RouteName, string> = {
   PagePub: 'tavern',
   PageItem: 'items',
   PageBackup: 'backup',
+  PageStats: 'stats',
 };

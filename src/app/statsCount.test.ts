@@ -15,6 +15,7 @@ import { startGame } from '../core/state/actions';
 import { userOf } from '../core/state/store';
 import { changeStepper } from '../screens/battle/map';
 import { floorRates, parseStats } from '../core/state/stats';
+import { PLAYED_STEP_MS, startPlayedClock } from '../core/state/playedClock';
 
 const MINUTE = 60_000;
 
@@ -106,5 +107,31 @@ describe('the statistics count exactly what happened', () => {
     expect(floorGold + challengeGold).toBe(s.gold);
     expect(s.awayMs).toBeGreaterThan(2.5 * 60 * MINUTE);
     expect(s.awayMs).toBeLessThanOrEqual(3 * 60 * MINUTE);
+  });
+});
+
+describe('time on screen', () => {
+  test('counts in steps while shown, a late step no more than its own length, nothing while hidden', () => {
+    const scheduler = steppedScheduler();
+    const ctx = createHeadlessContext({ rng: seededRng(1), scheduler });
+    ctx.store.dispatch(startGame(newGame(1)));
+    let shown = true;
+    ctx.onScreen = () => shown;
+    const stop = startPlayedClock(ctx);
+    const played = () => userOf(ctx.store.getState()).stats.playedMs;
+    scheduler.advance(5 * PLAYED_STEP_MS);
+    expect(played()).toBe(5 * PLAYED_STEP_MS);
+    // A phone that paused the app for an hour wakes the step late, once.
+    scheduler.sleep(60 * MINUTE);
+    scheduler.runNext();
+    expect(played()).toBe(6 * PLAYED_STEP_MS);
+    shown = false;
+    scheduler.advance(3 * PLAYED_STEP_MS);
+    expect(played()).toBe(6 * PLAYED_STEP_MS);
+    shown = true;
+    stop();
+    scheduler.advance(3 * PLAYED_STEP_MS);
+    expect(played()).toBe(6 * PLAYED_STEP_MS);
+    expect(scheduler.pending()).toBe(0);
   });
 });

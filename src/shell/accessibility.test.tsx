@@ -104,6 +104,7 @@ const SHOWS: Record<RouteName, RegExp> = {
   PagePub: / 潜力值:98$/,
   PageItem: /^板的甲$/,
   PageBackup: /^第1个存档 导出$/,
+  PageStats: /^返回$/,
 };
 
 const cases: [RouteName, boolean][] = [

@@ -30,6 +30,8 @@ export type RootStackParamList = {
   PageItem: undefined;
   /** 备份与恢复 · save files and automatic backups */
   PageBackup: undefined;
+  /** 统计 · the slot's statistics and what each floor swept pays */
+  PageStats: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -49,4 +51,5 @@ export const ROUTES: readonly RouteName[] = [
   'PagePub',
   'PageItem',
   'PageBackup',
+  'PageStats',
 ];

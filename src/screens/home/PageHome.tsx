@@ -129,6 +129,9 @@ export function PageHome() {
           <RouteButton title="物品" route="PageItem" />
         </View>
       </View>
+      <View style={styles.single}>
+        <RouteButton title="统计" route="PageStats" />
+      </View>
       <View style={styles.middle}>
         {fighting ? <SmallBattle /> : null}
         {/* The middle is empty but for the small battle, which has no text to hide. */}
@@ -157,6 +160,7 @@ const styles = StyleSheet.create({
   floor: { fontSize: fontSizes.small, textAlign: 'right' },
   upper: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
   column: { alignItems: 'center' },
+  single: { alignItems: 'center' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   toasts: {
     position: 'absolute',
