@@ -114,6 +114,8 @@ export function PageHome() {
     <Page style={fighting ? undefined : styles.sky}>
       {fighting ? null : <Backdrop scene="dawn" speed={0.5} />}
       <View style={styles.top}>
+        {/* Beside the purse, where it takes no room from the battle below. */}
+        <Button title="统计" onPress={() => ctx.nav.navigate('PageStats')} style={styles.stats} />
         <View style={styles.purse}>
           <Purse />
           <NewestFloor />
@@ -128,9 +130,6 @@ export function PageHome() {
           <RouteButton title="商店" route="PageStore" />
           <RouteButton title="物品" route="PageItem" />
         </View>
-      </View>
-      <View style={styles.single}>
-        <RouteButton title="统计" route="PageStats" />
       </View>
       <View style={styles.middle}>
         {fighting ? <SmallBattle /> : null}
@@ -150,7 +149,14 @@ export function PageHome() {
 
 const styles = StyleSheet.create({
   sky: { backgroundColor: skyTop('dawn') },
-  top: { alignItems: 'flex-end', paddingTop: 10, paddingHorizontal: 12 },
+  top: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    paddingTop: 10,
+    paddingHorizontal: 12,
+  },
+  stats: { marginTop: 4 },
   purse: {
     backgroundColor: 'rgba(255,255,255,0.85)',
     borderRadius: 8,
@@ -160,7 +166,6 @@ const styles = StyleSheet.create({
   floor: { fontSize: fontSizes.small, textAlign: 'right' },
   upper: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
   column: { alignItems: 'center' },
-  single: { alignItems: 'center' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   toasts: {
     position: 'absolute',

@@ -15,13 +15,14 @@ const NONE = emptyStats();
 
 export function PageStats() {
   const stats = useScreenSelector((s: RootState) => s.user?.stats ?? NONE);
+  const floors = useScreenSelector((s: RootState) => s.user?.enemyList.length ?? 1);
   const rows = floorRows(stats);
   return (
     <Page>
       <Header name="统计" />
       <ScrollView contentContainerStyle={styles.list}>
         <View style={styles.box}>
-          {statsLines(stats).map((line) => (
+          {statsLines(stats, floors).map((line) => (
             <Txt key={line} style={styles.line}>
               {line}
             </Txt>

@@ -3,7 +3,7 @@ import { makeTestContext, renderApp } from '../../../test/support';
 import { infoState } from '../../../test/fixtures/info';
 import { emptyStats, type SlotStats } from '../../core/state/stats';
 import type { RootState } from '../../core/state/store';
-import { BEST_MARK, floorRows, statsLines } from './statsLines';
+import { BEST_MARK, floorRows } from './statsLines';
 
 const counted: SlotStats = {
   playedMs: (2 * 60 + 15) * 60000,
@@ -39,7 +39,7 @@ describe('the statistics screen', () => {
       '扫荡:胜340 负7',
       '累计获得金币:1234500',
       '累计获得经验:3086250',
-      '最高关卡:第12关',
+      '最高关卡:第13关',
     ]) {
       expect(screen.getByText(line)).toBeTruthy();
     }
@@ -53,7 +53,8 @@ describe('the statistics screen', () => {
   test('a game with nothing counted yet', async () => {
     renderApp(makeTestContext({ preloadedState: withStats(emptyStats()) }), 'PageStats');
     expect(await screen.findByText('还没有扫荡过')).toBeTruthy();
-    expect(statsLines(emptyStats())).toContain('最高关卡:无');
+    // A game from before the statistics still tells how far it has come.
+    expect(screen.getByText('最高关卡:第13关')).toBeTruthy();
   });
 
   test.each<[string, SlotStats['floors'], number[]]>([

@@ -5,8 +5,11 @@ import { floorRates, type SlotStats } from '../../core/state/stats';
 
 export const BEST_MARK = '收益最高';
 
-/** The counts, one line each. */
-export function statsLines(s: SlotStats): string[] {
+/**
+ * The counts, one line each. The highest floor is the newest unlocked, as the home
+ * screen names it, so a game from before the statistics tells it too.
+ */
+export function statsLines(s: SlotStats, floors: number): string[] {
   const n = formatNumber;
   return [
     '游戏时间:' + awayText(s.playedMs),
@@ -15,7 +18,7 @@ export function statsLines(s: SlotStats): string[] {
     '扫荡:胜' + n(s.sweepsWon) + ' 负' + n(s.sweepsLost),
     '累计获得金币:' + n(s.gold),
     '累计获得经验:' + n(s.exp),
-    '最高关卡:' + (s.topFloor > 0 ? '第' + n(s.topFloor) + '关' : '无'),
+    '最高关卡:第' + n(Math.max(floors, s.topFloor + 1)) + '关',
   ];
 }
 
