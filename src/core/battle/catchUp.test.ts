@@ -13,7 +13,8 @@ import {
   type MemoryStorage,
   type SteppedScheduler,
 } from '../../app/headless';
-import { backOnScreen, progressText, startFight, stopBattleTimers } from './loop';
+import { awayLines, backOnScreen, progressText, startFight, stopBattleTimers } from './loop';
+import { noAway, type AwayTotals } from '../state/context';
 import { laterGameData } from '../../../test/fixtures/sampleGames';
 
 const MINUTE = 60_000;
@@ -274,4 +275,32 @@ describe('a long catch-up', () => {
       expect((ctx.store.getState().user as UserState).money).toBe(money);
     },
   );
+});
+
+describe('the summary of time away', () => {
+  const totals = { ...noAway(), ms: 2 * 60 * 60000, wins: 3, losses: 1, gold: 600, exp: 1500 };
+  const head = ['离开时间:2小时0分钟', '扫荡胜利:3次,失败:1次', '获得金币:600', '获得经验:1500'];
+  test.each<[string, Partial<AwayTotals>, string[]]>([
+    ['a sweep of floor 4', { floor: 4 }, ['扫荡关卡:第4关']],
+    ['cut by the cap', { floor: 4, capped: true }, ['扫荡关卡:第4关', '超过12小时的部分未计入']],
+    ['ended in a battle of 99 rounds', { floor: 4, rounds: 99 }, ['扫荡关卡:第4关']],
+    [
+      'ended in a battle of 100 rounds',
+      { floor: 4, rounds: 100 },
+      ['扫荡关卡:第4关', '本场战斗已进行100轮,尚未结束'],
+    ],
+    [
+      'paid no battle at all',
+      { wins: 0, losses: 0, gold: 0, exp: 0, floor: 4, rounds: 8571 },
+      ['扫荡关卡:第4关', '本场战斗已进行8571轮,尚未结束'],
+    ],
+  ])('%s: the four lines stay, the new ones follow', (_name, change, tail) => {
+    const lines = awayLines({ ...totals, ...change });
+    expect(lines.slice(0, 4)).toEqual(
+      change.wins === 0
+        ? ['离开时间:2小时0分钟', '扫荡胜利:0次,失败:0次', '获得金币:0', '获得经验:0']
+        : head,
+    );
+    expect(lines.slice(4)).toEqual(tail);
+  });
 });

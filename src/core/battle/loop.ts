@@ -485,6 +485,7 @@ export function resumeSweep(ctx: GameContext, record: SweepRecord): void {
   ctx.battle.challenge = false;
   ctx.battle.fightAgainList = copyUnits(record.units);
   fightAgain(ctx, from);
+  if (record.at < now - AWAY_CAP_MS) ctx.battle.away.capped = true;
   if (now - (from + REPEAT_PAUSE_MS) > LATE_MS) startCatchUp(ctx, from);
 }
 
@@ -607,6 +608,8 @@ function finishCatchUp(ctx: GameContext, c: NonNullable<GameContext['battle']['c
   away.losses += c.losses;
   away.gold += gold;
   away.exp += exp;
+  if (!b.challenge) away.floor = after.floor;
+  away.rounds = fighting ? b.round : 0;
   if (Object.keys(change).length > 0) void write(ctx, slot, change);
   if (ctx.onScreen?.() ?? true) showAway(ctx);
 }
@@ -624,13 +627,23 @@ export function progressText(share: number): string {
   return `正在计算离线收益… ${Math.floor(share * 100)}%`;
 }
 
+/** From this round on, a battle says how long it has been going. */
+export const LONG_BATTLE_ROUNDS = 100;
+
 export function awayLines(away: AwayTotals): string[] {
-  return [
+  const lines = [
     `离开时间:${awayText(away.ms)}`,
     `扫荡胜利:${formatNumber(away.wins)}次,失败:${formatNumber(away.losses)}次`,
     `获得金币:${formatNumber(away.gold)}`,
     `获得经验:${formatNumber(away.exp)}`,
   ];
+  if (away.floor > 0) lines.push(`扫荡关卡:第${formatNumber(away.floor)}关`);
+  if (away.capped) lines.push('超过12小时的部分未计入');
+  const unpaid = away.wins + away.losses === 0;
+  if (away.rounds >= LONG_BATTLE_ROUNDS || (unpaid && away.rounds > 0)) {
+    lines.push(`本场战斗已进行${formatNumber(away.rounds)}轮,尚未结束`);
+  }
+  return lines;
 }
 
 /** The player is looking: what time away brought shows once, if it was more than a minute. */

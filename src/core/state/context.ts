@@ -121,6 +121,12 @@ export interface AwayTotals {
   losses: number;
   gold: number;
   exp: number;
+  /** The floor swept; 0 when none was. */
+  floor: number;
+  /** Whether the twelve-hour cap cut the time away. */
+  capped: boolean;
+  /** The rounds of the battle still running when the time away ended; 0 when none ran. */
+  rounds: number;
 }
 
 /** A catch-up under way: the missed steps played at once, against a scratch copy of the state. */
@@ -207,7 +213,7 @@ export interface GameContext<Route extends string = string> {
 }
 
 export function noAway(): AwayTotals {
-  return { ms: 0, wins: 0, losses: 0, gold: 0, exp: 0 };
+  return { ms: 0, wins: 0, losses: 0, gold: 0, exp: 0, floor: 0, capped: false, rounds: 0 };
 }
 
 export function createAppValues(width: number): AppValues {

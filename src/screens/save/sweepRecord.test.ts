@@ -103,6 +103,8 @@ describe('a slot with a sweep record', () => {
     const [summary] = loaded.ctx.dialog.dialogs;
     expect(summary.title).toBe('离线收益');
     expect(summary.lines[0]).toBe('离开时间:30分钟');
+    // The floor swept follows the four lines of the totals; nothing was cut off.
+    expect(summary.lines.slice(4)).toEqual(['扫荡关卡:第2关']);
     // The sweep runs on from the home screen.
     expect(loaded.ctx.store.getState().fight.fighting).toBe(true);
     expect(userOf(loaded.ctx.store.getState()).floor).toBe(2);
@@ -126,6 +128,12 @@ describe('a slot with a sweep record', () => {
     expect(user(thirteen).money).toBe(user(twelve).money);
     expect(user(thirteen).exp).toBe(user(twelve).exp);
     expect(thirteen.ctx.dialog.dialogs[0].lines[0]).toBe('离开时间:12小时0分钟');
+    // Only the time beyond the cap is said to be left out.
+    expect(thirteen.ctx.dialog.dialogs[0].lines.slice(4)).toEqual([
+      '扫荡关卡:第2关',
+      '超过12小时的部分未计入',
+    ]);
+    expect(twelve.ctx.dialog.dialogs[0].lines.slice(4)).toEqual(['扫荡关卡:第2关']);
   });
 
   test('from the future (a clock set back) pays nothing, and the sweep simply goes on', async () => {
