@@ -78,6 +78,11 @@ describe('the statistics count exactly what happened', () => {
       awayMs: away.ms,
       topFloor: user().enemyList.length - 1,
     });
+    // The sweep's own line counts the same wins and losses, on screen and away alike.
+    expect([ctx.battle.pace?.wins, ctx.battle.pace?.losses]).toEqual([
+      won + away.wins,
+      lost + away.losses,
+    ]);
     // Floor 1's time is whole battles with their pauses, short of the running one.
     const pay = s.floors['1'];
     expect(pay.gold).toBe(200 * (won + away.wins));

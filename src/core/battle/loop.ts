@@ -42,6 +42,7 @@ import { heroListData } from '../content/tables';
 import { randomArray } from '../content/random';
 import { ChangListAfterCountDamage, countDamage } from './damage';
 import type { FightingUnit, SweepRecord } from './types';
+import { paceLoss, paceWin, startPace } from './sweepPace';
 
 export const ACTION_GAP_MS = 50;
 export const ROUND_CHECK_MS = 700;
@@ -170,6 +171,7 @@ export function startFight(ctx: GameContext): void {
     const { floor, enemyList } = user(ctx);
     ctx.battle.challenge = floor === enemyList.length;
     if (!ctx.battle.challenge) ctx.battle.fightAgainList = copyUnits(fightingList);
+    ctx.battle.pace = ctx.battle.challenge ? null : startPace(floor, battleNow(ctx));
     ctx.battle.round = 0;
     nextRound(ctx, fightingList);
     return;
@@ -368,6 +370,7 @@ function challengeLost({ ctx }: Ending): void {
 function sweepLost({ ctx, catchUp }: Ending): void {
   const floor = user(ctx).floor;
   count(ctx, { kind: 'sweep', won: false, floor, gold: 0, exp: 0, ms: sweepMs(ctx) });
+  if (ctx.battle.pace) paceLoss(ctx.battle.pace);
   if (catchUp) catchUp.losses += 1;
   else ctx.toast.show('fail', '扫荡失败,准备重新扫荡');
   fightAgain(ctx);
@@ -397,6 +400,7 @@ async function sweepWon(end: Ending): Promise<void> {
   const { ctx, catchUp } = end;
   const { floor, gold, exp, paid } = payReward(ctx);
   count(ctx, { kind: 'sweep', won: true, floor, gold, exp, ms: sweepMs(ctx) });
+  if (ctx.battle.pace) paceWin(ctx.battle.pace, end.endedAt, gold);
   const slot = ctx.app.saveNum;
   // Stored with the reward: a game closed now is played on from this win when it is loaded.
   const record: SweepRecord = { floor, units: ctx.battle.fightAgainList, at: end.endedAt };
@@ -484,6 +488,7 @@ export function resumeSweep(ctx: GameContext, record: SweepRecord): void {
   dispatch(ctx, setFighting(true));
   ctx.battle.challenge = false;
   ctx.battle.fightAgainList = copyUnits(record.units);
+  ctx.battle.pace = startPace(record.floor, from);
   fightAgain(ctx, from);
   if (record.at < now - AWAY_CAP_MS) ctx.battle.away.capped = true;
   if (now - (from + REPEAT_PAUSE_MS) > LATE_MS) startCatchUp(ctx, from);

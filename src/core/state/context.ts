@@ -3,6 +3,7 @@
 // dialogs, toasts and navigation. The game's rules see only these shapes; the
 // platform's adapters and the app's services fill them in.
 import type { FightingUnit, SweepRecord } from '../battle/types';
+import type { SweepPace } from '../battle/sweepPace';
 import type { RootState, StoreLike } from './store';
 
 /** The one source of randomness: uniform doubles in [0, 1). */
@@ -163,6 +164,8 @@ export interface BattleRuntime {
   workingList: FightingUnit[];
   /** The round of the current battle, from 1; it goes on counting while a battle catches up. */
   round: number;
+  /** The running sweep's wins, losses and recent pay; null outside a sweep. */
+  pace: SweepPace | null;
   /** The current round's order: position t names the slot that acts t-th. */
   actionOrder: number[];
   /** The waiting steps of the battle, in the order they are due. */
@@ -228,6 +231,7 @@ export function createBattleRuntime(): BattleRuntime {
     runId: 0,
     workingList: [],
     round: 0,
+    pace: null,
     actionOrder: [],
     timers: [],
     nextSeq: 1,

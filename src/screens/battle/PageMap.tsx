@@ -16,6 +16,7 @@ import { setOneCh } from '../../core/state/actions';
 import { formatNumber } from '../../core/state/format';
 import { userOf, type RootState } from '../../core/state/store';
 import { openTeamHero, changeStepper, onPressStart } from './map';
+import { SweepLines } from './SweepLines';
 import { UnitTile } from './UnitTile';
 
 /** Slots by row, so the two-unit rows of both sides face each other in the middle. */
@@ -128,6 +129,7 @@ export function PageMap() {
       {/* The floor and the start button stay put while the tiles scroll between them,
           so a thumb finds both at once on the smallest phone. */}
       <FloorRow />
+      <SweepLines />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body} testID="battle-screen">
         {hasBattlefield ? <Sides /> : null}
       </ScrollView>

@@ -17,6 +17,7 @@ import { userOf, type RootState } from '../../core/state/store';
 import { formatNumber } from '../../core/state/format';
 import { leaveBattle, stopBattleTimers } from '../../core/battle/loop';
 import { UnitBadge } from '../battle/UnitTile';
+import { SweepLines } from '../battle/SweepLines';
 import { keepScreenAwake } from '../../platform/keepAwake';
 
 /** Enemy rows above the team rows, the two-unit rows facing each other. */
@@ -32,6 +33,7 @@ function SmallBattle() {
   const size = Math.min(60, Math.floor(app.width / 7));
   return (
     <View style={styles.battle} testID="small-battle">
+      <SweepLines rounds={false} />
       {BADGE_ROWS.map((row, i) => (
         <View key={row.join()} style={[styles.badgeRow, i === 2 && styles.teamStart]}>
           {row.map((slot) => (
