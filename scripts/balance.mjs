@@ -43,7 +43,7 @@ function parseArgs(argv) {
   const opts = {
     seeds: 20,
     hours: 168,
-    workers: Math.max(1, Math.min(8, os.availableParallelism() - 2)),
+    workers: Math.max(1, Math.min(12, os.availableParallelism() - 1)),
     policies: /** @type {string[] | null} */ (null),
     measureMinutes: 10,
     write: true,
