@@ -12,6 +12,7 @@ import { Worker, isMainThread, parentPort, workerData } from 'node:worker_thread
 import { createRequire } from 'node:module';
 import fs from 'node:fs';
 import os from 'node:os';
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { compileEngine, root } from './engine.mjs';
 
@@ -207,8 +208,20 @@ function report(policies, results, opts) {
   else {
     const idle = ends.filter((d) => d.kind === 'idle');
     const endless = ends.filter((d) => d.kind === 'endless');
+    const perPolicy = policies
+      .map((p) => {
+        const mine = idle.filter((d) => d.policy === p);
+        const games = new Set(mine.map((d) => d.seed)).size;
+        const longest = Math.max(0, ...mine.map((d) => d.size));
+        return games === 0
+          ? null
+          : `${p}: ${games} of ${opts.seeds} games, the longest ${fmt(longest, 1)} h`;
+      })
+      .filter(Boolean);
     out.push(
       `${idle.length} stretches of an hour or more without any gold, ${endless.length} battles past 1,000 rounds (given up).`,
+      '',
+      ...perPolicy.map((line) => `- ${line}`),
       '',
       table(
         ['policy', 'seed', 'what', 'at hour', 'floor cleared'],
@@ -365,6 +378,8 @@ async function main() {
     body,
   ].join('\n');
   fs.writeFileSync(path.join(root, 'docs', 'BALANCE.md'), doc);
+  // In the project's own format, so the format check passes as written.
+  spawnSync('npx', ['prettier', '--write', 'docs/BALANCE.md'], { cwd: root, stdio: 'ignore' });
   console.log('wrote docs/BALANCE.md and docs/balance.svg');
 }
 
