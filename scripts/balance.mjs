@@ -224,7 +224,7 @@ function report(policies, results, opts) {
       ...perPolicy.map((line) => `- ${line}`),
       '',
       table(
-        ['policy', 'seed', 'what', 'at hour', 'floor cleared'],
+        ['policy', 'seed', 'what', 'from hour', 'floor cleared at its end'],
         ends
           .slice(0, 30)
           .map((d) => [
