@@ -140,6 +140,13 @@ test('every screen, idle and in battle', async ({ game, context }) => {
   await expect(battle).toBeVisible();
   await shot(game, '22-home-fighting');
 
+  // The statistics, with what the sweep's wins so far paid.
+  await game.clock.runFor(20_000);
+  await button(game, '统计').click();
+  await expect(game.getByText('收益最高')).toBeVisible();
+  await shot(game, '24-stats');
+  await button(game, '返回').click();
+
   // The achievements list: no control opens it, its address does (as the stack's
   // only screen above the title).
   await openByPath(game, '/mission');

@@ -1,4 +1,4 @@
-// Each of the fourteen screens at three phone sizes, over a game some hours in: it
+// Each of the fifteen screens at three phone sizes, over a game some hours in: it
 // renders without a page error (the fixture fails on any), nothing on it is cut off,
 // drawn over a control, too small to read or to press, and its main action shows
 // without scrolling. The battle screen and the home screen are looked at idle and with
@@ -96,7 +96,12 @@ const ROUTES: RouteCase[] = [
     shows: '第1个存档',
     onScreen: ['第1个存档 导出', '第1个存档 导入'],
   },
-  { name: 'PageHome', reach: toHome, shows: '开始冒险', onScreen: ['开始冒险', '人物', '物品'] },
+  {
+    name: 'PageHome',
+    reach: toHome,
+    shows: '开始冒险',
+    onScreen: ['开始冒险', '人物', '物品', '统计'],
+  },
   {
     name: 'PageHome fighting',
     reach: async (p) => {
@@ -105,7 +110,7 @@ const ROUTES: RouteCase[] = [
       await button(p, '返回').click();
     },
     shows: '开始冒险',
-    onScreen: ['开始冒险', '人物', '物品'],
+    onScreen: ['开始冒险', '人物', '物品', '统计'],
   },
   {
     name: 'PageMap',
@@ -227,6 +232,17 @@ const ROUTES: RouteCase[] = [
     onScreen: ['确定'],
   },
   { name: 'PageWebview', reach: toScreen('更多'), shows: '更多' },
+  { name: 'PageStats', reach: toScreen('统计'), shows: '还没有扫荡过' },
+  {
+    name: 'PageStats fighting',
+    reach: async (p) => {
+      await startSweepFromHome(p);
+      await p.clock.runFor(20_000);
+      await button(p, '返回').click();
+      await button(p, '统计').click();
+    },
+    shows: '收益最高',
+  },
   // The sweep pays on every win with a toast, over whatever screen is shown.
   { name: 'PageHome toast', reach: duringSweep(), shows: '开始冒险', toast: true },
   {

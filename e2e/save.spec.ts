@@ -87,6 +87,7 @@ test('a new game in slot 1 is stored key by key, read back after a reload, and d
     'heroList1',
     'itemList1',
     'money1',
+    'stats1',
     'teamList1',
     'unlockedHeroList1',
   ]);
@@ -96,6 +97,7 @@ test('a new game in slot 1 is stored key by key, read back after a reload, and d
   expect(await raw(game, 'itemList1')).toBe('[]');
   expect(await raw(game, 'money1')).toBe('1000');
   expect(await raw(game, 'exp1')).toBe('1000');
+  expect(await stored(game, 'stats1')).toMatchObject({ sweepsWon: 0, gold: 0, floors: {} });
   const order = (await stored(game, 'unlockedHeroList1')) as number[];
   expect([...order].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
   expect(await stored(game, 'pubList1')).toBeNull();

@@ -10,6 +10,7 @@ import { startAtTitle } from '../platform/startAtTitle';
 import { enableOfflinePlay } from '../platform/offline';
 import { isOnScreen, watchScreen } from '../platform/onScreen';
 import { backOnScreen } from '../core/battle/loop';
+import { startPlayedClock } from '../core/state/playedClock';
 import { CatchUpLine } from '../shell/CatchUpLine';
 import { fireAndForget } from '../shell/context';
 import { platformHaptics } from '../platform/haptics';
@@ -36,6 +37,8 @@ export default function App() {
   const [ctx] = useState(startup);
   // Back on screen, a battle plays what its late timers missed and tells what time away brought.
   useEffect(() => watchScreen(() => backOnScreen(ctx)), [ctx]);
+  // The statistics' time on screen.
+  useEffect(() => startPlayedClock(ctx), [ctx]);
   return (
     <WindowGate ctx={ctx}>
       <Root ctx={ctx} withLinking />

@@ -16,6 +16,7 @@ import { PageCh } from '../screens/heroes/PageCh';
 import { PageSetCh } from '../screens/heroes/PageSetCh';
 import { PagePub } from '../screens/heroes/PagePub';
 import { PageSettings } from '../screens/settings/PageSettings';
+import { PageStats } from '../screens/info/PageStats';
 
 export type LaterRoute = Exclude<RouteName, 'PageStart'>;
 
@@ -34,4 +35,5 @@ export const LATER_SCREENS: Record<LaterRoute, ComponentType> = {
   PageItem,
   PageBackup,
   PageSettings,
+  PageStats,
 };

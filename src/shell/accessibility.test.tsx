@@ -105,6 +105,7 @@ const SHOWS: Record<RouteName, RegExp> = {
   PageItem: /^板的甲$/,
   PageBackup: /^第1个存档 导出$/,
   PageSettings: /^数字显示:精确$/,
+  PageStats: /^返回$/,
 };
 
 const cases: [RouteName, boolean][] = [

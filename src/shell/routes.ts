@@ -45,6 +45,8 @@ export const ROUTE_TABLE = {
   PageBackup: { path: 'backup', needsGame: false },
   /** 设置 · the device's settings: numbers, screen, haptics, motion */
   PageSettings: { path: 'settings', needsGame: false },
+  /** 统计 · the slot's statistics and what each floor swept pays */
+  PageStats: { path: 'stats', needsGame: true },
 } satisfies Record<string, RouteInfo>;
 
 export type RouteName = keyof typeof ROUTE_TABLE;

@@ -13,7 +13,8 @@ import {
   type MemoryStorage,
   type SteppedScheduler,
 } from '../../app/headless';
-import { backOnScreen, progressText, startFight, stopBattleTimers } from './loop';
+import { awayLines, backOnScreen, progressText, startFight, stopBattleTimers } from './loop';
+import { noAway, type AwayTotals } from '../state/context';
 import { laterGameData } from '../../../test/fixtures/sampleGames';
 
 const MINUTE = 60_000;
@@ -60,8 +61,16 @@ function outcome(run: Run) {
     fighting: state.fight.fighting,
     // A won challenge tells of its new floor either way; the summary is the late run's own.
     dialogs: run.ctx.dialog.dialogs.map((d) => d.title).filter((t) => t !== '离线收益'),
-    stored: Object.fromEntries(run.storage.data),
+    // Time away is the one count that tells the two runs apart.
+    stored: Object.fromEntries(
+      [...run.storage.data].map(([k, v]) => [k, k.startsWith('stats') ? withoutAway(v) : v]),
+    ),
   };
+}
+
+function withoutAway(text: string): unknown {
+  const { awayMs: _, ...rest } = JSON.parse(text) as { awayMs: number };
+  return rest;
 }
 
 /** When the seeded run first reaches a sweep pause. */
@@ -236,7 +245,7 @@ describe('a long catch-up', () => {
     expect(shares.every((s, i) => s > 0 && s <= 1 && (i === 0 || s >= shares[i - 1]))).toBe(true);
     expect(seen.at(-1)).toBeNull();
     expect(progressText(0.374)).toBe('正在计算离线收益… 37%');
-    expect(storage.writes.slice(writes)).toEqual(['multiSet money1,exp1,sweep1']);
+    expect(storage.writes.slice(writes)).toEqual(['multiSet money1,exp1,sweep1,stats1']);
     expect(ctx.dialog.dialogs.map((d) => d.title)).toEqual(['离线收益']);
   });
 
@@ -267,4 +276,32 @@ describe('a long catch-up', () => {
       expect((ctx.store.getState().user as UserState).money).toBe(money);
     },
   );
+});
+
+describe('the summary of time away', () => {
+  const totals = { ...noAway(), ms: 2 * 60 * 60000, wins: 3, losses: 1, gold: 600, exp: 1500 };
+  const head = ['离开时间:2小时0分钟', '扫荡胜利:3次,失败:1次', '获得金币:600', '获得经验:1500'];
+  test.each<[string, Partial<AwayTotals>, string[]]>([
+    ['a sweep of floor 4', { floor: 4 }, ['扫荡关卡:第4关']],
+    ['cut by the cap', { floor: 4, capped: true }, ['扫荡关卡:第4关', '超过12小时的部分未计入']],
+    ['ended in a battle of 99 rounds', { floor: 4, rounds: 99 }, ['扫荡关卡:第4关']],
+    [
+      'ended in a battle of 100 rounds',
+      { floor: 4, rounds: 100 },
+      ['扫荡关卡:第4关', '本场战斗已进行100轮,尚未结束'],
+    ],
+    [
+      'paid no battle at all',
+      { wins: 0, losses: 0, gold: 0, exp: 0, floor: 4, rounds: 8571 },
+      ['扫荡关卡:第4关', '本场战斗已进行8571轮,尚未结束'],
+    ],
+  ])('%s: the four lines stay, the new ones follow', (_name, change, tail) => {
+    const lines = awayLines({ ...totals, ...change });
+    expect(lines.slice(0, 4)).toEqual(
+      change.wins === 0
+        ? ['离开时间:2小时0分钟', '扫荡胜利:0次,失败:0次', '获得金币:0', '获得经验:0']
+        : head,
+    );
+    expect(lines.slice(4)).toEqual(tail);
+  });
 });

@@ -27,7 +27,9 @@ import {
   setFightingTextList,
   setFloor,
   setMoney,
+  setStats,
 } from '../state/actions';
+import { addMoves, countEvent } from '../state/stats';
 import { formatNumber, type NumberNotation } from '../state/format';
 
 /** A step woken later than this is played with everything else missed since, as a catch-up. */
@@ -271,12 +273,21 @@ export function finishCatchUp(ctx: GameContext, c: CatchUp): void {
   if (c.sweep) change.sweep = c.sweep;
   for (const t of b.timers) if (t.wake == null) wake(ctx, t);
 
+  const awayMs = Math.max(0, (fighting ? c.target : c.reached) - c.from);
+  if (awayMs > 0 || after.stats !== before.stats) {
+    const moved = addMoves(battleUser(ctx).stats, before.stats, after.stats);
+    ctx.store.dispatch(setStats(countEvent(moved, { kind: 'away', ms: awayMs })));
+  }
+  // The counts ride with what the battles paid; with nothing paid they wait for the next write.
+  if (Object.keys(change).length > 0) change.stats = battleUser(ctx).stats;
   const away = b.away;
-  away.ms += Math.max(0, (fighting ? c.target : c.reached) - c.from);
+  away.ms += awayMs;
   away.wins += c.wins;
   away.losses += c.losses;
   away.gold += gold;
   away.exp += exp;
+  if (!b.challenge) away.floor = after.floor;
+  away.rounds = fighting ? b.round : 0;
   const landed = (saved: boolean) => {
     if (newFloors && running()) showBattle();
     if (!saved) return;
@@ -309,15 +320,25 @@ export function progressText(share: number): string {
   return `正在计算离线收益… ${Math.floor(share * 100)}%`;
 }
 
+/** From this round on, a battle says how long it has been going. */
+export const LONG_BATTLE_ROUNDS = 100;
+
 /** The lines of the "离线收益" summary, from the totals of the time away it tells of. */
 export function awayLines(away: AwayTotals, notation: NumberNotation = 'exact'): string[] {
   const n = (value: number) => formatNumber(value, notation);
-  return [
+  const lines = [
     `离开时间:${awayText(away.ms, notation)}`,
     `扫荡胜利:${n(away.wins)}次,失败:${n(away.losses)}次`,
     `获得金币:${n(away.gold)}`,
     `获得经验:${n(away.exp)}`,
   ];
+  if (away.floor > 0) lines.push(`扫荡关卡:第${n(away.floor)}关`);
+  if (away.capped) lines.push('超过12小时的部分未计入');
+  const unpaid = away.wins + away.losses === 0;
+  if (away.rounds >= LONG_BATTLE_ROUNDS || (unpaid && away.rounds > 0)) {
+    lines.push(`本场战斗已进行${n(away.rounds)}轮,尚未结束`);
+  }
+  return lines;
 }
 
 /** The player is looking: what time away brought shows once, if it was more than a minute. */

@@ -219,7 +219,7 @@ describe('endings', () => {
       '解锁:第2关',
       `解锁新英雄:'${heroListData[UNLOCK[2]].name}'`,
     ]);
-    expect(ctx.rawStorage.log()).toEqual(['multiSet money1,exp1,enemyList1']);
+    expect(ctx.rawStorage.log()).toEqual(['multiSet money1,exp1,enemyList1,stats1']);
     const u = user(ctx);
     expect([u.money, u.exp, u.floor]).toEqual([1200, 1500, 2]);
     expect(ctx.rawStorage.data.get('money1')).toBe('1200');
@@ -300,7 +300,7 @@ describe('sweeps', () => {
     expect([user(ctx).money, user(ctx).exp]).toEqual([1400, 2000]);
     expect(show.mock.calls).toEqual([['success', '扫荡成功,获得400金币,获得1000经验']]);
     // The sweep's record is stored with its reward.
-    expect(ctx.rawStorage.log()).toEqual(['multiSet money1,exp1,sweep1']);
+    expect(ctx.rawStorage.log()).toEqual(['multiSet money1,exp1,sweep1,stats1']);
     // The pause shows the floor's fresh lineup, still as a running battle.
     expect(fight(ctx).fighting).toBe(true);
     expect(fight(ctx).fightingList!.map((u) => u.hp)).toEqual([
@@ -320,8 +320,8 @@ describe('sweeps', () => {
     await advance(250);
     expect([user(ctx).money, user(ctx).exp]).toEqual([1800, 3000]);
     expect(ctx.rawStorage.log()).toEqual([
-      'multiSet money1,exp1,sweep1',
-      'multiSet money1,exp1,sweep1',
+      'multiSet money1,exp1,sweep1,stats1',
+      'multiSet money1,exp1,sweep1,stats1',
     ]);
     // The record names the floor and the snapshot, and the moment of the last win.
     expect(JSON.parse(ctx.rawStorage.data.get('sweep1')!)).toEqual({
@@ -405,7 +405,11 @@ describe('nothing of a battle runs after a stop', () => {
   const written = (stop: string, mode: 'challenge' | 'sweep', point: Point) => [
     ...(point === 'round'
       ? []
-      : [mode === 'challenge' ? 'multiSet money1,exp1,enemyList1' : 'multiSet money1,exp1,sweep1']),
+      : [
+          mode === 'challenge'
+            ? 'multiSet money1,exp1,enemyList1,stats1'
+            : 'multiSet money1,exp1,sweep1,stats1',
+        ]),
     // A cancelled sweep is not played on later; a closed one is, when its slot is loaded.
     ...(stop === 'cancel' && mode === 'sweep' ? ['remove sweep1'] : []),
   ];
@@ -455,7 +459,7 @@ test('a reward still being written after the home screen closed lands in the slo
   // The save screen loads another slot while the money write is still on its way.
   ctx.app.saveNum = 2;
   await advance(5000);
-  expect(ctx.rawStorage.log()).toEqual(['multiSet money1,exp1,sweep1']);
+  expect(ctx.rawStorage.log()).toEqual(['multiSet money1,exp1,sweep1,stats1']);
   expect(ctx.rawStorage.data.get('money1')).toBe('1200');
 });
 
@@ -467,7 +471,7 @@ describe('a failed write', () => {
     startFight(ctx);
     await advance(700);
     expect(show.mock.calls).toEqual([['fail', SAVE_FAILED_TEXT]]);
-    expect(ctx.rawStorage.log()).toEqual(['multiSet money1,exp1,sweep1']);
+    expect(ctx.rawStorage.log()).toEqual(['multiSet money1,exp1,sweep1,stats1']);
     await advance(1999);
     expect(fight(ctx).fightingList![4].hp).toBe(500);
     await advance(451);
@@ -485,7 +489,7 @@ describe('a failed write', () => {
     const show = jest.spyOn(ctx.toast, 'show');
     startFight(ctx);
     await advance(700);
-    expect(ctx.rawStorage.log()).toEqual(['multiSet money1,exp1,enemyList1']);
+    expect(ctx.rawStorage.log()).toEqual(['multiSet money1,exp1,enemyList1,stats1']);
     expect(show.mock.calls).toEqual([['fail', SAVE_FAILED_TEXT]]);
     // Nothing of the victory is stored, neither the reward nor the floor it unlocked.
     expect(ctx.rawStorage.data.size).toBe(0);

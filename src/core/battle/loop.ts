@@ -11,6 +11,7 @@ import { floorReward } from '../state/rules';
 import { sweepKey, type SlotChange } from '../state/saveSlot';
 import type { CatchUp, GameContext } from '../state/context';
 import type { StoreLike } from '../state/store';
+import { countEvent, type StatEvent } from '../state/stats';
 import {
   setEnemy,
   setExp,
@@ -19,6 +20,7 @@ import {
   setFightingTextList,
   setFloor,
   setMoney,
+  setStats,
 } from '../state/actions';
 import { formatNumber, truncate, type NumberNotation } from '../state/format';
 import { feel } from '../state/haptics';
@@ -40,6 +42,7 @@ import {
   startCatchUp,
   writeBattle,
 } from './catchUp';
+import { paceLoss, paceWin, startPace } from './sweepPace';
 
 export {
   AWAY_CAP_MS,
@@ -105,6 +108,8 @@ export function startFight(ctx: GameContext): void {
     const { floor, enemyList } = battleUser(ctx);
     ctx.battle.challenge = floor === enemyList.length;
     if (!ctx.battle.challenge) ctx.battle.fightAgainList = copyUnits(fightingList);
+    ctx.battle.pace = ctx.battle.challenge ? null : startPace(floor, battleNow(ctx));
+    ctx.battle.round = 0;
     nextRound(ctx, fightingList);
     return;
   }
@@ -141,6 +146,7 @@ export function stopBattleTimers(ctx: GameContext): void {
 /** Starts a round over the given units: ten actions 50 ms apart in a random order, the check at 700 ms. */
 export function nextRound(ctx: GameContext, units: readonly FightingUnit[]): void {
   const runId = ctx.battle.runId;
+  ctx.battle.round += 1;
   ctx.battle.skillJump = false;
   const order = randomArray(ctx.rng, ACTIONS_PER_ROUND);
   ctx.battle.actionOrder = order;
@@ -272,7 +278,16 @@ export async function endFight(ctx: GameContext, units: readonly FightingUnit[])
   return won ? sweepWon(end) : sweepLost(end);
 }
 
+/** Moves the statistics of the game fought (its copy, while the battle catches up). */
+function count(ctx: GameContext, e: StatEvent): void {
+  dispatch(ctx, setStats(countEvent(battleUser(ctx).stats, e)));
+}
+
+/** A sweep battle's time on its own clock: its rounds and the pause before it. */
+const sweepMs = (ctx: GameContext): number => ctx.battle.round * ROUND_CHECK_MS + REPEAT_PAUSE_MS;
+
 function challengeLost({ ctx }: Ending): void {
+  count(ctx, { kind: 'challenge', won: false, floor: battleUser(ctx).floor, gold: 0, exp: 0 });
   const { floor, enemyList } = battleUser(ctx);
   dispatch(ctx, setFloor(floor, enemyList));
   dispatch(ctx, setFighting(false));
@@ -284,6 +299,9 @@ function challengeLost({ ctx }: Ending): void {
 }
 
 function sweepLost({ ctx, catchUp }: Ending): void {
+  const floor = battleUser(ctx).floor;
+  count(ctx, { kind: 'sweep', won: false, floor, gold: 0, exp: 0, ms: sweepMs(ctx) });
+  if (ctx.battle.pace) paceLoss(ctx.battle.pace);
   if (catchUp) catchUp.losses += 1;
   else ctx.toast.show('fail', '扫荡失败,准备重新扫荡');
   fightAgain(ctx);
@@ -312,6 +330,8 @@ function payReward(ctx: GameContext): {
 async function sweepWon(end: Ending): Promise<void> {
   const { ctx, catchUp } = end;
   const { floor, gold, exp, paid } = payReward(ctx);
+  count(ctx, { kind: 'sweep', won: true, floor, gold, exp, ms: sweepMs(ctx) });
+  if (ctx.battle.pace) paceWin(ctx.battle.pace, end.endedAt, gold);
   const slot = ctx.app.saveNum;
   // Stored with the reward: a game closed now is played on from this win when it is loaded.
   const record: SweepRecord = { floor, units: ctx.battle.fightAgainList, at: end.endedAt };
@@ -322,7 +342,11 @@ async function sweepWon(end: Ending): Promise<void> {
     catchUp.sweep = record;
     return;
   }
-  const saved = await writeBattle(ctx, slot, { ...paid, sweep: record });
+  const saved = await writeBattle(ctx, slot, {
+    ...paid,
+    sweep: record,
+    stats: battleUser(ctx).stats,
+  });
   if (saved && !stopped(end)) {
     ctx.toast.show(
       'success',
@@ -334,6 +358,7 @@ async function sweepWon(end: Ending): Promise<void> {
 async function challengeWon(end: Ending): Promise<void> {
   const { ctx, catchUp } = end;
   const { floor, gold, exp, paid } = payReward(ctx);
+  count(ctx, { kind: 'challenge', won: true, floor, gold, exp });
   const slot = ctx.app.saveNum;
   // The kind named is the one the next floor unlocks; from floor 9 on the order has none left.
   const kindIndex = battleUser(ctx).unlockedHeroList[floor + 1];
@@ -364,7 +389,7 @@ async function challengeWon(end: Ending): Promise<void> {
   // keeps both or neither, so no won floor is lost and no reward is paid twice. The
   // chosen floor and the dialog show once it is stored; a failed write has told the player,
   // and the game plays on with the floor, which the next write that lands stores.
-  const saved = await writeBattle(ctx, slot, { ...paid, enemyList });
+  const saved = await writeBattle(ctx, slot, { ...paid, enemyList, stats: battleUser(ctx).stats });
   if (stopped(end)) return;
   showNewFloor();
   if (saved) {
@@ -390,6 +415,7 @@ export function fightAgain(ctx: GameContext, from?: number): void {
     () => {
       if (ctx.battle.runId !== runId) return;
       ctx.app.repeatTimer = null;
+      ctx.battle.round = 0;
       nextRound(ctx, copyUnits(ctx.battle.fightAgainList));
     },
     REPEAT_PAUSE_MS,
@@ -411,6 +437,8 @@ export function resumeSweep(ctx: GameContext, record: SweepRecord): void {
   dispatch(ctx, setFighting(true));
   ctx.battle.challenge = false;
   ctx.battle.fightAgainList = copyUnits(record.units);
+  ctx.battle.pace = startPace(record.floor, from);
   fightAgain(ctx, from);
+  if (record.at < now - AWAY_CAP_MS) ctx.battle.away.capped = true;
   if (now - (from + REPEAT_PAUSE_MS) > LATE_MS) startCatchUp(ctx, { from });
 }

@@ -2,6 +2,7 @@
 // the data becomes part of the state unchanged, so callers hand over new values.
 import type { HeroRecord, ItemRecord, Lineup, OwnedHero } from './records';
 import type { FightingUnit } from '../battle/types';
+import type { SlotStats } from './stats';
 
 /** The whole game of a save slot, as a new game or a load hands it to the store. */
 export interface GameData {
@@ -13,6 +14,8 @@ export interface GameData {
   money: number;
   unlockedHeroList: number[];
   pubList?: HeroRecord[] | null;
+  /** Empty when the slot kept none. */
+  stats?: SlotStats;
 }
 
 export type GameAction =
@@ -29,7 +32,8 @@ export type GameAction =
   | { type: 'SET_FIGHT_TEAM_LIST'; data: { teamList: number[]; heroList: OwnedHero[] } }
   | { type: 'SET_FIGHTING'; data: boolean }
   | { type: 'SET_FIGHTING_LIST'; data: FightingUnit[] }
-  | { type: 'SET_FIGHTING_TEXT_LIST'; data: string[] };
+  | { type: 'SET_FIGHTING_TEXT_LIST'; data: string[] }
+  | { type: 'SET_STATS'; data: SlotStats };
 
 export type ActionType = GameAction['type'];
 
@@ -60,6 +64,8 @@ export const setFightingTextList = (data: string[]): GameAction => ({
   data,
 });
 
+export const setStats = (data: SlotStats): GameAction => ({ type: 'SET_STATS', data });
+
 const TYPES: ReadonlySet<string> = new Set<ActionType>([
   'START_GAME',
   'SET_EXP',
@@ -75,6 +81,7 @@ const TYPES: ReadonlySet<string> = new Set<ActionType>([
   'SET_FIGHTING',
   'SET_FIGHTING_LIST',
   'SET_FIGHTING_TEXT_LIST',
+  'SET_STATS',
 ]);
 
 /** Narrows whatever reaches a reducer to one of our actions. */

@@ -3,6 +3,7 @@
 // dialogs, toasts and navigation. The game's rules see only these shapes; the
 // platform's adapters and the app's services fill them in.
 import type { FightingUnit, SweepRecord } from '../battle/types';
+import type { SweepPace } from '../battle/sweepPace';
 import type { RootState, StoreLike } from './store';
 import type { SettingsDoor } from './settings';
 import type { HapticsDoor } from './haptics';
@@ -126,6 +127,12 @@ export interface AwayTotals {
   losses: number;
   gold: number;
   exp: number;
+  /** The floor swept; 0 when none was. */
+  floor: number;
+  /** Whether the twelve-hour cap cut the time away. */
+  capped: boolean;
+  /** The rounds of the battle still running when the time away ended; 0 when none ran. */
+  rounds: number;
 }
 
 /** A catch-up under way: the missed steps played at once, against a scratch copy of the state. */
@@ -162,6 +169,10 @@ export interface BattleRuntime {
   runId: number;
   /** The loop's own list of the current battle; the stored `fightingList` only mirrors it. */
   workingList: FightingUnit[];
+  /** The round of the current battle, from 1; it goes on counting while a battle catches up. */
+  round: number;
+  /** The running sweep's wins, losses and recent pay; null outside a sweep. */
+  pace: SweepPace | null;
   /** The current round's order: position t names the slot that acts t-th. */
   actionOrder: number[];
   /** The waiting steps of the battle, in the order they are due. */
@@ -217,7 +228,7 @@ export interface GameContext<Route extends string = string> {
 }
 
 export function noAway(): AwayTotals {
-  return { ms: 0, wins: 0, losses: 0, gold: 0, exp: 0 };
+  return { ms: 0, wins: 0, losses: 0, gold: 0, exp: 0, floor: 0, capped: false, rounds: 0 };
 }
 
 export function createAppValues(width: number): AppValues {
@@ -231,6 +242,8 @@ export function createBattleRuntime(): BattleRuntime {
     skillJump: false,
     runId: 0,
     workingList: [],
+    round: 0,
+    pace: null,
     actionOrder: [],
     timers: [],
     nextSeq: 1,

@@ -4,7 +4,7 @@ import type { SweepRecord } from '../battle/types';
 import type { AppValues, KeyValueStorage } from './context';
 import type { UserState } from './user';
 
-/** The fields of a game that its slot stores, each under `<field><slot>`. */
+/** The fields of a game that its slot stores, each under `<field><slot>` (`statsKey` for one). */
 export type StoredKey =
   | 'teamList'
   | 'heroList'
@@ -13,7 +13,8 @@ export type StoredKey =
   | 'exp'
   | 'money'
   | 'unlockedHeroList'
-  | 'pubList';
+  | 'pubList'
+  | 'stats';
 
 /** Every key a slot keeps: the game's fields and the record of a running sweep. */
 export type SlotField = StoredKey | 'sweep';
@@ -80,3 +81,6 @@ export function deleteSlot(ctx: { storage: KeyValueStorage }, slot: number): Pro
     DELETED_KEYS.map((field) => slotKey(field, slot)),
   );
 }
+
+/** The key of a slot's statistics, written with the changes that move them. */
+export const statsKey = (slot: number): string => slotKey('stats', slot);

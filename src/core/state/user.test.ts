@@ -1,3 +1,4 @@
+import { emptyStats } from './stats';
 import { rootReducer, type RootState } from './store';
 import * as A from './actions';
 import { userReducer, type UserState } from './user';
@@ -20,6 +21,14 @@ const game: UserState = {
   unlockedHeroList: [3, 1, 4, 0, 5, 9, 2, 6, 8, 7],
   pubList: null,
   oneChData: null,
+  stats: emptyStats(),
+};
+
+const moved = {
+  ...emptyStats(),
+  sweepsWon: 2,
+  gold: 400,
+  floors: { '1': { ms: 6200, gold: 400 } },
 };
 
 function deepFreeze<T>(v: T): T {
@@ -50,6 +59,7 @@ describe('the user slice', () => {
     ['SET_FIGHTING', A.setFighting(true), {}],
     ['SET_FIGHTING_LIST', A.setFightingList([]), {}],
     ['SET_FIGHTING_TEXT_LIST', A.setFightingTextList(['x']), {}],
+    ['SET_STATS', A.setStats(moved), { stats: moved }],
   ])('%s changes exactly its fields and never the given slice', (_type, action, changed) => {
     const before = deepFreeze(structuredClone(game));
     const after = userReducer(before, action) as UserState;
@@ -81,7 +91,14 @@ describe('the user slice', () => {
       unlockedHeroList: game.unlockedHeroList,
     };
     const after = userReducer(inHand, A.startGame(data)) as UserState;
-    expect(after).toEqual({ ...data, floor: 3, pubList: null, oneChData: hero(9) });
+    // A slot that kept no statistics starts them empty.
+    expect(after).toEqual({
+      ...data,
+      floor: 3,
+      pubList: null,
+      oneChData: hero(9),
+      stats: emptyStats(),
+    });
     expect(
       (userReducer(inHand, A.startGame({ ...data, pubList: [] })) as UserState).pubList,
     ).toEqual([]);

@@ -2,6 +2,7 @@
 import type { UnknownAction } from 'redux';
 import { isGameAction } from './actions';
 import type { HeroRecord, ItemRecord, Lineup, OwnedHero } from './records';
+import { emptyStats, type SlotStats } from './stats';
 
 export interface UserState {
   teamList: number[];
@@ -14,6 +15,7 @@ export interface UserState {
   unlockedHeroList: number[];
   pubList: HeroRecord[] | null;
   oneChData: HeroRecord | null;
+  stats: SlotStats;
 }
 
 /** Before the first game there is none: "no game loaded" is a value of its own. */
@@ -36,6 +38,7 @@ export function userReducer(state: UserSlice = emptyUser, action: UnknownAction)
       floor: d.enemyList.length,
       pubList: d.pubList ?? null,
       oneChData: state?.oneChData ?? null,
+      stats: d.stats ?? emptyStats(),
     };
   }
   // Before a game there is nothing to change.
@@ -59,6 +62,8 @@ export function userReducer(state: UserSlice = emptyUser, action: UnknownAction)
       return { ...state, oneChData: action.data };
     case 'SET_ITEM':
       return { ...state, itemList: action.data };
+    case 'SET_STATS':
+      return { ...state, stats: action.data };
     default:
       return state;
   }

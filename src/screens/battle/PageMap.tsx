@@ -17,6 +17,7 @@ import { useNumbers } from '../../shell/useSettings';
 import { userOf, type RootState } from '../../core/state/store';
 import { openTeamHero, changeStepper, onPressStart } from './map';
 import { UnitTile } from '../../shell/UnitTile';
+import { SweepLines } from '../../shell/SweepLines';
 
 /** Slots by row, so the two-unit rows of both sides face each other in the middle. */
 const ENEMY_ROWS = [
@@ -129,6 +130,7 @@ export function PageMap() {
       {/* The floor and the start button stay put while the tiles scroll between them,
           so a thumb finds both at once on the smallest phone. */}
       <FloorRow />
+      <SweepLines />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body} testID="battle-screen">
         {hasBattlefield ? <Sides /> : null}
       </ScrollView>

@@ -93,7 +93,9 @@ describe('the home screen', () => {
     for (const slot of SLOTS) {
       expect(style(battle.getByTestId(`badge-${slot}`)).backgroundColor).toBe('rgb(126,250,125)');
     }
-    expect(battle.queryAllByText(/./)).toEqual([]);
+    // The one text is the sweep's line: no win yet, so no rate.
+    expect(battle.queryAllByText(/./)).toHaveLength(1);
+    expect(battle.getByText('扫荡第1关 · 胜0 负0')).toBeTruthy();
     expect(battle.queryAllByRole('button')).toEqual([]);
 
     // Every change of a unit's hit points is drawn, in the frame after the action at the latest.
@@ -122,10 +124,12 @@ describe('the home screen', () => {
     await act(async () => clock.advance(700));
     expect(screen.getByText('金币:1200')).toBeTruthy();
     expect(screen.getByText('经验:1500')).toBeTruthy();
+    expect(battle.getByText(/^扫荡第1关 · 胜1 负0 · 每分钟\d+金币$/)).toBeTruthy();
     // The pause between repeats shows the floor's fresh lineup.
     expect(shares(battle, [0, 1, 2, 3, 4])).toEqual([0, 0, 0, 0, 0]);
     await act(async () => clock.advance(2700));
     expect(screen.getByText('金币:1400')).toBeTruthy();
+    expect(battle.getByText(/^扫荡第1关 · 胜2 负0 · 每分钟\d+金币$/)).toBeTruthy();
     expect(ctx.store.getState().fight.fighting).toBe(true);
     act(() => startFight(ctx));
   });

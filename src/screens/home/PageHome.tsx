@@ -17,6 +17,7 @@ import { userOf, type RootState } from '../../core/state/store';
 import { useNumbers } from '../../shell/useSettings';
 import { leaveBattle, stopBattleTimers } from '../../core/battle/loop';
 import { UnitBadge } from '../../shell/UnitTile';
+import { SweepLines } from '../../shell/SweepLines';
 import { keepScreenAwake } from '../../platform/keepAwake';
 
 /** Enemy rows above the team rows, the two-unit rows facing each other. */
@@ -32,6 +33,7 @@ function SmallBattle() {
   const size = Math.min(60, Math.floor(app.width / 7));
   return (
     <View style={styles.battle} testID="small-battle">
+      <SweepLines rounds={false} />
       {BADGE_ROWS.map((row, i) => (
         <View key={row.join()} style={[styles.badgeRow, i === 2 && styles.teamStart]}>
           {row.map((slot) => (
@@ -118,6 +120,8 @@ export function PageHome() {
     <Page style={fighting ? undefined : styles.sky}>
       {fighting ? null : <Backdrop scene="dawn" speed={0.5} />}
       <View style={styles.top}>
+        {/* Beside the purse, where it takes no room from the battle below. */}
+        <Button title="统计" onPress={() => ctx.nav.navigate('PageStats')} style={styles.stats} />
         <View style={styles.purse}>
           <Purse />
           <NewestFloor />
@@ -152,7 +156,14 @@ export function PageHome() {
 
 const styles = StyleSheet.create({
   sky: { backgroundColor: skyTop('dawn') },
-  top: { alignItems: 'flex-end', paddingTop: 10, paddingHorizontal: 12 },
+  top: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    paddingTop: 10,
+    paddingHorizontal: 12,
+  },
+  stats: { marginTop: 4 },
   purse: {
     backgroundColor: 'rgba(255,255,255,0.85)',
     borderRadius: 8,

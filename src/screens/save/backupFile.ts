@@ -6,23 +6,31 @@
 //   { "format": "kestrivane-save", "version": 1, "exportedAt": "<ISO time>",
 //     "summary": "<the slot's summary>", "values": { "<key>": "<stored JSON text>" | null },
 //     "checksum": "fnv1a32:<8 hex digits>" }
-// `values` holds the eight keys of a slot without the slot number, each exactly as
-// stored; null where the key is absent (a slot whose tavern has not rolled an offer).
-// The checksum is FNV-1a (32 bits) over the UTF-8 bytes of the JSON array of the eight
-// values in load order: it finds a file damaged on its way, it is no seal.
+// `values` holds the keys of a slot without the slot number, each exactly as stored;
+// null where the key is absent (a slot whose tavern has not rolled an offer). Version 2
+// holds nine: the eight of the game in load order, then `stats`; version 1 holds the
+// eight of the game only, and its games import with empty statistics.
+// The checksum is FNV-1a (32 bits) over the UTF-8 bytes of the JSON array of the
+// document's values in that order: it finds a file damaged on its way, it is no seal.
 import type { GameData } from '../../core/state/actions';
 import { formatNumber, type NumberNotation } from '../../core/state/format';
 import { LOAD_KEYS, parseGame, type SlotKey } from './schema';
 import { summaryText } from './summary';
 
 export const SAVE_FORMAT = 'kestrivane-save';
-export const SAVE_VERSION = 1;
+export const SAVE_VERSION = 2;
 /** A sound save of a long game is some hundred kilobytes; anything far beyond is not one. */
 export const MAX_SAVE_BYTES = 2 * 1024 * 1024;
 /** What starts a save code, so a pasted text of another kind is told apart at once. */
 export const CODE_PREFIX = 'KSV1.';
 
-export type SlotTexts = Record<SlotKey, string | null>;
+/** A slot's stored texts: the game's eight, and its statistics (none before version 2). */
+export type SlotTexts = Record<SlotKey, string | null> & { stats?: string | null };
+
+/** The values a document of this version holds, in checksum order. */
+function documentKeys(version: number): readonly (SlotKey | 'stats')[] {
+  return version >= 2 ? [...LOAD_KEYS, 'stats'] : LOAD_KEYS;
+}
 
 export interface SaveDocument {
   format: typeof SAVE_FORMAT;
@@ -110,9 +118,10 @@ export function byteLength(text: string): number {
   return n;
 }
 
-export function checksumOf(values: SlotTexts): string {
+export function checksumOf(values: SlotTexts, version = SAVE_VERSION): string {
   let h = 0x811c9dc5;
-  for (const b of utf8(JSON.stringify(LOAD_KEYS.map((k) => values[k])))) {
+  const texts = documentKeys(version).map((k) => values[k] ?? null);
+  for (const b of utf8(JSON.stringify(texts))) {
     h ^= b;
     h = Math.imul(h, 0x01000193) >>> 0;
   }
@@ -122,6 +131,7 @@ export function checksumOf(values: SlotTexts): string {
 export function makeDocument(values: SlotTexts, game: GameData, atMs: number): SaveDocument {
   const own = {} as SlotTexts;
   for (const key of LOAD_KEYS) own[key] = values[key];
+  own.stats = values.stats ?? null;
   return {
     format: SAVE_FORMAT,
     version: SAVE_VERSION,
@@ -214,7 +224,12 @@ export function readDocument(text: string): ReadResult {
     if (v !== null && typeof v !== 'string') return { ok: false, why: 'damaged' };
     own[key] = v;
   }
-  if (json.checksum !== checksumOf(own)) return { ok: false, why: 'checksum' };
+  if (version >= 2) {
+    const stats = values.stats ?? null;
+    if (stats !== null && typeof stats !== 'string') return { ok: false, why: 'damaged' };
+    own.stats = stats;
+  }
+  if (json.checksum !== checksumOf(own, version)) return { ok: false, why: 'checksum' };
   const parsed = parseGame(own);
   if (!parsed.ok) return { ok: false, why: 'damaged' };
   const exportedAt = typeof json.exportedAt === 'string' ? json.exportedAt : '';

@@ -25,11 +25,13 @@ import {
   importButton,
   importCode,
   importFile,
+  offerImport,
   offerRestore,
   overwriteLine,
   parseBackups,
 } from './backups';
 import { LOAD_KEYS, parseGame } from './schema';
+import { emptyStats, parseStats, STATS_DAMAGED_TEXT } from '../../core/state/stats';
 import {
   RESTORE_LABEL,
   createSlotsModel,
@@ -140,7 +142,8 @@ describe('the save file', () => {
     );
     const texts = slotTexts(new Map(Object.entries(storedGame(1, { pubList: null }))), 1);
     const read = readDocument(fileText(docOf(texts)));
-    expect(read.ok && read.doc.values).toEqual(texts);
+    // A slot that kept no statistics exports them as none.
+    expect(read.ok && read.doc.values).toEqual({ ...texts, stats: null });
     expect(read.ok && read.doc.summary).toBe(STORED_SUMMARY);
   });
 
@@ -169,7 +172,7 @@ describe('an import', () => {
       { text: JSON.stringify({ ...sound(), format: 'other' }) },
       'not a save',
     ],
-    ['a newer version', { text: JSON.stringify({ ...sound(), version: 2 }) }, 'newer'],
+    ['a newer version', { text: JSON.stringify({ ...sound(), version: 3 }) }, 'newer'],
     [
       'a wrong checksum',
       { text: JSON.stringify({ ...sound(), values: { ...sound().values, money: '9e9' } }) },
@@ -313,7 +316,7 @@ describe('an import', () => {
     preview.buttons[0].onPress();
     await flushPromises();
     expect(ctx.rawStorage.log()).toEqual([
-      `multiSet ${LOAD_KEYS.map((k) => k + 2).join(',')},-sweep2`,
+      `multiSet ${[...LOAD_KEYS, 'stats'].map((k) => k + 2).join(',')},-sweep2`,
     ]);
     expect(slotTexts(ctx.rawStorage.data, 2)).toEqual(slotTexts(ctx.rawStorage.data, 1));
     expect(done).toHaveBeenCalledTimes(1);
@@ -425,7 +428,7 @@ describe('automatic backups', () => {
     expect(preview.lines).not.toContain(overwriteLine(1));
     preview.buttons[0].onPress();
     await flushPromises();
-    expect(slotTexts(s.ctx.rawStorage.data, 1)).toEqual(kept[0].values);
+    expect({ ...slotTexts(s.ctx.rawStorage.data, 1), stats: null }).toEqual(kept[0].values);
     expect(done).toHaveBeenCalledTimes(1);
   });
 
@@ -467,7 +470,7 @@ describe('automatic backups', () => {
     expect(preview.lines[preview.lines.length - 1]).toBe(overwriteLine(2));
     preview.buttons[0].onPress();
     await flushPromises(100);
-    expect(slotTexts(s.ctx.rawStorage.data, 2)).toEqual(copy.values);
+    expect({ ...slotTexts(s.ctx.rawStorage.data, 2), stats: null }).toEqual(copy.values);
     expect(model.view(2)).toEqual({ status: 'game', label: STORED_SUMMARY });
     expect(s.starts).toEqual([]);
   });
@@ -478,4 +481,51 @@ describe('automatic backups', () => {
     expect(parseBackups('{"cut')).toEqual([]);
     expect(parseBackups(JSON.stringify([{ ...sound, checksum: 'fnv1a32:00000000' }]))).toEqual([]);
   });
+});
+
+describe('the statistics in save files and slots', () => {
+  const stats = JSON.stringify({ ...emptyStats(), sweepsWon: 4, gold: 800 });
+  const withStats = (n: number) => ({ ...storedGame(n), ['stats' + n]: stats });
+
+  test('an export carries them; a version-1 file imports with none; a changed count fails the checksum', async () => {
+    const s = setup(withStats(1));
+    await exportSlot(s.ctx, s.files, 1);
+    const read = readDocument(s.files.saved[0].text);
+    expect(read.ok && [read.doc.version, read.doc.values.stats]).toEqual([2, stats]);
+
+    // A file of the first version: the game's eight values, summed without the statistics.
+    const v1Values = slotTexts(new Map(Object.entries(storedGame(1))), 1);
+    const v1 = { ...docOf(v1Values), version: 1, checksum: checksumOf(v1Values, 1) };
+    delete (v1.values as SlotTexts).stats;
+    const old = readDocument(JSON.stringify(v1));
+    expect(old.ok).toBe(true);
+    await offerImport(s.ctx, 2, old, () => undefined);
+    s.ctx.dialog.dialogs[0].buttons[0].onPress();
+    await flushPromises();
+    expect(s.ctx.rawStorage.data.get('stats2')).toBe('null');
+    expect(parseStats('null')).toEqual({ stats: emptyStats(), damaged: false });
+
+    const doc = JSON.parse(s.files.saved[0].text) as SaveDocument;
+    const tampered = { ...doc, values: { ...doc.values, stats: stats.replace('800', '9e9') } };
+    expect(readDocument(JSON.stringify(tampered))).toEqual({ ok: false, why: 'checksum' });
+  });
+
+  test.each([
+    ['sound', stats, false],
+    ['damaged', '{"sweepsWon":', true],
+  ])(
+    'a load with %s statistics plays the game; only damaged ones start empty with a note',
+    async (_n, text, damaged) => {
+      const s = setup({ ...storedGame(1), stats1: text });
+      const model = createSlotsModel();
+      await loadSave(s.ctx, model);
+      await onPressLoadGame(s.ctx, model, 1);
+      expect(s.starts).toHaveLength(1);
+      const started = s.starts[0].type === 'START_GAME' ? s.starts[0].data.stats : undefined;
+      expect(started).toEqual(damaged ? emptyStats() : JSON.parse(stats));
+      expect(s.ctx.toast.toasts.map((t) => t.text)).toEqual(damaged ? [STATS_DAMAGED_TEXT] : []);
+      // Nothing is written to mend them: the next reward's write replaces them.
+      expect(s.ctx.rawStorage.data.get('stats1')).toBe(text);
+    },
+  );
 });

@@ -4,7 +4,7 @@
 import { fireAndForget, type GameContext } from '../../shell/context';
 import type { GameData } from '../../core/state/actions';
 import { formatNumber } from '../../core/state/format';
-import { slotKey, sweepKey } from '../../core/state/saveSlot';
+import { slotKey, statsKey, sweepKey } from '../../core/state/saveSlot';
 import type { SaveFiles } from '../../platform/saveFiles.types';
 import {
   MAX_SAVE_BYTES,
@@ -111,6 +111,7 @@ async function readSlot(
   const texts = {} as SlotTexts;
   try {
     for (const key of LOAD_KEYS) texts[key] = await ctx.storage.getItem(key + n);
+    texts.stats = await ctx.storage.getItem(statsKey(n));
   } catch {
     tell(ctx, ['读取存档失败,请稍后再试']);
     return null;
@@ -150,13 +151,15 @@ export async function copySlotCode(ctx: GameContext, files: SaveFiles, n: number
 }
 
 /**
- * Writes a whole game into slot n in one batch: all eight keys or none. A game without
- * an offer stores the offer as null, which loads as none, so that no offer of the game
+ * Writes a whole game into slot n in one batch: all nine keys or none. A game without
+ * an offer stores the offer as null, which loads as none, and a document from before
+ * the statistics stores them as null, which loads as empty, so that nothing of the game
  * it replaces is left behind. The same batch removes the record of that game's sweep:
  * the game written starts with no sweep running.
  */
 export async function writeSlot(ctx: GameContext, n: number, values: SlotTexts): Promise<void> {
   const pairs = LOAD_KEYS.map((key): [string, string] => [slotKey(key, n), values[key] ?? 'null']);
+  pairs.push([statsKey(n), values.stats ?? 'null']);
   const removals = [sweepKey(n)];
   try {
     await ctx.storage.multiSet(pairs, removals);

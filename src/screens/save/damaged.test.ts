@@ -1,6 +1,7 @@
 import { platformClock } from '../../platform/scheduler';
 // Damaged saves: whatever a slot's keys hold, loading never crashes and never plays
 // half a game. A damaged slot says so and keeps its keys; the other slots play on.
+import { emptyStats } from '../../core/state/stats';
 import { makeTestContext, recordingStorage } from '../../../test/support';
 import { seededRng, type Rng } from '../../platform/random';
 import type { GameAction, GameData } from '../../core/state/actions';
@@ -197,7 +198,7 @@ describe('a damaged slot 2 between two sound ones', () => {
 
       await onPressLoadGame(ctx, model, 3);
       expect(ctx.app.saveNum).toBe(3);
-      expect(starts).toEqual([{ ...game() }]);
+      expect(starts).toEqual([{ ...game(), stats: emptyStats() }]);
       // The load's only write is slot 3's automatic copy; the game's keys stay as they were.
       expect(ctx.rawStorage.log().filter((l) => !l.startsWith('get'))).toEqual([
         'multiSet backup3',
@@ -232,7 +233,7 @@ describe('a damaged slot 2 between two sound ones', () => {
     const { ctx, model, starts } = await openSaveScreen(disk(key, text));
     await onPressLoadGame(ctx, model, 2);
     expect(ctx.app.saveNum).toBe(2);
-    expect(starts).toEqual([{ ...game(), ...changed }]);
+    expect(starts).toEqual([{ ...game(), ...changed, stats: emptyStats() }]);
   });
 
   test('a team saved without the roster that goes with it is played as the team names it', async () => {

@@ -1,4 +1,5 @@
 import { platformClock } from '../../platform/scheduler';
+import { emptyStats } from '../../core/state/stats';
 import {
   flushPromises,
   makeTestContext,
@@ -213,7 +214,7 @@ describe('how far each game has come', () => {
 });
 
 describe('loading a game', () => {
-  test('nine reads in order, then START_GAME with the stored values and a null offer; then the home screen', async () => {
+  test('ten reads in order, then START_GAME with the stored values and a null offer; then the home screen', async () => {
     const { ctx, model, dispatched, navCalls } = await opened(storedGame(2));
     await onPressLoadGame(ctx, model, 2);
     expect(ctx.rawStorage.log()).toEqual([
@@ -225,6 +226,7 @@ describe('loading a game', () => {
       'get money2',
       'get unlockedHeroList2',
       'get pubList2',
+      'get stats2',
       'get sweep2',
       'get backup2',
       'multiSet backup2',
@@ -241,6 +243,7 @@ describe('loading a game', () => {
           money: 4200.5,
           unlockedHeroList: [9, 8, 7, 6, 5, 4, 3, 2, 1, 0],
           pubList: null,
+          stats: emptyStats(),
         },
       },
     ]);
@@ -259,7 +262,7 @@ describe('loading a game', () => {
 });
 
 describe('a new game', () => {
-  test('seven keys written together in order, before START_GAME, which has no offer; then the comma label and the home screen', async () => {
+  test('eight keys written together in order, before START_GAME, which has no offer; then the comma label and the home screen', async () => {
     const { ctx, model, dispatched, navCalls } = await opened();
     let writesAtDispatch = -1;
     const dispatch = ctx.store.dispatch;
@@ -269,7 +272,7 @@ describe('a new game', () => {
     }) as typeof dispatch;
     await onPressLoadGame(ctx, model, 1);
     expect(ctx.rawStorage.log()).toEqual([
-      'multiSet teamList1,heroList1,enemyList1,itemList1,unlockedHeroList1,money1,exp1,-sweep1',
+      'multiSet teamList1,heroList1,enemyList1,itemList1,unlockedHeroList1,money1,exp1,stats1,-sweep1',
     ]);
     expect(writesAtDispatch).toBe(1);
     const data = dispatched[0].data as GameData;
@@ -284,6 +287,8 @@ describe('a new game', () => {
       unlockedHeroList1: JSON.stringify(data.unlockedHeroList),
       money1: '1000',
       exp1: '1000',
+      // A deleted game's statistics go with the new game's first write.
+      stats1: JSON.stringify(emptyStats()),
     });
     expect(data).toEqual({
       teamList: [0, 1, 2, 3, 4],
@@ -293,6 +298,7 @@ describe('a new game', () => {
       unlockedHeroList: data.unlockedHeroList,
       money: 1000,
       exp: 1000,
+      stats: emptyStats(),
     });
     expect(userOf(ctx.store.getState()).pubList).toBeNull();
     expect(model.view(1)).toEqual({ status: 'game', label: NEW_GAME_LABEL });
@@ -325,7 +331,7 @@ describe('a new game', () => {
     ctx.rawStorage.failWrites = (key) => key === 'heroList2';
     await expect(onPressLoadGame(ctx, model, 2)).rejects.toBeInstanceOf(SaveFailed);
     expect(ctx.rawStorage.log()).toEqual([
-      'multiSet teamList2,heroList2,enemyList2,itemList2,unlockedHeroList2,money2,exp2,-sweep2',
+      'multiSet teamList2,heroList2,enemyList2,itemList2,unlockedHeroList2,money2,exp2,stats2,-sweep2',
     ]);
     // Nothing of the game landed, so the slot is not left holding a team without its roster.
     expect(ctx.rawStorage.data.size).toBe(0);

@@ -7,27 +7,22 @@ import {
   saveSlot,
   slotBatch,
   slotKey,
+  statsKey,
   sweepKey,
   type SlotChange,
 } from '../../core/state/saveSlot';
+import { emptyStats, parseStats, STATS_DAMAGED_TEXT } from '../../core/state/stats';
 import { randomArray } from '../../core/content/random';
 import { heroListData } from '../../core/content/tables';
 import { fireAndForget, type GameContext } from '../../shell/context';
 import { startGame, type GameData } from '../../core/state/actions';
 import type { Lineup, OwnedHero } from '../../core/state/records';
 import { formatNumber, type NumberNotation } from '../../core/state/format';
-import {
-  LOAD_KEYS,
-  parseGame,
-  parseSummary,
-  parseSweep,
-  slotSchemas,
-  type SlotKey,
-} from './schema';
+import { LOAD_KEYS, parseGame, parseSummary, parseSweep, slotSchemas } from './schema';
 import { resumeSweep } from '../../core/battle/loop';
 import { loadEnemy, loadTeam } from './starters';
 import { summaryText } from './summary';
-import type { SaveDocument } from './backupFile';
+import type { SaveDocument, SlotTexts } from './backupFile';
 import { offerRestore, readBackups, takeBackup } from './backups';
 import { askToKeepSaves } from '../../platform/keepSaves';
 
@@ -232,7 +227,7 @@ function tellDamaged(ctx: GameContext, model: SlotsModel, n: number): void {
 }
 
 async function loadGame(ctx: GameContext, model: SlotsModel, n: number): Promise<void> {
-  const texts = {} as Record<SlotKey, string | null>;
+  const texts = {} as SlotTexts;
   try {
     for (const key of LOAD_KEYS) texts[key] = await ctx.storage.getItem(key + n);
   } catch {
@@ -247,6 +242,15 @@ async function loadGame(ctx: GameContext, model: SlotsModel, n: number): Promise
     tellDamaged(ctx, model, n);
     return;
   }
+  // Statistics that cannot be read now are not replaced by empty ones: the load waits for a retry.
+  try {
+    texts.stats = await ctx.storage.getItem(statsKey(n));
+  } catch {
+    ctx.dialog.alert('提示', READ_FAILED_LINES, [
+      { text: '确定', onPress: () => ctx.dialog.close() },
+    ]);
+    return;
+  }
   // A sweep record that cannot be read now stays for a later load: the game loads without it.
   let sweepText: string | null = null;
   try {
@@ -254,9 +258,12 @@ async function loadGame(ctx: GameContext, model: SlotsModel, n: number): Promise
   } catch {
     sweepText = null;
   }
-  ctx.store.dispatch(startGame(parsed.value));
+  // Statistics that cannot be read start again from nothing; the game itself plays on.
+  const stats = parseStats(texts.stats ?? null);
+  ctx.store.dispatch(startGame({ ...parsed.value, stats: stats.stats }));
   ctx.app.saveNum = n;
   ctx.nav.navigate('PageHome');
+  if (stats.damaged) ctx.toast.show('fail', STATS_DAMAGED_TEXT);
   // A sweep that was running when the game closed goes on, and the time since is played.
   const sweep = parseSweep(sweepText, parsed.value.enemyList.length);
   if (!sweep.ok) {
@@ -281,10 +288,11 @@ async function newGame(ctx: GameContext, model: SlotsModel, n: number): Promise<
     unlockedHeroList: randomArray(ctx.rng, heroListData.length),
     money: 1000,
     exp: 1000,
+    stats: emptyStats(),
   };
-  // The seven keys land together: an app killed on the way leaves the slot as it was,
-  // never a team over the roster, gold or floors of a game deleted from this slot.
-  // A sweep record left there belongs to that game, and goes in the same batch.
+  // The eight keys land together: an app killed on the way leaves the slot as it was,
+  // never a team over the roster, gold, floors or statistics of a game deleted from this
+  // slot. A sweep record left there belongs to that game, and goes in the same batch.
   const stored: SlotChange = {
     teamList: game.teamList,
     heroList: game.heroList,
@@ -293,6 +301,7 @@ async function newGame(ctx: GameContext, model: SlotsModel, n: number): Promise<
     unlockedHeroList: game.unlockedHeroList,
     money: game.money,
     exp: game.exp,
+    stats: game.stats,
     sweep: null,
   };
   try {

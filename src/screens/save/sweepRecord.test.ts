@@ -101,12 +101,18 @@ describe('a slot with a sweep record', () => {
       user(onScreen).money,
       user(onScreen).exp,
     ]);
-    expect(stored(loaded)).toEqual(stored(onScreen));
-    expect(loaded.storage.writes).toEqual(['multiSet money1,exp1,sweep1']);
+    // The same except for the time away, which only the loaded game was.
+    const { stats1: awayStats, ...loadedRest } = stored(loaded);
+    const { stats1: screenStats, ...screenRest } = stored(onScreen);
+    expect(loadedRest).toEqual(screenRest);
+    expect(JSON.parse(awayStats)).toEqual({ ...JSON.parse(screenStats), awayMs: 0.5 * HOUR });
+    expect(loaded.storage.writes).toEqual(['multiSet money1,exp1,sweep1,stats1']);
     expect(loaded.toasts).toEqual([]);
     const [summary] = loaded.ctx.dialog.dialogs;
     expect(summary.title).toBe('离线收益');
     expect(summary.lines[0]).toBe('离开时间:30分钟');
+    // The floor swept follows the four lines of the totals; nothing was cut off.
+    expect(summary.lines.slice(4)).toEqual(['扫荡关卡:第2关']);
     // The sweep runs on from the home screen.
     expect(loaded.ctx.store.getState().fight.fighting).toBe(true);
     expect(userOf(loaded.ctx.store.getState()).floor).toBe(2);
@@ -130,6 +136,12 @@ describe('a slot with a sweep record', () => {
     expect(user(thirteen).money).toBe(user(twelve).money);
     expect(user(thirteen).exp).toBe(user(twelve).exp);
     expect(thirteen.ctx.dialog.dialogs[0].lines[0]).toBe('离开时间:12小时0分钟');
+    // Only the time beyond the cap is said to be left out.
+    expect(thirteen.ctx.dialog.dialogs[0].lines.slice(4)).toEqual([
+      '扫荡关卡:第2关',
+      '超过12小时的部分未计入',
+    ]);
+    expect(twelve.ctx.dialog.dialogs[0].lines.slice(4)).toEqual(['扫荡关卡:第2关']);
   });
 
   test('from the future (a clock set back) pays nothing, and the sweep simply goes on', async () => {

@@ -4,6 +4,7 @@ import { DEFAULT_SETTINGS, parseSettings, settingsText } from '../../core/state/
 import { SAVE_FAILED_TEXT } from '../../platform/storage';
 import { changeSettings, loadSettings } from './settings';
 import { awayLines } from '../../core/battle/loop';
+import { noAway } from '../../core/state/context';
 import { battleState, manualClock, starterHero } from '../../../test/fixtures/battleScreen';
 
 /** Timers that run only when a test steps them, with the clock they keep. */
@@ -156,7 +157,14 @@ describe('numbers as the player chose them to read', () => {
     ['compact', ['获得金币:1.322亿', '获得经验:2428万']],
     ['scientific', ['获得金币:1.322e8', '获得经验:2.428e7']],
   ] as const)('the time-away summary reads %s', (notation, lines) => {
-    const away = { ms: 3_600_000, wins: 12, losses: 1, gold: 132246000, exp: 24281425 };
+    const away = {
+      ...noAway(),
+      ms: 3_600_000,
+      wins: 12,
+      losses: 1,
+      gold: 132246000,
+      exp: 24281425,
+    };
     expect(awayLines(away, notation).slice(2)).toEqual(lines);
   });
 });

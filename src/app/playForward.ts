@@ -1,0 +1,505 @@
+// A new game played forward with no screen, by a seeded player policy: it spends
+// through the game's own operations, challenges the newest floor when trial battles
+// say it can, and sweeps in between. Every battle runs through the real loop on a
+// hand-stepped clock: a stretch of play is slept through and then played at once,
+// as time away from the game is, so a week of play takes seconds. The same seed
+// and policy always play the same game.
+import { createHeadlessContext, settle, steppedScheduler, type SteppedScheduler } from './headless';
+import type { GameContext } from '../shell/context';
+import { seededRng } from '../platform/random';
+import { backOnScreen, startFight } from '../core/battle/loop';
+import { noAway, type AwayTotals, type KeyValueStorage } from '../core/state/context';
+import { setOneCh, startGame, type GameData } from '../core/state/actions';
+import { userOf } from '../core/state/store';
+import type { UserState } from '../core/state/user';
+import type { OwnedHero } from '../core/state/records';
+import { levelUpPrice } from '../core/state/rules';
+import { heroListData } from '../core/content/tables';
+import { randomArray } from '../core/content/random';
+import { ITEM_PRICES, itemTiers } from '../core/content/items';
+import { loadEnemy, loadTeam } from '../screens/save/starters';
+import { upgrade, upgrade10, changeHero, HERO_CAP } from '../screens/heroes/roster';
+import {
+  buyHero,
+  loadData,
+  onPressRefresh,
+  recruitPrice,
+  refreshPrice,
+} from '../screens/heroes/tavern';
+import { buyItem, INVENTORY_LIMIT, openShop, showItems } from '../screens/items/shop';
+import { changeItem, sellItem } from '../screens/items/inventory';
+import { changeStepper } from '../screens/battle/map';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+/** What a player spends on, and which floor they sweep. */
+export interface Policy {
+  name: string;
+  /** Experience goes into level-ups of the team's lowest-level hero. */
+  levelUp: boolean;
+  /** Gold recruits offered heroes of a higher potential than the team's lowest. */
+  recruit: boolean;
+  /** Gold buys the best tier affordable for the team's poorest item slot. */
+  items: boolean;
+  /** The highest cleared floor, or the one that paid the most gold a minute in trials. */
+  sweep: 'top' | 'best';
+}
+
+export const POLICIES: readonly Policy[] = [
+  { name: 'no spending', levelUp: false, recruit: false, items: false, sweep: 'top' },
+  { name: 'level-ups only', levelUp: true, recruit: false, items: false, sweep: 'top' },
+  { name: 'items only', levelUp: false, recruit: false, items: true, sweep: 'top' },
+  { name: 'everything, top floor', levelUp: true, recruit: true, items: true, sweep: 'top' },
+  { name: 'everything, best floor', levelUp: true, recruit: true, items: true, sweep: 'best' },
+];
+
+export function policyNamed(name: string): Policy {
+  const p = POLICIES.find((x) => x.name === name);
+  if (!p)
+    throw new Error(`no policy "${name}"; there are: ${POLICIES.map((x) => x.name).join(', ')}`);
+  return p;
+}
+
+/** A challenge goes ahead when at least this share of its trial battles was won. */
+export const TRIAL_SHARE = 0.5;
+const TRIAL_BATTLES = 4;
+/** A battle past this many rounds is given up (the rules let it go on for ever). */
+export const ENDLESS_ROUNDS = 1000;
+/** The player looks in this often: every 5 minutes in the first hour, 15 in the first day, then hourly. */
+export function turnGap(at: number): number {
+  if (at < HOUR) return 5 * MINUTE;
+  if (at < 24 * HOUR) return 15 * MINUTE;
+  return HOUR;
+}
+
+/** A floor's pay for the team as it stands, from a stretch of sweeping it. */
+export interface FloorMeasure {
+  floor: number;
+  wins: number;
+  losses: number;
+  /** Gold a minute of sweeping, pauses included. */
+  goldPerMinute: number;
+}
+
+/** Something that stops a game from earning. */
+export interface DeadEnd {
+  kind: 'idle' | 'endless';
+  /** Hours into the game. */
+  at: number;
+  /** For `idle`, how many hours nothing was earned; for `endless`, the battle's rounds when given up. */
+  size: number;
+  floor: number;
+}
+
+export interface Checkpoint {
+  hours: number;
+  /** The highest floor cleared. */
+  floor: number;
+  gold: number;
+  /** Per sampled floor, when the checkpoint asked for measures. */
+  floors?: FloorMeasure[];
+}
+
+export interface PlayOptions {
+  policy: Policy;
+  seed: number;
+  hours: number;
+  /** Hours at which the floor reached and the gold earned are noted. */
+  checkpoints?: readonly number[];
+  /** The checkpoints at which each sampled floor's pay is measured too. */
+  measureAt?: readonly number[];
+  /** Minutes of sweeping per measured floor. */
+  measureMinutes?: number;
+}
+
+export interface PlayResult {
+  policy: string;
+  seed: number;
+  hours: number;
+  /** The highest cleared floor at the end of every hour, from hour 0. */
+  track: number[];
+  checkpoints: Checkpoint[];
+  gold: number;
+  exp: number;
+  challenges: { won: number; lost: number };
+  sweeps: { won: number; lost: number };
+  deadEnds: DeadEnd[];
+  /** The game as it stands at the end, as a slot would load it. */
+  game: GameData;
+}
+
+/** Nothing is kept but the last text of a key: a long game writes a great deal. */
+function quietStorage(): KeyValueStorage {
+  const data = new Map<string, string>();
+  return {
+    getItem: async (key) => data.get(key) ?? null,
+    setItem: async (key, value) => {
+      data.set(key, value);
+    },
+    removeItem: async (key) => {
+      data.delete(key);
+    },
+    multiSet: async (pairs) => {
+      for (const [k, v] of pairs) data.set(k, v);
+    },
+  };
+}
+
+interface Table {
+  ctx: GameContext;
+  scheduler: SteppedScheduler;
+}
+
+function table(game: GameData, seed: number): Table {
+  const scheduler = steppedScheduler();
+  const ctx = createHeadlessContext({ rng: seededRng(seed), scheduler, storage: quietStorage() });
+  ctx.onScreen = () => false;
+  ctx.store.dispatch(startGame(game));
+  return { ctx, scheduler };
+}
+
+/** A new game as the save screen starts one: the starters, floor 1 and a shuffled unlock order. */
+export function newGame(seed: number): GameData {
+  return {
+    teamList: [0, 1, 2, 3, 4],
+    heroList: loadTeam(),
+    enemyList: [loadEnemy()],
+    itemList: [],
+    unlockedHeroList: randomArray(seededRng(seed ^ 0x5eed), heroListData.length),
+    money: 1000,
+    exp: 1000,
+  };
+}
+
+export function gameOf(u: UserState): GameData {
+  return {
+    teamList: u.teamList,
+    heroList: u.heroList,
+    enemyList: u.enemyList,
+    itemList: u.itemList,
+    unlockedHeroList: u.unlockedHeroList,
+    money: u.money,
+    exp: u.exp,
+    ...(u.pubList ? { pubList: u.pubList } : {}),
+    stats: u.stats,
+  };
+}
+
+const user = (t: Table): UserState => userOf(t.ctx.store.getState());
+const cleared = (t: Table): number => user(t).enemyList.length - 1;
+const teamOf = (u: UserState): OwnedHero[] =>
+  u.teamList.map((id) => u.heroList.find((h) => h.id === id) as OwnedHero);
+
+/** After a tap: its write lands, the steps it left for the next turn run, its dialogs close. */
+async function tap(t: Table, op: Promise<void>): Promise<void> {
+  await op;
+  await settle();
+  t.scheduler.advance(0);
+  await settle();
+  while (t.ctx.dialog.dialogs.length > 0) t.ctx.dialog.close();
+}
+
+/** Sleeps through `ms` and plays what the battle missed; returns what it brought. */
+async function playFor(t: Table, ms: number): Promise<AwayTotals> {
+  t.scheduler.sleep(ms);
+  backOnScreen(t.ctx);
+  await settle();
+  const away = t.ctx.battle.away;
+  t.ctx.battle.away = noAway();
+  while (t.ctx.dialog.dialogs.length > 0) t.ctx.dialog.close();
+  return away;
+}
+
+const fighting = (t: Table): boolean => t.ctx.store.getState().fight.fighting;
+
+/** Ends the running battle, as the cancel button does. */
+async function cancel(t: Table): Promise<void> {
+  if (fighting(t)) startFight(t.ctx);
+  await settle();
+}
+
+interface Outcome {
+  won: boolean;
+  away: AwayTotals;
+  /** The rounds of a battle given up as endless; 0 otherwise. */
+  endless: number;
+}
+
+/** A challenge is played this much at a time, until it ends or runs past the limit. */
+const CHALLENGE_STEP_MS = 5000;
+
+/** One challenge of the newest floor. */
+async function challenge(t: Table): Promise<Outcome> {
+  const before = user(t).enemyList.length;
+  changeStepper(t.ctx, before);
+  startFight(t.ctx);
+  const away = noAway();
+  let endless = 0;
+  while (fighting(t)) {
+    const a = await playFor(t, CHALLENGE_STEP_MS);
+    addAway(away, a);
+    if (fighting(t) && t.ctx.battle.round > ENDLESS_ROUNDS) {
+      endless = t.ctx.battle.round;
+      await cancel(t);
+    }
+  }
+  return { won: user(t).enemyList.length > before, away, endless };
+}
+
+function addAway(into: AwayTotals, a: AwayTotals): void {
+  into.ms += a.ms;
+  into.wins += a.wins;
+  into.losses += a.losses;
+  into.gold += a.gold;
+  into.exp += a.exp;
+}
+
+/** Sweeps a floor for `ms`; a battle still running at the end is given up. */
+async function sweep(t: Table, floor: number, ms: number): Promise<Outcome> {
+  changeStepper(t.ctx, floor);
+  startFight(t.ctx);
+  const away = await playFor(t, ms);
+  const endless = t.ctx.battle.round > ENDLESS_ROUNDS ? t.ctx.battle.round : 0;
+  await cancel(t);
+  return { won: away.wins > 0, away, endless };
+}
+
+/** Trial battles on a copy of the game: whether the newest floor is won often enough. */
+async function challengeTrial(game: GameData, seed: number): Promise<boolean> {
+  let wins = 0;
+  for (let i = 0; i < TRIAL_BATTLES; i++) {
+    const r = await challenge(table(game, seed + i));
+    if (r.won) wins++;
+  }
+  return wins >= TRIAL_SHARE * TRIAL_BATTLES;
+}
+
+/** Sweeps a floor on a copy of the game for some minutes and tells what it paid. */
+export async function measureFloor(
+  game: GameData,
+  floor: number,
+  minutes: number,
+  seed: number,
+): Promise<FloorMeasure> {
+  const r = await sweep(table(game, seed), floor, minutes * MINUTE);
+  return {
+    floor,
+    wins: r.away.wins,
+    losses: r.away.losses,
+    goldPerMinute: r.away.gold / minutes,
+  };
+}
+
+/** Floors spread over 1 to `top`, the top and the two below it always among them. */
+export function sampleFloors(top: number, count: number): number[] {
+  const floors = new Set<number>();
+  for (let k = 1; k <= count; k++) floors.add(Math.max(1, Math.round((top * k) / count)));
+  for (const f of [top, top - 1, top - 2]) if (f >= 1) floors.add(f);
+  return [...floors].sort((a, b) => a - b);
+}
+
+async function levelWeakest(t: Table): Promise<void> {
+  for (let i = 0; i < 1000; i++) {
+    const u = user(t);
+    const weakest = teamOf(u).reduce((a, b) => (b.lv < a.lv ? b : a));
+    if (u.exp >= 1000 * weakest.lv + 4500) await tap(t, upgrade10(t.ctx, weakest));
+    else if (u.exp >= levelUpPrice(weakest.lv)) await tap(t, upgrade(t.ctx, weakest));
+    else return;
+  }
+}
+
+async function recruitBetter(t: Table): Promise<void> {
+  await tap(t, loadData(t.ctx));
+  let refreshed = false;
+  for (let i = 0; i < 5; i++) {
+    const u = user(t);
+    const floors = u.enemyList.length;
+    const price = recruitPrice(floors);
+    if (u.heroList.length >= HERO_CAP || u.money < price) return;
+    const worst = teamOf(u).reduce((a, b) => (b.potential < a.potential ? b : a));
+    const offer = u.pubList ?? [];
+    const best = offer.reduce<(typeof offer)[number] | null>(
+      (a, b) => (a === null || b.potential > a.potential ? b : a),
+      null,
+    );
+    if (best && best.potential > worst.potential) {
+      await tap(t, buyHero(t.ctx, best, price));
+      const joined = user(t).heroList[user(t).heroList.length - 1];
+      t.ctx.store.dispatch(setOneCh(worst));
+      await tap(t, changeHero(t.ctx, joined));
+      continue;
+    }
+    if (refreshed || u.money < refreshPrice(floors) + price) return;
+    refreshed = true;
+    await tap(t, onPressRefresh(t.ctx));
+  }
+}
+
+/** The team's poorest item slot: the lowest tier worn (0 for none), the lower-level hero first. */
+function poorestSlot(u: UserState): { hero: OwnedHero; slot: number; tier: number } {
+  let best: { hero: OwnedHero; slot: number; tier: number } | null = null;
+  for (const hero of teamOf(u)) {
+    for (let slot = 0; slot < 6; slot++) {
+      const tier = hero.itemList[slot]?.lv ?? 0;
+      if (!best || tier < best.tier || (tier === best.tier && hero.lv < best.hero.lv)) {
+        best = { hero, slot, tier };
+      }
+    }
+  }
+  return best as { hero: OwnedHero; slot: number; tier: number };
+}
+
+async function buyBestItems(t: Table): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    const u = user(t);
+    const tier = [...itemTiers]
+      .reverse()
+      .find((x) => (ITEM_PRICES[x.level] ?? Infinity) <= u.money);
+    if (!tier || u.itemList.length >= INVENTORY_LIMIT) return;
+    const target = poorestSlot(u);
+    if (target.tier >= tier.level) return;
+    const shop = openShop(t.ctx);
+    showItems(t.ctx, shop, tier.templates[target.slot % tier.templates.length], tier);
+    await tap(t, buyItem(t.ctx, shop));
+    const bought = user(t).itemList[user(t).itemList.length - 1];
+    t.ctx.store.dispatch(setOneCh({ ...target.hero, choosedItemNum: target.slot }));
+    await tap(t, changeItem(t.ctx, bought));
+    // What came off is sold: a quarter of its price back.
+    const old = target.hero.itemList[target.slot];
+    if (old) {
+      const back = user(t).itemList.find((x) => x.name === old.name && x.lv === old.lv);
+      if (back) await tap(t, sellItem(t.ctx, back));
+    }
+  }
+}
+
+/** Plays a new game of this seed forward by the policy for the given hours. */
+export async function playForward(opts: PlayOptions): Promise<PlayResult> {
+  const { policy, seed } = opts;
+  const end = opts.hours * HOUR;
+  const t = table(newGame(seed), seed);
+  const checkpoints = [...(opts.checkpoints ?? [])].sort((a, b) => a - b);
+  const measureAt = new Set(opts.measureAt ?? []);
+  const result: PlayResult = {
+    policy: policy.name,
+    seed,
+    hours: opts.hours,
+    track: [0],
+    checkpoints: [],
+    gold: 0,
+    exp: 0,
+    challenges: { won: 0, lost: 0 },
+    sweeps: { won: 0, lost: 0 },
+    deadEnds: [],
+    game: newGame(seed),
+  };
+  let idleSince = 0;
+  let trialSeed = seed * 7919 + 1;
+  let bestFloor = 0;
+  let measuredAt = -Infinity;
+  let measuredTop = 0;
+  const now = () => t.scheduler.now;
+  // `from` is when the battles that brought `away` began.
+  const earned = (away: AwayTotals, from: number) => {
+    result.gold += away.gold;
+    result.exp += away.exp;
+    if (away.gold > 0) {
+      const idle = from - idleSince;
+      if (idle >= HOUR) {
+        result.deadEnds.push({
+          kind: 'idle',
+          at: idleSince / HOUR,
+          size: idle / HOUR,
+          floor: cleared(t),
+        });
+      }
+      idleSince = now();
+    }
+  };
+  const noteEndless = (rounds: number) => {
+    if (rounds > 0)
+      result.deadEnds.push({ kind: 'endless', at: now() / HOUR, size: rounds, floor: cleared(t) });
+  };
+
+  while (now() < end) {
+    const turnStart = now();
+    if (policy.recruit) await recruitBetter(t);
+    if (policy.levelUp) await levelWeakest(t);
+    if (policy.items) await buyBestItems(t);
+    // Challenges while the trials say so, at most a few a turn.
+    for (let i = 0; i < 10 && now() < end; i++) {
+      if (!(await challengeTrial(gameOf(user(t)), trialSeed++))) break;
+      const from = now();
+      const r = await challenge(t);
+      earned(r.away, from);
+      noteEndless(r.endless);
+      if (r.won) result.challenges.won++;
+      else result.challenges.lost++;
+      if (!r.won) break;
+    }
+    const top = cleared(t);
+    const left = Math.min(end, turnStart + turnGap(turnStart)) - now();
+    if (left > 0) {
+      if (top < 1) {
+        t.scheduler.sleep(left);
+      } else {
+        let floor = top;
+        if (policy.sweep === 'best') {
+          if (
+            now() - measuredAt >= 6 * HOUR ||
+            (top !== measuredTop && now() - measuredAt >= HOUR)
+          ) {
+            const game = gameOf(user(t));
+            let rate = -1;
+            for (const f of sampleFloors(top, 8)) {
+              const m = await measureFloor(game, f, 3, trialSeed++);
+              if (m.goldPerMinute > rate) {
+                rate = m.goldPerMinute;
+                bestFloor = f;
+              }
+            }
+            measuredAt = now();
+            measuredTop = top;
+          }
+          floor = Math.min(bestFloor || top, top);
+        }
+        const from = now();
+        const r = await sweep(t, floor, left);
+        result.sweeps.won += r.away.wins;
+        result.sweeps.lost += r.away.losses;
+        earned(r.away, from);
+        noteEndless(r.endless);
+      }
+    }
+    while (result.track.length <= Math.floor(now() / HOUR)) result.track.push(cleared(t));
+    while (checkpoints.length > 0 && now() >= checkpoints[0] * HOUR) {
+      const hours = checkpoints.shift() as number;
+      const point: Checkpoint = { hours, floor: cleared(t), gold: result.gold };
+      if (measureAt.has(hours) && cleared(t) >= 1) {
+        const game = gameOf(user(t));
+        point.floors = [];
+        for (const f of sampleFloors(cleared(t), 4)) {
+          point.floors.push(await measureFloor(game, f, opts.measureMinutes ?? 10, trialSeed++));
+        }
+      }
+      result.checkpoints.push(point);
+    }
+  }
+  if (now() - idleSince >= HOUR) {
+    result.deadEnds.push({
+      kind: 'idle',
+      at: idleSince / HOUR,
+      size: (now() - idleSince) / HOUR,
+      floor: cleared(t),
+    });
+  }
+  result.game = gameOf(user(t));
+  return result;
+}
+
+/** A game a week into play by the player who does everything and sweeps the highest cleared floor. */
+export async function weekOldGame(seed: number, hours = 168): Promise<GameData> {
+  const r = await playForward({ policy: policyNamed('everything, top floor'), seed, hours });
+  return r.game;
+}

@@ -1,0 +1,65 @@
+import { addMoves, countEvent, emptyStats, floorRates, parseStats, type SlotStats } from './stats';
+
+const some: SlotStats = {
+  ...emptyStats(),
+  playedMs: 5000,
+  sweepsWon: 3,
+  gold: 600,
+  exp: 1500,
+  topFloor: 2,
+  floors: { '1': { ms: 18600, gold: 600 } },
+};
+
+describe('stored statistics', () => {
+  test.each<[string, string | null, SlotStats, boolean]>([
+    ['none stored (a game from before they were kept)', null, emptyStats(), false],
+    ['stored as null (imported from a version-1 file)', 'null', emptyStats(), false],
+    ['sound', JSON.stringify(some), some, false],
+    ['not JSON', '{"playedMs":', emptyStats(), true],
+    ['a list', '[]', emptyStats(), true],
+    ['a count missing', JSON.stringify({ ...some, sweepsWon: undefined }), emptyStats(), true],
+    ['a negative count', JSON.stringify({ ...some, gold: -1 }), emptyStats(), true],
+    ['a text count', JSON.stringify({ ...some, exp: '1500' }), emptyStats(), true],
+    [
+      'a floor that is no floor',
+      JSON.stringify({ ...some, floors: { x: { ms: 1, gold: 1 } } }),
+      emptyStats(),
+      true,
+    ],
+    [
+      'a floor without its time',
+      JSON.stringify({ ...some, floors: { '2': { gold: 1 } } }),
+      emptyStats(),
+      true,
+    ],
+  ])('%s', (_name, text, stats, damaged) => {
+    expect(parseStats(text)).toEqual({ stats, damaged });
+  });
+});
+
+describe('counting', () => {
+  test('a battle played late joins the counts that moved on screen meanwhile', () => {
+    const from = some;
+    const late = [
+      { kind: 'sweep', won: true, floor: 1, gold: 200, exp: 500, ms: 6200 },
+      { kind: 'sweep', won: false, floor: 1, gold: 0, exp: 0, ms: 9000 },
+      { kind: 'sweep', won: true, floor: 2, gold: 400, exp: 1000, ms: 4800 },
+    ] as const;
+    const to = late.reduce(countEvent, from);
+    const meanwhile = countEvent(from, { kind: 'played', ms: 2000 });
+    const both = addMoves(meanwhile, from, to);
+    expect(both).toEqual(late.reduce(countEvent, meanwhile));
+    expect(both).toMatchObject({ playedMs: 7000, sweepsWon: 5, sweepsLost: 1, gold: 1200 });
+    expect(floorRates(both)).toEqual([
+      { floor: 1, goldPerMinute: (800 * 60000) / 33800 },
+      { floor: 2, goldPerMinute: (400 * 60000) / 4800 },
+    ]);
+  });
+
+  test('only a won challenge raises the highest floor', () => {
+    const lost = countEvent(some, { kind: 'challenge', won: false, floor: 3, gold: 0, exp: 0 });
+    expect([lost.topFloor, lost.challengesLost]).toEqual([2, 1]);
+    const won = countEvent(lost, { kind: 'challenge', won: true, floor: 3, gold: 600, exp: 1500 });
+    expect([won.topFloor, won.challengesWon, won.gold]).toEqual([3, 1, 1200]);
+  });
+});
