@@ -194,7 +194,11 @@ function outcome(run: Run) {
     dialogs: run.ctx.dialog.dialogs
       .filter((d) => d.title !== '离线收益')
       .map((d) => [d.title, ...d.lines]),
-    stored: Object.fromEntries(run.storage.data),
+    // The time away counted is the late run's own, as its summary is.
+    stats: { ...user.stats, awayMs: 0 },
+    // A lost battle's counts ride with the next write that lands, which a catch-up makes
+    // sooner than the on-time run's next win: the counts are compared in the game instead.
+    stored: Object.fromEntries([...run.storage.data].filter(([key]) => !key.startsWith('stats'))),
   };
 }
 
