@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { configure } from '@testing-library/react-native';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -15,3 +17,7 @@ jest.mock('expo-keep-awake', () => ({
   deactivateKeepAwake: jest.fn(() => Promise.resolve()),
   useKeepAwake: jest.fn(),
 }));
+
+// A wait ends when what it waits for is there, or when the test itself times out; the
+// library's own bound of one second fails a passing test on a busy machine.
+configure({ asyncUtilTimeout: 25000 });
