@@ -117,4 +117,27 @@ describe('the save screen', () => {
     expect(rowTexts()).toEqual([' ' + STORED_SUMMARY, ' ' + EMPTY_LABEL, ' ' + DAMAGED_LABEL]);
     expect([progressOf(2), progressOf(3)]).toEqual([undefined, undefined]);
   });
+
+  test('the second lines are read again on every visit: back from the home screen and from the backup screen', async () => {
+    const ctx = setup({ ...storedGame(1), ...storedGame(2) });
+    await openSaveScreen(ctx);
+    await waitFor(() =>
+      expect([progressOf(1), progressOf(2)]).toEqual(['第1关 · 金币1000', '第1关 · 金币1000']),
+    );
+    fireEvent.press(row(1));
+    await onHome();
+    // Gold earned and a sweep started while the game was played.
+    ctx.rawStorage.data.set('money1', '2500');
+    ctx.rawStorage.data.set('sweep1', 'no record of ours');
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(progressOf(1)).toBe('第1关 · 金币2500'));
+    fireEvent.press(screen.getByRole('button', { name: '备份与恢复' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('PageBackup'));
+    ctx.rawStorage.data.set('money2', '777');
+    act(() => navigationRef.goBack());
+    await waitFor(() =>
+      expect([progressOf(1), progressOf(2)]).toEqual(['第1关 · 金币2500', '第1关 · 金币777']),
+    );
+    expect(rowTexts()).toEqual([' ' + STORED_SUMMARY, ' ' + STORED_SUMMARY, ' ' + EMPTY_LABEL]);
+  });
 });

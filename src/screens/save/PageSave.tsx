@@ -56,11 +56,23 @@ const SlotRow = React.memo(function SlotRow({
 export function PageSave() {
   const ctx = useGame();
   const [model] = useState(createSlotsModel);
+  const slots = useSyncExternalStore(model.subscribe, () => model.slots);
+  // Each visit reads the progress lines again: the game played meanwhile has moved on.
+  // The summaries are read on the first visit and again after the backup screen, where a
+  // restore or an import may have filled a slot shown empty here, so that a tap never
+  // starts a game over it.
+  const focused = useIsFocused();
+  const summariesRead = useRef(false);
+  const toBackups = useRef(false);
   useEffect(() => {
+    if (!focused) return;
+    const summaries = summariesRead.current && !toBackups.current ? null : loadSave(ctx, model);
+    summariesRead.current = true;
+    toBackups.current = false;
     let later: unknown = null;
     let open = true;
     fireAndForget(
-      loadSave(ctx, model).then(() => {
+      Promise.resolve(summaries).then(() => {
         // The rows take taps as soon as their summaries show; the second lines follow a
         // moment later, so that a quick tap's load is not kept waiting behind them.
         if (open) {
@@ -75,16 +87,6 @@ export function PageSave() {
       open = false;
       if (later !== null) ctx.scheduler.cancel(later);
     };
-  }, [ctx, model]);
-  const slots = useSyncExternalStore(model.subscribe, () => model.slots);
-  // A restore or an import on the backup screen may have filled a slot shown empty here:
-  // coming back from there reads the summaries again, so a tap never starts a game over it.
-  const focused = useIsFocused();
-  const toBackups = useRef(false);
-  useEffect(() => {
-    if (!focused || !toBackups.current) return;
-    toBackups.current = false;
-    fireAndForget(loadSave(ctx, model));
   }, [focused, ctx, model]);
   return (
     <Page style={styles.page}>
