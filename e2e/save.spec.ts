@@ -1,5 +1,8 @@
 import { expect, stored, storedKeys, storedText, test, writeStored } from './fixtures';
 import type { Page } from '@playwright/test';
+import { heroListData } from '../src/core/content/tables';
+import { seedSlot } from './sampleSave';
+import { brokenWords } from './walk';
 
 test.use({ seed: 20240611 });
 
@@ -135,4 +138,21 @@ test('a new game in slot 1 is stored key by key, read back after a reload, and d
   await expect.poll(() => raw(game, 'teamList1')).toBeNull();
   expect(await raw(game, 'heroList1')).toBe(JSON.stringify(STARTERS));
   await expect(game).toHaveURL(/\/save$/);
+});
+
+test.describe('at 360 wide', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the save rows and the backup rows break between names only', async ({ game, context }) => {
+    await seedSlot(context, 1);
+    await game.goto('/');
+    await openSaveScreen(game);
+    await expect(row(game, 1)).toContainText(/第\d+关 · 金币/);
+    const names = [...new Set(heroListData.map((h) => h.name))];
+    expect(await brokenWords(row(game, 1), names)).toEqual([]);
+    await game.getByRole('button', { name: '备份与恢复' }).click();
+    const summary = game.getByText(/^存档阵容: /).first();
+    await expect(summary).toBeVisible();
+    expect(await brokenWords(summary, names)).toEqual([]);
+  });
 });

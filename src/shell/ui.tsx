@@ -11,9 +11,37 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { colors, defaultText, THUMB, fontSizes } from './theme';
+import { wholeWord } from '../platform/wholeWords';
 
 export function Txt({ style, ...rest }: TextProps & { ref?: React.Ref<Text> }) {
   return <Text {...rest} style={[styles.text, style]} />;
+}
+
+/** Where a line of names or effects may wrap: at blanks, commas, 、 and the middle dot. */
+const BETWEEN_WORDS = /([ ,,、·]+)/;
+
+/**
+ * A text that wraps only between its words, never inside one: "高级步兵 顶级步兵" breaks
+ * at the blank, never after "高级步". The text itself, blanks included, is unchanged.
+ */
+export function WordsTxt({
+  children,
+  ...rest
+}: Omit<TextProps, 'children'> & { children: string }) {
+  const parts = children.split(BETWEEN_WORDS);
+  return (
+    <Txt {...rest}>
+      {parts.map((part, i) =>
+        i % 2 === 1 || part === '' ? (
+          part
+        ) : (
+          <Text key={i} style={wholeWord}>
+            {part}
+          </Text>
+        ),
+      )}
+    </Txt>
+  );
 }
 
 export type ButtonSize = 'large' | 'normal' | 'small';

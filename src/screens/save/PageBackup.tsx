@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Page } from '../../shell/Page';
 import { Header } from '../../shell/frame';
 import { fireAndForget, useGame } from '../../shell/context';
-import { Button, Txt } from '../../shell/ui';
+import { Button, Txt, WordsTxt } from '../../shell/ui';
 import { colors, fontSizes } from '../../shell/theme';
 import { formatNumber } from '../../core/state/format';
 import { platformSaveFiles } from '../../platform/saveFiles';
@@ -36,7 +36,9 @@ const SlotCard = React.memo(function SlotCard({
       <Txt style={styles.slotTitle} accessibilityRole="header">
         {slot}
       </Txt>
-      <Txt style={[styles.summary, view.status === 'damaged' && styles.damaged]}>{view.label}</Txt>
+      <WordsTxt style={[styles.summary, view.status === 'damaged' && styles.damaged]}>
+        {view.label}
+      </WordsTxt>
       {view.status === 'game' && (
         <View style={styles.buttons}>
           <Button

@@ -26,7 +26,14 @@ function storedGame(n: number): Record<string, string> {
 
 const row = (n: number) => screen.getByRole('button', { name: new RegExp('^存档' + n + ' ') });
 /** The row's label exactly as drawn, its leading blank and trailing blanks included. */
-const rowText = (n: number) => within(row(n)).getAllByText(/./)[0].props.children as string;
+const rowText = (n: number) => flat(within(row(n)).getByTestId('slot-label').props.children);
+/** A text's children as one string, its unbreakable words put back in their places. */
+const flat = (children: unknown): string =>
+  typeof children === 'string'
+    ? children
+    : Array.isArray(children)
+      ? children.map(flat).join('')
+      : flat((children as { props: { children: unknown } }).props.children);
 /** The row's second line, how far its game has come, or null while it has none. */
 const progressOf = (n: number) => within(row(n)).queryByText(/^第\d+关 · 金币/)?.props.children;
 const rowTexts = () => [1, 2, 3].map(rowText);

@@ -7,7 +7,7 @@ import { Page } from '../../shell/Page';
 import { Backdrop, skyTop } from '../../shell/Backdrop';
 import { Col } from '../../shell/frame';
 import { fireAndForget, useGame } from '../../shell/context';
-import { Button, Txt } from '../../shell/ui';
+import { Button, Txt, WordsTxt } from '../../shell/ui';
 import { colors, onSky, fontSizes } from '../../shell/theme';
 import {
   SLOT_NUMBERS,
@@ -43,11 +43,12 @@ const SlotRow = React.memo(function SlotRow({
       onLongPress={() => onLongPressLoadGame(ctx, model, n)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Txt
+      <WordsTxt
+        testID="slot-label"
         style={[styles.label, shut && styles.waiting, view.status === 'damaged' && styles.damaged]}
       >
         {' ' + view.label}
-      </Txt>
+      </WordsTxt>
       {view.progress ? <Txt style={styles.progress}>{view.progress}</Txt> : null}
     </Pressable>
   );
