@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { configure } from '@testing-library/react-native';
+import { cleanup, configure } from '@testing-library/react-native';
+import { dropTestTimers } from './timers';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -21,3 +22,9 @@ jest.mock('expo-keep-awake', () => ({
 // A wait ends when what it waits for is there, or when the test itself times out; the
 // library's own bound of one second fails a passing test on a busy machine.
 configure({ asyncUtilTimeout: 25000 });
+
+// The screen goes first, then the timers it left: nothing fires between two tests.
+afterEach(() => {
+  cleanup();
+  dropTestTimers();
+});

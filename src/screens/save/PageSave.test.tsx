@@ -76,12 +76,16 @@ describe('the save screen', () => {
     fireEvent.press(await screen.findByRole('button', { name: '开始游戏' }));
     await settled();
     expect(rowTexts()).toEqual([' ' + STORED_SUMMARY, ' ' + STORED_SUMMARY, ' ' + DAMAGED_LABEL]);
+    // The screen's last reads land within the test, not after it.
+    await waitFor(() => expect(progressOf(2)).toBe('第1关 · 金币1000'));
   });
 
   test('a long press and 确定 empties the row; a tap then starts a new game there', async () => {
     const ctx = setup({ ...storedGame(1), ...storedGame(3) });
     await openSaveScreen(ctx);
     await settled();
+    // The second lines are in before the long press, so nothing of the screen lands later.
+    await waitFor(() => expect(progressOf(3)).toBe('第1关 · 金币1000'));
     fireEvent(row(1), 'longPress');
     const dialog = screen.getByTestId('dialog');
     expect(within(dialog).getByText('是否删除第1个存档,存档删除后不能回复')).toBeTruthy();
