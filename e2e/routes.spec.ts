@@ -257,6 +257,17 @@ const ROUTES: RouteCase[] = [
     shows: '商店(人物->人物详情->装备物品)',
     toast: true,
   },
+  {
+    name: 'PageBackup toast',
+    reach: async (p) => {
+      await p.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await button(p, '开始游戏').click();
+      await button(p, '备份与恢复').click();
+      await button(p, '第1个存档 复制存档码').click();
+    },
+    shows: '第1个存档',
+    toast: true,
+  },
   // No control opens the achievements list; its address does.
   { name: 'PageMission', reach: (p) => openByPath(p, '/mission'), shows: '成就' },
 ];

@@ -186,12 +186,22 @@ export async function layoutFaults(page: Page, rules: LayoutRules = {}): Promise
         const extra = el.scrollHeight - el.clientHeight;
         if (extra > 1 && extra < 24) faults.push(`scrolls by ${extra}px: "${name(el)}"`);
       }
+      // A toast covers nothing the player reads or taps: no line, no control, no unit's
+      // badge, on the screen or, dimmed, under an open dialog.
+      const underToasts = Array.from(
+        document.querySelectorAll(
+          '[role="button"], [role="combobox"], button, iframe, [data-testid^="badge-"]',
+        ),
+      )
+        .filter((el) => onView(el) && !isToast(el))
+        .concat(allTexts.filter((el) => !isToast(el)));
       for (const toast of Array.from(document.querySelectorAll('[data-testid^="toast-"]'))) {
         if (!onView(toast)) continue;
         const r = visible(toast);
-        for (const el of [...controls, ...texts]) {
+        for (const el of underToasts) {
           if (overlap(r, visible(el)) > 4) {
-            faults.push(`toast over "${name(el)}": "${name(toast)}"`);
+            const what = name(el) || el.getAttribute('data-testid');
+            faults.push(`toast over "${what}": "${name(toast)}"`);
           }
         }
       }

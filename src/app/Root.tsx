@@ -20,7 +20,7 @@ import { PATHS } from './paths';
 import { preloadScreens, screenReady, SCREENS } from './screens';
 import { GameReactContext, useGame, type GameContext, type Navigator } from '../shell/context';
 import type { RootState } from '../core/state/store';
-import { DialogHost } from '../shell/DialogHost';
+import { DialogHost, type DialogToasts } from '../shell/DialogHost';
 import { ToastHost } from '../shell/ToastHost';
 import { PhoneColumn } from '../platform/PhoneColumn';
 import { createScreenStack } from '../platform/Stack';
@@ -159,7 +159,7 @@ export function Root({
               </NavigationContainer>
             </SafeAreaView>
             <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-              <DialogHost service={ctx.dialog} width={ctx.app.width} />
+              <DialogHost service={ctx.dialog} width={ctx.app.width} toasts={dialogToasts(ctx)} />
               <ToastHost service={ctx.toast} dialogs={ctx.dialog} />
             </View>
           </PhoneColumn>
@@ -167,6 +167,17 @@ export function Root({
       </GameReactContext.Provider>
     </Provider>
   );
+}
+
+/** A dialog keeps a place for toasts while a battle runs: each win pays with one. */
+function dialogToasts(ctx: GameContext): DialogToasts {
+  return {
+    service: ctx.toast,
+    expected: {
+      subscribe: (listener) => ctx.store.subscribe(listener),
+      get: () => ctx.store.getState().fight.fighting,
+    },
+  };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

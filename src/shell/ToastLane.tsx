@@ -1,7 +1,7 @@
 // The place a screen keeps for toasts, where they cover no control and no line. A lane
 // of its own takes a toast's height in the layout, so nothing moves when one shows; an
 // overlay lane lies over an empty part of the screen. While a dialog is open the
-// window-wide layer shows toasts instead, above the dialog's backdrop.
+// dialog shows toasts instead, at its foot.
 import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';

@@ -6,6 +6,7 @@ import { Page } from '../../shell/Page';
 import { Header } from '../../shell/frame';
 import { fireAndForget, useGame } from '../../shell/context';
 import { Button, Txt, WordsTxt } from '../../shell/ui';
+import { ToastLane } from '../../shell/ToastLane';
 import { colors, fontSizes } from '../../shell/theme';
 import { formatNumber } from '../../core/state/format';
 import { platformSaveFiles } from '../../platform/saveFiles';
@@ -120,12 +121,13 @@ export function PageBackup() {
           <SlotCard key={n} n={n} view={slots[n - 1]} copies={backups[n - 1]} onDone={refresh} />
         ))}
       </ScrollView>
+      <ToastLane />
     </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 24 },
+  list: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 8 },
   note: { fontSize: fontSizes.small, color: colors.muted, textAlign: 'center', marginBottom: 6 },
   warn: { color: colors.danger },
   card: {
