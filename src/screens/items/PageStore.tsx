@@ -6,9 +6,14 @@ import { ToastLane } from '../../shell/ToastLane';
 import { Tabbar } from '../../shell/frame';
 import { fireAndForget, useGame } from '../../shell/context';
 import { colors, fontSizes } from '../../shell/theme';
-import { Button, Txt } from '../../shell/ui';
+import { Button, Txt, WordsTxt } from '../../shell/ui';
 import { formatNumber } from '../../core/state/format';
-import { itemTiers, type ItemTemplate, type ItemTier } from '../../core/content/items';
+import {
+  EFFECT_WORDS,
+  itemTiers,
+  type ItemTemplate,
+  type ItemTier,
+} from '../../core/content/items';
 import { ItemTile } from './ItemTile';
 import { buyItem, openShop, showItems, type Shop } from './shop';
 
@@ -71,7 +76,9 @@ function Details({ shop }: { shop: Shop }) {
           accessibilityLabel={caption + value}
         >
           <Txt style={styles.caption}>{caption}</Txt>
-          <Txt style={styles.value}>{value}</Txt>
+          <WordsTxt style={styles.value} keep={EFFECT_WORDS}>
+            {value}
+          </WordsTxt>
         </View>
       ))}
       <Button title="购买" size="small" onPress={() => fireAndForget(buyItem(ctx, shop))} />
