@@ -81,4 +81,17 @@ describe('the shop screen', () => {
     fireEvent.press(screen.getByRole('button', { name: '购买' }));
     expect(await screen.findByText('金币不足,可通过冒险收集金币')).toBeTruthy();
   });
+
+  test('marks the item shown in the details, and only that one', async () => {
+    open(1000, [0.5, 0.5]);
+    await screen.findByText('商店(人物->人物详情->装备物品)');
+    const selected = () =>
+      screen
+        .getAllByRole('button')
+        .filter((b) => b.props.accessibilityState?.selected)
+        .map((b) => b.props.accessibilityLabel);
+    expect(selected()).toEqual(['加速的手']);
+    fireEvent.press(screen.getByRole('button', { name: '水晶的剑' }));
+    expect(selected()).toEqual(['水晶的剑']);
+  });
 });

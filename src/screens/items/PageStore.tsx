@@ -23,10 +23,12 @@ const GAP = 8;
 const TierSection = React.memo(function TierSection({
   tier,
   tileWidth,
+  selectedId,
   onPick,
 }: {
   tier: ItemTier;
   tileWidth: number;
+  selectedId: number;
   onPick: (template: ItemTemplate, tier: ItemTier) => void;
 }) {
   return (
@@ -47,6 +49,7 @@ const TierSection = React.memo(function TierSection({
             name={t.name}
             tier={tier}
             width={tileWidth}
+            selected={t.id === selectedId}
             onPress={() => onPick(t, tier)}
             style={styles.tile}
           />
@@ -81,7 +84,7 @@ function Details({ shop }: { shop: Shop }) {
           </WordsTxt>
         </View>
       ))}
-      <Button title="购买" size="small" onPress={() => fireAndForget(buyItem(ctx, shop))} />
+      <Button title="购买" style={styles.buy} onPress={() => fireAndForget(buyItem(ctx, shop))} />
     </View>
   );
 }
@@ -95,12 +98,19 @@ export function PageStore() {
     [ctx, shop],
   );
   const tileWidth = Math.floor((Math.min(ctx.app.width, 480) - 24 - GAP * 2 * COLUMNS) / COLUMNS);
+  const { selectItem } = useSyncExternalStore(shop.subscribe, () => shop.state);
   return (
     <Page>
       <Tabbar name="商店(人物->人物详情->装备物品)" />
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {itemTiers.map((tier) => (
-          <TierSection key={tier.level} tier={tier} tileWidth={tileWidth} onPick={onPick} />
+          <TierSection
+            key={tier.level}
+            tier={tier}
+            tileWidth={tileWidth}
+            selectedId={selectItem.id}
+            onPick={onPick}
+          />
         ))}
       </ScrollView>
       <ToastLane />
@@ -111,6 +121,7 @@ export function PageStore() {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  buy: { minWidth: 140 },
   listContent: { paddingHorizontal: 12, paddingBottom: 12 },
   tier: { marginTop: 12 },
   tierName: {
