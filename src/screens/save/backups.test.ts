@@ -234,6 +234,9 @@ describe('an import', () => {
     const { ctx, files } = setup(stored);
     await exportSlot(ctx, files, 1);
     expect(files.saved.map((s) => s.name)).toEqual(['kestrivane-slot1-20261220-0830.json']);
+    expect(ctx.toast.toasts.map((t) => t.text)).toEqual([
+      '已导出存档文件 kestrivane-slot1-20261220-0830.json',
+    ]);
     files.next = { text: files.saved[0].text };
     await importFile(ctx, files, 3, () => undefined);
     const [preview] = ctx.dialog.dialogs;

@@ -126,11 +126,19 @@ export async function exportSlot(ctx: GameContext, files: SaveFiles, n: number):
   if (!slot) return;
   const now = clock(ctx);
   const doc = makeDocument(slot.texts, slot.game, now);
+  const name = fileName(n, now);
   try {
-    await files.saveFile(fileName(n, now), fileText(doc));
+    await files.saveFile(name, fileText(doc));
   } catch {
     tell(ctx, ['导出失败,请稍后再试']);
+    return;
   }
+  ctx.toast.show('success', exportedText(name));
+}
+
+/** What the toast after "导出" says: the file's name, so the player can find it. */
+export function exportedText(name: string): string {
+  return '已导出存档文件 ' + name;
 }
 
 /** "复制存档码": the same document as one line on the clipboard. */
