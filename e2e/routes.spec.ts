@@ -228,6 +228,17 @@ const ROUTES: RouteCase[] = [
     onScreen: ['确定'],
   },
   { name: 'PageWebview', reach: toScreen('更多'), shows: '更多' },
+  {
+    // A browser that knows it has gone offline shows our own page in place of the frame.
+    name: 'PageWebview offline',
+    reach: async (p) => {
+      await toScreen('更多')(p);
+      await expect(p.getByTestId('webpage')).toBeVisible();
+      await p.context().setOffline(true);
+    },
+    shows: '无法连接到网站',
+    onScreen: ['重试'],
+  },
   // The sweep pays on every win with a toast, over whatever screen is shown.
   { name: 'PageHome toast', reach: duringSweep(), shows: '开始冒险', toast: true },
   {
