@@ -6,6 +6,7 @@ import React, { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import type { RootState } from '../../core/state/store';
+import { haloOn } from '../../shell/contrast';
 import { potentialColor } from '../../core/state/records';
 import { formatNumber, truncate } from '../../core/state/format';
 import { colors, fontSizes } from '../../shell/theme';
@@ -135,19 +136,24 @@ const BadgeName = memo(function BadgeName({
   slot,
   view,
   size,
+  ground,
 }: {
   slot: number;
   view: SlotView;
   size: number;
+  /** The badge's fill under the name. */
+  ground: string;
 }) {
   const fallen = useScreenSelector((s: RootState) => selectGauge(s, slot)?.fallen ?? false);
+  const color = fallen ? 'white' : potentialColor(view.potential);
   return (
     <Txt
       style={[
         styles.name,
         // A small badge takes smaller type, so a four-character name keeps to one line.
         size < 64 && styles.smallName,
-        { color: fallen ? 'white' : potentialColor(view.potential) },
+        { color },
+        fallen ? undefined : haloOn(color, ground),
       ]}
       numberOfLines={2}
     >
@@ -207,14 +213,10 @@ export const UnitTile = memo(function UnitTile({
   const view = useScreenSelector((s: RootState) => selectTile(s, slot), shallowEqual);
   const lines = useMemo(() => changingLines(width), [width]);
   if (!view) return null;
+  const ground = view.fighting ? FIGHTING_BACKGROUND : IDLE_BACKGROUND;
   const badge = (
-    <Badge
-      slot={slot}
-      size={size}
-      view={view}
-      background={view.fighting ? FIGHTING_BACKGROUND : IDLE_BACKGROUND}
-    >
-      <BadgeName slot={slot} view={view} size={size} />
+    <Badge slot={slot} size={size} view={view} background={ground}>
+      <BadgeName slot={slot} view={view} size={size} ground={ground} />
     </Badge>
   );
   const side = isEnemySlot(slot) ? '敌方' : '我方';

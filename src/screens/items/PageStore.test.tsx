@@ -94,4 +94,14 @@ describe('the shop screen', () => {
     fireEvent.press(screen.getByRole('button', { name: '水晶的剑' }));
     expect(selected()).toEqual(['水晶的剑']);
   });
+
+  test('a tier colour that reads faintly on its ground keeps its colour and gets a dark halo', async () => {
+    open(1000, [0.5]);
+    await screen.findByText('商店(人物->人物详情->装备物品)');
+    const [plain, , , gold] = ['普通', '稀有', '史诗', '传说'].map((n) =>
+      flat(screen.getByText(n).props.style),
+    );
+    expect(gold).toMatchObject({ color: 'rgb(225,201,69)', textShadowColor: 'rgba(0,0,0,0.9)' });
+    expect(plain.textShadowColor).toBeUndefined();
+  });
 });

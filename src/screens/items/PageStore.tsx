@@ -7,6 +7,7 @@ import { Tabbar } from '../../shell/frame';
 import { fireAndForget, useGame } from '../../shell/context';
 import { colors, fontSizes } from '../../shell/theme';
 import { Button, Txt, WordsTxt } from '../../shell/ui';
+import { haloOn } from '../../shell/contrast';
 import { formatNumber } from '../../core/state/format';
 import {
   EFFECT_WORDS,
@@ -38,6 +39,7 @@ const TierSection = React.memo(function TierSection({
         style={[
           styles.tierName,
           { color: tier.borderColor, backgroundColor: tier.backgroundColor },
+          haloOn(tier.borderColor, tier.backgroundColor),
         ]}
       >
         {tier.name}
