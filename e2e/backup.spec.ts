@@ -112,6 +112,34 @@ test('a code copied from one slot and pasted into another brings the same keys',
   expect(await slotTexts(game, 2)).toEqual(await slotTexts(game, 1));
 });
 
+test('where the clipboard cannot be read, the code pasted into the field by hand imports the same keys', async ({
+  game,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await seedSlot(context, 1);
+  await game.goto('/');
+  await button(game, '开始游戏').click();
+  await toBackups(game);
+  await button(game, '第1个存档 复制存档码').click();
+  await expect(game.getByText('存档码已复制')).toBeVisible();
+  const code = await game.evaluate(() => navigator.clipboard.readText());
+  await context.clearPermissions();
+  await button(game, '第2个存档 粘贴存档码').click();
+  const told = game.getByTestId('dialog');
+  await expect(told).toContainText('无法读取剪贴板,请允许读取后再试');
+  await told.getByRole('button', { name: '确定' }).click();
+  const field = game.getByRole('textbox', { name: '第2个存档 存档码' });
+  await field.fill(code);
+  await game.screenshot({ path: 'test-results/shots/backup-typed-code.png' });
+  expect(await layoutFaults(game)).toEqual([]);
+  await button(game, '第2个存档 读取存档码').click();
+  await expect(game.getByTestId('dialog').getByText('导入预览')).toBeVisible();
+  await button(game, '导入到第2个存档').click();
+  await expect(game.getByText('已导入到第2个存档')).toBeVisible();
+  expect(await slotTexts(game, 2)).toEqual(await slotTexts(game, 1));
+});
+
 test('a file that is no save is refused and changes nothing', async ({ game, context }, info) => {
   await seedSlot(context, 1);
   await game.goto('/');

@@ -1,5 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, stored, test } from './fixtures';
+import { itemTiers } from '../src/core/content/items';
+import { seedSlot } from './sampleSave';
+import { brokenWords, button } from './walk';
 
 test.use({ seed: 7070 });
 
@@ -134,3 +137,36 @@ test('hero setup: the skill picker opens its dialog and keeps a starter as it is
   await expect(game.getByRole('button', { name: '取消' })).toHaveCount(0);
   expect(await stored(game, 'heroList1')).toHaveLength(5);
 });
+
+test.describe('at 360 wide', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test("an item's effect wraps between its amount and its words, never inside one", async ({
+    game,
+    context,
+  }) => {
+    await seedSlot(context, 1);
+    await game.goto('/');
+    await button(game, '开始游戏').click();
+    await button(game, /^存档1 存档阵容/).click();
+    await button(game, '物品').click();
+    const effects = game.getByText(/^效果:/);
+    await expect(effects.first()).toBeVisible();
+    const faults: string[] = [];
+    for (const cell of await effects.all()) faults.push(...(await brokenWords(cell, WORDS)));
+    await button(game, '返回').click();
+    await button(game, '商店').click();
+    for (const tier of itemTiers) {
+      for (const t of tier.templates) {
+        await button(game, t.name).first().click();
+        const effect = game.getByText(t.label, { exact: true });
+        await expect(effect).toBeVisible();
+        faults.push(...(await brokenWords(effect, WORDS)));
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+});
+
+/** The names of what an item raises, as its effects write them. */
+const WORDS = ['攻击频率', '攻击力', '护甲', '魔法强度', '法术强度', '魔法抗性', '生命值'];

@@ -35,6 +35,13 @@ const toScreen = (title: string) => async (p: Page) => {
   await button(p, title).click();
 };
 
+/** An action text under any tile: a battle's round has been drawn. */
+const actionText = (page: Page) =>
+  page
+    .getByTestId(/^text-\d$/)
+    .filter({ hasText: /./ })
+    .first();
+
 /** The floor stepper and the start button of the battle screen, on screen together. */
 const battleControls = (start: string) => ['上一关', '下一关', start];
 
@@ -135,13 +142,13 @@ const ROUTES: RouteCase[] = [
     onScreen: battleControls('取消扫荡'),
   },
   {
-    // A challenge of the newest floor a few rounds in: fallen units and action texts
-    // make the tiles their tallest.
+    // A challenge of the newest floor with its action texts in, which make the tiles
+    // their tallest; looked at before its last round ends it.
     name: 'PageMap challenge',
     reach: async (p) => {
       await toScreen('开始冒险')(p);
       await button(p, '挑战').click();
-      await p.clock.runFor(2400);
+      await runUntil(p, actionText(p));
     },
     shows: '打不过可以去前几关扫荡哦',
     onScreen: battleControls('取消挑战'),
@@ -243,6 +250,17 @@ const ROUTES: RouteCase[] = [
     },
     shows: '收益最高',
   },
+  {
+    // A browser that knows it has gone offline shows our own page in place of the frame.
+    name: 'PageWebview offline',
+    reach: async (p) => {
+      await toScreen('更多')(p);
+      await expect(p.getByTestId('webpage')).toBeVisible();
+      await p.context().setOffline(true);
+    },
+    shows: '无法连接到网站',
+    onScreen: ['重试'],
+  },
   // The sweep pays on every win with a toast, over whatever screen is shown.
   { name: 'PageHome toast', reach: duringSweep(), shows: '开始冒险', toast: true },
   {
@@ -277,6 +295,17 @@ const ROUTES: RouteCase[] = [
     name: 'PageStore toast',
     reach: duringSweep('商店'),
     shows: '商店(人物->人物详情->装备物品)',
+    toast: true,
+  },
+  {
+    name: 'PageBackup toast',
+    reach: async (p) => {
+      await p.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await button(p, '开始游戏').click();
+      await button(p, '备份与恢复').click();
+      await button(p, '第1个存档 复制存档码').click();
+    },
+    shows: '第1个存档',
     toast: true,
   },
   // No control opens the achievements list; its address does.
@@ -319,3 +348,34 @@ for (const size of SIZES) {
     }
   });
 }
+
+/** The tiles, with their lines, that the tiles' area does not show whole without scrolling. */
+const tilesOutOfSight = (page: Page) =>
+  page.evaluate(() => {
+    const area = document.querySelector('[data-testid="battle-screen"]')!.getBoundingClientRect();
+    return [0, 1, 2, 3, 4, 5, 6, 7, 8, 9].filter((slot) => {
+      const tile = document.querySelector(`[data-testid="tile-${slot}"]`);
+      if (!tile) return true;
+      const r = tile.getBoundingClientRect();
+      return r.top < area.top - 1 || r.bottom > area.bottom + 1;
+    });
+  });
+
+test.describe('390x844, both sides at once', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+  test('idle and a few rounds into a challenge, all ten tiles show without scrolling', async ({
+    game,
+    context,
+  }) => {
+    await seedSlot(context, 1);
+    await game.clock.install();
+    await game.goto('/');
+    await toScreen('开始冒险')(game);
+    await expect(game.getByText('冒险准备', { exact: true })).toBeVisible();
+    expect(await tilesOutOfSight(game)).toEqual([]);
+    await button(game, '挑战').click();
+    await runUntil(game, actionText(game));
+    await expect(button(game, '取消挑战')).toBeVisible();
+    expect(await tilesOutOfSight(game)).toEqual([]);
+  });
+});

@@ -1,5 +1,8 @@
 import { expect, stored, storedKeys, storedText, test, writeStored } from './fixtures';
 import type { Page } from '@playwright/test';
+import { heroListData } from '../src/core/content/tables';
+import { seedSlot } from './sampleSave';
+import { brokenWords } from './walk';
 
 test.use({ seed: 20240611 });
 
@@ -57,6 +60,7 @@ const STARTERS = [
 ];
 const STORED_SUMMARY = '存档阵容: 高级步兵 高级步兵 高级步兵 顶级步兵 高级步兵 ';
 const NEW_GAME_LABEL = '存档阵容: 高级步兵,高级步兵,高级步兵,顶级步兵,高级步兵,';
+const PROGRESS = '第1关 · 金币1000';
 
 const raw = storedText;
 /** The keys of the three slots on the disk. */
@@ -102,15 +106,18 @@ test('a new game in slot 1 is stored key by key, read back after a reload, and d
   expect([...order].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
   expect(await stored(game, 'pubList1')).toBeNull();
 
-  // Back on the save screen the row keeps the label the new game gave it.
+  // Back on the save screen the row keeps the label the new game gave it, and reads its
+  // progress line again.
   await game.goBack();
-  expect(await row(game, 1).textContent()).toBe(' ' + NEW_GAME_LABEL);
+  await expect(row(game, 1)).toContainText(PROGRESS);
+  expect(await row(game, 1).textContent()).toBe(' ' + NEW_GAME_LABEL + PROGRESS);
 
   // A slot left half-written: its team is there, its roster is not.
   await writeStored(game, { teamList3: '[0,1,2,3,4]' });
   await game.reload();
   await openSaveScreen(game);
-  expect(await row(game, 1).textContent()).toBe(' ' + STORED_SUMMARY);
+  await expect(row(game, 1)).toContainText(PROGRESS);
+  expect(await row(game, 1).textContent()).toBe(' ' + STORED_SUMMARY + PROGRESS);
   expect(await row(game, 2).textContent()).toBe(' 创建新存档');
   await expect(row(game, 3)).toHaveAccessibleName(/存档已损坏/);
   await expect(game.getByText('提示:长按删除存档')).toBeVisible();
@@ -133,4 +140,21 @@ test('a new game in slot 1 is stored key by key, read back after a reload, and d
   await expect.poll(() => raw(game, 'teamList1')).toBeNull();
   expect(await raw(game, 'heroList1')).toBe(JSON.stringify(STARTERS));
   await expect(game).toHaveURL(/\/save$/);
+});
+
+test.describe('at 360 wide', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the save rows and the backup rows break between names only', async ({ game, context }) => {
+    await seedSlot(context, 1);
+    await game.goto('/');
+    await openSaveScreen(game);
+    await expect(row(game, 1)).toContainText(/第\d+关 · 金币/);
+    const names = [...new Set(heroListData.map((h) => h.name))];
+    expect(await brokenWords(row(game, 1), names)).toEqual([]);
+    await game.getByRole('button', { name: '备份与恢复' }).click();
+    const summary = game.getByText(/^存档阵容: /).first();
+    await expect(summary).toBeVisible();
+    expect(await brokenWords(summary, names)).toEqual([]);
+  });
 });

@@ -186,12 +186,22 @@ export async function layoutFaults(page: Page, rules: LayoutRules = {}): Promise
         const extra = el.scrollHeight - el.clientHeight;
         if (extra > 1 && extra < 24) faults.push(`scrolls by ${extra}px: "${name(el)}"`);
       }
+      // A toast covers nothing the player reads or taps: no line, no control, no unit's
+      // badge, on the screen or, dimmed, under an open dialog.
+      const underToasts = Array.from(
+        document.querySelectorAll(
+          '[role="button"], [role="combobox"], button, iframe, [data-testid^="badge-"]',
+        ),
+      )
+        .filter((el) => onView(el) && !isToast(el))
+        .concat(allTexts.filter((el) => !isToast(el)));
       for (const toast of Array.from(document.querySelectorAll('[data-testid^="toast-"]'))) {
         if (!onView(toast)) continue;
         const r = visible(toast);
-        for (const el of [...controls, ...texts]) {
+        for (const el of underToasts) {
           if (overlap(r, visible(el)) > 4) {
-            faults.push(`toast over "${name(el)}": "${name(toast)}"`);
+            const what = name(el) || el.getAttribute('data-testid');
+            faults.push(`toast over "${what}": "${name(toast)}"`);
           }
         }
       }
@@ -219,4 +229,37 @@ export async function layoutFaults(page: Page, rules: LayoutRules = {}): Promise
     },
     { onScreen, THUMB, CONTROL_GAP },
   );
+}
+
+/**
+ * Each place where one of `words` is cut in two by a line break inside the element,
+ * written "高级步/兵": a name or an effect must wrap only before or after itself.
+ */
+export async function brokenWords(target: Locator, words: string[]): Promise<string[]> {
+  return target.evaluate((root, words) => {
+    const chars: { ch: string; top: number }[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent ?? '';
+      for (let k = 0; k < text.length; k++) {
+        const range = document.createRange();
+        range.setStart(n, k);
+        range.setEnd(n, k + 1);
+        const rect = range.getClientRects()[0];
+        chars.push({ ch: text[k], top: rect ? rect.top : NaN });
+      }
+    }
+    const text = chars.map((c) => c.ch).join('');
+    const faults: string[] = [];
+    for (const word of words) {
+      for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) {
+        for (let k = at + 1; k < at + word.length; k++) {
+          if (Math.abs(chars[k].top - chars[k - 1].top) > 2) {
+            faults.push(text.slice(at, k) + '/' + text.slice(k, at + word.length));
+          }
+        }
+      }
+    }
+    return faults;
+  }, words);
 }

@@ -1,4 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { cleanup, configure } from '@testing-library/react-native';
+import { dropTestTimers } from './timers';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -16,7 +19,12 @@ jest.mock('expo-keep-awake', () => ({
   useKeepAwake: jest.fn(),
 }));
 
-// Screen tests wait for what they assert (findBy…, waitFor) for as long as a test may run,
-// not for the library's one second: on a machine whose every core is busy, a step left
-// for the next turn can come seconds late.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 20_000 });
+// A wait ends when what it waits for is there, or when the test itself times out; the
+// library's own bound of one second fails a passing test on a busy machine.
+configure({ asyncUtilTimeout: 25000 });
+
+// The screen goes first, then the timers it left: nothing fires between two tests.
+afterEach(() => {
+  cleanup();
+  dropTestTimers();
+});

@@ -4,6 +4,8 @@ import type { KeyValueStorage } from '../src/platform/storage';
 import type { RootState } from '../src/core/state/store';
 import { createGameContext, type GameContextOptions } from '../src/app/services';
 import type { GameContext, Navigator } from '../src/shell/context';
+import { testScheduler } from './timers';
+import { platformFrames } from '../src/platform/frames';
 import type { RouteName } from '../src/shell/routes';
 import { containerNav, navigationRef } from '../src/app/navigation';
 import { Root } from '../src/app/Root';
@@ -98,7 +100,10 @@ export function makeTestContext(
 ): TestContext {
   const rawStorage = opts.storage ?? recordingStorage();
   const nav = recordingNav();
-  const ctx = createGameContext({ nav, ...opts, storage: rawStorage });
+  const timers = opts.scheduler
+    ? {}
+    : { scheduler: testScheduler, frames: opts.frames ?? platformFrames };
+  const ctx = createGameContext({ nav, ...opts, ...timers, storage: rawStorage });
   return { ...ctx, nav, navCalls: nav.calls, rawStorage };
 }
 

@@ -8,7 +8,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { ROUTES, type RootStackParamList, type RouteName } from '../shell/routes';
 import type { GameContext } from '../shell/context';
 import { GameProvider } from '../shell/CalmMotion';
-import { DialogHost } from '../shell/DialogHost';
+import { DialogHost, type DialogToasts } from '../shell/DialogHost';
 import { ToastHost } from '../shell/ToastHost';
 import { PhoneColumn } from '../platform/PhoneColumn';
 import { createScreenStack } from '../platform/Stack';
@@ -49,13 +49,24 @@ export function Root({
             </NavigationContainer>
           </SafeAreaView>
           <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-            <DialogHost service={ctx.dialog} width={ctx.app.width} />
+            <DialogHost service={ctx.dialog} width={ctx.app.width} toasts={dialogToasts(ctx)} />
             <ToastHost service={ctx.toast} dialogs={ctx.dialog} />
           </View>
         </PhoneColumn>
       </SafeAreaProvider>
     </GameProvider>
   );
+}
+
+/** A dialog keeps a place for toasts while a battle runs: each win pays with one. */
+function dialogToasts(ctx: GameContext): DialogToasts {
+  return {
+    service: ctx.toast,
+    expected: {
+      subscribe: (listener) => ctx.store.subscribe(listener),
+      get: () => ctx.store.getState().fight.fighting,
+    },
+  };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -60,3 +60,40 @@ describe('the web pages in a browser', () => {
     },
   );
 });
+
+describe('a browser that is offline', () => {
+  const onLine = jest.spyOn(window.navigator, 'onLine', 'get');
+  afterEach(() => onLine.mockReset());
+
+  const ownPage = () => host.querySelector('[data-testid="site-unreachable"]');
+  const retry = () =>
+    act(() => {
+      const button = Array.from(host.querySelectorAll('[role="button"]')).find(
+        (b) => b.textContent === '重试',
+      ) as HTMLElement;
+      button.click();
+    });
+
+  test('shows our own page in place of the frame, at opening and when the network goes; 重试 loads the frame once it is back', async () => {
+    onLine.mockReturnValue(false);
+    const ctx = makeTestContext();
+    ctx.nav = containerNav;
+    await act(async () => root.render(<Root ctx={ctx} initialRoute="PageWebview" />));
+    expect(ownPage()?.textContent).toContain('无法连接到网站');
+    expect(host.querySelector('iframe')).toBeNull();
+    retry();
+    expect(host.querySelector('iframe')).toBeNull();
+
+    onLine.mockReturnValue(true);
+    retry();
+    expect(ownPage()).toBeNull();
+    expect(host.querySelector('iframe')?.getAttribute('src')).toBe(
+      'https://kestrivane.example.com/#/Kestrivane',
+    );
+
+    onLine.mockReturnValue(false);
+    act(() => void window.dispatchEvent(new Event('offline')));
+    expect(ownPage()).not.toBeNull();
+    expect(host.querySelector('iframe')).toBeNull();
+  });
+});

@@ -1,11 +1,53 @@
-// Draws the open dialogs, each over a dimmed backdrop that takes every tap.
+// Draws the open dialogs, each over a dimmed backdrop that takes every tap. The topmost
+// one shows the toasts that come while it is open, in a place of its own at its foot:
+// over the dimmed page they would cover its lines.
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Dialog, DialogService } from './dialog';
+import type { ToastService } from '../platform/toast';
 import { colors, fontSizes } from './theme';
 import { Button, Txt } from './ui';
+import { ToastView } from './ToastHost';
+import { TOAST_LANE_HEIGHT } from './ToastLane';
 
-function DialogBox({ dialog, width }: { dialog: Dialog; width: number }) {
+/** The toasts, and whether a toast may come at any moment (a battle pays with one on every win). */
+export interface DialogToasts {
+  service: ToastService;
+  expected: { subscribe(listener: () => void): () => void; get(): boolean };
+}
+
+const noSubscribe = () => () => undefined;
+const NO_TOASTS: readonly never[] = [];
+
+function DialogToastLane({ toasts }: { toasts?: DialogToasts }) {
+  const shown = useSyncExternalStore(
+    toasts?.service.subscribe ?? noSubscribe,
+    () => toasts?.service.toasts ?? NO_TOASTS,
+  );
+  // While toasts are expected the place stays, so the dialog does not move under a tap.
+  const expected = useSyncExternalStore(
+    toasts?.expected.subscribe ?? noSubscribe,
+    () => toasts?.expected.get() ?? false,
+  );
+  if (shown.length === 0 && !expected) return null;
+  return (
+    <View style={styles.toasts} pointerEvents="none" testID="dialog-toasts">
+      {shown.map((t) => (
+        <ToastView key={t.key} toast={t} />
+      ))}
+    </View>
+  );
+}
+
+function DialogBox({
+  dialog,
+  width,
+  toasts,
+}: {
+  dialog: Dialog;
+  width: number;
+  toasts?: DialogToasts;
+}) {
   const column = dialog.buttons.length > 2;
   return (
     <View style={styles.backdrop} onStartShouldSetResponder={() => true} testID="dialog-backdrop">
@@ -35,17 +77,31 @@ function DialogBox({ dialog, width }: { dialog: Dialog; width: number }) {
             />
           ))}
         </View>
+        {toasts ? <DialogToastLane toasts={toasts} /> : null}
       </View>
     </View>
   );
 }
 
-export function DialogHost({ service, width }: { service: DialogService; width: number }) {
+export function DialogHost({
+  service,
+  width,
+  toasts,
+}: {
+  service: DialogService;
+  width: number;
+  toasts?: DialogToasts;
+}) {
   const dialogs = useSyncExternalStore(service.subscribe, () => service.dialogs);
   return (
     <>
-      {dialogs.map((d) => (
-        <DialogBox key={d.key} dialog={d} width={width} />
+      {dialogs.map((d, i) => (
+        <DialogBox
+          key={d.key}
+          dialog={d}
+          width={width}
+          toasts={i === dialogs.length - 1 ? toasts : undefined}
+        />
       ))}
     </>
   );
@@ -83,4 +139,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center' },
   column: { flexDirection: 'column', alignItems: 'stretch' },
   columnButton: { minWidth: 160 },
+  toasts: {
+    height: TOAST_LANE_HEIGHT,
+    marginTop: 8,
+    marginBottom: -8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import type { TierStyle } from '../core/content/items';
-import { fontSizes } from './theme';
+import { colors, fontSizes } from './theme';
 import { Txt } from './ui';
 
 export interface ItemTileProps {
@@ -13,6 +13,8 @@ export interface ItemTileProps {
   onPress?: () => void;
   onLongPress?: () => void;
   accessibilityLabel?: string;
+  /** The item shown in the shop's details: a heavier frame and a check mark. */
+  selected?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -24,12 +26,14 @@ export const ItemTile = React.memo(function ItemTile({
   onPress,
   onLongPress,
   accessibilityLabel,
+  selected,
   style,
 }: ItemTileProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? name}
+      accessibilityState={selected === undefined ? undefined : { selected }}
       onPress={onPress}
       onLongPress={onLongPress}
       style={({ pressed }) => [
@@ -40,10 +44,12 @@ export const ItemTile = React.memo(function ItemTile({
           backgroundColor: tier.backgroundColor,
           borderColor: tier.borderColor,
         },
+        selected && styles.selected,
         pressed && styles.pressed,
         style,
       ]}
     >
+      {selected ? <Txt style={styles.check}>✓</Txt> : null}
       <Txt style={[styles.name, { color: tier.color }]} numberOfLines={2}>
         {name}
       </Txt>
@@ -60,5 +66,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   pressed: { opacity: 0.7 },
+  selected: { borderWidth: 4, shadowColor: 'black', shadowOpacity: 0.35, shadowRadius: 4 },
+  check: {
+    position: 'absolute',
+    top: -2,
+    right: 2,
+    fontSize: fontSizes.small,
+    fontWeight: '700',
+    color: colors.ink,
+  },
   name: { fontSize: fontSizes.base, fontWeight: '600', textAlign: 'center' },
 });

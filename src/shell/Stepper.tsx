@@ -32,7 +32,7 @@ export function Stepper({
     <View style={styles.stepper}>
       <Button
         title="−"
-        size="small"
+        size="normal"
         kind="secondary"
         accessibilityLabel={decreaseLabel}
         disabled={!canDecrease}
@@ -48,7 +48,7 @@ export function Stepper({
       </Txt>
       <Button
         title="+"
-        size="small"
+        size="normal"
         kind="secondary"
         accessibilityLabel={increaseLabel}
         disabled={!canIncrease}

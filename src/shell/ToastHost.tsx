@@ -1,6 +1,6 @@
-// Toasts take no taps. A shown screen places them where it has room (its `ToastLane`);
-// the window-wide layer draws them only over a screen without one, and over an open
-// dialog, at the window's lower edge where the dialog leaves the page dimmed.
+// Toasts take no taps. A shown screen places them where it has room (its `ToastLane`),
+// an open dialog at its foot; the window-wide layer draws them only over a screen
+// without a place of its own.
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Toast, ToastService } from '../platform/toast';
@@ -37,9 +37,9 @@ export function ToastHost({
     dialogs?.subscribe ?? noDialogs,
     () => (dialogs?.dialogs.length ?? 0) > 0,
   );
-  if (toasts.length === 0 || (lanes > 0 && !dialogOpen)) return null;
+  if (toasts.length === 0 || lanes > 0 || dialogOpen) return null;
   return (
-    <View style={[styles.layer, dialogOpen ? styles.atFoot : styles.atHead]} pointerEvents="none">
+    <View style={[styles.layer, styles.atHead]} pointerEvents="none">
       {toasts.map((t) => (
         <ToastView key={t.key} toast={t} />
       ))}
@@ -50,7 +50,6 @@ export function ToastHost({
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   atHead: { top: 70 },
-  atFoot: { bottom: 6 },
   toast: { borderRadius: 18, paddingHorizontal: 16, paddingVertical: 7, maxWidth: '92%' },
   fail: { backgroundColor: colors.toastFail },
   success: { backgroundColor: colors.toastSuccess },

@@ -12,10 +12,12 @@ async function open(route: RouteName, shows: string) {
   return ctx;
 }
 
-/** Where the toast is drawn: in the shown screen's own place, or in the window's layer. */
-function toastPlace(): 'lane' | 'window' | 'none' {
+/** Where the toast is drawn: in the shown screen's own place, a dialog's, or the window's layer. */
+function toastPlace(): 'lane' | 'dialog' | 'window' | 'none' {
   const toast = screen.queryByTestId('toast-success');
   if (!toast) return 'none';
+  const inDialog = screen.queryByTestId('dialog-toasts');
+  if (inDialog && within(inDialog).queryByTestId('toast-success')) return 'dialog';
   const lanes = screen.queryAllByTestId('lane-of-toasts', hidden);
   return lanes.some((lane) => within(lane).queryByTestId('toast-success')) ? 'lane' : 'window';
 }
@@ -37,12 +39,12 @@ describe('where toasts show', () => {
     },
   );
 
-  test('over an open dialog the window layer shows it; a screen without a place of its own gets it there too', async () => {
+  test('an open dialog shows it at its foot; a screen without a place of its own gets the window layer', async () => {
     const ctx = await open('PageHome', '开始冒险');
     act(() => ctx.dialog.alert('提示', ['一行'], [{ text: '确定', onPress: () => undefined }]));
     act(() => ctx.toast.show('success', '扫荡成功'));
     expect(screen.getAllByTestId('toast-success')).toHaveLength(1);
-    expect(toastPlace()).toBe('window');
+    expect(toastPlace()).toBe('dialog');
     act(() => ctx.dialog.close());
     expect(toastPlace()).toBe('lane');
 

@@ -1,7 +1,7 @@
 // The place a screen keeps for toasts, where they cover no control and no line. A lane
 // of its own takes a toast's height in the layout, so nothing moves when one shows; an
 // overlay lane lies over an empty part of the screen. While a dialog is open the
-// window-wide layer shows toasts instead, above the dialog's backdrop.
+// dialog shows toasts instead, at its foot.
 import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
@@ -11,14 +11,25 @@ import { ToastView } from './ToastHost';
 /** A toast's height with one line of text. */
 export const TOAST_LANE_HEIGHT = 36;
 
-export function ToastLane({ style }: { style?: StyleProp<ViewStyle> }) {
+export function ToastLane({
+  style,
+  collapsed,
+}: {
+  style?: StyleProp<ViewStyle>;
+  /** Takes no room until a toast shows: for a place where toasts come only now and then. */
+  collapsed?: boolean;
+}) {
   const { toast, dialog } = useGame();
   const focused = useIsFocused();
   useLayoutEffect(() => (focused ? toast.claimLane() : undefined), [toast, focused]);
   const toasts = useSyncExternalStore(toast.subscribe, () => toast.toasts);
   const dialogOpen = useSyncExternalStore(dialog.subscribe, () => dialog.dialogs.length > 0);
   return (
-    <View style={[styles.lane, style]} pointerEvents="none" testID="lane-of-toasts">
+    <View
+      style={[styles.lane, collapsed && toasts.length === 0 && styles.collapsed, style]}
+      pointerEvents="none"
+      testID="lane-of-toasts"
+    >
       {focused && !dialogOpen ? toasts.map((t) => <ToastView key={t.key} toast={t} />) : null}
     </View>
   );
@@ -26,4 +37,5 @@ export function ToastLane({ style }: { style?: StyleProp<ViewStyle> }) {
 
 const styles = StyleSheet.create({
   lane: { height: TOAST_LANE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  collapsed: { height: 0 },
 });

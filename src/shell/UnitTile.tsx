@@ -6,6 +6,7 @@ import React, { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import type { RootState } from '../core/state/store';
+import { haloOn } from './contrast';
 import { potentialColor } from '../core/state/records';
 import { truncate } from '../core/state/format';
 import { useNumbers } from './useSettings';
@@ -132,11 +133,29 @@ function Badge({
 }
 
 /** The name on the badge, or "已经阵亡" once the unit has fallen. */
-const BadgeName = memo(function BadgeName({ slot, view }: { slot: number; view: SlotView }) {
+const BadgeName = memo(function BadgeName({
+  slot,
+  view,
+  size,
+  ground,
+}: {
+  slot: number;
+  view: SlotView;
+  size: number;
+  /** The badge's fill under the name. */
+  ground: string;
+}) {
   const fallen = useScreenSelector((s: RootState) => selectGauge(s, slot)?.fallen ?? false);
+  const color = fallen ? 'white' : potentialColor(view.potential);
   return (
     <Txt
-      style={[styles.name, { color: fallen ? 'white' : potentialColor(view.potential) }]}
+      style={[
+        styles.name,
+        // A small badge takes smaller type, so a four-character name keeps to one line.
+        size < 64 && styles.smallName,
+        { color },
+        fallen ? undefined : haloOn(color, ground),
+      ]}
       numberOfLines={2}
     >
       {fallen ? '已经阵亡' : view.name}
@@ -160,12 +179,15 @@ const HpLine = memo(function HpLine({ slot, style }: { slot: number; style: Line
 
 interface TileView extends SlotView {
   fighting: boolean;
+  /** Whether action texts may show: while a battle runs, or while its last texts stay. */
+  acting: boolean;
 }
 
 function selectTile(s: RootState, slot: number): TileView | null {
   const v = slotView(s, slot);
   if (!v) return null;
-  return { ...v, fighting: s.fight.fighting };
+  const acting = s.fight.fighting || (s.fight.fightingTextList?.some(Boolean) ?? false);
+  return { ...v, fighting: s.fight.fighting, acting };
 }
 
 /** The action text under a tile: about thirty a round, so it redraws on its own. */
@@ -192,14 +214,10 @@ export const UnitTile = memo(function UnitTile({
   const lines = useMemo(() => changingLines(width), [width]);
   const n = useNumbers();
   if (!view) return null;
+  const ground = view.fighting ? FIGHTING_BACKGROUND : IDLE_BACKGROUND;
   const badge = (
-    <Badge
-      slot={slot}
-      size={size}
-      view={view}
-      background={view.fighting ? FIGHTING_BACKGROUND : IDLE_BACKGROUND}
-    >
-      <BadgeName slot={slot} view={view} />
+    <Badge slot={slot} size={size} view={view} background={ground}>
+      <BadgeName slot={slot} view={view} size={size} ground={ground} />
     </Badge>
   );
   const side = isEnemySlot(slot) ? '敌方' : '我方';
@@ -225,9 +243,13 @@ export const UnitTile = memo(function UnitTile({
       )}
       <Txt style={styles.line}>{'等级: ' + n(view.lv) + '级'}</Txt>
       <HpLine slot={slot} style={HP_STYLE} />
-      <View style={lines.box}>
-        <ActionText slot={slot} style={lines.action} />
-      </View>
+      {/* The room of the action texts stays for the whole battle, so nothing moves as
+          they come and go; with no battle there is none to keep. */}
+      {view.acting ? (
+        <View style={lines.box}>
+          <ActionText slot={slot} style={lines.action} />
+        </View>
+      ) : null}
     </View>
   );
 });
@@ -246,6 +268,8 @@ export const UnitBadge = memo(function UnitBadge({ slot, size }: { slot: number;
 // Two lines kept for the hit points and three for the action text, drawn or not.
 const HP_HEIGHT = 28;
 const ACTION_HEIGHT = 42;
+/** A tile's height under its badge in a battle: level, hit points, action text, margins. */
+export const TILE_LINES_HEIGHT = 14 + HP_HEIGHT + ACTION_HEIGHT + 4;
 
 const styles = StyleSheet.create({
   tile: { alignItems: 'center', marginHorizontal: 2, marginVertical: 2 },
@@ -253,6 +277,7 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   band: { position: 'absolute', top: 0, left: 0, backgroundColor: LOST_BAND },
   name: { fontSize: fontSizes.small, fontWeight: '700', textAlign: 'center', paddingHorizontal: 4 },
+  smallName: { fontSize: fontSizes.tiny, paddingHorizontal: 1 },
   line: { fontSize: fontSizes.tiny, lineHeight: 14, textAlign: 'center' },
   // The hit points take a third line when the maximum is a long number.
   hp: { minHeight: HP_HEIGHT },

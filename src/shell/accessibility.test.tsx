@@ -2,7 +2,7 @@
 // a role and a name; the browser tests find controls the same way. Tiles that only
 // show something and take no taps still carry a role and a name when they are marked
 // accessible, so they read as one item instead of a heap of loose texts.
-import { act, screen, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { makeTestContext, navigationRef, recordingStorage, renderApp } from '../../test/support';
 import { ROUTES, type RouteName } from './routes';
 import { rootReducer, type RootState } from '../core/state/store';
@@ -123,11 +123,10 @@ test.each(cases)(
       storage: slotStorage(),
     });
     renderApp(ctx, route);
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
-    expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
     const root = screen.UNSAFE_root as unknown as ReactTestInstance;
-    const names = announced(root).map((n) => String(n.props.accessibilityLabel));
-    expect(names).toContainEqual(expect.stringMatching(SHOWS[route]));
+    const names = () => announced(root).map((n) => String(n.props.accessibilityLabel));
+    await waitFor(() => expect(names()).toContainEqual(expect.stringMatching(SHOWS[route])));
     expect(gaps(root)).toEqual([]);
     // A dialog's buttons too, over the screen.
     act(() => ctx.dialog.alert('提示', ['一行'], [{ text: '确定', onPress: () => undefined }]));

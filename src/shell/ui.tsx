@@ -11,9 +11,58 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { colors, defaultText, THUMB, fontSizes } from './theme';
+import { wholeWord } from '../platform/wholeWords';
 
 export function Txt({ style, ...rest }: TextProps & { ref?: React.Ref<Text> }) {
   return <Text {...rest} style={[styles.text, style]} />;
+}
+
+/** Where a line of names may wrap: at blanks, commas, 、 and the middle dot. */
+const BETWEEN_WORDS = /([ ,,、·]+)/;
+
+/**
+ * A text that wraps only between its words, never inside one: "高级步兵 顶级步兵" breaks
+ * at the blank, never after "高级步". With `keep`, the words are what it matches (a
+ * global pattern), and the text between them may wrap anywhere. The text itself,
+ * blanks included, is unchanged.
+ */
+export function WordsTxt({
+  children,
+  keep,
+  ...rest
+}: Omit<TextProps, 'children'> & { children: string; keep?: RegExp }) {
+  return (
+    <Txt {...rest}>
+      {segments(children, keep).map(({ text, whole }, i) =>
+        whole ? (
+          <Text key={i} style={wholeWord}>
+            {text}
+          </Text>
+        ) : (
+          text
+        ),
+      )}
+    </Txt>
+  );
+}
+
+/** The text cut into its words, each to be kept whole, and what lies between them. */
+function segments(text: string, keep?: RegExp): { text: string; whole: boolean }[] {
+  if (!keep) {
+    return text
+      .split(BETWEEN_WORDS)
+      .map((part, i) => ({ text: part, whole: i % 2 === 0 }))
+      .filter((p) => p.text !== '');
+  }
+  const out: { text: string; whole: boolean }[] = [];
+  let at = 0;
+  for (const m of text.matchAll(keep)) {
+    if (m.index > at) out.push({ text: text.slice(at, m.index), whole: false });
+    out.push({ text: m[0], whole: true });
+    at = m.index + m[0].length;
+  }
+  if (at < text.length) out.push({ text: text.slice(at), whole: false });
+  return out;
 }
 
 export type ButtonSize = 'large' | 'normal' | 'small';

@@ -188,6 +188,13 @@ export function effectText(item: ItemRecord, notation: NumberNotation): string {
 }
 
 /**
+ * The words of an item's effect that a line must not cut: the amount or the range with
+ * its unit ("0.2-1点", "10%-20%"), and the name of what it raises ("攻击频率").
+ */
+export const EFFECT_WORDS =
+  /[\d.,]+(?:e\d+)?[万亿兆京]?%?(?:-[\d.,]+(?:e\d+)?[万亿兆京]?%?)?点?|攻击频率|攻击力|护甲|魔法强度|法术强度|魔法抗性|生命值|生命/g;
+
+/**
  * The id an item entering the inventory gets: one above every id there, or 1. For
  * an inventory the game wrote itself, whose ids rise, that is the last id plus 1.
  */

@@ -2,7 +2,7 @@
 // ten units fight. The screen only shows and forwards; the battle runs on without it.
 import { floorsOf, selectFloor } from '../../core/state/selectors';
 import { floorReward } from '../../core/state/rules';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useScreenSelector } from '../../shell/useScreenSelector';
 import { Page } from '../../shell/Page';
@@ -16,7 +16,7 @@ import { setOneCh } from '../../core/state/actions';
 import { useNumbers } from '../../shell/useSettings';
 import { userOf, type RootState } from '../../core/state/store';
 import { openTeamHero, changeStepper, onPressStart } from './map';
-import { UnitTile } from '../../shell/UnitTile';
+import { TILE_LINES_HEIGHT, UnitTile } from '../../shell/UnitTile';
 import { SweepLines } from '../../shell/SweepLines';
 
 /** Slots by row, so the two-unit rows of both sides face each other in the middle. */
@@ -34,10 +34,33 @@ export function startButton(fighting: boolean, newest: boolean) {
   return { title: newest ? '挑战' : '开始自动重复扫荡', kind: 'secondary' as const };
 }
 
-function TileRows({ rows, onPress }: { rows: number[][]; onPress?: (slot: number) => void }) {
+/** The two captions, the divider and the foot of the tiles' area. */
+const CAPTIONS_HEIGHT = 66;
+const SMALLEST_BADGE = 48;
+
+/**
+ * The badge's diameter: as wide as the tile allows, but small enough that the four rows
+ * fit the room between the floor row and the start button with their action texts, so
+ * a player sees both sides at once. The size stays as the battle starts and ends.
+ */
+export function badgeSize(tileWidth: number, room: number | null): number {
+  const widest = Math.min(80, Math.floor(tileWidth * 0.62));
+  if (room === null) return widest;
+  const fit = Math.floor((room - CAPTIONS_HEIGHT) / 4) - TILE_LINES_HEIGHT;
+  return Math.max(SMALLEST_BADGE, Math.min(widest, fit));
+}
+
+function TileRows({
+  rows,
+  size,
+  onPress,
+}: {
+  rows: number[][];
+  size: number;
+  onPress?: (slot: number) => void;
+}) {
   const { app } = useGame();
   const tileWidth = Math.floor(app.width / 3) - 8;
-  const size = Math.min(80, Math.floor(tileWidth * 0.62));
   return (
     <>
       {rows.map((row) => (
@@ -74,7 +97,7 @@ function FloorRow() {
   );
 }
 
-function Sides() {
+function Sides({ size }: { size: number }) {
   const ctx = useGame();
   const n = useNumbers();
   const floor = useScreenSelector(selectFloor);
@@ -92,10 +115,10 @@ function Sides() {
           n(floorReward(floor).exp) +
           '经验)'}
       </Txt>
-      <TileRows rows={ENEMY_ROWS} />
+      <TileRows rows={ENEMY_ROWS} size={size} />
       <View style={styles.divider} />
       <Txt style={styles.caption}>{fighting ? '我方阵容' : '我方阵容(点击更换人物)'}</Txt>
-      <TileRows rows={TEAM_ROWS} onPress={onTeamTile} />
+      <TileRows rows={TEAM_ROWS} size={size} onPress={onTeamTile} />
     </>
   );
 }
@@ -122,6 +145,8 @@ export function PageMap() {
   const ctx = useGame();
   const fighting = useScreenSelector((s: RootState) => s.fight.fighting);
   const hasBattlefield = useScreenSelector((s: RootState) => s.fight.fightingList != null);
+  const [room, setRoom] = useState<number | null>(null);
+  const size = badgeSize(Math.floor(ctx.app.width / 3) - 8, room);
   // The hero in hand only lives while the battle screen or the roster is open.
   useEffect(() => () => void ctx.store.dispatch(setOneCh(null)), [ctx]);
   return (
@@ -131,11 +156,17 @@ export function PageMap() {
           so a thumb finds both at once on the smallest phone. */}
       <FloorRow />
       <SweepLines />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.body} testID="battle-screen">
-        {hasBattlefield ? <Sides /> : null}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.body}
+        testID="battle-screen"
+        onLayout={(e) => setRoom(Math.round(e.nativeEvent.layout.height))}
+      >
+        {hasBattlefield ? <Sides size={size} /> : null}
       </ScrollView>
       <View style={styles.bar}>
-        <ToastLane />
+        {/* Toasts come with a battle's wins; while none runs the place takes no room. */}
+        <ToastLane collapsed={!fighting} />
         <StartButton />
       </View>
     </Page>

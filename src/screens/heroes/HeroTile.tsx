@@ -3,6 +3,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import { potentialColor, type HeroRecord } from '../../core/state/records';
+import { haloOn } from '../../shell/contrast';
 import { colors, CONTROL_GAP, fontSizes } from '../../shell/theme';
 import { Txt } from '../../shell/ui';
 
@@ -43,7 +44,7 @@ function HeroTileInner<H extends HeroRecord>({
             { width: size, height: size, borderRadius: size / 2, borderColor: color },
           ]}
         >
-          <Txt style={[styles.name, { color }]} numberOfLines={2}>
+          <Txt style={[styles.name, { color }, haloOn(color, colors.paper)]} numberOfLines={2}>
             {hero.name}
           </Txt>
         </View>

@@ -123,10 +123,9 @@ describe('closing the roster clears the hero in hand', () => {
     const ctx = await fromBattle();
     fireEvent.press(tiles(/玩火的人/)[0]);
     fireEvent.press(dialog().getByRole('button', { name: '更换人物' }));
-    await screen.findByText('Kestrivane', {}, { timeout: 2000 });
-    await act(async () => new Promise((r) => setTimeout(r, 10)));
-    expect(navigationRef.getCurrentRoute()?.name).toBe('PageStart');
-    expect(user(ctx).oneChData).toBeNull();
+    await screen.findByText('Kestrivane');
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('PageStart'));
+    await waitFor(() => expect(user(ctx).oneChData).toBeNull());
     expect(user(ctx).teamList).toEqual([0, 1, 5, 3, 4]);
     expect(dialogs()).toHaveLength(0);
   });

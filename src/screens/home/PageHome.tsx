@@ -6,7 +6,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { useScreenSelector } from '../../shell/useScreenSelector';
 import { Page } from '../../shell/Page';
-import { ToastLane, TOAST_LANE_HEIGHT } from '../../shell/ToastLane';
+import { ToastLane } from '../../shell/ToastLane';
 import { Backdrop, skyTop } from '../../shell/Backdrop';
 import { Purse } from '../../shell/frame';
 import { fireAndForget, useGame, type GameContext } from '../../shell/context';
@@ -137,11 +137,7 @@ export function PageHome() {
           <RouteButton title="物品" route="PageItem" />
         </View>
       </View>
-      <View style={styles.middle}>
-        {fighting ? <SmallBattle /> : null}
-        {/* The middle is empty but for the small battle, which has no text to hide. */}
-        <ToastLane style={styles.toasts} />
-      </View>
+      <View style={styles.middle}>{fighting ? <SmallBattle /> : null}</View>
       <View style={styles.lower}>
         <View style={styles.pair}>
           <RouteButton title="图鉴" route="PageHandbook" third />
@@ -150,6 +146,8 @@ export function PageHome() {
         </View>
         <RouteButton title="开始冒险" route="PageMap" danger />
       </View>
+      {/* Under the last button, where a sweep's toasts cover none of its badges. */}
+      <ToastLane />
     </Page>
   );
 }
@@ -174,14 +172,7 @@ const styles = StyleSheet.create({
   upper: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
   column: { alignItems: 'center' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  toasts: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: '50%',
-    marginTop: -TOAST_LANE_HEIGHT / 2,
-  },
-  lower: { alignItems: 'center', paddingBottom: 28 },
+  lower: { alignItems: 'center' },
   pair: { flexDirection: 'row', justifyContent: 'center' },
   button: { minWidth: 140, marginVertical: 8, marginHorizontal: 10 },
   third: { minWidth: 96, marginHorizontal: 6 },

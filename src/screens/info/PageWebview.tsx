@@ -5,12 +5,13 @@ import { ToastLane } from '../../shell/ToastLane';
 import { Header } from '../../shell/frame';
 import { WebPage } from '../../platform/WebPage';
 import { site } from './site';
+import { renderUnreachable } from './SiteUnreachable';
 
 export function PageWebview() {
   return (
     <Page>
       <Header name="更多" />
-      <WebPage uri={site.more} title="更多" style={styles.web} />
+      <WebPage uri={site.more} title="更多" style={styles.web} renderFailed={renderUnreachable} />
       <ToastLane style={styles.toasts} />
     </Page>
   );

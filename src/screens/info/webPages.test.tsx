@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { makeTestContext, renderApp } from '../../../test/support';
 import { makersHostFrom, PLACEHOLDER_HOST, siteAddresses } from './site';
 
@@ -25,11 +25,30 @@ describe('the web pages', () => {
         'injectedJavaScript',
         'injectedJavaScriptBeforeContentLoaded',
         'onLoad',
-        'onError',
         'onNavigationStateChange',
       ]) {
         expect(view.props).not.toHaveProperty(channel);
       }
+    },
+  );
+});
+
+describe('a page that cannot be reached', () => {
+  test.each(['PageWebview', 'PageWebHome'] as const)(
+    'on %s a failed load shows "无法连接到网站" in place of the web view; 重试 loads the page again',
+    async (route) => {
+      renderApp(makeTestContext(), route);
+      fireEvent(await screen.findByTestId('webpage'), 'error', { nativeEvent: {} });
+      expect(screen.getByText('无法连接到网站')).toBeTruthy();
+      expect(screen.queryByTestId('webpage')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: '重试' }));
+      expect(screen.getByTestId('webpage').props.source).toEqual({
+        uri:
+          route === 'PageWebview'
+            ? 'https://makers.example.org/#/Kestrivane'
+            : 'https://makers.example.org/',
+      });
+      expect(screen.queryByText('无法连接到网站')).toBeNull();
     },
   );
 });

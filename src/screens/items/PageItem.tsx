@@ -9,8 +9,8 @@ import { ToastLane } from '../../shell/ToastLane';
 import { Tabbar } from '../../shell/frame';
 import { useGame } from '../../shell/context';
 import { colors, fontSizes } from '../../shell/theme';
-import { Txt } from '../../shell/ui';
-import { effectText } from '../../core/content/items';
+import { Txt, WordsTxt } from '../../shell/ui';
+import { EFFECT_WORDS, effectText } from '../../core/content/items';
 import { useNumbers, useSettings } from '../../shell/useSettings';
 import type { ItemRecord } from '../../core/state/records';
 import { ItemTile } from '../../shell/ItemTile';
@@ -32,9 +32,9 @@ const ItemCell = React.memo(function ItemCell({
   return (
     <View style={[styles.cell, { width: width + 12 }]}>
       <ItemTile name={item.name} tier={item} width={width} onPress={() => onOpen(item)} />
-      <Txt style={styles.effect} numberOfLines={2}>
+      <WordsTxt style={styles.effect} numberOfLines={2} keep={EFFECT_WORDS}>
         {'效果:' + effectText(item, numbers)}
-      </Txt>
+      </WordsTxt>
     </View>
   );
 });

@@ -81,4 +81,27 @@ describe('the shop screen', () => {
     fireEvent.press(screen.getByRole('button', { name: '购买' }));
     expect(await screen.findByText('金币不足,可通过冒险收集金币')).toBeTruthy();
   });
+
+  test('marks the item shown in the details, and only that one', async () => {
+    open(1000, [0.5, 0.5]);
+    await screen.findByText('商店(人物->人物详情->装备物品)');
+    const selected = () =>
+      screen
+        .getAllByRole('button')
+        .filter((b) => b.props.accessibilityState?.selected)
+        .map((b) => b.props.accessibilityLabel);
+    expect(selected()).toEqual(['加速的手']);
+    fireEvent.press(screen.getByRole('button', { name: '水晶的剑' }));
+    expect(selected()).toEqual(['水晶的剑']);
+  });
+
+  test('a tier colour that reads faintly on its ground keeps its colour and gets a dark halo', async () => {
+    open(1000, [0.5]);
+    await screen.findByText('商店(人物->人物详情->装备物品)');
+    const [plain, , , gold] = ['普通', '稀有', '史诗', '传说'].map((n) =>
+      flat(screen.getByText(n).props.style),
+    );
+    expect(gold).toMatchObject({ color: 'rgb(225,201,69)', textShadowColor: 'rgba(0,0,0,0.9)' });
+    expect(plain.textShadowColor).toBeUndefined();
+  });
 });

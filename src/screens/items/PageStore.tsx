@@ -6,9 +6,15 @@ import { ToastLane } from '../../shell/ToastLane';
 import { Tabbar } from '../../shell/frame';
 import { fireAndForget, useGame } from '../../shell/context';
 import { colors, fontSizes } from '../../shell/theme';
-import { Button, Txt } from '../../shell/ui';
+import { Button, Txt, WordsTxt } from '../../shell/ui';
+import { haloOn } from '../../shell/contrast';
 import { useNumbers } from '../../shell/useSettings';
-import { itemTiers, type ItemTemplate, type ItemTier } from '../../core/content/items';
+import {
+  EFFECT_WORDS,
+  itemTiers,
+  type ItemTemplate,
+  type ItemTier,
+} from '../../core/content/items';
 import { ItemTile } from '../../shell/ItemTile';
 import { buyItem, openShop, showItems, type Shop } from './shop';
 
@@ -18,10 +24,12 @@ const GAP = 8;
 const TierSection = React.memo(function TierSection({
   tier,
   tileWidth,
+  selectedId,
   onPick,
 }: {
   tier: ItemTier;
   tileWidth: number;
+  selectedId: number;
   onPick: (template: ItemTemplate, tier: ItemTier) => void;
 }) {
   return (
@@ -31,6 +39,7 @@ const TierSection = React.memo(function TierSection({
         style={[
           styles.tierName,
           { color: tier.borderColor, backgroundColor: tier.backgroundColor },
+          haloOn(tier.borderColor, tier.backgroundColor),
         ]}
       >
         {tier.name}
@@ -42,6 +51,7 @@ const TierSection = React.memo(function TierSection({
             name={t.name}
             tier={tier}
             width={tileWidth}
+            selected={t.id === selectedId}
             onPress={() => onPick(t, tier)}
             style={styles.tile}
           />
@@ -72,10 +82,12 @@ function Details({ shop }: { shop: Shop }) {
           accessibilityLabel={caption + value}
         >
           <Txt style={styles.caption}>{caption}</Txt>
-          <Txt style={styles.value}>{value}</Txt>
+          <WordsTxt style={styles.value} keep={EFFECT_WORDS}>
+            {value}
+          </WordsTxt>
         </View>
       ))}
-      <Button title="购买" size="small" onPress={() => fireAndForget(buyItem(ctx, shop))} />
+      <Button title="购买" style={styles.buy} onPress={() => fireAndForget(buyItem(ctx, shop))} />
     </View>
   );
 }
@@ -89,12 +101,19 @@ export function PageStore() {
     [ctx, shop],
   );
   const tileWidth = Math.floor((Math.min(ctx.app.width, 480) - 24 - GAP * 2 * COLUMNS) / COLUMNS);
+  const { selectItem } = useSyncExternalStore(shop.subscribe, () => shop.state);
   return (
     <Page>
       <Tabbar name="商店(人物->人物详情->装备物品)" />
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {itemTiers.map((tier) => (
-          <TierSection key={tier.level} tier={tier} tileWidth={tileWidth} onPick={onPick} />
+          <TierSection
+            key={tier.level}
+            tier={tier}
+            tileWidth={tileWidth}
+            selectedId={selectItem.id}
+            onPick={onPick}
+          />
         ))}
       </ScrollView>
       <ToastLane />
@@ -105,6 +124,7 @@ export function PageStore() {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  buy: { minWidth: 140 },
   listContent: { paddingHorizontal: 12, paddingBottom: 12 },
   tier: { marginTop: 12 },
   tierName: {

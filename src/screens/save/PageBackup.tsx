@@ -1,18 +1,26 @@
 // The backup screen: each slot with its summary, export and import, and the slot's
 // automatic copies, each of which can be restored through the import preview.
 import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Page } from '../../shell/Page';
 import { Header } from '../../shell/frame';
 import { fireAndForget, useGame } from '../../shell/context';
-import { Button, Txt } from '../../shell/ui';
+import { Button, Txt, WordsTxt } from '../../shell/ui';
+import { ToastLane } from '../../shell/ToastLane';
 import { colors, fontSizes } from '../../shell/theme';
 import { formatNumber } from '../../core/state/format';
 import { platformSaveFiles } from '../../platform/saveFiles';
 import { savesKept } from '../../platform/keepSaves';
 import { SLOT_NUMBERS, createSlotsModel, loadSave, type SlotView } from './slots';
 import { shownTime, type SaveDocument } from './backupFile';
-import { copySlotCode, exportSlot, importCode, importFile, offerRestore } from './backups';
+import {
+  copySlotCode,
+  exportSlot,
+  importCode,
+  importFile,
+  importTypedCode,
+  offerRestore,
+} from './backups';
 
 export const KEPT_TEXT = '浏览器已承诺保留存档';
 export const NOT_KEPT_TEXT = '浏览器可能在空间不足时清除存档,请定期导出';
@@ -31,12 +39,16 @@ const SlotCard = React.memo(function SlotCard({
   const ctx = useGame();
   const files = platformSaveFiles;
   const slot = '第' + formatNumber(n) + '个存档';
+  // Opened when the clipboard cannot be read: the code is pasted here by hand.
+  const [typed, setTyped] = useState<string | null>(null);
   return (
     <View style={styles.card} testID={'backup-slot-' + n}>
       <Txt style={styles.slotTitle} accessibilityRole="header">
         {slot}
       </Txt>
-      <Txt style={[styles.summary, view.status === 'damaged' && styles.damaged]}>{view.label}</Txt>
+      <WordsTxt style={[styles.summary, view.status === 'damaged' && styles.damaged]}>
+        {view.label}
+      </WordsTxt>
       {view.status === 'game' && (
         <View style={styles.buttons}>
           <Button
@@ -66,9 +78,31 @@ const SlotCard = React.memo(function SlotCard({
           kind="secondary"
           accessibilityLabel={slot + ' 粘贴存档码'}
           style={styles.button}
-          onPress={() => fireAndForget(importCode(ctx, files, n, onDone))}
+          onPress={() =>
+            fireAndForget(importCode(ctx, files, n, onDone, () => setTyped((t) => t ?? '')))
+          }
         />
       </View>
+      {typed !== null && (
+        <View style={styles.typing}>
+          <TextInput
+            value={typed}
+            onChangeText={setTyped}
+            placeholder="在此粘贴存档码"
+            accessibilityLabel={slot + ' 存档码'}
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={styles.field}
+          />
+          <Button
+            title="读取"
+            accessibilityLabel={slot + ' 读取存档码'}
+            disabled={typed.trim() === ''}
+            style={styles.button}
+            onPress={() => fireAndForget(importTypedCode(ctx, n, typed, onDone))}
+          />
+        </View>
+      )}
       {copies.length > 0 && <Txt style={styles.copiesTitle}>自动备份</Txt>}
       {[...copies].reverse().map((copy) => {
         const time = shownTime(copy.exportedAt);
@@ -118,12 +152,13 @@ export function PageBackup() {
           <SlotCard key={n} n={n} view={slots[n - 1]} copies={backups[n - 1]} onDone={refresh} />
         ))}
       </ScrollView>
+      <ToastLane />
     </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 24 },
+  list: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 8 },
   note: { fontSize: fontSizes.small, color: colors.muted, textAlign: 'center', marginBottom: 6 },
   warn: { color: colors.danger },
   card: {
@@ -139,6 +174,19 @@ const styles = StyleSheet.create({
   damaged: { color: colors.danger },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, marginHorizontal: -4 },
   button: { minHeight: 44, minWidth: 64 },
+  typing: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  field: {
+    flex: 1,
+    minHeight: 44,
+    marginRight: 8,
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: 8,
+    fontSize: fontSizes.small,
+    color: colors.ink,
+    backgroundColor: colors.paper,
+  },
   copiesTitle: { fontSize: fontSizes.small, color: colors.muted, marginTop: 8 },
   copy: {
     flexDirection: 'row',

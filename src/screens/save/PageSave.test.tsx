@@ -26,7 +26,14 @@ function storedGame(n: number): Record<string, string> {
 
 const row = (n: number) => screen.getByRole('button', { name: new RegExp('^存档' + n + ' ') });
 /** The row's label exactly as drawn, its leading blank and trailing blanks included. */
-const rowText = (n: number) => within(row(n)).getAllByText(/./)[0].props.children as string;
+const rowText = (n: number) => flat(within(row(n)).getByTestId('slot-label').props.children);
+/** A text's children as one string, its unbreakable words put back in their places. */
+const flat = (children: unknown): string =>
+  typeof children === 'string'
+    ? children
+    : Array.isArray(children)
+      ? children.map(flat).join('')
+      : flat((children as { props: { children: unknown } }).props.children);
 /** The row's second line, how far its game has come, or null while it has none. */
 const progressOf = (n: number) => within(row(n)).queryByText(/^第\d+关 · 金币/)?.props.children;
 const rowTexts = () => [1, 2, 3].map(rowText);
@@ -69,12 +76,16 @@ describe('the save screen', () => {
     fireEvent.press(await screen.findByRole('button', { name: '开始游戏' }));
     await settled();
     expect(rowTexts()).toEqual([' ' + STORED_SUMMARY, ' ' + STORED_SUMMARY, ' ' + DAMAGED_LABEL]);
+    // The screen's last reads land within the test, not after it.
+    await waitFor(() => expect(progressOf(2)).toBe('第1关 · 金币1000'));
   });
 
   test('a long press and 确定 empties the row; a tap then starts a new game there', async () => {
     const ctx = setup({ ...storedGame(1), ...storedGame(3) });
     await openSaveScreen(ctx);
     await settled();
+    // The second lines are in before the long press, so nothing of the screen lands later.
+    await waitFor(() => expect(progressOf(3)).toBe('第1关 · 金币1000'));
     fireEvent(row(1), 'longPress');
     const dialog = screen.getByTestId('dialog');
     expect(within(dialog).getByText('是否删除第1个存档,存档删除后不能回复')).toBeTruthy();
@@ -116,5 +127,28 @@ describe('the save screen', () => {
     await waitFor(() => expect(progressOf(1)).toBe('第4关 · 金币1234567.5'));
     expect(rowTexts()).toEqual([' ' + STORED_SUMMARY, ' ' + EMPTY_LABEL, ' ' + DAMAGED_LABEL]);
     expect([progressOf(2), progressOf(3)]).toEqual([undefined, undefined]);
+  });
+
+  test('the second lines are read again on every visit: back from the home screen and from the backup screen', async () => {
+    const ctx = setup({ ...storedGame(1), ...storedGame(2) });
+    await openSaveScreen(ctx);
+    await waitFor(() =>
+      expect([progressOf(1), progressOf(2)]).toEqual(['第1关 · 金币1000', '第1关 · 金币1000']),
+    );
+    fireEvent.press(row(1));
+    await onHome();
+    // Gold earned and a sweep started while the game was played.
+    ctx.rawStorage.data.set('money1', '2500');
+    ctx.rawStorage.data.set('sweep1', 'no record of ours');
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(progressOf(1)).toBe('第1关 · 金币2500'));
+    fireEvent.press(screen.getByRole('button', { name: '备份与恢复' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('PageBackup'));
+    ctx.rawStorage.data.set('money2', '777');
+    act(() => navigationRef.goBack());
+    await waitFor(() =>
+      expect([progressOf(1), progressOf(2)]).toEqual(['第1关 · 金币2500', '第1关 · 金币777']),
+    );
+    expect(rowTexts()).toEqual([' ' + STORED_SUMMARY, ' ' + STORED_SUMMARY, ' ' + EMPTY_LABEL]);
   });
 });

@@ -8,7 +8,7 @@ import { Page } from '../../shell/Page';
 import { Backdrop, skyTop } from '../../shell/Backdrop';
 import { Col } from '../../shell/frame';
 import { fireAndForget, useGame } from '../../shell/context';
-import { Button, Txt } from '../../shell/ui';
+import { Button, Txt, WordsTxt } from '../../shell/ui';
 import { colors, onSky, fontSizes } from '../../shell/theme';
 import {
   SLOT_NUMBERS,
@@ -44,11 +44,12 @@ const SlotRow = React.memo(function SlotRow({
       onLongPress={() => onLongPressLoadGame(ctx, model, n)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Txt
+      <WordsTxt
+        testID="slot-label"
         style={[styles.label, shut && styles.waiting, view.status === 'damaged' && styles.damaged]}
       >
         {' ' + view.label}
-      </Txt>
+      </WordsTxt>
       {view.progress ? <Txt style={styles.progress}>{view.progress}</Txt> : null}
     </Pressable>
   );
@@ -57,11 +58,23 @@ const SlotRow = React.memo(function SlotRow({
 export function PageSave() {
   const ctx = useGame();
   const [model] = useState(createSlotsModel);
+  const slots = useSyncExternalStore(model.subscribe, () => model.slots);
+  // Each visit reads the progress lines again: the game played meanwhile has moved on.
+  // The summaries are read on the first visit and again after the backup screen, where a
+  // restore or an import may have filled a slot shown empty here, so that a tap never
+  // starts a game over it.
+  const focused = useIsFocused();
+  const summariesRead = useRef(false);
+  const toBackups = useRef(false);
   useEffect(() => {
+    if (!focused) return;
+    const summaries = summariesRead.current && !toBackups.current ? null : loadSave(ctx, model);
+    summariesRead.current = true;
+    toBackups.current = false;
     let later: unknown = null;
     let open = true;
     fireAndForget(
-      loadSave(ctx, model).then(() => {
+      Promise.resolve(summaries).then(() => {
         // The rows take taps as soon as their summaries show; the second lines follow a
         // moment later, so that a quick tap's load is not kept waiting behind them.
         if (open) {
@@ -76,8 +89,7 @@ export function PageSave() {
       open = false;
       if (later !== null) ctx.scheduler.cancel(later);
     };
-  }, [ctx, model]);
-  const slots = useSyncExternalStore(model.subscribe, () => model.slots);
+  }, [focused, ctx, model]);
   // The rows' second lines are written as numbers read; a new choice writes them again.
   const { numbers } = useSettings();
   const shownWith = useRef(numbers);
@@ -86,15 +98,6 @@ export function PageSave() {
     shownWith.current = numbers;
     fireAndForget(loadProgress(ctx, model));
   }, [numbers, ctx, model]);
-  // A restore or an import on the backup screen may have filled a slot shown empty here:
-  // coming back from there reads the summaries again, so a tap never starts a game over it.
-  const focused = useIsFocused();
-  const toBackups = useRef(false);
-  useEffect(() => {
-    if (!focused || !toBackups.current) return;
-    toBackups.current = false;
-    fireAndForget(loadSave(ctx, model));
-  }, [focused, ctx, model]);
   return (
     <Page style={styles.page}>
       <Backdrop scene="night" speed={0.5} />

@@ -23,6 +23,8 @@ import {
   copySlotCode,
   exportSlot,
   importButton,
+  importTypedCode,
+  NO_CLIPBOARD_LINES,
   importCode,
   importFile,
   offerImport,
@@ -328,6 +330,9 @@ describe('an import', () => {
     const { ctx, files } = setup(stored);
     await exportSlot(ctx, files, 1);
     expect(files.saved.map((s) => s.name)).toEqual(['kestrivane-slot1-20261220-0830.json']);
+    expect(ctx.toast.toasts.map((t) => t.text)).toEqual([
+      '已导出存档文件 kestrivane-slot1-20261220-0830.json',
+    ]);
     files.next = { text: files.saved[0].text };
     await importFile(ctx, files, 3, () => undefined);
     const [preview] = ctx.dialog.dialogs;
@@ -337,6 +342,33 @@ describe('an import', () => {
     expect(ctx.dialog.dialogs).toEqual([]);
     expect(writes(ctx.rawStorage.log())).toEqual([]);
     expect(Object.fromEntries(ctx.rawStorage.data)).toEqual(stored);
+  });
+
+  test('without the clipboard the code is pasted by hand: the field opens, and what is typed goes through the same preview', async () => {
+    const { ctx, files } = setup(storedGame(1));
+    await copySlotCode(ctx, files, 1);
+    const code = files.clipboard;
+    files.pasteText = () => Promise.reject(new Error('NotAllowedError'));
+    const field = jest.fn();
+    const done = jest.fn();
+    await importCode(ctx, files, 2, done, field);
+    expect(field).toHaveBeenCalledTimes(1);
+    expect(ctx.dialog.dialogs.map((d) => [d.title, d.lines])).toEqual([
+      ['提示', NO_CLIPBOARD_LINES],
+    ]);
+    ctx.dialog.dialogs[0].buttons[0].onPress();
+    expect(writes(ctx.rawStorage.log())).toEqual([]);
+
+    await importTypedCode(ctx, 2, '  ' + code + '\n', done);
+    expect(ctx.dialog.dialogs[0].title).toBe('导入预览');
+    ctx.dialog.dialogs[0].buttons[0].onPress();
+    await flushPromises();
+    expect(slotTexts(ctx.rawStorage.data, 2)).toEqual(slotTexts(ctx.rawStorage.data, 1));
+    expect(done).toHaveBeenCalledTimes(1);
+
+    await importTypedCode(ctx, 3, 'KSV1.garbage', done);
+    expect(ctx.dialog.dialogs.map((d) => d.title)).toEqual(['提示']);
+    expect(ctx.rawStorage.data.has('teamList3')).toBe(false);
   });
 
   test('a game without an offer clears the offer of the game it replaces, in the same batch', async () => {

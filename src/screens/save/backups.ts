@@ -130,11 +130,19 @@ export async function exportSlot(ctx: GameContext, files: SaveFiles, n: number):
   if (!slot) return;
   const now = clock(ctx);
   const doc = makeDocument(slot.texts, slot.game, now);
+  const name = fileName(n, now);
   try {
-    await files.saveFile(fileName(n, now), fileText(doc));
+    await files.saveFile(name, fileText(doc));
   } catch {
     tell(ctx, ['导出失败,请稍后再试']);
+    return;
   }
+  ctx.toast.show('success', exportedText(name));
+}
+
+/** What the toast after "导出" says: the file's name, so the player can find it. */
+export function exportedText(name: string): string {
+  return '已导出存档文件 ' + name;
 }
 
 /** "复制存档码": the same document as one line on the clipboard. */
@@ -242,18 +250,30 @@ export async function importFile(
   await offerImport(ctx, n, read, onDone);
 }
 
-/** "粘贴存档码": a code from the clipboard. */
+/** Why "粘贴存档码" found no code, and the way on: the field where it can be pasted by hand. */
+export const NO_CLIPBOARD_LINES = [
+  '无法读取剪贴板,请允许读取后再试',
+  '也可以把存档码粘贴到下面的输入框中,再点"读取"',
+];
+
+/**
+ * "粘贴存档码": a code from the clipboard. Where the clipboard cannot be read (no
+ * permission, or a browser that never lets a page read it), `onNoClipboard` opens the
+ * field for the code.
+ */
 export async function importCode(
   ctx: GameContext,
   files: SaveFiles,
   n: number,
   onDone: () => void,
+  onNoClipboard?: () => void,
 ): Promise<void> {
   let text;
   try {
     text = await files.pasteText();
   } catch {
-    return tell(ctx, ['无法读取剪贴板,请允许读取后再试']);
+    onNoClipboard?.();
+    return tell(ctx, onNoClipboard ? NO_CLIPBOARD_LINES : NO_CLIPBOARD_LINES.slice(0, 1));
   }
   if (text === null) return;
   await offerImport(
@@ -262,6 +282,16 @@ export async function importCode(
     refusedIfThrown(() => readCode(text), 'not a code'),
     onDone,
   );
+}
+
+/** "读取": a code pasted into the field by hand, through the same preview. */
+export function importTypedCode(
+  ctx: GameContext,
+  n: number,
+  text: string,
+  onDone: () => void,
+): Promise<void> {
+  return offerImport(ctx, n, readCode(text.trim()), onDone);
 }
 
 /** "恢复" (or "恢复备份"): one of the slot's copies, through the same preview. */

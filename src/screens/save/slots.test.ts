@@ -9,7 +9,7 @@ import {
 import { seededRng } from '../../platform/random';
 import { SAVE_FAILED_TEXT, SaveFailed } from '../../platform/storage';
 import { userOf } from '../../core/state/store';
-import type { GameAction, GameData } from '../../core/state/actions';
+import { setFloor, startGame, type GameAction, type GameData } from '../../core/state/actions';
 import type { OwnedHero } from '../../core/state/records';
 import { setHeroInfo } from '../../core/content/heroBuilder';
 import { heroListData } from '../../core/content/tables';
@@ -61,6 +61,24 @@ function storedGame(n: number, extra: Record<string, string> = {}): Record<strin
     ['unlockedHeroList' + n]: '[9,8,7,6,5,4,3,2,1,0]',
     ...extra,
   };
+}
+
+/** A sweep record of `floor` at full strength, as a running sweep of the stored game keeps it. */
+function sweepText(floor: number): string {
+  const { ctx } = setup();
+  const enemyList = [loadEnemy(), [0, 1, 2, 3, 4], [5, 6, 7, 8, 0]];
+  const game: GameData = {
+    teamList: [0, 1, 2, 3, 4],
+    heroList: loadTeam(),
+    enemyList,
+    itemList: [],
+    unlockedHeroList: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
+    money: 1000,
+    exp: 1000,
+  };
+  ctx.store.dispatch(startGame(game));
+  ctx.store.dispatch(setFloor(Math.min(floor, 3), enemyList));
+  return JSON.stringify({ floor, units: ctx.store.getState().fight.fightingList, at: 0 });
 }
 
 function setup(initial: Record<string, string> = {}) {
@@ -153,8 +171,10 @@ describe('how far each game has come', () => {
       'get backup3',
       'get enemyList1',
       'get money1',
+      'get sweep1',
       'get enemyList3',
       'get money3',
+      'get sweep3',
     ]);
     expect(model.slots).toEqual([
       { status: 'game', label: STORED_SUMMARY, progress: '第3关 · 金币4200.5' },
@@ -179,6 +199,34 @@ describe('how far each game has come', () => {
     await loadProgress(ctx, model);
     expect(model.view(1)).toEqual({ status: 'game', label: STORED_SUMMARY });
     expect(model.view(2).progress).toBe('第3关 · 金币4200.5');
+  });
+
+  test.each([
+    ['a sweep record of floor 2', () => sweepText(2), '第3关 · 金币4200.5 · 扫荡中'],
+    ['a damaged sweep record', () => '{"floor":2', '第3关 · 金币4200.5'],
+    ['a sweep of a floor the game lacks', () => sweepText(3), '第3关 · 金币4200.5'],
+  ])('%s in slot 1 sets its line', async (_, sweep, line) => {
+    const { ctx, model } = setup({ ...storedGame(1), sweep1: sweep() });
+    await loadSave(ctx, model);
+    await loadProgress(ctx, model);
+    expect(model.view(1).progress).toBe(line);
+  });
+
+  test('read again, the line follows the stored game; a failed read keeps the line it had', async () => {
+    const { ctx, model } = setup(storedGame(1));
+    await loadSave(ctx, model);
+    await loadProgress(ctx, model);
+    ctx.rawStorage.data.set('money1', '5000');
+    ctx.rawStorage.data.set('sweep1', sweepText(2));
+    await loadProgress(ctx, model);
+    expect(model.view(1).progress).toBe('第3关 · 金币5000 · 扫荡中');
+    const getItem = ctx.storage.getItem;
+    ctx.storage = {
+      ...ctx.storage,
+      getItem: (key) => (key === 'money1' ? Promise.reject(new Error('io')) : getItem(key)),
+    };
+    await loadProgress(ctx, model);
+    expect(model.view(1).progress).toBe('第3关 · 金币5000 · 扫荡中');
   });
 
   test('a failed read leaves that row out and goes on with the next; nothing is written', async () => {

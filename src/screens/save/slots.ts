@@ -165,28 +165,34 @@ export function progressText(
   return '第' + formatNumber(floors, notation) + '关 · 金币' + formatNumber(money, notation);
 }
 
+/** Added to the progress line of a slot that holds a sweep record: its sweep goes on when loaded. */
+export const SWEEPING_TEXT = '扫荡中';
+
 function readProgress(
   enemyText: string | null,
   moneyText: string | null,
+  sweepText: string | null,
   notation: NumberNotation,
 ): string | null {
   if (enemyText === null || moneyText === null) return null;
   try {
     const enemyList = slotSchemas.enemyList.safeParse(JSON.parse(enemyText));
     const money = slotSchemas.money.safeParse(JSON.parse(moneyText));
-    return enemyList.success && money.success
-      ? progressText(enemyList.data.length, money.data, notation)
-      : null;
+    if (!enemyList.success || !money.success) return null;
+    const line = progressText(enemyList.data.length, money.data, notation);
+    const sweep = parseSweep(sweepText, enemyList.data.length);
+    return sweep.ok && sweep.value ? line + ' · ' + SWEEPING_TEXT : line;
   } catch {
     return null;
   }
 }
 
 /**
- * After the summaries, reads the floors and gold of each slot that holds a game, for
- * the row's second line. A row whose reads fail, or that changed meanwhile (a new game
- * or a removal), keeps its line out; the rows take taps all the while, and a tap's own
- * reads and writes stop these.
+ * After the summaries, reads the floors, gold and sweep record of each slot that holds
+ * a game, for the row's second line; the screen runs it on every visit, since the game
+ * played meanwhile has changed them. A row whose reads fail, or that changed meanwhile
+ * (a new game or a removal), keeps the line it had; the rows take taps all the while,
+ * and a tap's own reads and writes stop these.
  */
 export async function loadProgress(ctx: GameContext, model: SlotsModel): Promise<void> {
   for (const n of SLOT_NUMBERS) {
@@ -198,11 +204,14 @@ export async function loadProgress(ctx: GameContext, model: SlotsModel): Promise
     try {
       const enemyText = await ctx.storage.getItem('enemyList' + n);
       const moneyText = await ctx.storage.getItem('money' + n);
-      progress = readProgress(enemyText, moneyText, ctx.settings.current.numbers);
+      const sweepText = await ctx.storage.getItem(sweepKey(n));
+      progress = readProgress(enemyText, moneyText, sweepText, ctx.settings.current.numbers);
     } catch {
       progress = null;
     }
-    if (progress !== null && model.view(n) === view) model.set(n, { ...view, progress });
+    if (progress !== null && progress !== view.progress && model.view(n) === view) {
+      model.set(n, { ...view, progress });
+    }
   }
 }
 
