@@ -6,6 +6,7 @@ import { createGameContext, type GameContextOptions } from '../src/app/services'
 import type { GameContext, Navigator } from '../src/shell/context';
 import { testScheduler } from './timers';
 import { platformFrames } from '../src/platform/frames';
+import { platformClock } from '../src/platform/scheduler';
 import type { RouteName } from '../src/shell/routes';
 import { containerNav, navigationRef } from '../src/app/navigation';
 import { Root } from '../src/app/Root';
@@ -102,7 +103,11 @@ export function makeTestContext(
   const nav = recordingNav();
   const timers = opts.scheduler
     ? {}
-    : { scheduler: testScheduler, frames: opts.frames ?? platformFrames };
+    : {
+        scheduler: testScheduler,
+        clock: opts.clock ?? platformClock,
+        frames: opts.frames ?? platformFrames,
+      };
   const ctx = createGameContext({ nav, ...opts, ...timers, storage: rawStorage });
   return { ...ctx, nav, navCalls: nav.calls, rawStorage };
 }
