@@ -36,5 +36,5 @@ export function SweepLines({ rounds = true }: { rounds?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: fontSizes.small, color: colors.muted, textAlign: 'center', marginVertical: 2 },
+  line: { fontSize: fontSizes.small, color: colors.muted, textAlign: 'center', marginVertical: 1 },
 });

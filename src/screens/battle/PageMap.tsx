@@ -35,7 +35,7 @@ export function startButton(fighting: boolean, newest: boolean) {
 }
 
 /** The two captions, the divider and the foot of the tiles' area. */
-const CAPTIONS_HEIGHT = 66;
+const CAPTIONS_HEIGHT = 56;
 const SMALLEST_BADGE = 48;
 
 /**
@@ -185,14 +185,14 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
   },
   floorText: { fontSize: fontSizes.large },
-  caption: { fontSize: fontSizes.small, color: colors.muted, marginTop: 6, marginBottom: 2 },
+  caption: { fontSize: fontSizes.small, color: colors.muted, marginTop: 2, marginBottom: 2 },
   row: { flexDirection: 'row', justifyContent: 'center' },
   divider: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.line,
     marginHorizontal: 24,
-    marginTop: 4,
+    marginTop: 2,
   },
   bar: {
     paddingHorizontal: 20,
