@@ -3,6 +3,7 @@
 // whole or not at all by the database itself, and a write reports success only when
 // its transaction has completed, that is, when the change is on the disk.
 import { openDB, type IDBPDatabase } from 'idb';
+import { STORED_KEYS, slotKey } from '../core/state/saveSlot';
 import type { KeyValueStorage } from './storage';
 import type * as Phone from './storageDisk';
 
@@ -18,16 +19,7 @@ export const WRITER_KEY = 'writer';
  * the eight keys of each of the three slots. Other keys of the site are not the game's.
  */
 export const LEGACY_KEYS: readonly string[] = [1, 2, 3].flatMap((n) =>
-  [
-    'teamList',
-    'heroList',
-    'enemyList',
-    'itemList',
-    'exp',
-    'money',
-    'unlockedHeroList',
-    'pubList',
-  ].map((k) => k + n),
+  STORED_KEYS.map((field) => slotKey(field, n)),
 );
 
 /** The few calls of local storage that the move needs. */

@@ -4,25 +4,49 @@ import type { SweepRecord } from '../battle/types';
 import type { AppValues, KeyValueStorage } from './context';
 import type { UserState } from './user';
 
-/** The fields of a game that its slot stores, each under `<field><slot>`. */
-export type StoredKey =
-  | 'teamList'
-  | 'heroList'
-  | 'enemyList'
-  | 'itemList'
-  | 'exp'
-  | 'money'
-  | 'unlockedHeroList'
-  | 'pubList';
+/** The fields of a game that its slot stores, each under `<field><slot>`, in the order a load reads them. */
+export const STORED_KEYS = [
+  'teamList',
+  'heroList',
+  'enemyList',
+  'itemList',
+  'exp',
+  'money',
+  'unlockedHeroList',
+  'pubList',
+] as const;
 
-/** Every key a slot keeps: the game's fields and the record of a running sweep. */
-export type SlotField = StoredKey | 'sweep';
+export type StoredKey = (typeof STORED_KEYS)[number];
+
+/** Every key a slot keeps: the game's fields and, beside them, the record of a running sweep. */
+export const SLOT_FIELDS = [...STORED_KEYS, 'sweep'] as const;
+
+export type SlotField = (typeof SLOT_FIELDS)[number];
+
+/**
+ * Each slot's automatic copies are kept under `backup<n>`, apart from its game: a load
+ * never reads them and deleting the game keeps them.
+ */
+export type SlotKeyName = SlotField | 'backup';
 
 /** The stored key of a slot's field: the field's name followed by the slot number. */
-export const slotKey = (field: SlotField, slot: number): string => field + slot;
+export const slotKey = (field: SlotKeyName, slot: number): string => field + slot;
 
 /** The key of the slot's sweep record. */
 export const sweepKey = (slot: number): string => slotKey('sweep', slot);
+
+/** The stored texts of a slot's game, by field; null where a key is absent. */
+export type SlotTexts = Record<StoredKey, string | null>;
+
+/** Reads every stored field of a slot's game, one after another in the load's order. */
+export async function readSlotTexts(
+  storage: Pick<KeyValueStorage, 'getItem'>,
+  slot: number,
+): Promise<SlotTexts> {
+  const texts: Partial<SlotTexts> = {};
+  for (const field of STORED_KEYS) texts[field] = await storage.getItem(slotKey(field, slot));
+  return texts as SlotTexts;
+}
 
 /**
  * Some stored fields with their new values; a misspelt key does not compile. Beside

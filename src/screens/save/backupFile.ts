@@ -12,7 +12,8 @@
 // values in load order: it finds a file damaged on its way, it is no seal.
 import type { GameData } from '../../core/state/actions';
 import { formatNumber, type NumberNotation } from '../../core/state/format';
-import { LOAD_KEYS, parseGame, type SlotKey } from './schema';
+import { STORED_KEYS, type SlotTexts } from '../../core/state/saveSlot';
+import { parseGame } from './schema';
 import { summaryText } from './summary';
 
 export const SAVE_FORMAT = 'kestrivane-save';
@@ -21,8 +22,6 @@ export const SAVE_VERSION = 1;
 export const MAX_SAVE_BYTES = 2 * 1024 * 1024;
 /** What starts a save code, so a pasted text of another kind is told apart at once. */
 export const CODE_PREFIX = 'KSV1.';
-
-export type SlotTexts = Record<SlotKey, string | null>;
 
 export interface SaveDocument {
   format: typeof SAVE_FORMAT;
@@ -112,7 +111,7 @@ export function byteLength(text: string): number {
 
 export function checksumOf(values: SlotTexts): string {
   let h = 0x811c9dc5;
-  for (const b of utf8(JSON.stringify(LOAD_KEYS.map((k) => values[k])))) {
+  for (const b of utf8(JSON.stringify(STORED_KEYS.map((k) => values[k])))) {
     h ^= b;
     h = Math.imul(h, 0x01000193) >>> 0;
   }
@@ -121,7 +120,7 @@ export function checksumOf(values: SlotTexts): string {
 
 export function makeDocument(values: SlotTexts, game: GameData, atMs: number): SaveDocument {
   const own = {} as SlotTexts;
-  for (const key of LOAD_KEYS) own[key] = values[key];
+  for (const key of STORED_KEYS) own[key] = values[key];
   return {
     format: SAVE_FORMAT,
     version: SAVE_VERSION,
@@ -209,7 +208,7 @@ export function readDocument(text: string): ReadResult {
   if (version > SAVE_VERSION) return { ok: false, why: 'newer' };
   if (!isObject(values)) return { ok: false, why: 'damaged' };
   const own = {} as SlotTexts;
-  for (const key of LOAD_KEYS) {
+  for (const key of STORED_KEYS) {
     const v = values[key] ?? null;
     if (v !== null && typeof v !== 'string') return { ok: false, why: 'damaged' };
     own[key] = v;

@@ -4,7 +4,7 @@
 import { fireAndForget, type GameContext } from '../../shell/context';
 import type { GameData } from '../../core/state/actions';
 import { formatNumber } from '../../core/state/format';
-import { slotKey, sweepKey } from '../../core/state/saveSlot';
+import { STORED_KEYS, slotKey, sweepKey, type SlotTexts } from '../../core/state/saveSlot';
 import type { SaveFiles } from '../../platform/saveFiles.types';
 import {
   MAX_SAVE_BYTES,
@@ -20,16 +20,16 @@ import {
   type ReadResult,
   type Refusal,
   type SaveDocument,
-  type SlotTexts,
 } from './backupFile';
-import { LOAD_KEYS, parseGame } from './schema';
+import { parseGame } from './schema';
+import { readSlotOrTell } from './readSlot';
 
 /** The copies kept per slot, the oldest dropped first. */
 export const BACKUPS_KEPT = 3;
 /** A slot is copied at most once in this long, however often it is loaded. */
 export const BACKUP_EVERY_MS = 24 * 60 * 60 * 1000;
 
-export const backupKey = (n: number) => 'backup' + n;
+export const backupKey = (n: number) => slotKey('backup', n);
 
 export const IMPORT_TITLE = '导入预览';
 
@@ -108,13 +108,8 @@ async function readSlot(
   ctx: GameContext,
   n: number,
 ): Promise<{ texts: SlotTexts; game: GameData } | null> {
-  const texts = {} as SlotTexts;
-  try {
-    for (const key of LOAD_KEYS) texts[key] = await ctx.storage.getItem(key + n);
-  } catch {
-    tell(ctx, ['读取存档失败,请稍后再试']);
-    return null;
-  }
+  const texts = await readSlotOrTell(ctx, n);
+  if (!texts) return null;
   const parsed = parseGame(texts);
   if (!parsed.ok) {
     tell(ctx, ['第' + formatNumber(n) + '个存档已损坏,无法导出']);
@@ -156,7 +151,10 @@ export async function copySlotCode(ctx: GameContext, files: SaveFiles, n: number
  * the game written starts with no sweep running.
  */
 export async function writeSlot(ctx: GameContext, n: number, values: SlotTexts): Promise<void> {
-  const pairs = LOAD_KEYS.map((key): [string, string] => [slotKey(key, n), values[key] ?? 'null']);
+  const pairs = STORED_KEYS.map((key): [string, string] => [
+    slotKey(key, n),
+    values[key] ?? 'null',
+  ]);
   const removals = [sweepKey(n)];
   try {
     await ctx.storage.multiSet(pairs, removals);
@@ -181,7 +179,7 @@ export async function offerImport(
   // Where the slot cannot be read, the player is warned as if it held a game.
   let occupied = true;
   try {
-    occupied = (await ctx.storage.getItem('teamList' + n)) !== null;
+    occupied = (await ctx.storage.getItem(slotKey('teamList', n))) !== null;
   } catch {
     // Stays warned.
   }

@@ -16,14 +16,8 @@ import { fireAndForget, type GameContext } from '../../shell/context';
 import { startGame, type GameData } from '../../core/state/actions';
 import type { Lineup, OwnedHero } from '../../core/state/records';
 import { formatNumber, type NumberNotation } from '../../core/state/format';
-import {
-  LOAD_KEYS,
-  parseGame,
-  parseSummary,
-  parseSweep,
-  slotSchemas,
-  type SlotKey,
-} from './schema';
+import { parseGame, parseSummary, parseSweep, slotSchemas } from './schema';
+import { readSlotOrTell } from './readSlot';
 import { resumeSweep } from '../../core/battle/loop';
 import { loadEnemy, loadTeam } from './starters';
 import { summaryText } from './summary';
@@ -61,8 +55,6 @@ export function damagedLines(n: number): string[] {
     '长按这个存档可以删除它,然后创建新存档',
   ];
 }
-
-export const READ_FAILED_LINES = ['读取存档失败,请稍后再试'];
 
 export function deleteLines(n: number): string[] {
   return ['是否删除第' + formatNumber(n) + '个存档,存档删除后不能回复'];
@@ -145,8 +137,8 @@ export async function loadSave(ctx: GameContext, model: SlotsModel): Promise<voi
   const texts: (string | null)[] = [];
   try {
     for (const n of SLOT_NUMBERS) {
-      texts.push(await ctx.storage.getItem('teamList' + n));
-      texts.push(await ctx.storage.getItem('heroList' + n));
+      texts.push(await ctx.storage.getItem(slotKey('teamList', n)));
+      texts.push(await ctx.storage.getItem(slotKey('heroList', n)));
     }
   } catch {
     // Without the summaries a tap could start a game over a stored one: keep every row shut.
@@ -201,8 +193,8 @@ export async function loadProgress(ctx: GameContext, model: SlotsModel): Promise
     if (view.status !== 'game') continue;
     let progress: string | null;
     try {
-      const enemyText = await ctx.storage.getItem('enemyList' + n);
-      const moneyText = await ctx.storage.getItem('money' + n);
+      const enemyText = await ctx.storage.getItem(slotKey('enemyList', n));
+      const moneyText = await ctx.storage.getItem(slotKey('money', n));
       progress = readProgress(enemyText, moneyText, ctx.settings.current.numbers);
     } catch {
       progress = null;
@@ -232,15 +224,8 @@ function tellDamaged(ctx: GameContext, model: SlotsModel, n: number): void {
 }
 
 async function loadGame(ctx: GameContext, model: SlotsModel, n: number): Promise<void> {
-  const texts = {} as Record<SlotKey, string | null>;
-  try {
-    for (const key of LOAD_KEYS) texts[key] = await ctx.storage.getItem(key + n);
-  } catch {
-    ctx.dialog.alert('提示', READ_FAILED_LINES, [
-      { text: '确定', onPress: () => ctx.dialog.close() },
-    ]);
-    return;
-  }
+  const texts = await readSlotOrTell(ctx, n);
+  if (!texts) return;
   const parsed = parseGame(texts);
   if (!parsed.ok) {
     model.set(n, DAMAGED);
