@@ -1,6 +1,7 @@
 // The phone's storage: AsyncStorage, with each batch made whole by putting back
 // what a failed batch took. A phone runs one copy of the game, so its writes never stop.
-import { asyncStorage, type KeyValueStorage } from './storage';
+import type { KeyValueStorage } from '../core/state/context';
+import { asyncStorage } from './storage';
 
 export const diskStorage: KeyValueStorage = asyncStorage;
 

@@ -2,9 +2,9 @@
 // Each write is one readwrite transaction with strict durability, so a batch lands
 // whole or not at all by the database itself, and a write reports success only when
 // its transaction has completed, that is, when the change is on the disk.
+import type { KeyValueStorage } from '../core/state/context';
 import { openDB, type IDBPDatabase } from 'idb';
 import { STORED_KEYS, slotKey } from '../core/state/saveSlot';
-import type { KeyValueStorage } from './storage';
 import type * as Phone from './storageDisk';
 
 export const DB_NAME = 'kestrivane';

@@ -1,7 +1,7 @@
 // Draws the open dialogs, each over a dimmed backdrop that takes every tap.
+import type { Dialog, DialogService } from '../core/state/context';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Dialog, DialogService } from './dialog';
 import { colors, fontSizes } from './theme';
 import { Button, Txt } from './ui';
 

@@ -2,6 +2,9 @@
 // with the clock moving in between, over a disk that is slow, fails now and then
 // and is sometimes left behind by an app that died. After every operation has
 // settled, the game in play and the game on the disk are checked.
+import { SAVE_FAILED_TEXT } from '../../src/platform/storageText';
+import { isSaveFailed, type Rng } from '../../src/core/state/context';
+import { floorsOf } from '../../src/core/state/selectors';
 import { startFight, stopBattleTimers } from '../../src/core/battle/loop';
 import { openTeamHero, changeStepper, goChangeHero } from '../../src/screens/battle/map';
 import {
@@ -22,7 +25,6 @@ import {
 } from '../../src/screens/heroes/setup';
 import {
   buyHero,
-  floorsOf,
   loadData,
   onPressRefresh,
   recruitPrice,
@@ -38,8 +40,7 @@ import {
   onLongPressLoadGame,
   onPressLoadGame,
 } from '../../src/screens/save/slots';
-import { seededRng, type Rng } from '../../src/platform/random';
-import { SAVE_FAILED_TEXT, SaveFailed } from '../../src/platform/storage';
+import { seededRng } from '../../src/platform/random';
 import { setOneCh } from '../../src/core/state/actions';
 import type { ItemRecord, OwnedHero } from '../../src/core/state/records';
 import { simClock, type SimClock } from './clock';
@@ -275,7 +276,7 @@ class Simulation {
       if (quiet()) break;
     }
     for (const t of this.running)
-      if (t.error && !(t.error instanceof SaveFailed)) {
+      if (t.error && !isSaveFailed(t.error)) {
         this.problem(`an operation crashed: ${String((t.error as Error).stack ?? t.error)}`);
       }
     this.running = [];

@@ -217,7 +217,7 @@ describe('a long catch-up', () => {
   test('works in slices with a turn for the screen between them, shows its progress, and writes once', async () => {
     const { ctx, scheduler, storage } = await busySweep();
     const seen: (number | null)[] = [];
-    ctx.battle.progressListeners.add(() => seen.push(ctx.battle.progress));
+    ctx.battle.progressListeners.subscribe(() => seen.push(ctx.battle.progress));
     const writes = storage.writes.length;
 
     scheduler.sleep(60 * MINUTE);

@@ -1,7 +1,7 @@
+import { SAVE_FAILED_TEXT } from '../../platform/storageText';
 import { STORED_KEYS, type SlotTexts } from '../../core/state/saveSlot';
 import { flushPromises, makeTestContext, recordingStorage } from '../../../test/support';
 import { seededRng } from '../../platform/random';
-import { SAVE_FAILED_TEXT } from '../../platform/storage';
 import type { PickedFile, SaveFiles } from '../../platform/saveFiles.types';
 import type { GameAction } from '../../core/state/actions';
 import { setHeroInfo } from '../../core/content/heroBuilder';

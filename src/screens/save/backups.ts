@@ -1,7 +1,8 @@
 // Backups of the save slots: the automatic copies taken on load, export to a file or a
 // code, and import (or restore) through a preview that only its confirmation writes.
 // The copies of slot n live under `backup<n>`, a key the game never loads as a game.
-import { fireAndForget, type GameContext } from '../../shell/context';
+import { fireAndForget } from '../../core/state/context';
+import { type GameContext } from '../../shell/context';
 import type { GameData } from '../../core/state/actions';
 import { formatNumber } from '../../core/state/format';
 import { STORED_KEYS, slotKey, sweepKey, type SlotTexts } from '../../core/state/saveSlot';
@@ -21,6 +22,7 @@ import {
   type Refusal,
   type SaveDocument,
 } from './backupFile';
+import { notice } from '../../core/state/notice';
 import { parseGame } from './schema';
 import { readSlotOrTell } from './readSlot';
 
@@ -99,10 +101,6 @@ export async function takeBackup(
   }
 }
 
-function tell(ctx: GameContext, lines: string[]): void {
-  ctx.dialog.alert('提示', lines, [{ text: '确定', onPress: () => ctx.dialog.close() }]);
-}
-
 /** Slot n's stored texts and their game; null (after telling the player) when there is none to take. */
 async function readSlot(
   ctx: GameContext,
@@ -112,7 +110,7 @@ async function readSlot(
   if (!texts) return null;
   const parsed = parseGame(texts);
   if (!parsed.ok) {
-    tell(ctx, ['第' + formatNumber(n) + '个存档已损坏,无法导出']);
+    notice(ctx, '第' + formatNumber(n) + '个存档已损坏,无法导出');
     return null;
   }
   return { texts, game: parsed.value };
@@ -127,7 +125,7 @@ export async function exportSlot(ctx: GameContext, files: SaveFiles, n: number):
   try {
     await files.saveFile(fileName(n, now), fileText(doc));
   } catch {
-    tell(ctx, ['导出失败,请稍后再试']);
+    notice(ctx, '导出失败,请稍后再试');
   }
 }
 
@@ -138,7 +136,7 @@ export async function copySlotCode(ctx: GameContext, files: SaveFiles, n: number
   try {
     await files.copyText(encodeCode(makeDocument(slot.texts, slot.game, clock(ctx))));
   } catch {
-    tell(ctx, ['无法写入剪贴板,请改用导出']);
+    notice(ctx, '无法写入剪贴板,请改用导出');
     return;
   }
   ctx.toast.show('success', '存档码已复制');
@@ -175,14 +173,12 @@ export async function offerImport(
   read: ReadResult,
   onDone: () => void,
 ): Promise<void> {
-  if (!read.ok) return tell(ctx, [REFUSAL_TEXT[read.why]]);
+  if (!read.ok) return notice(ctx, REFUSAL_TEXT[read.why]);
   // Where the slot cannot be read, the player is warned as if it held a game.
-  let occupied = true;
-  try {
-    occupied = (await ctx.storage.getItem(slotKey('teamList', n))) !== null;
-  } catch {
-    // Stays warned.
-  }
+  const occupied = await ctx.storage.getItem(slotKey('teamList', n)).then(
+    (team) => team !== null,
+    () => true,
+  );
   const lines = previewLines(read.game, ctx.settings.current.numbers);
   if (occupied) lines.push(overwriteLine(n));
   const { doc } = read;
@@ -227,7 +223,7 @@ export async function importFile(
   try {
     picked = await files.pickFile(MAX_SAVE_BYTES);
   } catch {
-    return tell(ctx, ['读取文件失败,请重新选择']);
+    return notice(ctx, '读取文件失败,请重新选择');
   }
   if (picked === null) return;
   const read =
@@ -248,7 +244,7 @@ export async function importCode(
   try {
     text = await files.pasteText();
   } catch {
-    return tell(ctx, ['无法读取剪贴板,请允许读取后再试']);
+    return notice(ctx, '无法读取剪贴板,请允许读取后再试');
   }
   if (text === null) return;
   await offerImport(

@@ -1,9 +1,10 @@
+import type { Rng } from '../../core/state/context';
 import { STORED_KEYS, type StoredKey } from '../../core/state/saveSlot';
 import { platformClock } from '../../platform/scheduler';
 // Damaged saves: whatever a slot's keys hold, loading never crashes and never plays
 // half a game. A damaged slot says so and keeps its keys; the other slots play on.
 import { makeTestContext, recordingStorage } from '../../../test/support';
-import { seededRng, type Rng } from '../../platform/random';
+import { seededRng } from '../../platform/random';
 import type { GameAction, GameData } from '../../core/state/actions';
 import type { ItemRecord, OwnedHero } from '../../core/state/records';
 import type { GameContext } from '../../shell/context';

@@ -1,3 +1,5 @@
+import { SaveFailed } from '../../core/state/context';
+import { SAVE_FAILED_TEXT } from '../../platform/storageText';
 import { platformClock } from '../../platform/scheduler';
 import {
   flushPromises,
@@ -6,7 +8,6 @@ import {
   type TestContext,
 } from '../../../test/support';
 import { seededRng } from '../../platform/random';
-import { SAVE_FAILED_TEXT, SaveFailed } from '../../platform/storage';
 import { userOf } from '../../core/state/store';
 import type { GameAction, GameData } from '../../core/state/actions';
 import type { OwnedHero } from '../../core/state/records';

@@ -1,6 +1,7 @@
 // The three save slots: reading their summaries, loading, starting and deleting a game.
 // The rows' flags and labels belong to the save screen; the operations update them
 // through the small model the screen holds.
+import { fireAndForget } from '../../core/state/context';
 import {
   DELETED_KEYS,
   deleteSlot,
@@ -12,12 +13,13 @@ import {
 } from '../../core/state/saveSlot';
 import { randomArray } from '../../core/content/random';
 import { heroListData } from '../../core/content/tables';
-import { fireAndForget, type GameContext } from '../../shell/context';
+import { type GameContext } from '../../shell/context';
 import { startGame, type GameData } from '../../core/state/actions';
 import type { Lineup, OwnedHero } from '../../core/state/records';
 import { formatNumber, type NumberNotation } from '../../core/state/format';
 import { parseGame, parseSummary, parseSweep, slotSchemas } from './schema';
 import { readSlotOrTell } from './readSlot';
+import { createListeners } from '../../core/state/observable';
 import { resumeSweep } from '../../core/battle/loop';
 import { loadEnemy, loadTeam } from './starters';
 import { summaryText } from './summary';
@@ -85,7 +87,7 @@ export interface SlotsModel {
 export function createSlotsModel(): SlotsModel {
   let slots: readonly SlotView[] = [LOADING, LOADING, LOADING];
   let backups: readonly (readonly SaveDocument[])[] = [[], [], []];
-  const listeners = new Set<() => void>();
+  const { subscribe, emit } = createListeners();
   return {
     get slots() {
       return slots;
@@ -93,19 +95,16 @@ export function createSlotsModel(): SlotsModel {
     view: (n) => slots[n - 1],
     set(n, view) {
       slots = slots.map((v, i) => (i === n - 1 ? view : v));
-      listeners.forEach((l) => l());
+      emit();
     },
     get backups() {
       return backups;
     },
     setBackups(n, copies) {
       backups = backups.map((c, i) => (i === n - 1 ? copies : c));
-      listeners.forEach((l) => l());
+      emit();
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe,
     busy: false,
     team: loadTeam(),
     enemy: loadEnemy(),
