@@ -1,5 +1,6 @@
-// The one writer of the slot in play: an operation says what changed, and the
-// writer builds the stored keys and their JSON texts.
+// A slot's stored keys, listed once and built by one function, with the one read of
+// a slot's whole game and the one writer of the slot in play: an operation says what
+// changed, and the writer builds the stored keys and their JSON texts.
 import type { SweepRecord } from '../battle/types';
 import type { AppValues, KeyValueStorage } from './context';
 import type { UserState } from './user';
