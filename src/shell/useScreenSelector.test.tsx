@@ -1,10 +1,10 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 import { act, render, screen, within } from '@testing-library/react-native';
 import { makeTestContext, navigationRef, renderApp } from '../../test/support';
 import { userOf, type RootState } from '../core/state/store';
 import { useScreenSelector } from './useScreenSelector';
+import { GameReactContext } from './context';
 import { setFightingList, setFightingTextList, setMoney } from '../core/state/actions';
 import { battleState, withHp } from '../../test/fixtures/battleScreen';
 import type { RouteName } from './routes';
@@ -79,11 +79,11 @@ describe('a screen selector between drawings', () => {
       return <Text>{value}</Text>;
     }
     render(
-      <Provider store={ctx.store as never}>
+      <GameReactContext.Provider value={ctx}>
         <Fallback>
           <Shown />
         </Fallback>
-      </Provider>,
+      </GameReactContext.Provider>,
     );
     return { ctx, drawn };
   }
