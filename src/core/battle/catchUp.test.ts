@@ -4,6 +4,7 @@ import type { GameContext } from '../../shell/context';
 import { seededRng } from '../../platform/random';
 import { setFloor, setMoney, startGame, type GameData } from '../state/actions';
 import type { UserState } from '../state/user';
+import { userOf } from '../state/store';
 import {
   createHeadlessContext,
   memoryStorage,
@@ -290,7 +291,7 @@ describe('a long catch-up', () => {
     '%s in the middle plays the whole time before it first, and pays all of it',
     async (_name, stopNow) => {
       const { ctx, scheduler } = await busySweep();
-      const before = (ctx.store.getState().user as UserState).money;
+      const before = userOf(ctx.store.getState()).money;
       scheduler.sleep(60 * MINUTE);
       scheduler.runNext();
       await settle();
@@ -300,14 +301,14 @@ describe('a long catch-up', () => {
       await settle();
       const [summary] = ctx.dialog.dialogs;
       expect(summary.lines[0]).toBe('离开时间:1小时0分钟');
-      const money = (ctx.store.getState().user as UserState).money;
+      const money = userOf(ctx.store.getState()).money;
       expect(summary.lines[2]).toBe(`获得金币:${money - before}`);
     },
   );
 
   test('gold the store gained between two slices is kept beside what the time away paid', async () => {
     const { ctx, scheduler, storage } = await busySweep();
-    const before = (ctx.store.getState().user as UserState).money;
+    const before = userOf(ctx.store.getState()).money;
     scheduler.sleep(60 * MINUTE);
     scheduler.runNext();
     expect(ctx.battle.catchUp).not.toBeNull();
@@ -321,7 +322,7 @@ describe('a long catch-up', () => {
     const [summary] = ctx.dialog.dialogs;
     const paid = Number(/^获得金币:(\d+)$/.exec(summary.lines[2])?.[1]);
     expect(paid).toBeGreaterThan(0);
-    const money = (ctx.store.getState().user as UserState).money;
+    const money = userOf(ctx.store.getState()).money;
     expect(money).toBe(before + 12_345 + paid);
     expect(storage.data.get('money1')).toBe(JSON.stringify(money));
   });
