@@ -71,11 +71,6 @@ export function slotBatch(
   return { pairs, removals };
 }
 
-/** The storage pairs of a change, in the order its fields are given. */
-export function slotPairs(slot: number, change: SlotChange): [string, string][] {
-  return slotBatch(slot, change).pairs;
-}
-
 /**
  * Writes a change to a slot, the one in play unless another is named (a battle's
  * reward goes to the slot it was won in). One field is one write; several land
