@@ -1,6 +1,6 @@
 // Test doubles for the outside world, and rendering with a real store.
+import type { KeyValueStorage } from '../src/core/state/context';
 import { render } from '@testing-library/react-native';
-import type { KeyValueStorage } from '../src/platform/storage';
 import type { RootState } from '../src/core/state/store';
 import { createGameContext, type GameContextOptions } from '../src/app/services';
 import type { GameContext, Navigator } from '../src/shell/context';

@@ -1,5 +1,5 @@
 // The platform's timers for the tests' game contexts, dropped when a test ends.
-import type { Scheduler } from '../src/platform/scheduler';
+import type { Scheduler } from '../src/core/state/context';
 
 const liveTimers = new Set<ReturnType<typeof setTimeout>>();
 

@@ -1,4 +1,5 @@
 // What the platform starts: startup in its fixed order, then the root page.
+import { fireAndForget } from '../core/state/context';
 import { useEffect, useState } from 'react';
 import { Dimensions } from 'react-native';
 import { silenceDiagnostics } from './silence';
@@ -12,7 +13,6 @@ import { isOnScreen, watchScreen } from '../platform/onScreen';
 import { backOnScreen } from '../core/battle/loop';
 import { startPlayedClock } from '../core/state/playedClock';
 import { CatchUpLine } from '../shell/CatchUpLine';
-import { fireAndForget } from '../shell/context';
 import { platformHaptics } from '../platform/haptics';
 import { allowKeepAwake } from '../platform/keepAwake';
 import { loadSettings } from '../screens/settings/settings';

@@ -1,13 +1,9 @@
 // The battle without any screen: a hand-stepped clock, an in-memory storage and
-// a game context built from the pure services, so Node scripts and tests can run
-// whole seeded battles to their end.
-import { createSettingsDoor } from '../core/state/settings';
-import { createBattleRuntime, type GameContext } from '../shell/context';
-import { createDialogService } from '../shell/dialog';
-import type { KeyValueStorage } from '../platform/storage';
-import type { Rng } from '../platform/random';
-import type { Clock, Scheduler, TimerHandle } from '../platform/scheduler';
-import { createToastService } from '../platform/toast';
+// a game context assembled as the app's is, so Node scripts and tests can run whole
+// seeded battles to their end.
+import type { KeyValueStorage, Rng, Clock, Scheduler, TimerHandle } from '../core/state/context';
+import type { GameContext } from '../shell/context';
+import { assembleGameContext } from './gameContext';
 import { createGameStore, type StoreLike } from '../core/state/store';
 
 interface PendingTimer {
@@ -129,31 +125,23 @@ export type HeadlessOptions = {
   | { scheduler?: undefined; clock?: undefined }
 );
 
+/** The timers and the clock: a stepped scheduler's own time unless a clock is given. */
+function timeOf(opts: HeadlessOptions): { scheduler: Scheduler; clock: Clock } {
+  if (opts.clock !== undefined)
+    return { scheduler: opts.scheduler ?? steppedScheduler(), clock: opts.clock };
+  const scheduler = opts.scheduler ?? steppedScheduler();
+  return { scheduler, clock: steppedClock(scheduler) };
+}
+
 /** A game context with no UI: real store, dialogs and toasts, the given clock and random source. */
 export function createHeadlessContext(opts: HeadlessOptions): GameContext {
-  const own = opts.scheduler ? null : steppedScheduler();
-  const scheduler: Scheduler = opts.scheduler ?? (own as SteppedScheduler);
-  const clock =
-    opts.clock ?? steppedClock((own ?? (opts.scheduler as SteppedScheduler)) as SteppedScheduler);
-  return {
+  return assembleGameContext({
     store: opts.store ?? createGameStore(),
     storage: opts.storage ?? memoryStorage(),
-    app: {
-      width: 390,
-      saveNum: opts.saveNum ?? 1,
-      nextRoundTimer: [],
-      timer2: null,
-      repeatTimer: null,
-    },
-    battle: createBattleRuntime(),
-    dialog: createDialogService(),
-    toast: createToastService(scheduler),
-    scheduler,
-    clock,
+    ...timeOf(opts),
     rng: opts.rng,
-    nav: { navigate: () => undefined, goBack: () => undefined },
-    settings: createSettingsDoor(),
-  };
+    saveNum: opts.saveNum ?? 1,
+  });
 }
 
 /** Lets pending promise continuations (the loop's storage waits) run. */

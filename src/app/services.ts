@@ -1,27 +1,17 @@
 // Builds the app's one game context: the store and every service, over the
 // platform's storage, timers and random source unless a caller passes its own.
+import type { KeyValueStorage, Clock, Scheduler, Rng } from '../core/state/context';
 import { feel, type HapticsDoor } from '../core/state/haptics';
-import { createSettingsDoor, type Settings } from '../core/state/settings';
+import type { Settings } from '../core/state/settings';
 import { createGameStore, type RootState, type StoreLike } from '../core/state/store';
-import { reportingStorage, type KeyValueStorage } from '../platform/storage';
+import { reportingStorage } from '../platform/storage';
 import { diskStorage } from '../platform/storageDisk';
-import {
-  platformClock,
-  platformScheduler,
-  type Clock,
-  type Scheduler,
-} from '../platform/scheduler';
+import { platformClock, platformScheduler } from '../platform/scheduler';
 import { platformFrames, timerFrames } from '../platform/frames';
 import type { FrameScheduler } from '../core/state/pace';
-import { platformRandom, type Rng } from '../platform/random';
-import { createToastService } from '../platform/toast';
-import { createDialogService } from '../shell/dialog';
-import {
-  createAppValues,
-  createBattleRuntime,
-  type GameContext,
-  type Navigator,
-} from '../shell/context';
+import { platformRandom } from '../platform/random';
+import { assembleGameContext } from './gameContext';
+import type { GameContext, Navigator } from '../shell/context';
 
 export interface GameContextOptions {
   store?: StoreLike;
@@ -48,16 +38,11 @@ export interface GameContextOptions {
   haptics?: HapticsDoor;
 }
 
-const noNav: Navigator = { navigate: () => undefined, goBack: () => undefined };
-
 export function createGameContext(opts: GameContextOptions = {}): GameContext {
   if (opts.scheduler && !opts.clock)
     throw new Error('timers of their own need a clock of their own');
   const scheduler = opts.scheduler ?? platformScheduler;
-  const toast = createToastService(scheduler);
-  const app = createAppValues(opts.width ?? 390);
-  app.saveNum = opts.saveNum ?? 0;
-  const ctx: GameContext = {
+  const ctx: GameContext = assembleGameContext({
     store:
       opts.store ??
       createGameStore(
@@ -66,20 +51,19 @@ export function createGameContext(opts: GameContextOptions = {}): GameContext {
           ? undefined
           : (opts.frames ?? (opts.scheduler ? timerFrames(opts.scheduler) : platformFrames)),
       ),
-    storage: reportingStorage(opts.storage ?? diskStorage, (text) => {
-      toast.show('fail', text);
-      feel(ctx, 'error');
-    }),
-    app,
-    battle: createBattleRuntime(),
-    dialog: createDialogService(),
-    toast,
+    storage: (toast) =>
+      reportingStorage(opts.storage ?? diskStorage, (text) => {
+        toast.show('fail', text);
+        feel(ctx, 'error');
+      }),
     scheduler,
     clock: opts.clock ?? platformClock,
     rng: opts.rng ?? platformRandom,
-    nav: opts.nav ?? noNav,
-    settings: createSettingsDoor(opts.settings),
+    width: opts.width,
+    saveNum: opts.saveNum ?? 0,
+    nav: opts.nav,
+    settings: opts.settings,
     haptics: opts.haptics,
-  };
+  });
   return ctx;
 }

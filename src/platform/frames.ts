@@ -1,7 +1,8 @@
 // The screen's frames: the browser's and the phone's own animation frames, or a
 // frame-long timer over an injected scheduler, so that tests step frames by hand.
+import type { Scheduler } from '../core/state/context';
 import type { FrameScheduler } from '../core/state/pace';
-import { platformScheduler, type Scheduler } from './scheduler';
+import { platformScheduler } from './scheduler';
 
 /** One frame at 60 frames a second, rounded up. */
 export const FRAME_MS = 17;

@@ -1,6 +1,7 @@
 // Phones: the device's haptic engine. A phone that cannot play one simply stays still.
 import * as Haptics from 'expo-haptics';
-import type { HapticKind, HapticsDoor } from '../core/state/haptics';
+import type { HapticKind } from '../core/state/haptics';
+import type { HapticsModule } from './haptics.types';
 
 const PATTERNS: Record<HapticKind, () => Promise<void>> = {
   tap: () => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light),
@@ -8,7 +9,7 @@ const PATTERNS: Record<HapticKind, () => Promise<void>> = {
   error: () => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error),
 };
 
-export const platformHaptics: HapticsDoor = {
+export const platformHaptics = {
   available: true,
   play: (kind) => void PATTERNS[kind]().catch(() => undefined),
-};
+} satisfies HapticsModule['platformHaptics'];

@@ -1,7 +1,7 @@
 // Browsers: no haptics. The setting's row is not shown, and nothing is played.
-import type * as Phone from './haptics';
+import type { HapticsModule } from './haptics.types';
 
-export const platformHaptics: typeof Phone.platformHaptics = {
+export const platformHaptics = {
   available: false,
   play: () => undefined,
-};
+} satisfies HapticsModule['platformHaptics'];

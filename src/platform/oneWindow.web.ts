@@ -3,6 +3,7 @@
 // the browser's own (Web Locks): a window that closes or crashes lets go of it by
 // itself. Taking over is asked for on a BroadcastChannel, and the window that played
 // stops its battle, lets its last writes land and only then lets go.
+import { createListeners } from '../core/state/observable';
 import type { OneWindow, WindowState } from './oneWindow.types';
 
 const LOCK = 'kestrivane-game';
@@ -26,10 +27,10 @@ export interface WindowDeps {
 
 export function windowHold(deps: WindowDeps, takeAtOnce: boolean) {
   let state: WindowState = 'checking';
-  const listeners = new Set<(s: WindowState) => void>();
+  const { subscribe, emit } = createListeners<[WindowState]>();
   const set = (s: WindowState) => {
     state = s;
-    for (const l of listeners) l(s);
+    emit(s);
   };
   let letGo: (() => void) | null = null;
 
@@ -83,10 +84,7 @@ export function windowHold(deps: WindowDeps, takeAtOnce: boolean) {
 
   return {
     state: () => state,
-    subscribe(listener: (s: WindowState) => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    subscribe,
     takeOver,
     start() {
       if (takeAtOnce) takeOver();

@@ -1,8 +1,6 @@
 // The one source of randomness: uniform doubles in [0, 1).
 import type { Rng } from '../core/state/context';
 
-export type { Rng };
-
 export const platformRandom: Rng = () => Math.random();
 
 /** A small seeded generator (mulberry32) for tests, simulations and benchmarks. */

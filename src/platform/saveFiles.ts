@@ -4,9 +4,9 @@ import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import * as DocumentPicker from 'expo-document-picker';
 import * as Clipboard from 'expo-clipboard';
-import type { SaveFiles } from './saveFiles.types';
+import type { SaveFilesModule } from './saveFiles.types';
 
-export const platformSaveFiles: SaveFiles = {
+export const platformSaveFiles = {
   async saveFile(name, text) {
     const file = new File(Paths.cache, name);
     if (file.exists) file.delete();
@@ -34,4 +34,4 @@ export const platformSaveFiles: SaveFiles = {
     await Clipboard.setStringAsync(text);
   },
   pasteText: () => Clipboard.getStringAsync(),
-};
+} satisfies SaveFilesModule['platformSaveFiles'];

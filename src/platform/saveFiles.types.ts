@@ -16,3 +16,8 @@ export interface SaveFiles {
   /** The text to import; null when the player gave none (a prompt closed). */
   pasteText(): Promise<string | null>;
 }
+
+/** What each platform's save-files module gives the game. */
+export interface SaveFilesModule {
+  platformSaveFiles: SaveFiles;
+}

@@ -1,5 +1,5 @@
 // Save files in a browser: a download, the page's own file chooser, the clipboard.
-import type { PickedFile, SaveFiles } from './saveFiles.types';
+import type { PickedFile, SaveFilesModule } from './saveFiles.types';
 
 /** How long the download's address stays valid: the browser has taken the file by then. */
 const KEEP_URL_MS = 60_000;
@@ -11,7 +11,7 @@ const KEEP_URL_MS = 60_000;
  */
 let endOpenPick: (() => void) | null = null;
 
-export const platformSaveFiles: SaveFiles = {
+export const platformSaveFiles = {
   async saveFile(name, text) {
     const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
     const link = document.createElement('a');
@@ -67,4 +67,4 @@ export const platformSaveFiles: SaveFiles = {
     if (navigator.clipboard?.readText) return navigator.clipboard.readText();
     return window.prompt('请粘贴存档码');
   },
-};
+} satisfies SaveFilesModule['platformSaveFiles'];

@@ -1,8 +1,6 @@
 // One-shot timers with a handle and a cancel. Tests inject jest's fake timers or a hand-stepped clock.
 import type { Clock, Scheduler, TimerHandle } from '../core/state/context';
 
-export type { Clock, Scheduler, TimerHandle };
-
 export const platformClock: Clock = { now: () => Date.now() };
 
 export const platformScheduler: Scheduler = {

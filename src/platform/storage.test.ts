@@ -1,11 +1,7 @@
+import { SaveFailed } from '../core/state/context';
+import { SAVE_FAILED_TEXT } from './storageText';
 import { recordingStorage } from '../../test/support';
-import {
-  allOrNothing,
-  reportingStorage,
-  SAVE_FAILED_TEXT,
-  SaveFailed,
-  type BatchStore,
-} from './storage';
+import { allOrNothing, reportingStorage, type BatchStore } from './storage';
 
 function setup(initial: Record<string, string> = {}) {
   const raw = recordingStorage(initial);

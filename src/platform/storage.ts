@@ -3,8 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SAVE_FAILED_TEXT } from './storageText';
 import { SaveFailed, type KeyValueStorage } from '../core/state/context';
 
-export { SAVE_FAILED_TEXT, SaveFailed, type KeyValueStorage };
-
 /** The calls of AsyncStorage that a batch needs. */
 export interface BatchStore {
   multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;

@@ -1,18 +1,15 @@
 // The phone's storage: AsyncStorage, with each batch made whole by putting back
 // what a failed batch took. A phone runs one copy of the game, so its writes never stop.
-import { asyncStorage, type KeyValueStorage } from './storage';
+import { asyncStorage } from './storage';
+import type { StorageDisk } from './storageDisk.types';
 
-export const diskStorage: KeyValueStorage = asyncStorage;
+export const diskStorage = asyncStorage satisfies StorageDisk['diskStorage'];
 
-/** Ends this copy's writes once another window plays; a phone has no other window. */
-export function stopWrites(): void {}
+/** A phone has no other window to hand the game to. */
+export const stopWrites = (() => {}) satisfies StorageDisk['stopWrites'];
 
-/** Resolves once the writes on their way have landed or failed. */
-export function writesSettled(): Promise<void> {
-  return Promise.resolve();
-}
+/** A phone's writes are waited for one by one; none is left on its way. */
+export const writesSettled = (() => Promise.resolve()) satisfies StorageDisk['writesSettled'];
 
-/** Makes this copy the one that writes; a phone's one copy always is. */
-export function claimWrites(): Promise<void> {
-  return Promise.resolve();
-}
+/** A phone's one copy always is the one that writes. */
+export const claimWrites = (() => Promise.resolve()) satisfies StorageDisk['claimWrites'];

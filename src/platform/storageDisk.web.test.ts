@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { unwrap, type IDBPDatabase } from 'idb';
+import { unwrap } from 'idb';
 import { reportingStorage } from './storage';
 import {
   kvStorage,
@@ -9,6 +9,7 @@ import {
   NotThisWindow,
   WRITER_KEY,
   openKv,
+  type KvDatabase,
   STORE,
   type OldStore,
 } from './storageDisk.web';
@@ -104,7 +105,7 @@ type Breakage = 'a full disk' | 'an unknown error' | 'a connection the browser c
  * there is room again), or it is closed. Connections opened later are sound.
  */
 function breakableConnections() {
-  const opened: IDBPDatabase[] = [];
+  const opened: KvDatabase[] = [];
   let broken: { db: IDBDatabase; name: string } | null = null;
   const put = IDBObjectStore.prototype.put;
   const spy = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
@@ -246,20 +247,20 @@ function oldStore(initial: Record<string, string>, failRemoveAfter = Infinity) {
 type Cut = 'copy' | 'read back' | 'mark' | 'removal';
 
 /** A database connection that dies at one step of the move, as a crash there would. */
-function cutAt(db: IDBPDatabase, cut: Cut): IDBPDatabase {
+function cutAt(db: KvDatabase, cut: Cut): KvDatabase {
   let transactions = 0;
   let reads = 0;
   return new Proxy(db, {
     get(target, prop) {
       if (prop === 'transaction')
-        return (...args: Parameters<IDBPDatabase['transaction']>) => {
+        return (...args: Parameters<KvDatabase['transaction']>) => {
           transactions++;
           if ((cut === 'copy' && transactions === 1) || (cut === 'mark' && transactions === 2))
             throw new Error('crash');
           return target.transaction(...args);
         };
       if (prop === 'get')
-        return (...args: Parameters<IDBPDatabase['get']>) => {
+        return (...args: Parameters<KvDatabase['get']>) => {
           // The first read asks for the mark; the next ones read the copy back.
           if (cut === 'read back' && ++reads === 2) throw new Error('crash');
           return target.get(...args);
@@ -313,7 +314,7 @@ describe('the move from local storage', () => {
     const garbled = new Proxy(db, {
       get(target, prop) {
         if (prop === 'get')
-          return async (...args: Parameters<IDBPDatabase['get']>) => {
+          return async (...args: Parameters<KvDatabase['get']>) => {
             const v: unknown = await target.get(...args);
             return args[1] === 'money1' ? '1' : v;
           };

@@ -2,12 +2,20 @@
 // Each write is one readwrite transaction with strict durability, so a batch lands
 // whole or not at all by the database itself, and a write reports success only when
 // its transaction has completed, that is, when the change is on the disk.
-import { openDB, type IDBPDatabase } from 'idb';
-import type { KeyValueStorage } from './storage';
-import type * as Phone from './storageDisk';
+import type { KeyValueStorage } from '../core/state/context';
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { STORED_KEYS, slotKey } from '../core/state/saveSlot';
+import type { StorageDisk } from './storageDisk.types';
 
 export const DB_NAME = 'kestrivane';
 export const STORE = 'kv';
+
+/** The game's database: one store of JSON texts by key. */
+interface KvSchema extends DBSchema {
+  kv: { key: string; value: string };
+}
+
+export type KvDatabase = IDBPDatabase<KvSchema>;
 /** Set once the saves from local storage are in the database and were read back equal. */
 export const MOVED_KEY = 'movedFromLocalStorage';
 /** The window that plays: a write of any other window is refused by the database itself. */
@@ -18,16 +26,7 @@ export const WRITER_KEY = 'writer';
  * the eight keys of each of the three slots. Other keys of the site are not the game's.
  */
 export const LEGACY_KEYS: readonly string[] = [1, 2, 3].flatMap((n) =>
-  [
-    'teamList',
-    'heroList',
-    'enemyList',
-    'itemList',
-    'exp',
-    'money',
-    'unlockedHeroList',
-    'pubList',
-  ].map((k) => k + n),
+  STORED_KEYS.map((field) => slotKey(field, n)),
 );
 
 /** The few calls of local storage that the move needs. */
@@ -36,8 +35,8 @@ export interface OldStore {
   removeItem(key: string): void;
 }
 
-export function openKv(): Promise<IDBPDatabase> {
-  return openDB(DB_NAME, 1, {
+export function openKv(): Promise<KvDatabase> {
+  return openDB<KvSchema>(DB_NAME, 1, {
     upgrade(db) {
       if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
     },
@@ -57,7 +56,7 @@ export class NotThisWindow extends Error {
  * first checks that this window is still the one that plays, and aborts if not.
  */
 async function writeAll(
-  db: IDBPDatabase,
+  db: KvDatabase,
   pairs: readonly (readonly [string, string])[],
   writer: string | null = null,
   removals: readonly string[] = [],
@@ -94,7 +93,7 @@ async function writeAll(
  * mark, old keys are never read again, even if the browser brings some back because
  * their removal had not yet reached its disk.
  */
-export async function moveFromLocalStorage(db: IDBPDatabase, old: OldStore): Promise<void> {
+export async function moveFromLocalStorage(db: KvDatabase, old: OldStore): Promise<void> {
   const moved = (await db.get(STORE, MOVED_KEY)) !== undefined;
   const present = LEGACY_KEYS.flatMap((k) => {
     const v = old.getItem(k);
@@ -122,7 +121,7 @@ function browserLocalStorage(): OldStore | null {
 }
 
 /** The database of this page, with the old saves moved in before the first read or write. */
-function connect(): Promise<IDBPDatabase> {
+function connect(): Promise<KvDatabase> {
   return openKv().then(async (db) => {
     const old = browserLocalStorage();
     if (old) await moveFromLocalStorage(db, old);
@@ -136,8 +135,8 @@ function connect(): Promise<IDBPDatabase> {
  * operation that made it stops where it is, and nothing of it reaches the disk.
  * `settled` resolves once the writes on their way have landed or failed.
  */
-export function kvStorage(open: () => Promise<IDBPDatabase>) {
-  let db: Promise<IDBPDatabase> | null = null;
+export function kvStorage(open: () => Promise<KvDatabase>) {
+  let db: Promise<KvDatabase> | null = null;
   // A failed open (a private window, a blocked database) is tried again at the next call.
   const get = () => {
     if (db) return db;
@@ -157,7 +156,7 @@ export function kvStorage(open: () => Promise<IDBPDatabase>) {
    * new one writes at once; a closed one refuses every transaction. Calls still on their
    * way on it finish there; a connection opened since is never let go for them.
    */
-  const letGo = (failed: Promise<IDBPDatabase>) => {
+  const letGo = (failed: Promise<KvDatabase>) => {
     if (db !== failed) return;
     db = null;
     failed.then(
@@ -166,7 +165,7 @@ export function kvStorage(open: () => Promise<IDBPDatabase>) {
     );
   };
   /** A call on the connection in use; a refusal of this window is no fault of the connection. */
-  const onConnection = <T>(run: (d: IDBPDatabase) => Promise<T>): Promise<T> => {
+  const onConnection = <T>(run: (d: KvDatabase) => Promise<T>): Promise<T> => {
     const connection = get();
     return connection.then(run).catch((error: unknown) => {
       if (!(error instanceof NotThisWindow)) letGo(connection);
@@ -176,7 +175,7 @@ export function kvStorage(open: () => Promise<IDBPDatabase>) {
   let stopped = false;
   let writer: string | null = null;
   const pending = new Set<Promise<unknown>>();
-  const write = (run: (d: IDBPDatabase) => Promise<void>): Promise<void> => {
+  const write = (run: (d: KvDatabase) => Promise<void>): Promise<void> => {
     if (stopped) return new Promise<void>(() => undefined);
     const p = onConnection(run);
     pending.add(p);
@@ -210,10 +209,10 @@ export function kvStorage(open: () => Promise<IDBPDatabase>) {
 
 const page = kvStorage(connect);
 
-export const diskStorage: typeof Phone.diskStorage = page.storage;
-export const stopWrites: typeof Phone.stopWrites = page.stopWrites;
-export const writesSettled: typeof Phone.writesSettled = page.settled;
-export const claimWrites: typeof Phone.claimWrites = () => {
+export const diskStorage = page.storage satisfies StorageDisk['diskStorage'];
+export const stopWrites = page.stopWrites satisfies StorageDisk['stopWrites'];
+export const writesSettled = page.settled satisfies StorageDisk['writesSettled'];
+export const claimWrites = (() => {
   const bytes = crypto.getRandomValues(new Uint8Array(12));
   return page.claim(Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(''));
-};
+}) satisfies StorageDisk['claimWrites'];

@@ -1,8 +1,6 @@
 // Toasts: short messages that vanish by themselves, in a fail or a success style.
-import type { Scheduler } from './scheduler';
-import type { Toast, ToastKind, ToastService } from '../core/state/context';
-
-export type { Toast, ToastKind, ToastService };
+import type { Toast, ToastService, Scheduler } from '../core/state/context';
+import { createListeners } from '../core/state/observable';
 
 export const TOAST_MS = 2000;
 
@@ -10,8 +8,7 @@ export function createToastService(scheduler: Scheduler, durationMs = TOAST_MS):
   let toasts: readonly Toast[] = [];
   let lanes = 0;
   let nextKey = 1;
-  const listeners = new Set<() => void>();
-  const emit = () => listeners.forEach((l) => l());
+  const { subscribe, emit } = createListeners();
   return {
     show(kind, text) {
       const key = nextKey++;
@@ -41,9 +38,6 @@ export function createToastService(scheduler: Scheduler, durationMs = TOAST_MS):
     get lanes() {
       return lanes;
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe,
   };
 }

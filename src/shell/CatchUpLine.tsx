@@ -7,13 +7,7 @@ import { progressText } from '../core/battle/loop';
 
 export function CatchUpLine({ ctx }: { ctx: GameContext }) {
   const { battle } = ctx;
-  const share = useSyncExternalStore(
-    (listener) => {
-      battle.progressListeners.add(listener);
-      return () => battle.progressListeners.delete(listener);
-    },
-    () => battle.progress,
-  );
+  const share = useSyncExternalStore(battle.progressListeners.subscribe, () => battle.progress);
   if (share === null) return null;
   return (
     // Over every screen and taking every tap until the time away is played.

@@ -3,8 +3,7 @@
 // over the dimmed page they would cover its lines.
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Dialog, DialogService } from './dialog';
-import type { ToastService } from '../platform/toast';
+import type { Dialog, DialogService, ToastService } from '../core/state/context';
 import { colors, fontSizes } from './theme';
 import { Button, Txt } from './ui';
 import { ToastView } from './ToastHost';

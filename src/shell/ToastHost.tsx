@@ -1,10 +1,9 @@
 // Toasts take no taps. A shown screen places them where it has room (its `ToastLane`),
 // an open dialog at its foot; the window-wide layer draws them only over a screen
 // without a place of its own.
+import type { Toast, ToastService, DialogService } from '../core/state/context';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Toast, ToastService } from '../platform/toast';
-import type { DialogService } from './dialog';
 import { colors, fontSizes } from './theme';
 import { Txt } from './ui';
 

@@ -6,18 +6,6 @@ import { createContext, useContext } from 'react';
 import type { GameContext as GameContextOf, Navigator as NavigatorOf } from '../core/state/context';
 import type { RouteName } from './routes';
 
-export {
-  createAppValues,
-  createBattleRuntime,
-  fireAndForget,
-  noAway,
-  type AppValues,
-  type AwayTotals,
-  type BattleRuntime,
-  type BattleTimer,
-  type CatchUp,
-} from '../core/state/context';
-
 export type Navigator = NavigatorOf<RouteName>;
 
 export type GameContext = GameContextOf<RouteName>;

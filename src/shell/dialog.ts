@@ -1,14 +1,12 @@
 // The dialog service: a stack of modal dialogs. Buttons never close their dialog
 // by themselves; an operation calls close() where it wants the dialog gone.
-import type { Dialog, DialogButton, DialogService } from '../core/state/context';
-
-export type { Dialog, DialogButton, DialogService };
+import type { DialogButton, DialogService } from '../core/state/context';
+import { createListeners } from '../core/state/observable';
 
 export function createDialogService(): DialogService {
-  let dialogs: readonly Dialog[] = [];
+  let dialogs: DialogService['dialogs'] = [];
   let nextKey = 1;
-  const listeners = new Set<() => void>();
-  const emit = () => listeners.forEach((l) => l());
+  const { subscribe, emit } = createListeners();
   return {
     alert(title, lines, buttons) {
       dialogs = [...dialogs, { key: nextKey++, title, lines, buttons }];
@@ -22,16 +20,8 @@ export function createDialogService(): DialogService {
     get dialogs() {
       return dialogs;
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe,
   };
-}
-
-/** A notice titled "提示" with one line and "确定", which closes it. */
-export function notice(ctx: { dialog: DialogService }, line: string): void {
-  ctx.dialog.alert('提示', [line], [{ text: '确定', onPress: () => ctx.dialog.close() }]);
 }
 
 /** A dialog button that acts on its first tap only. */

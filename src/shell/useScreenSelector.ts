@@ -4,6 +4,7 @@
 // screen is covered, so a change schedules nothing, and reads the store afresh the
 // moment the screen shows again.
 import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import { createListeners } from '../core/state/observable';
 import type { RootState } from '../core/state/store';
 import { useGame } from './context';
 
@@ -18,17 +19,14 @@ export interface ScreenGateControl extends ScreenGate {
 }
 
 export function createScreenGate(active = true): ScreenGateControl {
-  const listeners = new Set<() => void>();
+  const { subscribe, emit } = createListeners();
   const gate = {
     active,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    subscribe,
     setActive(next: boolean) {
       if (gate.active === next) return;
       gate.active = next;
-      if (next) for (const listener of [...listeners]) listener();
+      if (next) emit();
     },
   };
   return gate;

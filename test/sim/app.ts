@@ -1,15 +1,14 @@
 // One life of the simulated app: the real game context (store, dialogs, toasts and
 // the reporting storage) over the simulated clock and disk, and the save screen's model.
+import type { Dialog, Rng } from '../../src/core/state/context';
 import { createGameContext } from '../../src/app/services';
 import type { GameContext } from '../../src/shell/context';
-import type { Dialog } from '../../src/shell/dialog';
 import {
   createSlotsModel,
   loadSave,
   onPressLoadGame,
   type SlotsModel,
 } from '../../src/screens/save/slots';
-import type { Rng } from '../../src/platform/random';
 import type { GameAction } from '../../src/core/state/actions';
 import { userOf } from '../../src/core/state/store';
 import type { UserState } from '../../src/core/state/user';

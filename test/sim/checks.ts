@@ -1,13 +1,14 @@
 // What must hold of a game, in play or on the disk, after every operation.
 // Stored values are read through the same schemas the loader uses.
+import { STORED_KEYS, type StoredKey } from '../../src/core/state/saveSlot';
 import type { GameData } from '../../src/core/state/actions';
 import type { UserState } from '../../src/core/state/user';
 import type { FightState } from '../../src/core/battle/types';
 import type { ItemRecord } from '../../src/core/state/records';
-import { LOAD_KEYS, parseGame, slotSchemas, type SlotKey } from '../../src/screens/save/schema';
+import { parseGame, slotSchemas } from '../../src/screens/save/schema';
 
 /** The eight stored fields of a game, as the state holds them. */
-export type StoredFields = Pick<UserState, SlotKey>;
+export type StoredFields = Pick<UserState, StoredKey>;
 
 const finite = (x: unknown) => typeof x === 'number' && Number.isFinite(x);
 
@@ -47,7 +48,7 @@ export function gameFaults(game: GameData | UserState): string[] {
 /** Faults of the state in play: the game's own, each stored field against its schema, and the battlefield. */
 export function stateFaults(user: UserState, fight: FightState): string[] {
   const faults = gameFaults(user);
-  for (const key of LOAD_KEYS) {
+  for (const key of STORED_KEYS) {
     if (key === 'pubList' && user.pubList === null) continue;
     if (!slotSchemas[key].safeParse(user[key]).success)
       faults.push(`state ${key} fails its schema`);
@@ -67,9 +68,9 @@ export function stateFaults(user: UserState, fight: FightState): string[] {
 export function slotTexts(
   data: ReadonlyMap<string, string>,
   n: number,
-): Record<SlotKey, string | null> {
-  const texts = {} as Record<SlotKey, string | null>;
-  for (const key of LOAD_KEYS) texts[key] = data.get(key + n) ?? null;
+): Record<StoredKey, string | null> {
+  const texts = {} as Record<StoredKey, string | null>;
+  for (const key of STORED_KEYS) texts[key] = data.get(key + n) ?? null;
   return texts;
 }
 
@@ -91,9 +92,9 @@ export function differingKeys(
   data: ReadonlyMap<string, string>,
   n: number,
   user: StoredFields,
-): SlotKey[] {
-  const out: SlotKey[] = [];
-  for (const key of LOAD_KEYS) {
+): StoredKey[] {
+  const out: StoredKey[] = [];
+  for (const key of STORED_KEYS) {
     if (key === 'pubList' && user.pubList === null) continue;
     const text = data.get(key + n);
     if (text === undefined || canonical(JSON.parse(text)) !== canonical(user[key])) out.push(key);

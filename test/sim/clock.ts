@@ -2,7 +2,7 @@
 // every promise continuation run between two timers, as the UI thread would: a
 // storage reply, an operation's next step and a battle timer then interleave in the
 // order the phone would run them.
-import type { Scheduler, TimerHandle } from '../../src/platform/scheduler';
+import type { Scheduler, TimerHandle } from '../../src/core/state/context';
 
 interface Timer {
   id: number;

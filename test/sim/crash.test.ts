@@ -2,6 +2,7 @@
 // the run is cut after each single write that lands, the slot is loaded again with
 // the real loader, and what comes back must be the game from before the operation
 // or the game after it, never a mix of the two.
+import { STORED_KEYS } from '../../src/core/state/saveSlot';
 import { startFight, stopBattleTimers } from '../../src/core/battle/loop';
 import { changeStepper, goChangeHero } from '../../src/screens/battle/map';
 import { changeHero, fire, setch, upgrade, upgrade10 } from '../../src/screens/heroes/roster';
@@ -14,7 +15,6 @@ import { onPressLoadGame } from '../../src/screens/save/slots';
 import { seededRng } from '../../src/platform/random';
 import type { GameData } from '../../src/core/state/actions';
 import type { OwnedHero } from '../../src/core/state/records';
-import { LOAD_KEYS } from '../../src/screens/save/schema';
 import { simClock } from './clock';
 import { faultStorage } from './faultStorage';
 import { bootApp, openSaveScreen, tapSlot, track, userIn, type SimApp } from './app';
@@ -201,7 +201,7 @@ async function reload(data: Map<string, string>, slot: number): Promise<Reloaded
   if (app.ctx.app.saveNum !== slot) return { kind: 'damaged' };
   const u = userIn(app);
   const game = {} as GameData;
-  for (const key of LOAD_KEYS) (game as unknown as Record<string, unknown>)[key] = u[key];
+  for (const key of STORED_KEYS) (game as unknown as Record<string, unknown>)[key] = u[key];
   return { kind: 'game', game };
 }
 

@@ -2,58 +2,18 @@
 // with the clock moving in between, over a disk that is slow, fails now and then
 // and is sometimes left behind by an app that died. After every operation has
 // settled, the game in play and the game on the disk are checked.
-import { startFight, stopBattleTimers } from '../../src/core/battle/loop';
-import { openTeamHero, changeStepper, goChangeHero } from '../../src/screens/battle/map';
-import {
-  changeHero,
-  deleteHero,
-  fire,
-  setch,
-  showHero,
-  upgrade,
-  upgrade10,
-} from '../../src/screens/heroes/roster';
-import {
-  pickItemSlot as pickSlot,
-  setPassive,
-  setSkill,
-  uninstall,
-  uninstallItem,
-} from '../../src/screens/heroes/setup';
-import {
-  buyHero,
-  floorsOf,
-  loadData,
-  onPressRefresh,
-  recruitPrice,
-  showOffer,
-} from '../../src/screens/heroes/tavern';
-import { changeItem, deleteItem, sellItem, showItem } from '../../src/screens/items/inventory';
-import { buyItem, openShop, showItems, type Shop } from '../../src/screens/items/shop';
-import { itemTiers } from '../../src/core/content/items';
-import {
-  createSlotsModel,
-  deleteSave,
-  loadSave,
-  onLongPressLoadGame,
-  onPressLoadGame,
-} from '../../src/screens/save/slots';
-import { seededRng, type Rng } from '../../src/platform/random';
-import { SAVE_FAILED_TEXT, SaveFailed } from '../../src/platform/storage';
-import { setOneCh } from '../../src/core/state/actions';
-import type { ItemRecord, OwnedHero } from '../../src/core/state/records';
+import { slotKey } from '../../src/core/state/saveSlot';
+import { isSaveFailed, type Rng } from '../../src/core/state/context';
+import type { Shop } from '../../src/screens/items/shop';
+import { loadSave } from '../../src/screens/save/slots';
+import { seededRng } from '../../src/platform/random';
 import { simClock, type SimClock } from './clock';
 import { faultStorage, type FaultStorage } from './faultStorage';
 import { bootApp, track, userIn, type SimApp, type Tracked } from './app';
-import {
-  allItems,
-  differingKeys,
-  gameFaults,
-  ItemLedger,
-  loadFromDisk,
-  stateFaults,
-} from './checks';
+import { differingKeys, ItemLedger } from './checks';
 import { diskOf, richGame } from './games';
+import { chance, choose, perform } from './player';
+import { check, count, holdings } from './invariants';
 
 export interface SimOptions {
   seed: number;
@@ -120,33 +80,7 @@ export class SimFailure extends Error {
 
 type Screen = 'save' | 'game';
 
-const pick = <T>(rng: Rng, list: readonly T[]): T => list[Math.floor(rng() * list.length)];
-const chance = (rng: Rng, p: number) => rng() < p;
-
-/** Draws one name by weight. */
-function weighted<T extends string>(rng: Rng, table: readonly (readonly [T, number])[]): T {
-  const total = table.reduce((s, [, w]) => s + w, 0);
-  let r = rng() * total;
-  for (const [name, w] of table) {
-    r -= w;
-    if (r < 0) return name;
-  }
-  return table[table.length - 1][0];
-}
-
-function weightedIndex(rng: Rng, weights: readonly number[]): number {
-  let r = rng() * weights.reduce((a, b) => a + b, 0);
-  for (let i = 0; i < weights.length; i++) {
-    r -= weights[i];
-    if (r < 0) return i;
-  }
-  return weights.length - 1;
-}
-
-/** The shop's five tiers, cheap ones more often. */
-const TIER_WEIGHTS = [0.5, 0.3, 0.12, 0.05, 0.03];
-
-class Simulation {
+export class Simulation {
   readonly rng: Rng;
   readonly clock: SimClock = simClock();
   readonly disk: FaultStorage;
@@ -165,6 +99,14 @@ class Simulation {
   problems: string[] = [];
   report: SimReport;
   lives = 0;
+  /** The home screen closed while an operation was still running; the player is on the save screen. */
+  leftHome = false;
+  /** A write failed during the last operation: the game goes on with the change in play. */
+  afterFailure = false;
+  /** Failed writes counted by the disk when this life of the app began. */
+  failedWritesAtBoot = 0;
+  /** Checks, at the restart, what the app that died had shown against what the disk kept. */
+  death: (() => void) | null = null;
 
   constructor(readonly seed: number) {
     this.rng = seededRng(seed);
@@ -275,7 +217,7 @@ class Simulation {
       if (quiet()) break;
     }
     for (const t of this.running)
-      if (t.error && !(t.error instanceof SaveFailed)) {
+      if (t.error && !isSaveFailed(t.error)) {
         this.problem(`an operation crashed: ${String((t.error as Error).stack ?? t.error)}`);
       }
     this.running = [];
@@ -303,286 +245,6 @@ class Simulation {
     return userIn(this.app);
   }
 
-  // ---- the save screen ----
-
-  async tapSlot(n: number): Promise<void> {
-    const navs = this.app.navs.length;
-    this.start(onPressLoadGame(this.ctx, this.app.model, n));
-    await this.settle();
-    if (this.app.navs.slice(navs).includes('PageHome')) {
-      this.screen = 'game';
-      this.report.gamesEntered++;
-      this.ledger = new ItemLedger(allItems(this.user()));
-      this.step(`  in game ${n}: ${this.user().heroList.length} heroes, ${this.user().money} gold`);
-    }
-  }
-
-  async deleteSlot(n: number): Promise<void> {
-    onLongPressLoadGame(this.ctx, this.app.model, n);
-    if (this.ctx.dialog.dialogs.length === 0) return;
-    if (chance(this.rng, 0.3)) {
-      this.press('取消');
-      return;
-    }
-    this.start(deleteSave(this.ctx, this.app.model, n));
-  }
-
-  reopenSaveScreen(): void {
-    this.app.model = createSlotsModel();
-    this.start(loadSave(this.ctx, this.app.model));
-  }
-
-  // ---- the game ----
-
-  heroes(filter: (h: OwnedHero) => boolean = () => true): OwnedHero[] {
-    return this.user().heroList.filter(filter);
-  }
-
-  fighting(): boolean {
-    return this.ctx.store.getState().fight.fighting;
-  }
-
-  /** A hero the roster lets the player work on now: not a team member while a battle runs. */
-  workable(): OwnedHero | undefined {
-    const fighting = this.fighting();
-    const list = this.heroes((h) => !(fighting && h.using));
-    return list.length ? pick(this.rng, list) : undefined;
-  }
-
-  /**
-   * A purchase. With `again`, the player stays in the shop and presses "购买" once
-   * more on the item shown, as after a purchase whose write failed.
-   */
-  async shopping(again = false): Promise<void> {
-    const stillOpen = this.lastOp === 'shop' || this.lastOp === 'buyAgain';
-    if (!this.shop || !stillOpen) this.shop = openShop(this.ctx);
-    if (!again || !stillOpen) {
-      const tier = itemTiers[weightedIndex(this.rng, TIER_WEIGHTS)];
-      showItems(this.ctx, this.shop, pick(this.rng, tier.templates), tier);
-    }
-    const shown = this.shop.state.itemChoosed;
-    const before = this.user().itemList;
-    this.start(buyItem(this.ctx, this.shop));
-    if (chance(this.rng, 0.1)) this.start(buyItem(this.ctx, this.shop));
-    await this.settle();
-    const after = this.user().itemList;
-    if (after.length > before.length && after.some((i) => i.id === shown.id))
-      this.ledger?.add(shown);
-    this.step(
-      `  shop ${shown.name} ${shown.money}: ${after.length > before.length ? 'bought' : 'not bought'}`,
-    );
-    // Confirming the purchase dialog frees the buy button.
-    this.press('确定');
-  }
-
-  async selling(): Promise<void> {
-    const items = this.user().itemList;
-    if (items.length === 0) return;
-    const item = pick(this.rng, items);
-    showItem(this.ctx, item);
-    deleteItem(this.ctx, item);
-    const sold = this.app.dialogs.length;
-    this.start(sellItem(this.ctx, item));
-    if (chance(this.rng, 0.1)) this.start(sellItem(this.ctx, item));
-    await this.settle();
-    const told = this.app.dialogs.slice(sold).filter((d) => d.lines[0] === '出售成功!').length;
-    for (let i = 0; i < told; i++) this.ledger?.remove(item);
-    this.step(`  sell ${item.name}#${item.id}: ${told ? 'sold' : 'not sold'}`);
-  }
-
-  async levelling(): Promise<void> {
-    const hero = this.workable();
-    if (!hero) return;
-    showHero(this.ctx, hero);
-    const op = chance(this.rng, 0.5) ? upgrade : upgrade10;
-    this.start(op(this.ctx, hero));
-    if (chance(this.rng, 0.1)) this.start(op(this.ctx, hero));
-    this.step(`  ${op === upgrade ? 'upgrade' : 'upgrade10'} hero ${hero.id} lv ${hero.lv}`);
-  }
-
-  async firing(): Promise<void> {
-    if (this.heroes().length <= 7) return;
-    const candidates = chance(this.rng, 0.1) ? this.heroes() : this.heroes((h) => !h.using);
-    if (candidates.length === 0) return;
-    const hero = pick(this.rng, candidates);
-    deleteHero(this.ctx, hero);
-    const told = this.app.dialogs.length;
-    this.start(fire(this.ctx, hero));
-    await this.settle();
-    if (this.app.dialogs.slice(told).some((d) => d.lines[0] === '解雇成功!')) {
-      for (const i of hero.itemList) if (i) this.ledger?.remove(i);
-      this.step(`  fired hero ${hero.id}`);
-    }
-  }
-
-  async swapping(): Promise<void> {
-    const team = this.ctx.store.getState().fight.fightingTeamList;
-    const index = Math.floor(this.rng() * 5);
-    openTeamHero(this.ctx, team, index);
-    goChangeHero(this.ctx, team, index);
-    await this.turn();
-    const candidates = chance(this.rng, 0.1) ? this.heroes() : this.heroes((h) => !h.using);
-    if (candidates.length > 0) {
-      const newcomer = pick(this.rng, candidates);
-      showHero(this.ctx, newcomer, true);
-      this.start(changeHero(this.ctx, newcomer));
-      this.step(`  swap team slot ${index} for hero ${newcomer.id}`);
-      await this.settle();
-    }
-    // The roster closes, by the swap's return or by the back button.
-    this.ctx.store.dispatch(setOneCh(null));
-  }
-
-  /** Hero setup; `first` fixes what the player does there first. */
-  async setup(first?: 'equip'): Promise<void> {
-    const hero = this.workable();
-    if (!hero) return;
-    showHero(this.ctx, hero);
-    setch(this.ctx, hero);
-    await this.turn();
-    const steps = 1 + Math.floor(this.rng() * 3);
-    for (let s = 0; s < steps; s++) {
-      const inHand = this.user().oneChData;
-      if (!inHand) break;
-      const what =
-        s === 0 && first
-          ? first
-          : weighted(this.rng, [
-              ['skill', 1],
-              ['passive', 1],
-              ['equip', 3],
-              ['uninstall', 2],
-            ] as const);
-      if (what === 'skill') this.start(setSkill(this.ctx, pick(this.rng, inHand.skill)));
-      if (what === 'passive') this.start(setPassive(this.ctx, pick(this.rng, inHand.passive)));
-      if (what === 'equip') {
-        const slot = Math.floor(this.rng() * 6);
-        pickSlot(this.ctx, inHand.itemList[slot], slot);
-        const items = this.user().itemList;
-        if (items.length > 0 && chance(this.rng, 0.85)) {
-          const item = pick(this.rng, items);
-          showItem(this.ctx, item);
-          this.start(changeItem(this.ctx, item));
-          if (chance(this.rng, 0.1)) this.start(changeItem(this.ctx, item));
-        }
-      }
-      if (what === 'uninstall') {
-        const filled = inHand.itemList
-          .map((item, slot) => ({ item, slot }))
-          .filter((x): x is { item: ItemRecord; slot: number } => x.item !== null);
-        if (filled.length > 0) {
-          const { item, slot } = pick(this.rng, filled);
-          uninstallItem(this.ctx, item, slot);
-          this.start(uninstall(this.ctx, item, slot));
-          if (chance(this.rng, 0.1)) this.start(uninstall(this.ctx, item, slot));
-        }
-      }
-      this.step(`  setup hero ${inHand.id}: ${what}`);
-      if (chance(this.rng, 0.7)) await this.settle();
-      else await this.turn();
-    }
-    await this.settle();
-    // Back to the roster, and from there home: the roster lets go of the hero in hand.
-    this.ctx.store.dispatch(setOneCh(null));
-  }
-
-  /** A tavern visit; `only` makes it just a refresh or just a recruit. */
-  async tavern(only?: 'refresh' | 'recruit'): Promise<void> {
-    this.start(loadData(this.ctx));
-    await this.settle();
-    if (only === 'refresh' || (!only && chance(this.rng, 0.35))) {
-      this.start(onPressRefresh(this.ctx));
-      this.step('  tavern refresh');
-      await this.settle();
-      this.tidy();
-    }
-    const offer = this.user().pubList ?? [];
-    if (only === 'refresh') return;
-    if (offer.length > 0 && (only === 'recruit' || chance(this.rng, 0.8))) {
-      const hero = pick(this.rng, offer);
-      showOffer(this.ctx, hero);
-      const price = recruitPrice(floorsOf(this.ctx.store.getState()));
-      this.start(buyHero(this.ctx, hero, price));
-      if (chance(this.rng, 0.1)) this.start(buyHero(this.ctx, hero, price));
-      this.step(`  recruit ${hero.name} for ${price}`);
-    }
-  }
-
-  battle(): void {
-    const floors = this.user().enemyList.length;
-    if (!this.fighting() && chance(this.rng, 0.5)) {
-      const floor = chance(this.rng, 0.5) ? floors : 1 + Math.floor(this.rng() * floors);
-      changeStepper(this.ctx, floor);
-    }
-    const was = this.fighting();
-    if (was && chance(this.rng, 0.4)) return;
-    this.cancelling = was;
-    startFight(this.ctx);
-    this.cancelling = false;
-    this.step(`  ${was ? 'cancel' : 'start'} battle on floor ${this.user().floor} of ${floors}`);
-  }
-
-  /**
-   * A cancel or a close of the home screen a moment from now, whatever the battle
-   * is doing then: in a round, waiting for its reward to be written, or pausing.
-   */
-  stopSoon(): void {
-    if (!this.fighting()) return;
-    const life = this.lives;
-    const close = chance(this.rng, 0.5);
-    const stop = () => {
-      if (this.lives !== life || this.screen !== 'game' || !this.fighting()) return;
-      if (close) {
-        this.step('  (the home screen closes)');
-        stopBattleTimers(this.ctx);
-        this.battleStopped = true;
-        this.stopReason = 'close';
-        this.leftHome = true;
-      } else {
-        this.step('  (the battle is cancelled)');
-        this.cancelling = true;
-        startFight(this.ctx);
-        this.cancelling = false;
-      }
-    };
-    if (chance(this.rng, 0.5)) {
-      this.clock.schedule(stop, Math.floor(this.rng() * 2500));
-      return;
-    }
-    // While the next reward is being written: the stop finds no timer to cancel.
-    const n = this.ctx.app.saveNum;
-    this.disk.onQueue = (keys, ms) => {
-      if (!keys.includes('money' + n) || !keys.includes('exp' + n)) return;
-      this.disk.onQueue = null;
-      this.clock.schedule(stop, Math.floor(this.rng() * (ms + 1)));
-    };
-  }
-
-  /** The home screen closed while an operation was still running; the player is on the save screen. */
-  leftHome = false;
-
-  closeHome(): void {
-    stopBattleTimers(this.ctx);
-    this.battleStopped = true;
-    this.stopReason = 'close';
-    this.screen = 'save';
-    this.ledger = null;
-    this.shop = null;
-    if (chance(this.rng, 0.3)) this.reopenSaveScreen();
-  }
-
-  /**
-   * Arms the kill: the app dies now, or once a few more writes have landed, in the
-   * middle of whatever the player does next. Whatever still waits for the disk is lost.
-   */
-  armKill(): void {
-    const how = Math.floor(this.rng() * 3);
-    if (how === 0) this.disk.die();
-    else if (how === 1) this.disk.killAfterWrites = 1 + Math.floor(this.rng() * 3);
-    // Within the next moments, often with writes on their way.
-    else this.clock.schedule(() => this.disk.die(), Math.floor(this.rng() * 150));
-  }
-
   /** At the moment of death: what the player saw, and which keys the disk may not have yet. */
   onDeath(): void {
     this.report.kills++;
@@ -595,12 +257,10 @@ class Simulation {
     this.death = () => {
       if (!seen) return;
       // What the player saw and the disk had no reason to doubt must come back.
-      const keys = differingKeys(this.disk.data, n, seen).filter((k) => !unsure.has(k + n));
+      const keys = differingKeys(this.disk.data, n, seen).filter((k) => !unsure.has(slotKey(k, n)));
       if (keys.length) this.problem(`killed in game ${n}: ${keys.join(', ')} lost though written`);
     };
   }
-
-  death: (() => void) | null = null;
 
   /** The player starts the app again after it died. */
   async restart(): Promise<void> {
@@ -611,72 +271,22 @@ class Simulation {
     this.disk.revive();
     this.boot();
     await this.settle();
-    this.check('the restart');
+    check(this, 'the restart');
   }
-
-  // ---- the checks ----
-
-  check(after: string): void {
-    this.report.checks++;
-    const failedToasts = this.toastCount();
-    if (failedToasts !== this.failedWritesThisLife)
-      this.problem(
-        `${this.failedWritesThisLife} writes failed in this life of the app but the player was told ${failedToasts} times`,
-      );
-    for (const n of [1, 2, 3]) {
-      if (!this.disk.data.has('teamList' + n)) continue;
-      const loaded = loadFromDisk(this.disk.data, n);
-      if (!loaded.ok) this.problem(`slot ${n} on disk is damaged: ${loaded.why}`);
-      else for (const f of gameFaults(loaded.game)) this.problem(`slot ${n} on disk: ${f}`);
-    }
-    if (this.screen === 'save') {
-      for (const n of [1, 2, 3]) {
-        const status = this.app.model.view(n).status;
-        // A row shown empty takes a tap as a new game: it must not sit over a stored game.
-        if (status === 'empty' && this.disk.data.has('teamList' + n))
-          this.problem(`slot ${n} shows empty over a stored game`);
-      }
-    }
-    if (this.screen === 'game') {
-      const u = this.user();
-      const fight = this.ctx.store.getState().fight;
-      for (const f of stateFaults(u, fight)) this.problem(`in play: ${f}`);
-      const n = this.ctx.app.saveNum;
-      for (const key of differingKeys(this.disk.data, n, u))
-        if (!this.disk.dirty.has(key + n))
-          this.problem(
-            `${key}${n} on disk differs from the game in play, and no write of it failed`,
-          );
-      const missing = this.ledger?.diff(allItems(u)) ?? [];
-      if (missing.length) this.problem(`items not conserved: ${missing.join(' | ')}`);
-    }
-    if (this.problems.length)
-      throw new SimFailure(this.seed, this.problems, [...this.trace, `check after ${after}`]);
-  }
-
-  failedWritesAtBoot = 0;
-  get failedWritesThisLife(): number {
-    return this.disk.stats.failedWrites - this.failedWritesAtBoot;
-  }
-  toastCount(): number {
-    return this.app.toasts.filter((t) => t === 'fail ' + SAVE_FAILED_TEXT).length;
-  }
-
-  // ---- the run ----
 
   async run(operations: number): Promise<SimReport> {
     await this.settle();
-    this.check('boot');
+    check(this, 'boot');
     while (this.report.operations < operations) {
-      const name = this.choose();
+      const name = choose(this);
       if (name !== 'wait') {
         this.report.operations++;
         this.report.byName[name] = (this.report.byName[name] ?? 0) + 1;
       }
       this.step(name);
       const failedBefore = this.disk.stats.failedWrites;
-      const before = this.holdings();
-      await this.perform(name);
+      const before = holdings(this);
+      await perform(this, name);
       this.lastOp = name;
       this.afterFailure = this.disk.stats.failedWrites > failedBefore;
       if (this.disk.dead) {
@@ -689,7 +299,7 @@ class Simulation {
         continue;
       }
       await this.settle();
-      this.count(name, before, this.holdings());
+      count(this, name, before, holdings(this));
       if (this.disk.stats.failedWrites > failedBefore) this.afterFailure = true;
       if (this.disk.dead) {
         await this.restart();
@@ -702,11 +312,11 @@ class Simulation {
         this.shop = null;
       }
       if (chance(this.rng, 0.9)) this.tidy();
-      this.check(name);
+      check(this, name);
     }
     await this.settle();
     if (this.disk.dead) await this.restart();
-    this.check('the end');
+    check(this, 'the end');
     const s = this.disk.stats;
     Object.assign(this.report, {
       writes: s.writes,
@@ -717,114 +327,6 @@ class Simulation {
       clockMs: this.clock.now,
     });
     return this.report;
-  }
-
-  /** What the player holds now, to tell what an operation got done; null outside a game. */
-  holdings(): { items: number; worn: string; heroes: number } | null {
-    if (this.screen !== 'game') return null;
-    const u = this.user();
-    const worn = u.heroList
-      .flatMap((h) => h.itemList.map((i) => (i ? `${h.id}:${i.id}:${i.name}` : '')))
-      .join(',');
-    return { items: allItems(u).length, worn, heroes: u.heroList.length };
-  }
-
-  count(
-    name: SimOperation,
-    before: ReturnType<Simulation['holdings']>,
-    after: ReturnType<Simulation['holdings']>,
-  ): void {
-    if (!before || !after) return;
-    if ((name === 'shop' || name === 'buyAgain') && after.items > before.items)
-      this.report.itemsBought++;
-    if ((name === 'equip' || name === 'setup') && after.worn !== before.worn)
-      this.report.itemsEquipped++;
-    if ((name === 'recruit' || name === 'tavern') && after.heroes > before.heroes)
-      this.report.heroesRecruited++;
-  }
-
-  /** A write failed during the last operation: the game goes on with the change in play. */
-  afterFailure = false;
-
-  choose(): SimOperation {
-    // Right after a failed write, most often a tap that adds, moves or removes an
-    // item or a hero: what it does must not clash with the change that was not stored.
-    if (this.screen === 'game' && this.afterFailure && chance(this.rng, 0.8))
-      return weighted(this.rng, [
-        ['buyAgain', 3],
-        ['sell', 1],
-        ['equip', 1],
-        ['recruit', 1],
-        ['refresh', 1],
-      ] as const);
-    if (this.screen === 'save')
-      return weighted(this.rng, [
-        ['tap', 8],
-        ['delete', 0.6],
-        ['reopen', 1],
-        ['kill', 0.3],
-      ] as const);
-    return weighted(this.rng, [
-      ['wait', 4],
-      ['shop', 4],
-      ['sell', 2],
-      ['levelup', 3],
-      ['fire', 1],
-      ['swap', 1.5],
-      ['setup', 3],
-      ['tavern', 2.5],
-      ['battle', 3],
-      ['stopSoon', 1.5],
-      ['home', 0.6],
-      ['kill', 0.25],
-    ] as const);
-  }
-
-  async perform(name: SimOperation): Promise<void> {
-    switch (name) {
-      case 'tap':
-        return this.tapSlot(1 + Math.floor(this.rng() * 3));
-      case 'delete':
-        return this.deleteSlot(1 + Math.floor(this.rng() * 3));
-      case 'reopen':
-        return this.reopenSaveScreen();
-      case 'kill':
-        return this.armKill();
-      case 'wait':
-        return this.clock.runFor(50 + Math.floor(this.rng() * 4000));
-      case 'shop':
-        return this.shopping();
-      case 'buyAgain':
-        return this.shopping(true);
-      case 'equip':
-        return this.setup('equip');
-      case 'recruit':
-        return this.tavern('recruit');
-      case 'refresh':
-        return this.tavern('refresh');
-      case 'sell':
-        return this.selling();
-      case 'levelup':
-        return this.levelling();
-      case 'fire':
-        return this.firing();
-      case 'swap':
-        return this.swapping();
-      case 'setup':
-        return this.setup();
-      case 'tavern':
-        return this.tavern();
-      case 'battle':
-        return this.battle();
-      case 'home':
-        return this.closeHome();
-      case 'stopSoon':
-        return this.stopSoon();
-      default: {
-        const unknown: never = name;
-        throw new Error(`no such operation: ${String(unknown)}`);
-      }
-    }
   }
 }
 

@@ -1,8 +1,7 @@
 // The disk of a simulated phone: key-value storage whose calls take a random time,
 // land in the order they were made (as AsyncStorage's queue does), fail now and
 // then, and can die with the app. A multiSet lands whole or not at all.
-import type { KeyValueStorage } from '../../src/platform/storage';
-import type { Rng } from '../../src/platform/random';
+import type { KeyValueStorage, Rng } from '../../src/core/state/context';
 import type { SimClock } from './clock';
 
 export interface FaultOptions {

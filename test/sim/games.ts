@@ -1,4 +1,5 @@
 // Games to start runs from: a slot with some of everything in it.
+import { STORED_KEYS } from '../../src/core/state/saveSlot';
 import type { GameData } from '../../src/core/state/actions';
 import type { ItemRecord, OwnedHero } from '../../src/core/state/records';
 import { ITEM_STATS } from '../../src/core/state/records';
@@ -6,7 +7,6 @@ import { seededRng } from '../../src/platform/random';
 import { createItem, itemTiers } from '../../src/core/content/items';
 import { loadEnemy, loadTeam } from '../../src/screens/save/starters';
 import { rollOffer } from '../../src/screens/heroes/tavern';
-import { LOAD_KEYS } from '../../src/screens/save/schema';
 
 function item(templateIndex: number, tierIndex: number, draw: number, id: number): ItemRecord {
   const tier = itemTiers[tierIndex];
@@ -50,7 +50,7 @@ export function richGame(): GameData {
 /** The stored keys of a game in slot n. */
 export function diskOf(game: GameData, n: number): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const key of LOAD_KEYS) {
+  for (const key of STORED_KEYS) {
     const value = game[key];
     if (value !== undefined && value !== null) out[key + n] = JSON.stringify(value);
   }

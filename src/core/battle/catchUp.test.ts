@@ -2,8 +2,9 @@
 // a seeded run with a gap ends where the same run without one does.
 import type { GameContext } from '../../shell/context';
 import { seededRng } from '../../platform/random';
-import { setFloor, startGame, type GameData } from '../state/actions';
+import { setFloor, setMoney, startGame, type GameData } from '../state/actions';
 import type { UserState } from '../state/user';
+import { userOf } from '../state/store';
 import {
   createHeadlessContext,
   memoryStorage,
@@ -201,6 +202,21 @@ describe('a battle whose timers fire late', () => {
     expect(run.ctx.dialog.dialogs.map((d) => d.title)).toEqual(hiddenGaps ? ['离线收益'] : []);
     if (hiddenGaps) expect(run.ctx.dialog.dialogs[0].lines[0]).toBe('离开时间:2分钟');
   });
+
+  test.each([
+    ['exactly a minute away shows no summary', 60_000, []],
+    ['a minute and a millisecond away shows one', 60_001, ['离开时间:1分钟']],
+  ])('%s', async (_name, awayMs, firstLines) => {
+    const run = startRun(4, evenSweep(), 2);
+    await runUntil(run.scheduler, 1_000);
+    // The time away is counted from the step that was due first.
+    const due = run.ctx.battle.timers[0].due;
+    run.scheduler.sleep(due + awayMs - run.scheduler.now);
+    run.scheduler.advance(0);
+    await settle();
+    expect(run.ctx.battle.catchUp).toBeNull();
+    expect(run.ctx.dialog.dialogs.map((d) => d.lines[0])).toEqual(firstLines);
+  });
 });
 
 /** A sweep on a busy device: every look at the clock finds a millisecond of work done since the last. */
@@ -226,7 +242,7 @@ describe('a long catch-up', () => {
   test('works in slices with a turn for the screen between them, shows its progress, and writes once', async () => {
     const { ctx, scheduler, storage } = await busySweep();
     const seen: (number | null)[] = [];
-    ctx.battle.progressListeners.add(() => seen.push(ctx.battle.progress));
+    ctx.battle.progressListeners.subscribe(() => seen.push(ctx.battle.progress));
     const writes = storage.writes.length;
 
     scheduler.sleep(60 * MINUTE);
@@ -276,6 +292,49 @@ describe('a long catch-up', () => {
       expect((ctx.store.getState().user as UserState).money).toBe(money);
     },
   );
+
+  test.each([
+    ['a tap on the start button', startFight],
+    ['closing the game', stopBattleTimers],
+  ])(
+    '%s in the middle plays the whole time before it first, and pays all of it',
+    async (_name, stopNow) => {
+      const { ctx, scheduler } = await busySweep();
+      const before = userOf(ctx.store.getState()).money;
+      scheduler.sleep(60 * MINUTE);
+      scheduler.runNext();
+      await settle();
+      scheduler.runNext();
+      expect(ctx.battle.catchUp).not.toBeNull();
+      stopNow(ctx);
+      await settle();
+      const [summary] = ctx.dialog.dialogs;
+      expect(summary.lines[0]).toBe('离开时间:1小时0分钟');
+      const money = userOf(ctx.store.getState()).money;
+      expect(summary.lines[2]).toBe(`获得金币:${money - before}`);
+    },
+  );
+
+  test('gold the store gained between two slices is kept beside what the time away paid', async () => {
+    const { ctx, scheduler, storage } = await busySweep();
+    const before = userOf(ctx.store.getState()).money;
+    scheduler.sleep(60 * MINUTE);
+    scheduler.runNext();
+    expect(ctx.battle.catchUp).not.toBeNull();
+    // Between two slices, gold arrives from elsewhere (a sale on another screen).
+    ctx.store.dispatch(setMoney(before + 12_345));
+    for (let turns = 0; ctx.battle.catchUp && turns < 10_000; turns++) {
+      await settle();
+      scheduler.runNext();
+    }
+    await settle();
+    const [summary] = ctx.dialog.dialogs;
+    const paid = Number(/^获得金币:(\d+)$/.exec(summary.lines[2])?.[1]);
+    expect(paid).toBeGreaterThan(0);
+    const money = userOf(ctx.store.getState()).money;
+    expect(money).toBe(before + 12_345 + paid);
+    expect(storage.data.get('money1')).toBe(JSON.stringify(money));
+  });
 });
 
 describe('the summary of time away', () => {

@@ -10,7 +10,7 @@
 import { saveSlot, type SlotChange } from '../state/saveSlot';
 import {
   noAway,
-  SaveFailed,
+  isSaveFailed,
   type AwayTotals,
   type BattleTimer,
   type CatchUp,
@@ -31,6 +31,7 @@ import {
 } from '../state/actions';
 import { addMoves, countEvent } from '../state/stats';
 import { formatNumber, type NumberNotation } from '../state/format';
+import { notice } from '../state/notice';
 
 /** A step woken later than this is played with everything else missed since, as a catch-up. */
 export const LATE_MS = 500;
@@ -149,7 +150,7 @@ export function cancelBattleTimer(ctx: GameContext, handle: TimerHandle): void {
 function setProgress(ctx: GameContext, value: number | null): void {
   if (ctx.battle.progress === value) return;
   ctx.battle.progress = value;
-  ctx.battle.progressListeners.forEach((l) => l());
+  ctx.battle.progressListeners.emit();
 }
 
 /**
@@ -225,7 +226,7 @@ export async function writeBattle(
     await saveSlot(ctx, change, slot);
     return true;
   } catch (error) {
-    if (error instanceof SaveFailed) return false;
+    if (isSaveFailed(error)) return false;
     throw error;
   }
 }
@@ -346,7 +347,5 @@ function showAway(ctx: GameContext): void {
   const away = ctx.battle.away;
   ctx.battle.away = noAway();
   if (away.ms <= SUMMARY_MS) return;
-  ctx.dialog.alert('离线收益', awayLines(away, ctx.settings.current.numbers), [
-    { text: '确定', onPress: () => ctx.dialog.close() },
-  ]);
+  notice(ctx, awayLines(away, ctx.settings.current.numbers), '离线收益');
 }

@@ -1,11 +1,12 @@
+import { SAVE_FAILED_TEXT } from '../../platform/storageText';
+import type { Rng, Scheduler } from '../state/context';
 import { makeTestContext, type TestContext } from '../../../test/support';
 import { rootReducer, type RootState } from '../state/store';
 import type { UserState } from '../state/user';
 import { setFloor, setMoney, startGame, type GameAction, type GameData } from '../state/actions';
 import type { Lineup } from '../state/records';
-import { fixedRng, seededRng, type Rng } from '../../platform/random';
-import { platformClock, type Scheduler } from '../../platform/scheduler';
-import { SAVE_FAILED_TEXT } from '../../platform/storage';
+import { fixedRng, seededRng } from '../../platform/random';
+import { platformClock } from '../../platform/scheduler';
 import { heroListData } from '../content/tables';
 import { randomArray } from '../content/random';
 import { setTextList, startFight, stopBattleTimers } from './loop';

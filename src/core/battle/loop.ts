@@ -9,7 +9,7 @@
 // so nothing of a stopped battle runs on: no round, repeat, reward, dialog or toast.
 import { floorReward } from '../state/rules';
 import { sweepKey, type SlotChange } from '../state/saveSlot';
-import type { CatchUp, GameContext } from '../state/context';
+import { isSaveFailed, type CatchUp, type GameContext } from '../state/context';
 import type { StoreLike } from '../state/store';
 import { countEvent, type StatEvent } from '../state/stats';
 import {
@@ -24,6 +24,7 @@ import {
 } from '../state/actions';
 import { formatNumber, truncate, type NumberNotation } from '../state/format';
 import { feel } from '../state/haptics';
+import { notice } from '../state/notice';
 import { heroListData } from '../content/tables';
 import { randomArray } from '../content/random';
 import { ChangListAfterCountDamage, countDamage } from './damage';
@@ -121,14 +122,12 @@ export function startFight(ctx: GameContext): void {
   if (!ctx.battle.challenge) void forgetSweep(ctx);
 }
 
-export { sweepKey };
-
 /** Removes the slot's sweep record; a failed removal has told the player already. */
 export async function forgetSweep(ctx: GameContext): Promise<void> {
   try {
     await ctx.storage.removeItem(sweepKey(ctx.app.saveNum));
   } catch (error) {
-    if (!(error instanceof Error && error.name === 'SaveFailed')) throw error;
+    if (!isSaveFailed(error)) throw error;
   }
 }
 
@@ -291,10 +290,10 @@ function challengeLost({ ctx }: Ending): void {
   const { floor, enemyList } = battleUser(ctx);
   dispatch(ctx, setFloor(floor, enemyList));
   dispatch(ctx, setFighting(false));
-  ctx.dialog.alert(
-    '失败',
+  notice(
+    ctx,
     ['增强战力的方法:', '', '装备更好的物品', '使用更高潜力值的人物', '升级人物', '阵容和物品搭配'],
-    [{ text: '确定', onPress: () => ctx.dialog.close() }],
+    '失败',
   );
 }
 
@@ -366,8 +365,7 @@ async function challengeWon(end: Ending): Promise<void> {
   const n = (value: number) => formatNumber(value, numbersOf(ctx));
   const lines = [`获得${n(gold)}金币`, `获得${n(exp)}经验`, `解锁:第${n(floor + 1)}关`];
   if (kind) lines.push(`解锁新英雄:'${kind.name}'`);
-  const tell = () =>
-    ctx.dialog.alert('胜利', lines, [{ text: '确定', onPress: () => ctx.dialog.close() }]);
+  const tell = () => notice(ctx, lines, '胜利');
   if (!catchUp) feel(ctx, 'tap');
 
   // Five different kinds from 0 to 8: the last kind never appears on a floor.

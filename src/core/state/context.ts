@@ -7,6 +7,7 @@ import type { SweepPace } from '../battle/sweepPace';
 import type { RootState, StoreLike } from './store';
 import type { SettingsDoor } from './settings';
 import type { HapticsDoor } from './haptics';
+import { createListeners, type Listeners } from './observable';
 
 /** The one source of randomness: uniform doubles in [0, 1). */
 export type Rng = () => number;
@@ -55,6 +56,11 @@ export class SaveFailed extends Error {
     super(`could not write ${key}`);
     this.name = 'SaveFailed';
   }
+}
+
+/** Whether an error is a failed write, which has told the player already and only ends its operation. */
+export function isSaveFailed(error: unknown): error is SaveFailed {
+  return error instanceof SaveFailed;
 }
 
 export interface DialogButton {
@@ -187,7 +193,8 @@ export interface BattleRuntime {
   away: AwayTotals;
   /** The share of a long catch-up done, 0 to 1; null when none is shown. */
   progress: number | null;
-  progressListeners: Set<() => void>;
+  /** Told whenever `progress` changes. */
+  progressListeners: Listeners;
 }
 
 /** App-wide values that change while the game runs. */
@@ -252,7 +259,7 @@ export function createBattleRuntime(): BattleRuntime {
     catchUp: null,
     away: noAway(),
     progress: null,
-    progressListeners: new Set(),
+    progressListeners: createListeners(),
   };
 }
 
@@ -262,6 +269,6 @@ export function createBattleRuntime(): BattleRuntime {
  */
 export function fireAndForget(op: Promise<unknown>): void {
   op.catch((error: unknown) => {
-    if (!(error instanceof SaveFailed)) throw error;
+    if (!isSaveFailed(error)) throw error;
   });
 }

@@ -1,36 +1,68 @@
-// The one writer of the slot in play: an operation says what changed, and the
-// writer builds the stored keys and their JSON texts.
+// A slot's stored keys, listed once and built by one function, with the one read of
+// a slot's whole game and the one writer of the slot in play: an operation says what
+// changed, and the writer builds the stored keys and their JSON texts.
 import type { SweepRecord } from '../battle/types';
 import type { AppValues, KeyValueStorage } from './context';
 import type { UserState } from './user';
 
-/** The fields of a game that its slot stores, each under `<field><slot>` (`statsKey` for one). */
-export type StoredKey =
-  | 'teamList'
-  | 'heroList'
-  | 'enemyList'
-  | 'itemList'
-  | 'exp'
-  | 'money'
-  | 'unlockedHeroList'
-  | 'pubList'
-  | 'stats';
+/** The fields of a game that its slot stores, each under `<field><slot>`, in the order a load reads them. */
+export const STORED_KEYS = [
+  'teamList',
+  'heroList',
+  'enemyList',
+  'itemList',
+  'exp',
+  'money',
+  'unlockedHeroList',
+  'pubList',
+] as const;
 
-/** Every key a slot keeps: the game's fields and the record of a running sweep. */
-export type SlotField = StoredKey | 'sweep';
+export type StoredKey = (typeof STORED_KEYS)[number];
+
+/**
+ * Every key a slot keeps: the game's fields and, beside them, its statistics (written
+ * with the changes that move them) and the record of a running sweep.
+ */
+export const SLOT_FIELDS = [...STORED_KEYS, 'stats', 'sweep'] as const;
+
+export type SlotField = (typeof SLOT_FIELDS)[number];
+
+/**
+ * Each slot's automatic copies are kept under `backup<n>`, apart from its game: a load
+ * never reads them and deleting the game keeps them.
+ */
+export type SlotKeyName = SlotField | 'backup';
 
 /** The stored key of a slot's field: the field's name followed by the slot number. */
-export const slotKey = (field: SlotField, slot: number): string => field + slot;
+export const slotKey = (field: SlotKeyName, slot: number): string => field + slot;
 
 /** The key of the slot's sweep record. */
 export const sweepKey = (slot: number): string => slotKey('sweep', slot);
 
 /**
- * Some stored fields with their new values; a misspelt key does not compile. Beside
- * the game itself a slot keeps the record of a running sweep (`sweep<n>`); a sweep
- * of null removes it, in the same batch as the rest of the change.
+ * The stored texts of a slot's game, by field; null where a key is absent. Its
+ * statistics come with it where they were read (a save file from before them has none).
  */
-export type SlotChange = Partial<Pick<UserState, StoredKey>> & { sweep?: SweepRecord | null };
+export type SlotTexts = Record<StoredKey, string | null> & { stats?: string | null };
+
+/** Reads every stored field of a slot's game, one after another in the load's order. */
+export async function readSlotTexts(
+  storage: Pick<KeyValueStorage, 'getItem'>,
+  slot: number,
+): Promise<SlotTexts> {
+  const texts: Partial<SlotTexts> = {};
+  for (const field of STORED_KEYS) texts[field] = await storage.getItem(slotKey(field, slot));
+  return texts as SlotTexts;
+}
+
+/**
+ * Some stored fields with their new values; a misspelt key does not compile. Beside
+ * the game itself a slot keeps its statistics (`stats<n>`) and the record of a running
+ * sweep (`sweep<n>`); a sweep of null removes it, in the same batch as the rest of the change.
+ */
+export type SlotChange = Partial<Pick<UserState, StoredKey | 'stats'>> & {
+  sweep?: SweepRecord | null;
+};
 
 /** The storage pairs of a change, in the order its fields are given, and the keys it removes. */
 export function slotBatch(
@@ -45,11 +77,6 @@ export function slotBatch(
     else pairs.push([key, JSON.stringify(value)]);
   }
   return { pairs, removals };
-}
-
-/** The storage pairs of a change, in the order its fields are given. */
-export function slotPairs(slot: number, change: SlotChange): [string, string][] {
-  return slotBatch(slot, change).pairs;
 }
 
 /**

@@ -2,6 +2,7 @@
 // motion. They belong to the device, not to a slot: one stored key of their own,
 // never part of a slot's save file or its backups.
 import { NUMBER_NOTATIONS, type NumberNotation } from './format';
+import { createListeners } from './observable';
 
 export const SETTINGS_KEY = 'settings';
 
@@ -68,18 +69,15 @@ export interface SettingsDoor {
 }
 
 export function createSettingsDoor(initial: Settings = DEFAULT_SETTINGS): SettingsDoor {
-  const listeners = new Set<() => void>();
+  const { subscribe, emit } = createListeners();
   const door = {
     current: initial,
     set(next: Settings) {
       if (next === door.current) return;
       door.current = next;
-      for (const listener of [...listeners]) listener();
+      emit();
     },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    subscribe,
   };
   return door;
 }

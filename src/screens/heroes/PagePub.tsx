@@ -1,25 +1,19 @@
 // The tavern: an offer of eight rolled heroes to recruit, and a paid reroll.
-import { selectPubList } from '../../core/state/selectors';
+import { fireAndForget } from '../../core/state/context';
+import { selectPubList, floorsOf } from '../../core/state/selectors';
 import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useScreenSelector } from '../../shell/useScreenSelector';
 import { Page } from '../../shell/Page';
 import { ToastLane } from '../../shell/ToastLane';
 import { Tabbar } from '../../shell/frame';
-import { fireAndForget, useGame } from '../../shell/context';
+import { useGame } from '../../shell/context';
 import { colors, fontSizes } from '../../shell/theme';
 import { Button, Txt } from '../../shell/ui';
 import { useNumbers } from '../../shell/useSettings';
 import { potentialColor, type HeroRecord } from '../../core/state/records';
 import { HeroTile } from './HeroTile';
-import {
-  floorsOf,
-  loadData,
-  onPressRefresh,
-  recruitPrice,
-  refreshPrice,
-  showOffer,
-} from './tavern';
+import { loadData, onPressRefresh, recruitPrice, refreshPrice, showOffer } from './tavern';
 
 // A sample potential inside each named band, for its colour.
 const LEGEND: [name: string, potential: number][] = [

@@ -1,4 +1,5 @@
 // Hero setup: the skill and passive in use, and the hero's six equipment slots.
+import { fireAndForget } from '../../core/state/context';
 import { useSettings } from '../../shell/useSettings';
 import { effectText } from '../../core/content/items';
 import { selectInHand } from '../../core/state/selectors';
@@ -8,7 +9,7 @@ import { useScreenSelector } from '../../shell/useScreenSelector';
 import { Page } from '../../shell/Page';
 import { ToastLane } from '../../shell/ToastLane';
 import { Header } from '../../shell/frame';
-import { fireAndForget, useGame } from '../../shell/context';
+import { useGame } from '../../shell/context';
 import { Picker } from '../../shell/Picker';
 import { colors, fontSizes } from '../../shell/theme';
 import { Txt } from '../../shell/ui';

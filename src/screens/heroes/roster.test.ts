@@ -1,7 +1,7 @@
+import { SaveFailed } from '../../core/state/context';
 import { makeTestContext, type TestContext } from '../../../test/support';
 import { setOneCh, setTeamList, type GameData } from '../../core/state/actions';
 import type { HeroRecord } from '../../core/state/records';
-import { SaveFailed } from '../../platform/storage';
 import { userOf } from '../../core/state/store';
 import {
   recruit,

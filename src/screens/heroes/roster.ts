@@ -1,13 +1,12 @@
 // What the roster's taps do: the details dialog, level-ups, firing, the hand-off
 // to hero setup and the swap into the adventure team.
+import { type DialogButton, fireAndForget } from '../../core/state/context';
 import { oneTap } from '../../shell/oneTap';
 import { heroStatLines } from '../../core/state/heroLines';
 import { levelUpPrice } from '../../core/state/rules';
-import { notice } from '../../shell/dialog';
+import { notice } from '../../core/state/notice';
 import { saveSlot } from '../../core/state/saveSlot';
 import type { GameContext } from '../../shell/context';
-import type { DialogButton } from '../../shell/dialog';
-import { fireAndForget } from '../../shell/context';
 import { nextTurn } from '../../platform/scheduler';
 import {
   setExp,

@@ -1,7 +1,8 @@
 // What hero setup's controls do: choose the skill and passive in use, open the
 // inventory for a slot, and take an item off, back into the inventory.
+import { fireAndForget } from '../../core/state/context';
 import { saveSlot } from '../../core/state/saveSlot';
-import { fireAndForget, type GameContext } from '../../shell/context';
+import { type GameContext } from '../../shell/context';
 import { onceButton } from '../../shell/dialog';
 import { nextTurn } from '../../platform/scheduler';
 import { setFightTeamList, setHeroList, setItem, setOneCh } from '../../core/state/actions';

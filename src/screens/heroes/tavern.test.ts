@@ -1,7 +1,9 @@
+import { NOT_ENOUGH_GOLD } from '../../core/state/rules';
+import type { Rng } from '../../core/state/context';
 import { makeTestContext, type TestContext } from '../../../test/support';
 import type { GameData } from '../../core/state/actions';
 import type { HeroRecord } from '../../core/state/records';
-import { fixedRng, seededRng, type Rng } from '../../platform/random';
+import { fixedRng, seededRng } from '../../platform/random';
 import { formatNumber } from '../../core/state/format';
 import { heroListData } from '../../core/content/tables';
 import { userOf } from '../../core/state/store';
@@ -10,7 +12,6 @@ import {
   buyHero,
   CAP_REACHED,
   loadData,
-  NO_GOLD,
   offerLines,
   onPressRefresh,
   pubPool,
@@ -165,7 +166,7 @@ describe('the paid refresh', () => {
     const old = [offered(0)];
     const { ctx, events } = setup({ money: 299, pubList: old }, fixedRng([]));
     await onPressRefresh(ctx);
-    expect(dialogLines(ctx)).toEqual([[NO_GOLD]]);
+    expect(dialogLines(ctx)).toEqual([[NOT_ENOUGH_GOLD]]);
     expect(ctx.dialog.dialogs[0].title).toBe('提示');
     expect(user(ctx)).toMatchObject({ money: 299, pubList: old });
     expect(events).toEqual([]);
@@ -224,7 +225,7 @@ describe('recruiting', () => {
     const { ctx, events } = setup({ money: 499, pubList: offer });
     showOffer(ctx, twin);
     await buyHero(ctx, twin, 500);
-    expect(dialogLines(ctx)).toEqual([[NO_GOLD]]);
+    expect(dialogLines(ctx)).toEqual([[NOT_ENOUGH_GOLD]]);
     expect(events).toEqual([]);
     expect(user(ctx).money).toBe(499);
   });

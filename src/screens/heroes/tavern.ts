@@ -1,13 +1,12 @@
 // What the tavern does: roll an offer of eight heroes, reroll it for gold, and
 // recruit from it.
+import { fireAndForget, type Rng } from '../../core/state/context';
 import { floorsOf } from '../../core/state/selectors';
 import { NOT_ENOUGH_GOLD } from '../../core/state/rules';
-import { notice } from '../../shell/dialog';
+import { notice } from '../../core/state/notice';
 import type { GameContext } from '../../shell/context';
-import { fireAndForget } from '../../shell/context';
 import { heroListData } from '../../core/content/tables';
 import { setHeroInfo } from '../../core/content/heroBuilder';
-import type { Rng } from '../../platform/random';
 import { setHeroList, setMoney, setPubList } from '../../core/state/actions';
 import { formatNumber, type NumberNotation } from '../../core/state/format';
 import { freshId } from '../../core/state/ids';
@@ -18,10 +17,7 @@ import { oneTap } from '../../shell/oneTap';
 import { saveSlot } from '../../core/state/saveSlot';
 
 export const OFFER_SIZE = 8;
-export const NO_GOLD = NOT_ENOUGH_GOLD;
 export const CAP_REACHED = '英雄数量已达上限' + HERO_CAP + ',请先解雇一些英雄';
-
-export { floorsOf };
 
 export const recruitPrice = (floors: number) => 500 * floors;
 export const refreshPrice = (floors: number) => 300 * floors;
@@ -102,7 +98,7 @@ export function onPressRefresh(ctx: GameContext): Promise<void> {
     const { money } = userOf(state);
     if (money < price) {
       ctx.dialog.close();
-      notice(ctx, NO_GOLD);
+      notice(ctx, NOT_ENOUGH_GOLD);
       return;
     }
     const newMoney = money - price;
@@ -163,7 +159,7 @@ export function buyHero(ctx: GameContext, hero: HeroRecord, price: number): Prom
     }
     if (before.money - price < 0) {
       ctx.dialog.close();
-      notice(ctx, NO_GOLD);
+      notice(ctx, NOT_ENOUGH_GOLD);
       return;
     }
     const newMoney = before.money - price;

@@ -1,6 +1,7 @@
 // The hub of a game in play: every other screen is a button away, and a running
 // battle shows here in small. Leaving it for the save screen stops the battle, so
 // while one runs the way back asks first.
+import { fireAndForget } from '../../core/state/context';
 import { useEffect, useRef } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
@@ -9,7 +10,7 @@ import { Page } from '../../shell/Page';
 import { ToastLane } from '../../shell/ToastLane';
 import { Backdrop, skyTop } from '../../shell/Backdrop';
 import { Purse } from '../../shell/frame';
-import { fireAndForget, useGame, type GameContext } from '../../shell/context';
+import { useGame, type GameContext } from '../../shell/context';
 import { Button, Txt } from '../../shell/ui';
 import { colors, fontSizes } from '../../shell/theme';
 import type { RouteName } from '../../shell/routes';

@@ -8,6 +8,7 @@ import {
   type SkillRow,
 } from '../../core/content/tables';
 import { formatNumber, type NumberNotation } from '../../core/state/format';
+import { notice } from '../../core/state/notice';
 
 export interface HandbookEntry {
   label: string;
@@ -75,7 +76,5 @@ export function entryLines(entry: HandbookEntry): string[] {
 }
 
 export function showSkill(ctx: GameContext, entry: HandbookEntry): void {
-  ctx.dialog.alert(entry.label, entryLines(entry), [
-    { text: '确定', onPress: () => ctx.dialog.close() },
-  ]);
+  notice(ctx, entryLines(entry), entry.label);
 }

@@ -1,10 +1,11 @@
 // The shop: every template of the five tiers, the details of the item rolled, and "购买".
+import { fireAndForget } from '../../core/state/context';
 import React, { useCallback, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Page } from '../../shell/Page';
 import { ToastLane } from '../../shell/ToastLane';
 import { Tabbar } from '../../shell/frame';
-import { fireAndForget, useGame } from '../../shell/context';
+import { useGame } from '../../shell/context';
 import { colors, fontSizes } from '../../shell/theme';
 import { Button, Txt, WordsTxt } from '../../shell/ui';
 import { haloOn } from '../../shell/contrast';

@@ -1,7 +1,8 @@
 // Random sequences of purchases, sales, equips and removals, with double taps and
 // two moves started in the same turn: no item or gold is ever made or lost.
+import type { Rng } from '../../core/state/context';
 import { makeTestContext, type TestContext } from '../../../test/support';
-import { seededRng, type Rng } from '../../platform/random';
+import { seededRng } from '../../platform/random';
 import { setOneCh } from '../../core/state/actions';
 import { ITEM_STATS, type ItemRecord, type OwnedHero } from '../../core/state/records';
 import { userOf } from '../../core/state/store';

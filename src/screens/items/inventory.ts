@@ -1,8 +1,9 @@
 // What the inventory's taps do: show an item, sell it, or equip it on the hero in hand.
+import { fireAndForget, type DialogButton } from '../../core/state/context';
 import { oneTap } from '../../shell/oneTap';
 import { saveSlot } from '../../core/state/saveSlot';
-import { fireAndForget, type GameContext } from '../../shell/context';
-import { onceButton, type DialogButton } from '../../shell/dialog';
+import { type GameContext } from '../../shell/context';
+import { onceButton } from '../../shell/dialog';
 import { nextTurn } from '../../platform/scheduler';
 import {
   setFightTeamList,
@@ -14,6 +15,7 @@ import {
 import { wearItem, withItemAdded } from '../../core/state/equipment';
 import { formatNumber } from '../../core/state/format';
 import { finiteSum } from '../../core/state/ids';
+import { notice } from '../../core/state/notice';
 import type { ItemRecord, OwnedHero } from '../../core/state/records';
 import { userOf } from '../../core/state/store';
 import { effectText } from '../../core/content/items';
@@ -66,11 +68,7 @@ export function sellItem(ctx: GameContext, item: ItemRecord): Promise<void> {
     ctx.store.dispatch(setItem(itemList));
     nextTurn(ctx.scheduler, () => {
       ctx.dialog.close();
-      ctx.dialog.alert(
-        '提示',
-        ['出售成功!'],
-        [{ text: '确定', onPress: () => ctx.dialog.close() }],
-      );
+      notice(ctx, '出售成功!');
     });
     const money = finiteSum(salePrice(item), userOf(ctx.store.getState()).money);
     ctx.store.dispatch(setMoney(money));

@@ -1,7 +1,7 @@
 // What the shop's taps do: pick a template, roll its item, buy the item shown.
 import { catchUpNow } from '../../core/battle/catchUp';
 import { NOT_ENOUGH_GOLD } from '../../core/state/rules';
-import { notice } from '../../shell/dialog';
+import { notice } from '../../core/state/notice';
 import { saveSlot } from '../../core/state/saveSlot';
 import type { GameContext } from '../../shell/context';
 import { nextTurn } from '../../platform/scheduler';
@@ -10,6 +10,7 @@ import { formatNumber } from '../../core/state/format';
 import type { ItemRecord } from '../../core/state/records';
 import { userOf } from '../../core/state/store';
 import { withItemAdded } from '../../core/state/equipment';
+import { createListeners } from '../../core/state/observable';
 import {
   createItem,
   effectText,
@@ -53,19 +54,16 @@ export function openShop(ctx: GameContext): Shop {
     itemChoosed: roll(ctx, first, tier),
     buying: false,
   };
-  const listeners = new Set<() => void>();
+  const { subscribe, emit } = createListeners();
   return {
     get state() {
       return state;
     },
     update(patch) {
       state = { ...state, ...patch };
-      listeners.forEach((l) => l());
+      emit();
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe,
   };
 }
 

@@ -1,9 +1,10 @@
+import { STORED_KEYS, type SlotTexts } from '../../core/state/saveSlot';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { makeTestContext, navigationRef, recordingStorage, renderApp } from '../../../test/support';
 import { seededRng } from '../../platform/random';
-import { makeDocument, type SlotTexts } from './backupFile';
+import { makeDocument } from './backupFile';
 import { backupKey } from './backups';
-import { LOAD_KEYS, parseGame } from './schema';
+import { parseGame } from './schema';
 import { loadEnemy, loadTeam } from './starters';
 
 const STORED_SUMMARY = '存档阵容: 高级步兵 高级步兵 高级步兵 顶级步兵 高级步兵 ';
@@ -31,7 +32,7 @@ const row = (n: number) => screen.getByRole('button', { name: new RegExp('^存�
 test('a slot deleted by mistake comes back from its copy, and the save screen then loads it', async () => {
   // Slot 2 was deleted: its team is gone, its copy is not.
   const stored: Record<string, string> = { [backupKey(2)]: JSON.stringify([copyOf(texts)]) };
-  for (const key of LOAD_KEYS) if (key !== 'teamList' && texts[key]) stored[key + 2] = texts[key];
+  for (const key of STORED_KEYS) if (key !== 'teamList' && texts[key]) stored[key + 2] = texts[key];
   const ctx = makeTestContext({ storage: recordingStorage(stored), rng: seededRng(4) });
   renderApp(ctx, 'PageStart');
   fireEvent.press(await screen.findByRole('button', { name: '开始游戏' }));
@@ -48,8 +49,8 @@ test('a slot deleted by mistake comes back from its copy, and the save screen th
   expect(within(preview).queryByText('这会覆盖第2个存档现有的游戏')).toBeNull();
   fireEvent.press(within(preview).getByRole('button', { name: '导入到第2个存档' }));
   await screen.findByRole('button', { name: '第2个存档 导出' });
-  expect(LOAD_KEYS.map((k) => ctx.rawStorage.data.get(k + 2) ?? null)).toEqual(
-    LOAD_KEYS.map((k) => (k === 'pubList' ? 'null' : texts[k])),
+  expect(STORED_KEYS.map((k) => ctx.rawStorage.data.get(k + 2) ?? null)).toEqual(
+    STORED_KEYS.map((k) => (k === 'pubList' ? 'null' : texts[k])),
   );
 
   act(() => navigationRef.goBack());

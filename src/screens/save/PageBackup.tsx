@@ -1,10 +1,11 @@
 // The backup screen: each slot with its summary, export and import, and the slot's
 // automatic copies, each of which can be restored through the import preview.
+import { fireAndForget } from '../../core/state/context';
 import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Page } from '../../shell/Page';
 import { Header } from '../../shell/frame';
-import { fireAndForget, useGame } from '../../shell/context';
+import { useGame } from '../../shell/context';
 import { Button, Txt, WordsTxt } from '../../shell/ui';
 import { ToastLane } from '../../shell/ToastLane';
 import { colors, fontSizes } from '../../shell/theme';

@@ -1,5 +1,6 @@
 // The save screen: three slot rows over the night backdrop. A tap loads or starts a
 // game, a long press offers to delete it.
+import { fireAndForget } from '../../core/state/context';
 import { useSettings } from '../../shell/useSettings';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -7,7 +8,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { Page } from '../../shell/Page';
 import { Backdrop, skyTop } from '../../shell/Backdrop';
 import { Col } from '../../shell/frame';
-import { fireAndForget, useGame } from '../../shell/context';
+import { useGame } from '../../shell/context';
 import { Button, Txt, WordsTxt } from '../../shell/ui';
 import { colors, onSky, fontSizes } from '../../shell/theme';
 import {

@@ -14,7 +14,8 @@
 // document's values in that order: it finds a file damaged on its way, it is no seal.
 import type { GameData } from '../../core/state/actions';
 import { formatNumber, type NumberNotation } from '../../core/state/format';
-import { LOAD_KEYS, parseGame, type SlotKey } from './schema';
+import { STORED_KEYS, type SlotTexts, type StoredKey } from '../../core/state/saveSlot';
+import { parseGame } from './schema';
 import { summaryText } from './summary';
 
 export const SAVE_FORMAT = 'kestrivane-save';
@@ -24,12 +25,9 @@ export const MAX_SAVE_BYTES = 2 * 1024 * 1024;
 /** What starts a save code, so a pasted text of another kind is told apart at once. */
 export const CODE_PREFIX = 'KSV1.';
 
-/** A slot's stored texts: the game's eight, and its statistics (none before version 2). */
-export type SlotTexts = Record<SlotKey, string | null> & { stats?: string | null };
-
 /** The values a document of this version holds, in checksum order. */
-function documentKeys(version: number): readonly (SlotKey | 'stats')[] {
-  return version >= 2 ? [...LOAD_KEYS, 'stats'] : LOAD_KEYS;
+function documentKeys(version: number): readonly (StoredKey | 'stats')[] {
+  return version >= 2 ? [...STORED_KEYS, 'stats'] : STORED_KEYS;
 }
 
 export interface SaveDocument {
@@ -130,7 +128,7 @@ export function checksumOf(values: SlotTexts, version = SAVE_VERSION): string {
 
 export function makeDocument(values: SlotTexts, game: GameData, atMs: number): SaveDocument {
   const own = {} as SlotTexts;
-  for (const key of LOAD_KEYS) own[key] = values[key];
+  for (const key of STORED_KEYS) own[key] = values[key];
   own.stats = values.stats ?? null;
   return {
     format: SAVE_FORMAT,
@@ -219,7 +217,7 @@ export function readDocument(text: string): ReadResult {
   if (version > SAVE_VERSION) return { ok: false, why: 'newer' };
   if (!isObject(values)) return { ok: false, why: 'damaged' };
   const own = {} as SlotTexts;
-  for (const key of LOAD_KEYS) {
+  for (const key of STORED_KEYS) {
     const v = values[key] ?? null;
     if (v !== null && typeof v !== 'string') return { ok: false, why: 'damaged' };
     own[key] = v;

@@ -1,6 +1,7 @@
+import { SAVE_FAILED_TEXT } from '../../platform/storageText';
+import { STORED_KEYS, type SlotTexts } from '../../core/state/saveSlot';
 import { flushPromises, makeTestContext, recordingStorage } from '../../../test/support';
 import { seededRng } from '../../platform/random';
-import { SAVE_FAILED_TEXT } from '../../platform/storage';
 import type { PickedFile, SaveFiles } from '../../platform/saveFiles.types';
 import type { GameAction } from '../../core/state/actions';
 import { setHeroInfo } from '../../core/content/heroBuilder';
@@ -15,7 +16,6 @@ import {
   readDocument,
   type Refusal,
   type SaveDocument,
-  type SlotTexts,
 } from './backupFile';
 import {
   BACKUPS_KEPT,
@@ -32,7 +32,7 @@ import {
   overwriteLine,
   parseBackups,
 } from './backups';
-import { LOAD_KEYS, parseGame } from './schema';
+import { parseGame } from './schema';
 import { emptyStats, parseStats, STATS_DAMAGED_TEXT } from '../../core/state/stats';
 import {
   RESTORE_LABEL,
@@ -76,12 +76,12 @@ function storedGame(n: number, change: Partial<SlotTexts> = {}): Record<string, 
     ...change,
   };
   return Object.fromEntries(
-    LOAD_KEYS.filter((k) => texts[k] !== null).map((k) => [k + n, texts[k] as string]),
+    STORED_KEYS.filter((k) => texts[k] !== null).map((k) => [k + n, texts[k] as string]),
   );
 }
 
 const slotTexts = (data: Map<string, string>, n: number) =>
-  Object.fromEntries(LOAD_KEYS.map((k) => [k, data.get(k + n) ?? null])) as SlotTexts;
+  Object.fromEntries(STORED_KEYS.map((k) => [k, data.get(k + n) ?? null])) as SlotTexts;
 
 function docOf(texts: SlotTexts, at = T0): SaveDocument {
   const parsed = parseGame(texts);
@@ -318,7 +318,7 @@ describe('an import', () => {
     preview.buttons[0].onPress();
     await flushPromises();
     expect(ctx.rawStorage.log()).toEqual([
-      `multiSet ${[...LOAD_KEYS, 'stats'].map((k) => k + 2).join(',')},-sweep2`,
+      `multiSet ${[...STORED_KEYS, 'stats'].map((k) => k + 2).join(',')},-sweep2`,
     ]);
     expect(slotTexts(ctx.rawStorage.data, 2)).toEqual(slotTexts(ctx.rawStorage.data, 1));
     expect(done).toHaveBeenCalledTimes(1);

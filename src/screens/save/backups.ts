@@ -1,10 +1,17 @@
 // Backups of the save slots: the automatic copies taken on load, export to a file or a
 // code, and import (or restore) through a preview that only its confirmation writes.
 // The copies of slot n live under `backup<n>`, a key the game never loads as a game.
-import { fireAndForget, type GameContext } from '../../shell/context';
+import { fireAndForget } from '../../core/state/context';
+import { type GameContext } from '../../shell/context';
 import type { GameData } from '../../core/state/actions';
 import { formatNumber } from '../../core/state/format';
-import { slotKey, statsKey, sweepKey } from '../../core/state/saveSlot';
+import {
+  STORED_KEYS,
+  slotKey,
+  statsKey,
+  sweepKey,
+  type SlotTexts,
+} from '../../core/state/saveSlot';
 import type { SaveFiles } from '../../platform/saveFiles.types';
 import {
   MAX_SAVE_BYTES,
@@ -20,16 +27,17 @@ import {
   type ReadResult,
   type Refusal,
   type SaveDocument,
-  type SlotTexts,
 } from './backupFile';
-import { LOAD_KEYS, parseGame } from './schema';
+import { notice } from '../../core/state/notice';
+import { parseGame } from './schema';
+import { readSlotOrTell } from './readSlot';
 
 /** The copies kept per slot, the oldest dropped first. */
 export const BACKUPS_KEPT = 3;
 /** A slot is copied at most once in this long, however often it is loaded. */
 export const BACKUP_EVERY_MS = 24 * 60 * 60 * 1000;
 
-export const backupKey = (n: number) => 'backup' + n;
+export const backupKey = (n: number) => slotKey('backup', n);
 
 export const IMPORT_TITLE = '导入预览';
 
@@ -99,26 +107,22 @@ export async function takeBackup(
   }
 }
 
-function tell(ctx: GameContext, lines: string[]): void {
-  ctx.dialog.alert('提示', lines, [{ text: '确定', onPress: () => ctx.dialog.close() }]);
-}
-
 /** Slot n's stored texts and their game; null (after telling the player) when there is none to take. */
 async function readSlot(
   ctx: GameContext,
   n: number,
 ): Promise<{ texts: SlotTexts; game: GameData } | null> {
-  const texts = {} as SlotTexts;
+  const texts = await readSlotOrTell(ctx, n);
+  if (!texts) return null;
   try {
-    for (const key of LOAD_KEYS) texts[key] = await ctx.storage.getItem(key + n);
     texts.stats = await ctx.storage.getItem(statsKey(n));
   } catch {
-    tell(ctx, ['读取存档失败,请稍后再试']);
+    notice(ctx, '读取存档失败,请稍后再试');
     return null;
   }
   const parsed = parseGame(texts);
   if (!parsed.ok) {
-    tell(ctx, ['第' + formatNumber(n) + '个存档已损坏,无法导出']);
+    notice(ctx, '第' + formatNumber(n) + '个存档已损坏,无法导出');
     return null;
   }
   return { texts, game: parsed.value };
@@ -134,7 +138,7 @@ export async function exportSlot(ctx: GameContext, files: SaveFiles, n: number):
   try {
     await files.saveFile(name, fileText(doc));
   } catch {
-    tell(ctx, ['导出失败,请稍后再试']);
+    notice(ctx, '导出失败,请稍后再试');
     return;
   }
   ctx.toast.show('success', exportedText(name));
@@ -152,7 +156,7 @@ export async function copySlotCode(ctx: GameContext, files: SaveFiles, n: number
   try {
     await files.copyText(encodeCode(makeDocument(slot.texts, slot.game, clock(ctx))));
   } catch {
-    tell(ctx, ['无法写入剪贴板,请改用导出']);
+    notice(ctx, '无法写入剪贴板,请改用导出');
     return;
   }
   ctx.toast.show('success', '存档码已复制');
@@ -166,7 +170,10 @@ export async function copySlotCode(ctx: GameContext, files: SaveFiles, n: number
  * the game written starts with no sweep running.
  */
 export async function writeSlot(ctx: GameContext, n: number, values: SlotTexts): Promise<void> {
-  const pairs = LOAD_KEYS.map((key): [string, string] => [slotKey(key, n), values[key] ?? 'null']);
+  const pairs = STORED_KEYS.map((key): [string, string] => [
+    slotKey(key, n),
+    values[key] ?? 'null',
+  ]);
   pairs.push([statsKey(n), values.stats ?? 'null']);
   const removals = [sweepKey(n)];
   try {
@@ -188,14 +195,12 @@ export async function offerImport(
   read: ReadResult,
   onDone: () => void,
 ): Promise<void> {
-  if (!read.ok) return tell(ctx, [REFUSAL_TEXT[read.why]]);
+  if (!read.ok) return notice(ctx, REFUSAL_TEXT[read.why]);
   // Where the slot cannot be read, the player is warned as if it held a game.
-  let occupied = true;
-  try {
-    occupied = (await ctx.storage.getItem('teamList' + n)) !== null;
-  } catch {
-    // Stays warned.
-  }
+  const occupied = await ctx.storage.getItem(slotKey('teamList', n)).then(
+    (team) => team !== null,
+    () => true,
+  );
   const lines = previewLines(read.game, ctx.settings.current.numbers);
   if (occupied) lines.push(overwriteLine(n));
   const { doc } = read;
@@ -240,7 +245,7 @@ export async function importFile(
   try {
     picked = await files.pickFile(MAX_SAVE_BYTES);
   } catch {
-    return tell(ctx, ['读取文件失败,请重新选择']);
+    return notice(ctx, '读取文件失败,请重新选择');
   }
   if (picked === null) return;
   const read =
@@ -273,7 +278,7 @@ export async function importCode(
     text = await files.pasteText();
   } catch {
     onNoClipboard?.();
-    return tell(ctx, onNoClipboard ? NO_CLIPBOARD_LINES : NO_CLIPBOARD_LINES.slice(0, 1));
+    return notice(ctx, onNoClipboard ? NO_CLIPBOARD_LINES : NO_CLIPBOARD_LINES.slice(0, 1));
   }
   if (text === null) return;
   await offerImport(

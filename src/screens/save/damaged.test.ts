@@ -1,9 +1,11 @@
+import type { Rng } from '../../core/state/context';
+import { STORED_KEYS, type StoredKey } from '../../core/state/saveSlot';
 import { platformClock } from '../../platform/scheduler';
 // Damaged saves: whatever a slot's keys hold, loading never crashes and never plays
 // half a game. A damaged slot says so and keeps its keys; the other slots play on.
 import { emptyStats } from '../../core/state/stats';
 import { makeTestContext, recordingStorage } from '../../../test/support';
-import { seededRng, type Rng } from '../../platform/random';
+import { seededRng } from '../../platform/random';
 import type { GameAction, GameData } from '../../core/state/actions';
 import type { ItemRecord, OwnedHero } from '../../core/state/records';
 import type { GameContext } from '../../shell/context';
@@ -17,7 +19,7 @@ import { userOf } from '../../core/state/store';
 import { setHeroInfo } from '../../core/content/heroBuilder';
 import { heroListData } from '../../core/content/tables';
 import { DAMAGED_LABEL, createSlotsModel, damagedLines, loadSave, onPressLoadGame } from './slots';
-import { LOAD_KEYS, parseGame, slotSchemas, type SlotKey } from './schema';
+import { parseGame, slotSchemas } from './schema';
 import { loadEnemy, loadTeam } from './starters';
 
 const sword: ItemRecord = {
@@ -76,9 +78,9 @@ function game(): GameData {
   };
 }
 
-function texts(g: GameData = game()): Record<SlotKey, string> {
-  const out = {} as Record<SlotKey, string>;
-  for (const key of LOAD_KEYS) out[key] = JSON.stringify(g[key]);
+function texts(g: GameData = game()): Record<StoredKey, string> {
+  const out = {} as Record<StoredKey, string>;
+  for (const key of STORED_KEYS) out[key] = JSON.stringify(g[key]);
   return out;
 }
 
@@ -91,7 +93,7 @@ const itemWithout = (...fields: string[]) =>
   JSON.stringify([Object.fromEntries(Object.entries(sword).filter(([k]) => !fields.includes(k)))]);
 
 /** A damaged value of one key; null: the key is not stored at all. */
-const DAMAGED: [string, SlotKey, string | null][] = [
+const DAMAGED: [string, StoredKey, string | null][] = [
   ['the roster is missing', 'heroList', null],
   ['the floors are missing', 'enemyList', null],
   ['the inventory is missing', 'itemList', null],
@@ -144,7 +146,7 @@ const DAMAGED: [string, SlotKey, string | null][] = [
 ];
 
 /** Slots 1 and 3 hold sound games; slot 2 the damaged one. */
-function disk(key: SlotKey, text: string | null): Record<string, string> {
+function disk(key: StoredKey, text: string | null): Record<string, string> {
   const out: Record<string, string> = {};
   for (const n of [1, 3]) for (const [k, v] of Object.entries(texts())) out[k + n] = v;
   for (const [k, v] of Object.entries(texts()))
@@ -208,7 +210,7 @@ describe('a damaged slot 2 between two sound ones', () => {
     },
   );
 
-  test.each<[string, SlotKey, string | null, Partial<GameData>]>([
+  test.each<[string, StoredKey, string | null, Partial<GameData>]>([
     ['no offer is stored', 'pubList', null, { pubList: null }],
     ['the offer is null', 'pubList', 'null', { pubList: null }],
     ['the gold has a fraction', 'money', '4200.5', { money: 4200.5 }],
@@ -347,9 +349,9 @@ describe('load, then one tap, then load again', () => {
       expect(ctx.rawStorage.log().some((l) => !l.startsWith('get'))).toBe(true);
 
       // Each stored key passes its own check as a game the game wrote would: no repair needed.
-      const after = {} as Record<SlotKey, string | null>;
-      for (const key of LOAD_KEYS) after[key] = ctx.rawStorage.data.get(key + 2) ?? null;
-      for (const key of LOAD_KEYS)
+      const after = {} as Record<StoredKey, string | null>;
+      for (const key of STORED_KEYS) after[key] = ctx.rawStorage.data.get(key + 2) ?? null;
+      for (const key of STORED_KEYS)
         expect([key, slotSchemas[key].safeParse(JSON.parse(after[key] as string)).success]).toEqual(
           [key, true],
         );
@@ -365,8 +367,8 @@ describe('load, then one tap, then load again', () => {
 /** The stored fields of the game in play. */
 function userFields(ctx: GameContext): GameData {
   const u = userOf(ctx.store.getState());
-  const out = {} as Record<SlotKey, unknown>;
-  for (const key of LOAD_KEYS) out[key] = u[key];
+  const out = {} as Record<StoredKey, unknown>;
+  for (const key of STORED_KEYS) out[key] = u[key];
   return out as unknown as GameData;
 }
 
@@ -407,8 +409,8 @@ test('a thousand random damages never crash the loader and never pass half a gam
   const rng = seededRng(20260101);
   let damaged = 0;
   for (let i = 0; i < 1000; i++) {
-    const t: Record<SlotKey, string | null> = { ...texts() };
-    const key = LOAD_KEYS[Math.floor(rng() * LOAD_KEYS.length)];
+    const t: Record<StoredKey, string | null> = { ...texts() };
+    const key = STORED_KEYS[Math.floor(rng() * STORED_KEYS.length)];
     t[key] = damage(rng, t[key] as string);
     const parsed = parseGame(t);
     if (!parsed.ok) {
@@ -416,7 +418,7 @@ test('a thousand random damages never crash the loader and never pass half a gam
       continue;
     }
     // What loads is a whole game: every field passes its schema and the team is in the roster.
-    for (const k of LOAD_KEYS) {
+    for (const k of STORED_KEYS) {
       const value = parsed.value[k];
       if (k === 'pubList' && value === null) continue;
       expect(slotSchemas[k].safeParse(value).success).toBe(true);

@@ -1,6 +1,7 @@
+import { type StoredKey } from '../../core/state/saveSlot';
 import { setHeroInfo } from '../../core/content/heroBuilder';
 import { heroListData, skillList } from '../../core/content/tables';
-import { parseGame, parseSummary, slotSchemas, type SlotKey } from './schema';
+import { parseGame, parseSummary, slotSchemas } from './schema';
 import { loadEnemy, loadTeam } from './starters';
 
 const item = {
@@ -23,7 +24,9 @@ const item = {
   color: 'black',
 };
 
-function texts(over: Partial<Record<SlotKey, string | null>> = {}): Record<SlotKey, string | null> {
+function texts(
+  over: Partial<Record<StoredKey, string | null>> = {},
+): Record<StoredKey, string | null> {
   const heroes = loadTeam();
   heroes[2].itemList[4] = { ...item, type: 'atk' } as never;
   return {
@@ -81,7 +84,7 @@ describe('reading a stored slot', () => {
     expect(parsed.ok && parsed.value.heroList[0]).toHaveProperty('note', 'kept');
   });
 
-  test.each<[string, Partial<Record<SlotKey, string | null>>, SlotKey, string]>([
+  test.each<[string, Partial<Record<StoredKey, string | null>>, StoredKey, string]>([
     ['the team is missing', { teamList: null }, 'teamList', 'missing'],
     [
       'the roster is missing (the app stopped after the first write)',
@@ -147,7 +150,7 @@ describe('reading a stored slot', () => {
     change(hero);
     return JSON.stringify([hero]);
   };
-  test.each<[string, SlotKey, string]>([
+  test.each<[string, StoredKey, string]>([
     ['a hero has a fractional level', 'heroList', heroesWith((h) => (h[1].lv = 1.5))],
     [
       'a hero uses a skill that does not exist',

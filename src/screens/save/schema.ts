@@ -6,6 +6,7 @@ import type { HeroRecord, ItemRecord, Lineup, OwnedHero } from '../../core/state
 import { heroListData, passiveSkillList, skillList } from '../../core/content/tables';
 import { freshId } from '../../core/state/ids';
 import { INFANTRY_CODE } from '../../core/state/rules';
+import type { SlotTexts, StoredKey } from '../../core/state/saveSlot';
 
 /** Whether a value has the form of a T. */
 type Is<T> = (x: unknown) => x is T;
@@ -168,7 +169,7 @@ export const slotSchemas = {
     listWhere(listOf(wholeIn(0, heroListData.length - 1), heroListData.length), distinct),
   ),
   pubList: schema(nullable(listOf(isHero))),
-};
+} satisfies Record<StoredKey, Schema<unknown>>;
 
 // The checks and the records must not drift apart.
 type Accepts<T> = Schema<T>;
@@ -178,8 +179,6 @@ void (ownedHeroSchema satisfies Accepts<OwnedHero>);
 void (slotSchemas.enemyList satisfies Accepts<Lineup[]>);
 
 type Output<S> = S extends Schema<infer T> ? T : never;
-
-export type SlotKey = keyof typeof slotSchemas;
 
 const isFightingUnit = record({
   ...heroShape,
@@ -219,27 +218,19 @@ export function parseSweep(
   return { ok: true, value };
 }
 
-/** The keys a load reads, in the order it reads them. */
-export const LOAD_KEYS: readonly SlotKey[] = [
-  'teamList',
-  'heroList',
-  'enemyList',
-  'itemList',
-  'exp',
-  'money',
-  'unlockedHeroList',
-  'pubList',
-];
-
 /** Why a slot cannot be played: the first key that is missing, unreadable or malformed. */
 export interface Damage {
-  key: SlotKey;
+  key: StoredKey;
   why: 'missing' | 'not JSON' | 'malformed' | 'team not in roster';
 }
 
 export type Parsed<T> = { ok: true; value: T } | { ok: false; damage: Damage };
 
-function parseWith<K extends SlotKey, T>(key: K, text: string | null, check: Schema<T>): Parsed<T> {
+function parseWith<K extends StoredKey, T>(
+  key: K,
+  text: string | null,
+  check: Schema<T>,
+): Parsed<T> {
   if (text === null) return { ok: false, damage: { key, why: 'missing' } };
   let json: unknown;
   try {
@@ -252,7 +243,7 @@ function parseWith<K extends SlotKey, T>(key: K, text: string | null, check: Sch
   return { ok: true, value: result.data };
 }
 
-function parseKey<K extends SlotKey>(
+function parseKey<K extends StoredKey>(
   key: K,
   text: string | null,
 ): Parsed<Output<(typeof slotSchemas)[K]>> {
@@ -329,12 +320,12 @@ function withTeamFlags(teamList: number[], heroList: OwnedHero[]): OwnedHero[] {
 }
 
 /**
- * A whole game from the stored texts of one slot, keyed like LOAD_KEYS. The offer
+ * A whole game from the stored texts of one slot. The offer
  * is optional: without a sound `pubList` the game has none (null). Repeated ids are
  * given fresh ones where that keeps every hero and item. Anything else missing or
  * malformed makes the slot damaged, and nothing of it is played.
  */
-export function parseGame(texts: Record<SlotKey, string | null>): Parsed<GameData> {
+export function parseGame(texts: SlotTexts): Parsed<GameData> {
   if (texts.teamList === null) return { ok: false, damage: { key: 'teamList', why: 'missing' } };
   const summary = parseSummary(texts.teamList, texts.heroList);
   if (!summary.ok) return summary;

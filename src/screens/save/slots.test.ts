@@ -1,3 +1,5 @@
+import { SaveFailed } from '../../core/state/context';
+import { SAVE_FAILED_TEXT } from '../../platform/storageText';
 import { platformClock } from '../../platform/scheduler';
 import { emptyStats } from '../../core/state/stats';
 import {
@@ -7,7 +9,6 @@ import {
   type TestContext,
 } from '../../../test/support';
 import { seededRng } from '../../platform/random';
-import { SAVE_FAILED_TEXT, SaveFailed } from '../../platform/storage';
 import { userOf } from '../../core/state/store';
 import { setFloor, startGame, type GameAction, type GameData } from '../../core/state/actions';
 import type { OwnedHero } from '../../core/state/records';

@@ -1,6 +1,7 @@
 // The three save slots: reading their summaries, loading, starting and deleting a game.
 // The rows' flags and labels belong to the save screen; the operations update them
 // through the small model the screen holds.
+import { fireAndForget } from '../../core/state/context';
 import {
   DELETED_KEYS,
   deleteSlot,
@@ -14,15 +15,18 @@ import {
 import { emptyStats, parseStats, STATS_DAMAGED_TEXT } from '../../core/state/stats';
 import { randomArray } from '../../core/content/random';
 import { heroListData } from '../../core/content/tables';
-import { fireAndForget, type GameContext } from '../../shell/context';
+import { type GameContext } from '../../shell/context';
 import { startGame, type GameData } from '../../core/state/actions';
 import type { Lineup, OwnedHero } from '../../core/state/records';
 import { formatNumber, type NumberNotation } from '../../core/state/format';
-import { LOAD_KEYS, parseGame, parseSummary, parseSweep, slotSchemas } from './schema';
+import { parseGame, parseSummary, parseSweep, slotSchemas } from './schema';
+import { READ_FAILED_LINES, readSlotOrTell } from './readSlot';
+import { notice } from '../../core/state/notice';
+import { createListeners } from '../../core/state/observable';
 import { resumeSweep } from '../../core/battle/loop';
 import { loadEnemy, loadTeam } from './starters';
 import { summaryText } from './summary';
-import type { SaveDocument, SlotTexts } from './backupFile';
+import type { SaveDocument } from './backupFile';
 import { offerRestore, readBackups, takeBackup } from './backups';
 import { askToKeepSaves } from '../../platform/keepSaves';
 
@@ -57,8 +61,6 @@ export function damagedLines(n: number): string[] {
   ];
 }
 
-export const READ_FAILED_LINES = ['读取存档失败,请稍后再试'];
-
 export function deleteLines(n: number): string[] {
   return ['是否删除第' + formatNumber(n) + '个存档,存档删除后不能回复'];
 }
@@ -88,7 +90,7 @@ export interface SlotsModel {
 export function createSlotsModel(): SlotsModel {
   let slots: readonly SlotView[] = [LOADING, LOADING, LOADING];
   let backups: readonly (readonly SaveDocument[])[] = [[], [], []];
-  const listeners = new Set<() => void>();
+  const { subscribe, emit } = createListeners();
   return {
     get slots() {
       return slots;
@@ -96,19 +98,16 @@ export function createSlotsModel(): SlotsModel {
     view: (n) => slots[n - 1],
     set(n, view) {
       slots = slots.map((v, i) => (i === n - 1 ? view : v));
-      listeners.forEach((l) => l());
+      emit();
     },
     get backups() {
       return backups;
     },
     setBackups(n, copies) {
       backups = backups.map((c, i) => (i === n - 1 ? copies : c));
-      listeners.forEach((l) => l());
+      emit();
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe,
     busy: false,
     team: loadTeam(),
     enemy: loadEnemy(),
@@ -140,8 +139,8 @@ export async function loadSave(ctx: GameContext, model: SlotsModel): Promise<voi
   const texts: (string | null)[] = [];
   try {
     for (const n of SLOT_NUMBERS) {
-      texts.push(await ctx.storage.getItem('teamList' + n));
-      texts.push(await ctx.storage.getItem('heroList' + n));
+      texts.push(await ctx.storage.getItem(slotKey('teamList', n)));
+      texts.push(await ctx.storage.getItem(slotKey('heroList', n)));
     }
   } catch {
     // Without the summaries a tap could start a game over a stored one: keep every row shut.
@@ -202,8 +201,8 @@ export async function loadProgress(ctx: GameContext, model: SlotsModel): Promise
     if (view.status !== 'game') continue;
     let progress: string | null;
     try {
-      const enemyText = await ctx.storage.getItem('enemyList' + n);
-      const moneyText = await ctx.storage.getItem('money' + n);
+      const enemyText = await ctx.storage.getItem(slotKey('enemyList', n));
+      const moneyText = await ctx.storage.getItem(slotKey('money', n));
       const sweepText = await ctx.storage.getItem(sweepKey(n));
       progress = readProgress(enemyText, moneyText, sweepText, ctx.settings.current.numbers);
     } catch {
@@ -236,15 +235,8 @@ function tellDamaged(ctx: GameContext, model: SlotsModel, n: number): void {
 }
 
 async function loadGame(ctx: GameContext, model: SlotsModel, n: number): Promise<void> {
-  const texts = {} as SlotTexts;
-  try {
-    for (const key of LOAD_KEYS) texts[key] = await ctx.storage.getItem(key + n);
-  } catch {
-    ctx.dialog.alert('提示', READ_FAILED_LINES, [
-      { text: '确定', onPress: () => ctx.dialog.close() },
-    ]);
-    return;
-  }
+  const texts = await readSlotOrTell(ctx, n);
+  if (!texts) return;
   const parsed = parseGame(texts);
   if (!parsed.ok) {
     model.set(n, DAMAGED);
@@ -255,9 +247,7 @@ async function loadGame(ctx: GameContext, model: SlotsModel, n: number): Promise
   try {
     texts.stats = await ctx.storage.getItem(statsKey(n));
   } catch {
-    ctx.dialog.alert('提示', READ_FAILED_LINES, [
-      { text: '确定', onPress: () => ctx.dialog.close() },
-    ]);
+    notice(ctx, READ_FAILED_LINES);
     return;
   }
   // A sweep record that cannot be read now stays for a later load: the game loads without it.

@@ -1,5 +1,6 @@
 // A sweep survives the game closing: its slot keeps a record, and loading the slot
 // plays the time since then by the same rules, up to twelve hours.
+import { STORED_KEYS } from '../../core/state/saveSlot';
 import type { GameContext } from '../../shell/context';
 import { seededRng } from '../../platform/random';
 import { setFloor, startGame, type GameData } from '../../core/state/actions';
@@ -17,7 +18,6 @@ import {
 import { resumeSweep, startFight } from '../../core/battle/loop';
 import { laterGameData } from '../../../test/fixtures/sampleGames';
 import type { SweepRecord } from '../../core/battle/types';
-import { LOAD_KEYS } from './schema';
 import {
   SWEEP_DROPPED_TEXT,
   createSlotsModel,
@@ -53,7 +53,7 @@ function context(seed: number, storage = memoryStorage()): Game {
 
 /** Slot 1 holding the game, and a sweep record of floor 2 whose last battle ended at `at`. */
 function storeSlot(storage: MemoryStorage, game: GameData, sweep?: string): void {
-  for (const key of LOAD_KEYS) {
+  for (const key of STORED_KEYS) {
     const value = (game as unknown as Record<string, unknown>)[key];
     if (value !== undefined) storage.data.set(key + 1, JSON.stringify(value));
   }
@@ -211,7 +211,7 @@ describe('a slot with a sweep record', () => {
 
 /** The stored game of slot 1 as a backup document. */
 function documentOf(g: Game): SaveDocument {
-  const texts = Object.fromEntries(LOAD_KEYS.map((k) => [k, g.storage.data.get(k + 1) ?? null]));
+  const texts = Object.fromEntries(STORED_KEYS.map((k) => [k, g.storage.data.get(k + 1) ?? null]));
   return makeDocument(texts as never, strongGame(), T0);
 }
 

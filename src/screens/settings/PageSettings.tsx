@@ -1,10 +1,11 @@
 // The device's settings: how numbers read, the screen kept awake, haptics (phones
 // only) and calm motion. Each choice takes effect at the tap; no game is needed.
+import { fireAndForget } from '../../core/state/context';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Page } from '../../shell/Page';
 import { ToastLane } from '../../shell/ToastLane';
 import { Header } from '../../shell/frame';
-import { fireAndForget, useGame } from '../../shell/context';
+import { useGame } from '../../shell/context';
 import { useSettings } from '../../shell/useSettings';
 import { Button, Txt } from '../../shell/ui';
 import { colors, fontSizes } from '../../shell/theme';

@@ -1,7 +1,7 @@
+import { SAVE_FAILED_TEXT } from '../../platform/storageText';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { makeTestContext, recordingStorage, renderApp } from '../../../test/support';
 import { DEFAULT_SETTINGS, parseSettings, settingsText } from '../../core/state/settings';
-import { SAVE_FAILED_TEXT } from '../../platform/storage';
 import { changeSettings, loadSettings } from './settings';
 import { awayLines } from '../../core/battle/loop';
 import { noAway } from '../../core/state/context';

@@ -1,0 +1,54 @@
+// The one assembly of a game context: the app's own (`services.ts`) and the headless
+// runner's both come from here, so a service added to the context reaches both.
+// It imports nothing of the platform: Node scripts build their contexts with it too.
+import {
+  createAppValues,
+  createBattleRuntime,
+  type Clock,
+  type KeyValueStorage,
+  type Rng,
+  type Scheduler,
+  type ToastService,
+} from '../core/state/context';
+import type { HapticsDoor } from '../core/state/haptics';
+import { createSettingsDoor, type Settings } from '../core/state/settings';
+import type { StoreLike } from '../core/state/store';
+import { createToastService } from '../platform/toast';
+import { createDialogService } from '../shell/dialog';
+import type { GameContext, Navigator } from '../shell/context';
+
+export interface GameContextParts {
+  store: StoreLike;
+  /** The storage the operations write through, as it is: no reporting is added here. */
+  storage: KeyValueStorage | ((toast: ToastService) => KeyValueStorage);
+  scheduler: Scheduler;
+  clock: Clock;
+  rng: Rng;
+  width?: number;
+  saveNum: number;
+  nav?: Navigator;
+  settings?: Settings;
+  haptics?: HapticsDoor;
+}
+
+const noNav: Navigator = { navigate: () => undefined, goBack: () => undefined };
+
+export function assembleGameContext(parts: GameContextParts): GameContext {
+  const toast = createToastService(parts.scheduler);
+  const app = createAppValues(parts.width ?? 390);
+  app.saveNum = parts.saveNum;
+  return {
+    store: parts.store,
+    storage: typeof parts.storage === 'function' ? parts.storage(toast) : parts.storage,
+    app,
+    battle: createBattleRuntime(),
+    dialog: createDialogService(),
+    toast,
+    scheduler: parts.scheduler,
+    clock: parts.clock,
+    rng: parts.rng,
+    nav: parts.nav ?? noNav,
+    settings: createSettingsDoor(parts.settings),
+    haptics: parts.haptics,
+  };
+}
