@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { seedSlot } from './sampleSave';
-import { button, layoutFaults, openByPath, runUntil } from './walk';
+import { button, contrastFaults, layoutFaults, openByPath, runUntil } from './walk';
 
 test.use({ seed: 5, allowHosts: ['kestrivane.example.com'] });
 
@@ -343,6 +343,7 @@ for (const size of SIZES) {
         await game.screenshot({
           path: `test-results/shots/routes/${size.width}x${size.height}/${name.replaceAll(' ', '-')}.png`,
         });
+        expect.soft(await contrastFaults(game)).toEqual([]);
         expect(await layoutFaults(game, { onScreen })).toEqual([]);
       });
     }

@@ -263,3 +263,83 @@ export async function brokenWords(target: Locator, words: string[]): Promise<str
     return faults;
   }, words);
 }
+
+/**
+ * Controls that read too faintly: each text inside a button, link, tab, switch or field
+ * against the ground drawn behind it, both faded by their views' opacity, below 4.5 : 1.
+ * Texts that carry a halo or a shadow keep a colour the rules fix, and read by the halo;
+ * controls that cannot be used are not counted.
+ */
+export async function contrastFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Rgba = [number, number, number, number];
+    const parse = (c: string): Rgba | null => {
+      const m = /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)/.exec(c);
+      return m ? [+m[1], +m[2], +m[3], m[4] === undefined ? 1 : +m[4]] : null;
+    };
+    const over = (top: Rgba, under: Rgba): Rgba => {
+      const a = top[3];
+      return [0, 1, 2].map((i) => top[i] * a + under[i] * (1 - a)).concat(1) as Rgba;
+    };
+    const lum = (c: Rgba) => {
+      const lin = (v: number) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * lin(c[0]) + 0.7152 * lin(c[1]) + 0.0722 * lin(c[2]);
+    };
+    const ratio = (a: Rgba, b: Rgba) => {
+      const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    /** The ground behind an element: its own and its ancestors' backgrounds, laid over white. */
+    const groundOf = (el: Element | null): Rgba => {
+      const layers: Rgba[] = [];
+      for (let e = el; e; e = e.parentElement) {
+        const bg = parse(getComputedStyle(e).backgroundColor);
+        if (bg && bg[3] > 0) {
+          layers.push(bg);
+          if (bg[3] >= 1) break;
+        }
+      }
+      return layers.reduceRight<Rgba>((under, top) => over(top, under), [255, 255, 255, 1]);
+    };
+    const opacityOf = (el: Element | null) => {
+      let o = 1;
+      for (let e = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+      return o;
+    };
+    const controls = document.querySelectorAll(
+      '[role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], button, a, input, textarea',
+    );
+    const faults: string[] = [];
+    for (const control of Array.from(controls)) {
+      if (control.closest('[aria-disabled="true"], [disabled], [aria-hidden="true"]')) continue;
+      const texts = [control, ...Array.from(control.querySelectorAll('*'))].filter((e) =>
+        Array.from(e.childNodes).some(
+          (n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '',
+        ),
+      );
+      for (const t of texts) {
+        const r = t.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) continue;
+        const style = getComputedStyle(t);
+        if (style.visibility === 'hidden' || style.textShadow !== 'none') continue;
+        const ground = groundOf(t);
+        const ink = parse(style.color);
+        if (!ink) continue;
+        // The view's opacity fades the text into what lies behind the control.
+        const fade = opacityOf(t);
+        const behind = groundOf(control.parentElement);
+        const seen = over(
+          [ink[0], ink[1], ink[2], ink[3] * fade],
+          over([...ground.slice(0, 3), fade] as Rgba, behind),
+        );
+        const shownGround = over([...ground.slice(0, 3), fade] as Rgba, behind);
+        const k = ratio(seen, shownGround);
+        if (k < 4.5) faults.push(`"${(t.textContent ?? '').trim()}" ${k.toFixed(2)}:1`);
+      }
+    }
+    return faults;
+  });
+}

@@ -47,12 +47,11 @@ test('a second window is shut out until it takes over; the first then stops and 
   expect(await stored(game, 'money1')).toBe(500);
 
   await button(second, TAKE_OVER).click();
-  await expect(button(second, '开始游戏')).toBeVisible();
   await expect(game.getByText(TAKEN_ELSEWHERE)).toBeVisible();
   await game.screenshot({ path: 'test-results/shots/windows-taken-elsewhere.png' });
 
-  // The second window plays the slot as the first left it.
-  await openSlot1(second);
+  // The second window goes on in the slot as the first left it, at its home screen.
+  await expect(button(second, '开始冒险')).toBeVisible();
   await expect(second.getByText('金币:500')).toBeVisible();
   await buyClaw(second);
   expect(await stored(second, 'money1')).toBe(0);
@@ -60,7 +59,7 @@ test('a second window is shut out until it takes over; the first then stops and 
   // The first window takes the game back and finds the second one's purchase.
   await button(game, TAKE_OVER).click();
   await expect(second.getByText(TAKEN_ELSEWHERE)).toBeVisible();
-  await openSlot1(game);
+  await expect(button(game, '开始冒险')).toBeVisible();
   await expect(game.getByText('金币:0')).toBeVisible();
   await press(button(game, '物品'));
   await expect(game.getByText('持有数:2/100 (上限100)')).toBeVisible();
@@ -89,28 +88,90 @@ test('a sweep in the window that was taken over wins nothing more on the disk', 
   await second.goto('/');
   await button(second, TAKE_OVER).click();
   await expect(game.getByText(TAKEN_ELSEWHERE)).toBeVisible();
+  // The sweep goes on in the second window.
+  await expect(second.getByText(/^扫荡第1关 · 胜\d+ 负0/).first()).toBeVisible();
+  const firstLine = await game
+    .getByText(/^扫荡第1关 · 胜/)
+    .first()
+    .innerText();
   const money = Number(await stored(second, 'money1'));
   const floors = await stored(second, 'enemyList1');
 
-  // However long the first window's clock runs, its sweep no longer pays.
+  // However long the first window's clock runs, its sweep plays no more; what the disk
+  // gains meanwhile is the second window's own wins, a whole win of floor 1 at a time.
   await game.clock.runFor(60_000);
-  expect(await stored(second, 'money1')).toBe(money);
+  await expect(game.getByText(/^扫荡第1关 · 胜/).first()).toHaveText(firstLine);
   expect(await stored(second, 'enemyList1')).toEqual(floors);
-  await openSlot1(second);
-  // Where the first window's sweep left its record, it goes on here: loading the slot
-  // plays the time since that last stored win, once, and tells what it brought; then the
-  // sweep runs on live. Either way every coin stored on top is a whole win of floor 1.
-  await expect(button(second, '开始冒险')).toBeVisible();
-  await second.waitForTimeout(500);
-  const away = second.getByRole('alert', { name: '离线收益' });
-  const gained = (await away.isVisible())
-    ? Number(/获得金币:(\d+)/.exec(await away.innerText())?.[1])
-    : 0;
+  await expect
+    .poll(async () => Number(await stored(second, 'money1')), { timeout: 60_000 })
+    .toBeGreaterThan(money);
   const now = Number(await stored(second, 'money1'));
-  expect(now).toBeGreaterThanOrEqual(money + gained);
   expect((now - money) % 200).toBe(0);
   await second.close();
 });
+
+async function winFloor1(page: Page) {
+  await press(button(page, '开始冒险'));
+  await button(page, '挑战').click();
+  const ok = button(page, '确定');
+  for (let t = 0; t < 120_000 && !(await ok.isVisible()); t += 250) await page.clock.runFor(250);
+  await ok.click();
+  await button(page, '上一关').click();
+}
+
+for (const where of [
+  { how: 'in the shop', sweep: null, wins: false },
+  { how: 'sweeping, before its first win', sweep: '扫荡第1关 · 胜0 负0', wins: false },
+  { how: 'sweeping, after a win', sweep: /^扫荡第1关 · 胜\d+ 负0/, wins: true },
+])
+  test(`the window that takes over goes on in the same slot at the home screen, where the other played ${where.how}`, async ({
+    game,
+    context,
+  }) => {
+    await game.clock.install();
+    await game.goto('/');
+    await button(game, '开始游戏').click();
+    // The second slot, so that the slot is the one played, not the first by chance.
+    await button(game, /^存档2 /).click();
+    await expect(button(game, '开始冒险')).toBeVisible();
+    if (where.sweep === null) {
+      // Left in the shop, after a purchase.
+      await buyClaw(game);
+    } else {
+      await winFloor1(game);
+      await button(game, '开始自动重复扫荡').click();
+      if (where.wins)
+        for (let t = 0; t < 120_000 && !(await game.getByText(/^扫荡成功/).isVisible()); t += 100)
+          await game.clock.runFor(100);
+    }
+
+    const second = await context.newPage();
+    await second.clock.install();
+    await second.goto('/');
+    await button(second, TAKE_OVER).click();
+    await expect(game.getByText(TAKEN_ELSEWHERE)).toBeVisible();
+    // At the home screen of slot 2, with the gold the claw left, never at the title.
+    await expect(button(second, '开始冒险')).toBeVisible();
+    await expect(button(second, '开始游戏')).toHaveCount(0);
+    await expect(second.getByText(/^金币:/)).toHaveText(
+      where.sweep === null ? '金币:500' : /^金币:\d+$/,
+    );
+    if (where.sweep === null) {
+      await expect(second.getByText(/^扫荡第/)).toHaveCount(0);
+    } else {
+      await expect(second.getByText(where.sweep)).toBeVisible();
+      // The sweep runs on here, and its wins land in slot 2.
+      const before = Number(await stored(second, 'money2'));
+      for (let t = 0; t < 120_000 && Number(await stored(second, 'money2')) <= before; t += 250)
+        await second.clock.runFor(250);
+      expect(Number(await stored(second, 'money2'))).toBeGreaterThan(before);
+      expect(await stored(second, 'money1')).toBeNull();
+    }
+    await second.screenshot({
+      path: `test-results/shots/windows-goes-on-${where.wins ? 'won' : where.sweep ? 'sweep' : 'shop'}.png`,
+    });
+    await second.close();
+  });
 
 test('a window that closes lets go: the next one plays at once', async ({ game, context }) => {
   await game.goto('/');

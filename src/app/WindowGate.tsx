@@ -1,22 +1,40 @@
 // Only the window that holds the game plays it: another window of the game in the
 // same browser is shut out with a way to take over, and a window that was taken over
-// stops its battle, writes nothing more and offers to take the game back.
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+// stops its battle, writes nothing more and offers to take the game back. The window
+// that takes over goes on where the other one was: in its slot, at the home screen,
+// with its sweep running.
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Txt } from '../shell/ui';
 import { colors, fontSizes } from '../shell/theme';
 import type { GameContext } from '../shell/context';
-import { stopBattleTimers } from '../core/battle/loop';
+import { runningSweep, stopBattleTimers } from '../core/battle/loop';
 import { holdThisWindow, takeBack } from '../platform/oneWindow';
 import type { WindowHold } from '../platform/oneWindow.types';
+import { clearNote, leaveNote, takeNote } from '../platform/handOver';
+import { ROUTE_TABLE } from '../shell/routes';
+import { fireAndForget } from '../core/state/context';
+import { continueSlot } from '../screens/save/slots';
+import { navigationRef } from './navigation';
 import { claimWrites, stopWrites, writesSettled } from '../platform/storageDisk';
 
 export const OPEN_ELSEWHERE_TEXT = '游戏已在另一个窗口中打开';
 export const TAKEN_ELSEWHERE_TEXT = '游戏已在另一个窗口中继续';
 export const TAKE_OVER_TEXT = '在此窗口中继续';
 
+/** Where this window plays, for the window that takes over: a slot's game screen, or nowhere. */
+function noteWhereThisPlays(ctx: GameContext): void {
+  const route = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  const onGame =
+    route !== undefined &&
+    Object.hasOwn(ROUTE_TABLE, route) &&
+    ROUTE_TABLE[route as keyof typeof ROUTE_TABLE].needsGame;
+  if (onGame && ctx.app.saveNum > 0) leaveNote({ slot: ctx.app.saveNum, sweep: runningSweep(ctx) });
+}
+
 function hold(ctx: GameContext): WindowHold {
   return holdThisWindow(async () => {
+    noteWhereThisPlays(ctx);
     stopBattleTimers(ctx);
     stopWrites();
     await writesSettled();
@@ -24,8 +42,34 @@ function hold(ctx: GameContext): WindowHold {
 }
 
 export function WindowGate({ ctx, children }: { ctx: GameContext; children: ReactNode }) {
-  const [here] = useState(() => hold(ctx));
+  const [here] = useState(() => {
+    const held = hold(ctx);
+    // A window that takes back at its start asks at once: a note from before is stale.
+    if (held.state() === 'asking') clearNote();
+    return held;
+  });
   const state = useSyncExternalStore(here.subscribe, here.state);
+  // Set when this window asks to take over; the window it took over from left a note.
+  const asked = useRef(here.state() === 'asking');
+  useEffect(() => {
+    if (state !== 'playing' || !asked.current) return;
+    asked.current = false;
+    const note = takeNote();
+    if (!note) return;
+    const goOn = () => fireAndForget(continueSlot(ctx, note.slot, note.sweep));
+    // The screens are drawn from now on: the move to the home screen waits for them.
+    if (navigationRef.isReady()) return goOn();
+    const off = navigationRef.addListener('ready', () => {
+      off();
+      goOn();
+    });
+    return off;
+  }, [ctx, state]);
+  const takeOver = () => {
+    asked.current = true;
+    clearNote();
+    here.takeOver();
+  };
   // A window taken over keeps its game drawn, standing still, under the notice.
   const drawn = state === 'playing' || state === 'taken';
   const notice =
@@ -44,7 +88,7 @@ export function WindowGate({ ctx, children }: { ctx: GameContext; children: Reac
             title={TAKE_OVER_TEXT}
             size="large"
             disabled={state === 'asking'}
-            onPress={state === 'taken' ? takeBack : here.takeOver}
+            onPress={state === 'taken' ? takeBack : takeOver}
           />
         </View>
       )}

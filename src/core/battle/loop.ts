@@ -131,6 +131,12 @@ export async function forgetSweep(ctx: GameContext): Promise<void> {
   }
 }
 
+/** The sweep running now, its floor and the lineup each repeat starts from; null if none. */
+export function runningSweep(ctx: GameContext): { floor: number; units: FightingUnit[] } | null {
+  if (!battleFight(ctx).fighting || ctx.battle.challenge) return null;
+  return { floor: battleUser(ctx).floor, units: copyUnits(ctx.battle.fightAgainList) };
+}
+
 /** The player chose to leave the game while its battle runs: it stops and is not played later. */
 export async function leaveBattle(ctx: GameContext): Promise<void> {
   stop(ctx);

@@ -1,4 +1,5 @@
-import { paceLoss, paceWin, roundLine, startPace, sweepLine } from './sweepPace';
+import { formatNumber, type NumberNotation } from '../state/format';
+import { goldPerMinute, paceLoss, paceWin, roundLine, startPace, sweepLine } from './sweepPace';
 
 const MIN = 60_000;
 
@@ -47,4 +48,20 @@ describe('the sweep line', () => {
   ])('round %i of a battle', (round, line) => {
     expect(roundLine(round, 100)).toBe(line);
   });
+
+  test.each<NumberNotation>(['exact', 'compact', 'scientific'])(
+    'both lines write their numbers as the player chose: %s',
+    (notation) => {
+      const n = (v: number) => formatNumber(v, notation);
+      const p = startPace(12345, 0);
+      for (let i = 1; i <= 23456; i++) paceWin(p, i, 100000);
+      for (let i = 0; i < 34567; i++) paceLoss(p);
+      const rate = Math.round(goldPerMinute(p, 23456)!);
+      expect(sweepLine(p, 23456, n)).toBe(
+        `扫荡第${n(12345)}关 · 胜${n(23456)} 负${n(34567)} · 每分钟${n(rate)}金币`,
+      );
+      expect(roundLine(123456, 100, n)).toBe(`本场战斗已进行${n(123456)}轮`);
+      if (notation !== 'exact') expect(sweepLine(p, 23456, n)).not.toContain('12345');
+    },
+  );
 });

@@ -37,15 +37,17 @@ export function goldPerMinute(p: SweepPace, now: number): number | null {
   return (gold * 60000) / span;
 }
 
+/** How a line writes its numbers: the player's notation. */
+type Numbers = (value: number) => string;
+
 /** "扫荡第N关 · 胜X 负Y · 每分钟Z金币"; without the rate before the first win. */
-export function sweepLine(p: SweepPace, now: number): string {
-  const n = formatNumber;
+export function sweepLine(p: SweepPace, now: number, n: Numbers = formatNumber): string {
   const head = `扫荡第${n(p.floor)}关 · 胜${n(p.wins)} 负${n(p.losses)}`;
   const rate = goldPerMinute(p, now);
   return rate === null ? head : `${head} · 每分钟${n(Math.round(rate))}金币`;
 }
 
 /** From round 100 of a battle on: "本场战斗已进行N轮". */
-export function roundLine(round: number, from: number): string | null {
-  return round >= from ? `本场战斗已进行${formatNumber(round)}轮` : null;
+export function roundLine(round: number, from: number, n: Numbers = formatNumber): string | null {
+  return round >= from ? `本场战斗已进行${n(round)}轮` : null;
 }

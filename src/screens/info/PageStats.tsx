@@ -7,6 +7,7 @@ import { Header } from '../../shell/frame';
 import { Txt } from '../../shell/ui';
 import { colors, fontSizes } from '../../shell/theme';
 import { useScreenSelector } from '../../shell/useScreenSelector';
+import { useNumbers } from '../../shell/useSettings';
 import { emptyStats } from '../../core/state/stats';
 import type { RootState } from '../../core/state/store';
 import { BEST_MARK, floorRows, statsLines } from './statsLines';
@@ -16,13 +17,14 @@ const NONE = emptyStats();
 export function PageStats() {
   const stats = useScreenSelector((s: RootState) => s.user?.stats ?? NONE);
   const floors = useScreenSelector((s: RootState) => s.user?.enemyList.length ?? 1);
-  const rows = floorRows(stats);
+  const n = useNumbers();
+  const rows = floorRows(stats, n);
   return (
     <Page>
       <Header name="统计" />
       <ScrollView contentContainerStyle={styles.list}>
         <View style={styles.box}>
-          {statsLines(stats, floors).map((line) => (
+          {statsLines(stats, floors, n).map((line) => (
             <Txt key={line} style={styles.line}>
               {line}
             </Txt>

@@ -50,6 +50,19 @@ describe('the statistics screen', () => {
     expect(screen.getAllByText(BEST_MARK)).toHaveLength(1);
   });
 
+  test.each([
+    ['compact', ['累计获得金币:123.5万', '扫荡:胜340 负7'], '第3关 · 每分钟1200金币'],
+    ['scientific', ['累计获得金币:1.235e6', '累计获得经验:3.086e6'], '第8关 · 每分钟6000金币'],
+  ] as const)('writes its numbers in the notation chosen: %s', async (numbers, lines, row) => {
+    const ctx = makeTestContext({ preloadedState: withStats(counted) });
+    ctx.settings.set({ ...ctx.settings.current, numbers });
+    renderApp(ctx, 'PageStats');
+    expect(await screen.findByText('统计')).toBeTruthy();
+    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText(row)).toBeTruthy();
+    expect(screen.queryByText('累计获得金币:1234500')).toBeNull();
+  });
+
   test('a game with nothing counted yet', async () => {
     renderApp(makeTestContext({ preloadedState: withStats(emptyStats()) }), 'PageStats');
     expect(await screen.findByText('还没有扫荡过')).toBeTruthy();

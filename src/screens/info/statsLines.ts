@@ -9,8 +9,11 @@ export const BEST_MARK = '收益最高';
  * The counts, one line each. The highest floor is the newest unlocked, as the home
  * screen names it, so a game from before the statistics tells it too.
  */
-export function statsLines(s: SlotStats, floors: number): string[] {
-  const n = formatNumber;
+export function statsLines(
+  s: SlotStats,
+  floors: number,
+  n: (value: number) => string = formatNumber,
+): string[] {
   return [
     '游戏时间:' + awayText(s.playedMs),
     '离线收益时间:' + awayText(s.awayMs),
@@ -29,7 +32,7 @@ export interface FloorRow {
 }
 
 /** Each floor swept so far with what it paid a minute; the best one (the higher on a tie) marked. */
-export function floorRows(s: SlotStats): FloorRow[] {
+export function floorRows(s: SlotStats, n: (value: number) => string = formatNumber): FloorRow[] {
   const rates = floorRates(s);
   let best = -1;
   rates.forEach((r, i) => {
@@ -37,12 +40,7 @@ export function floorRows(s: SlotStats): FloorRow[] {
   });
   return rates.map((r, i) => ({
     floor: r.floor,
-    text:
-      '第' +
-      formatNumber(r.floor) +
-      '关 · 每分钟' +
-      formatNumber(Math.round(r.goldPerMinute)) +
-      '金币',
+    text: '第' + n(r.floor) + '关 · 每分钟' + n(Math.round(r.goldPerMinute)) + '金币',
     best: i === best && r.goldPerMinute > 0,
   }));
 }

@@ -234,7 +234,12 @@ function tellDamaged(ctx: GameContext, model: SlotsModel, n: number): void {
   ]);
 }
 
-async function loadGame(ctx: GameContext, model: SlotsModel, n: number): Promise<void> {
+async function loadGame(
+  ctx: GameContext,
+  model: SlotsModel,
+  n: number,
+  handed: { floor: number; units: unknown[] } | null = null,
+): Promise<void> {
   const texts = await readSlotOrTell(ctx, n);
   if (!texts) return;
   const parsed = parseGame(texts);
@@ -270,9 +275,30 @@ async function loadGame(ctx: GameContext, model: SlotsModel, n: number): Promise
     fireAndForget(ctx.storage.removeItem(sweepKey(n)));
   } else if (sweep.value) {
     resumeSweep(ctx, sweep.value);
+  } else if (handed) {
+    // A sweep not yet won once has no record: it goes on from the lineup handed over.
+    const given = parseSweep(
+      JSON.stringify({ ...handed, at: ctx.clock.now() }),
+      parsed.value.enemyList.length,
+    );
+    if (given.ok && given.value) resumeSweep(ctx, given.value);
   }
   // The copy is of the texts just read: the slot as it was when the game began.
   await takeBackup(ctx, n, texts, parsed.value);
+}
+
+/**
+ * Goes on in slot n where another window of the game let go of it: loaded as a tap on
+ * its row loads it, at the home screen, with the sweep that window was running (its
+ * record, or the lineup handed over where it has won nothing yet).
+ */
+export async function continueSlot(
+  ctx: GameContext,
+  n: number,
+  sweep: { floor: number; units: unknown[] } | null,
+): Promise<void> {
+  if (!SLOT_NUMBERS.some((m) => m === n)) return;
+  await loadGame(ctx, createSlotsModel(), n, sweep);
 }
 
 /** A damaged sweep record is dropped; the game itself loads as usual. */

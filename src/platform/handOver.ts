@@ -1,0 +1,6 @@
+// A phone runs one copy of the game: nothing is ever handed over.
+import type { HandOver } from './handOver.types';
+
+export const leaveNote: HandOver['leaveNote'] = () => undefined;
+export const takeNote: HandOver['takeNote'] = () => null;
+export const clearNote: HandOver['clearNote'] = () => undefined;
