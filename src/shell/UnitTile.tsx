@@ -2,7 +2,7 @@
 // three lines, and the home screen's small badge without text. Both draw the same
 // hit-point gauge. Each selects only its own slot, so an action that touches one
 // unit redraws one tile, although the slice stores ten new unit objects each time.
-import React, { memo, useMemo } from 'react';
+import React, { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import type { RootState } from '../core/state/store';
@@ -12,7 +12,7 @@ import { truncate } from '../core/state/format';
 import { useNumbers } from './useSettings';
 import { colors, fontSizes } from './theme';
 import { Txt } from './ui';
-import { useScreenSelector } from './useScreenSelector';
+import { useLiveSelection, useScreenSelector } from './useScreenSelector';
 import { LiveText } from '../platform/LiveText';
 
 export const FIGHTING_BACKGROUND = colors.fighting;
@@ -165,16 +165,17 @@ const BadgeName = memo(function BadgeName({
 
 /** "生命值: current/maximum", two lines tall whatever it reads, so a change keeps the tile's size. */
 const HpLine = memo(function HpLine({ slot, style }: { slot: number; style: LineStyle }) {
-  const gauge = useGauge(slot);
   const n = useNumbers();
-  return (
-    <LiveText
-      as={Txt}
-      style={style}
-      testID={`hp-${slot}`}
-      text={gauge ? '生命值: ' + n(gauge.current) + '/' + n(gauge.maximum) : ''}
-    />
+  const source = useLiveSelection(
+    useCallback(
+      (s: RootState) => {
+        const gauge = selectGauge(s, slot);
+        return gauge ? '生命值: ' + n(gauge.current) + '/' + n(gauge.maximum) : '';
+      },
+      [slot, n],
+    ),
   );
+  return <LiveText as={Txt} style={style} testID={`hp-${slot}`} source={source} />;
 });
 
 interface TileView extends SlotView {
@@ -192,8 +193,12 @@ function selectTile(s: RootState, slot: number): TileView | null {
 
 /** The action text under a tile: about thirty a round, so it redraws on its own. */
 const ActionText = memo(function ActionText({ slot, style }: { slot: number; style: LineStyle }) {
-  const text = useScreenSelector((s: RootState) => s.fight.fightingTextList?.[slot] || '');
-  return <LiveText as={Txt} style={style} numberOfLines={3} testID={`text-${slot}`} text={text} />;
+  const source = useLiveSelection(
+    useCallback((s: RootState) => s.fight.fightingTextList?.[slot] || '', [slot]),
+  );
+  return (
+    <LiveText as={Txt} style={style} numberOfLines={3} testID={`text-${slot}`} source={source} />
+  );
 });
 
 /** The battle screen's tile of one slot; team tiles open the hero's details on a tap. */
