@@ -14,6 +14,7 @@ import { colors, fontSizes } from './theme';
 import { Txt } from './ui';
 import { useLiveSelection, useScreenSelector } from './useScreenSelector';
 import { LiveText } from '../platform/LiveText';
+import { LiveView } from '../platform/LiveView';
 
 export const FIGHTING_BACKGROUND = colors.fighting;
 export const IDLE_BACKGROUND = 'white';
@@ -74,9 +75,6 @@ function selectGauge(s: RootState, slot: number): Gauge | null {
   return hpGauge(unit.hp, record.hp, isEnemySlot(slot));
 }
 
-const useGauge = (slot: number) =>
-  useScreenSelector((s: RootState) => selectGauge(s, slot), shallowEqual);
-
 /**
  * The red band is as large as the badge and slid right until it covers the lost share:
  * a move, not a new width, so a hit redraws the band without laying out the screen.
@@ -90,16 +88,53 @@ export function bandPlace(size: number, lostShare: number) {
  * hit points of its target, so this part and the hit-point line redraw on their own.
  */
 const GaugeLayers = memo(function GaugeLayers({ size, slot }: { size: number; slot: number }) {
-  const gauge = useGauge(slot);
-  if (!gauge) return null;
-  if (gauge.fallen) {
-    return (
-      <View testID={`fallen-${slot}`} style={[styles.layer, { backgroundColor: FALLEN_FILL }]} />
-    );
-  }
-  if (gauge.lostShare <= 0) return null;
-  return <View testID={`band-${slot}`} style={[styles.band, bandPlace(size, gauge.lostShare)]} />;
+  const source = useLiveSelection(
+    useCallback((s: RootState) => selectGauge(s, slot), [slot]),
+    shallowEqual,
+  );
+  const draw = useCallback(
+    (gauge: Gauge | null, ref: React.Ref<never> | undefined) => {
+      if (!gauge) return null;
+      if (gauge.fallen) {
+        return (
+          <View
+            testID={`fallen-${slot}`}
+            style={[styles.layer, { backgroundColor: FALLEN_FILL }]}
+          />
+        );
+      }
+      if (gauge.lostShare <= 0) return null;
+      return (
+        <View
+          ref={ref}
+          testID={`band-${slot}`}
+          style={[styles.band, bandPlace(size, gauge.lostShare)]}
+        />
+      );
+    },
+    [size, slot],
+  );
+  const write = useCallback(
+    (el: HTMLElement, gauge: Gauge | null) => {
+      if (gauge && !gauge.fallen && gauge.lostShare > 0)
+        el.style.transform = bandShift(size, gauge);
+    },
+    [size],
+  );
+  return <LiveView source={source} render={draw} kind={gaugeKind} write={write} />;
 });
+
+/** What a gauge draws: nothing, the red band, or the fallen fill. */
+function gaugeKind(gauge: Gauge | null): string {
+  if (!gauge) return 'none';
+  if (gauge.fallen) return 'fallen';
+  return gauge.lostShare > 0 ? 'band' : 'none';
+}
+
+/** The band's `transform` as the browser's style holds it, written as `bandPlace` draws it. */
+function bandShift(size: number, gauge: Gauge): string {
+  return `translateX(${size * (1 - gauge.lostShare)}px)`;
+}
 
 function Badge({
   slot,

@@ -122,19 +122,21 @@ export function liveSelection<T>(
   store: Pick<StoreLike, 'getState' | 'subscribe'>,
   gate: ScreenGate,
   selector: (state: RootState) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
 ): LiveSource<T> {
   let held: { state: RootState; value: T } | null = null;
   const get = () => {
     const state = store.getState();
     if (held && (!gate.active || held.state === state)) return held.value;
     const value = selector(state);
-    held = { state, value: held && Object.is(held.value, value) ? held.value : value };
+    held = { state, value: held && isEqual(held.value, value) ? held.value : value };
     return held.value;
   };
   const subscribe = (onChange: () => void) => {
+    // What this reader last heard of: readers of one source hear of each change alike.
+    let heard: { value: T } | null = null;
     const offStore = store.subscribe(() => {
       if (!gate.active) return;
-      const before = held;
       let next: T;
       try {
         next = get();
@@ -143,9 +145,14 @@ export function liveSelection<T>(
         onChange();
         return;
       }
-      if (!before || !Object.is(before.value, next)) onChange();
+      if (heard && heard.value === next) return;
+      heard = { value: next };
+      onChange();
     });
-    const offGate = gate.subscribe(onChange);
+    const offGate = gate.subscribe(() => {
+      heard = null;
+      onChange();
+    });
     return () => {
       offStore();
       offGate();
@@ -158,8 +165,14 @@ export function liveSelection<T>(
  * `liveSelection` over the game's store and the screen's gate. The selector is to be
  * kept (`useCallback`) while it selects the same: a new one is a new source.
  */
-export function useLiveSelection<T>(selector: (state: RootState) => T): LiveSource<T> {
+export function useLiveSelection<T>(
+  selector: (state: RootState) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): LiveSource<T> {
   const { store } = useGame();
   const gate = useContext(ScreenGateContext);
-  return useMemo(() => liveSelection(store, gate, selector), [store, gate, selector]);
+  return useMemo(
+    () => liveSelection(store, gate, selector, isEqual),
+    [store, gate, selector, isEqual],
+  );
 }
