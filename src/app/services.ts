@@ -2,7 +2,12 @@
 // platform's storage, timers and random source unless a caller passes its own.
 import { feel, type HapticsDoor } from '../core/state/haptics';
 import { createSettingsDoor, type Settings } from '../core/state/settings';
-import { createGameStore, type RootState, type StoreLike } from '../core/state/store';
+import {
+  createGameStore,
+  createTextReaders,
+  type RootState,
+  type StoreLike,
+} from '../core/state/store';
 import { reportingStorage, type KeyValueStorage } from '../platform/storage';
 import { diskStorage } from '../platform/storageDisk';
 import {
@@ -57,6 +62,7 @@ export function createGameContext(opts: GameContextOptions = {}): GameContext {
   const toast = createToastService(scheduler);
   const app = createAppValues(opts.width ?? 390);
   app.saveNum = opts.saveNum ?? 0;
+  const textReaders = createTextReaders();
   const ctx: GameContext = {
     store:
       opts.store ??
@@ -65,7 +71,9 @@ export function createGameContext(opts: GameContextOptions = {}): GameContext {
         opts.battlePaceMs === 0
           ? undefined
           : (opts.frames ?? (opts.scheduler ? timerFrames(opts.scheduler) : platformFrames)),
+        textReaders,
       ),
+    textReaders,
     storage: reportingStorage(opts.storage ?? diskStorage, (text) => {
       toast.show('fail', text);
       feel(ctx, 'error');

@@ -2,7 +2,7 @@
 // three lines, and the home screen's small badge without text. Both draw the same
 // hit-point gauge. Each selects only its own slot, so an action that touches one
 // unit redraws one tile, although the slice stores ten new unit objects each time.
-import React, { memo, useCallback, useMemo } from 'react';
+import React, { memo, useCallback, useLayoutEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import type { RootState } from '../core/state/store';
@@ -10,6 +10,7 @@ import { haloOn } from './contrast';
 import { potentialColor } from '../core/state/records';
 import { truncate } from '../core/state/format';
 import { useNumbers } from './useSettings';
+import { useGame } from './context';
 import { colors, fontSizes } from './theme';
 import { Txt } from './ui';
 import { useLiveSelection, useScreenSelector } from './useScreenSelector';
@@ -252,6 +253,9 @@ export const UnitTile = memo(function UnitTile({
 }) {
   const view = useScreenSelector((s: RootState) => selectTile(s, slot), shallowEqual);
   const lines = useMemo(() => changingLines(width), [width]);
+  // A tile reads the action texts: while one is drawn, a change of them asks for a frame.
+  const { textReaders } = useGame();
+  useLayoutEffect(() => textReaders?.add(), [textReaders]);
   const n = useNumbers();
   if (!view) return null;
   const ground = view.fighting ? FIGHTING_BACKGROUND : IDLE_BACKGROUND;
