@@ -12,6 +12,7 @@ import {
   root,
   runChallenge,
   scenarios,
+  weekOldScenario,
 } from './engine.mjs';
 
 const ENGINE_BATTLES = 200;
@@ -139,8 +140,8 @@ for (const s of scenarios(e)) {
 // record does, against the engine alone over the same number of battles.
 {
   const AWAY_MS = 12 * 60 * 60 * 1000;
-  const awayGames = awayScenarios(e);
-  const catchUp = (s) => {
+  const awayGames = [...awayScenarios(e), await weekOldScenario(e)];
+  const catchUp = async (s) => {
     const scheduler = e.steppedScheduler();
     const ctx = e.createHeadlessContext({ rng: e.seededRng(1), scheduler });
     const game = s.game();
@@ -151,6 +152,10 @@ for (const s of scenarios(e)) {
     const t0 = now();
     e.resumeSweep(ctx, { floor: s.floor, units, at: 10_000 });
     const ms = now() - t0;
+    // The summary shows once the totals' write has landed.
+    for (let i = 0; i < 100 && ctx.dialog.dialogs.length === 0; i++) {
+      await new Promise((r) => setTimeout(r, 0));
+    }
     const line = ctx.dialog.dialogs[0]?.lines[1] ?? '';
     const [, wins, losses] = /(\d+)次,失败:(\d+)次/.exec(line) ?? [0, 0, 0];
     return { ms, units, wins: Number(wins), battles: Number(wins) + Number(losses) };
@@ -159,8 +164,8 @@ for (const s of scenarios(e)) {
     '\nTwelve hours away played at once (the loop in one slice), against the engine alone',
   );
   for (const s of awayGames) {
-    catchUp(s); // warm-up
-    const r = catchUp(s);
+    await catchUp(s); // warm-up
+    const r = await catchUp(s);
     const t0 = now();
     for (let i = 1; i <= r.battles; i++) simulate(e, r.units, e.seededRng(i));
     const engineMs = now() - t0;

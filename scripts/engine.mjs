@@ -25,6 +25,7 @@ export function loadEngine() {
     ...load('src/core/state/actions.js'),
     ...load('src/core/content/random.js'),
     ...load('src/platform/random.js'),
+    weekOldGame: load('src/app/playForward.js').weekOldGame,
   };
 }
 
@@ -52,6 +53,22 @@ export function awayScenarios(e) {
       game: () => e.laterGameData({ floors: 31, kinds: [0, 1, 2, 3, 4], rng: e.seededRng(30) }),
     },
   ];
+}
+
+/**
+ * The sweep of a week-old game: a new game played forward for a week by the player who
+ * does everything (`weekOldGame`), sweeping the highest floor it has cleared. Building
+ * it plays the week, which takes some seconds.
+ */
+export async function weekOldScenario(e, seed = 1) {
+  const game = await e.weekOldGame(seed);
+  const floor = game.enemyList.length - 1;
+  const text = JSON.stringify(game);
+  return {
+    name: `floor ${floor}, a week-old game (seed ${seed})`,
+    floor,
+    game: () => JSON.parse(text),
+  };
 }
 
 /** The fixed set of games the scripts fight: a new game's floor 1, then stronger floors. */

@@ -13,7 +13,12 @@ import { join } from 'node:path';
 import { DIRS, repoRoot } from './build.mjs';
 import { launch, PHONE } from './figures.mjs';
 import { exportWeb, runQuiet } from '../../scripts/export-web.mjs';
-import { awayScenarios, compileEngine, loadEngine } from '../../scripts/engine.mjs';
+import {
+  awayScenarios,
+  compileEngine,
+  loadEngine,
+  weekOldScenario,
+} from '../../scripts/engine.mjs';
 
 const AWAY_MS = 12 * 60 * 60 * 1000;
 const port = Number(process.env.BENCH_BROWSER_PORT ?? 4301) + 3;
@@ -49,8 +54,12 @@ function slotTexts(e, game, floor, at) {
     'exp',
     'money',
     'unlockedHeroList',
+    'pubList',
+    'stats',
   ];
-  const out = Object.fromEntries(keys.map((k) => [`${k}1`, JSON.stringify(game[k])]));
+  const out = Object.fromEntries(
+    keys.filter((k) => game[k] !== undefined).map((k) => [`${k}1`, JSON.stringify(game[k])]),
+  );
   out.sweep1 = JSON.stringify({ floor, units, at });
   return out;
 }
@@ -89,8 +98,11 @@ async function measure(browser, texts) {
   const start = page.getByRole('button', { name: '开始游戏', exact: true });
   await start.waitFor();
   // The game moved the slot from local storage into its database at the start; keys of
-  // its own that never lived in local storage, such as the sweep's record, go there now.
-  const own = Object.fromEntries(Object.entries(texts).filter(([k]) => k.startsWith('sweep')));
+  // its own that never lived in local storage, the sweep's record and the statistics,
+  // go there now.
+  const own = Object.fromEntries(
+    Object.entries(texts).filter(([k]) => k.startsWith('sweep') || k.startsWith('stats')),
+  );
   await page.evaluate(
     (pairs) =>
       new Promise((done, fail) => {
@@ -143,7 +155,8 @@ if (process.env.BENCH_BROWSER_SKIP_BUILD !== '1') {
 }
 compileEngine();
 const e = loadEngine();
-const games = awayScenarios(e);
+log('playing a week of a new game forward');
+const games = [...awayScenarios(e), await weekOldScenario(e)];
 
 const server = await serve(DIRS.game);
 const browser = await launch();

@@ -44,11 +44,13 @@ export function benchInit(opts) {
     // the first elements are tried in turn, each walked up to the root.
     const isStore = (s) =>
       s && typeof s.getState === 'function' && typeof s.dispatch === 'function';
-    for (const el of Array.from(root.querySelectorAll('*')).slice(0, 200)) {
+    for (const el of Array.from(root.querySelectorAll('*'))) {
       const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
       for (let f = key ? el[key] : null; f; f = f.return) {
         const props = f.memoizedProps;
         if (props && isStore(props.store)) return props.store;
+        // The game's own provider holds the whole game context.
+        if (props && props.ctx && isStore(props.ctx.store)) return props.ctx.store;
       }
     }
     return null;

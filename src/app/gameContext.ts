@@ -12,13 +12,15 @@ import {
 } from '../core/state/context';
 import type { HapticsDoor } from '../core/state/haptics';
 import { createSettingsDoor, type Settings } from '../core/state/settings';
-import type { StoreLike } from '../core/state/store';
+import type { StoreLike, TextReaders } from '../core/state/store';
 import { createToastService } from '../platform/toast';
 import { createDialogService } from '../shell/dialog';
 import type { GameContext, Navigator } from '../shell/context';
 
 export interface GameContextParts {
   store: StoreLike;
+  /** Who reads the battle's texts now; a change of them asks for a frame only then. */
+  textReaders?: TextReaders;
   /** The storage the operations write through, as it is: no reporting is added here. */
   storage: KeyValueStorage | ((toast: ToastService) => KeyValueStorage);
   scheduler: Scheduler;
@@ -39,6 +41,7 @@ export function assembleGameContext(parts: GameContextParts): GameContext {
   app.saveNum = parts.saveNum;
   return {
     store: parts.store,
+    textReaders: parts.textReaders,
     storage: typeof parts.storage === 'function' ? parts.storage(toast) : parts.storage,
     app,
     battle: createBattleRuntime(),

@@ -3,7 +3,12 @@
 import type { KeyValueStorage, Clock, Scheduler, Rng } from '../core/state/context';
 import { feel, type HapticsDoor } from '../core/state/haptics';
 import type { Settings } from '../core/state/settings';
-import { createGameStore, type RootState, type StoreLike } from '../core/state/store';
+import {
+  createGameStore,
+  createTextReaders,
+  type RootState,
+  type StoreLike,
+} from '../core/state/store';
 import { reportingStorage } from '../platform/storage';
 import { diskStorage } from '../platform/storageDisk';
 import { platformClock, platformScheduler } from '../platform/scheduler';
@@ -42,6 +47,7 @@ export function createGameContext(opts: GameContextOptions = {}): GameContext {
   if (opts.scheduler && !opts.clock)
     throw new Error('timers of their own need a clock of their own');
   const scheduler = opts.scheduler ?? platformScheduler;
+  const textReaders = createTextReaders();
   const ctx: GameContext = assembleGameContext({
     store:
       opts.store ??
@@ -50,7 +56,9 @@ export function createGameContext(opts: GameContextOptions = {}): GameContext {
         opts.battlePaceMs === 0
           ? undefined
           : (opts.frames ?? (opts.scheduler ? timerFrames(opts.scheduler) : platformFrames)),
+        textReaders,
       ),
+    textReaders,
     storage: (toast) =>
       reportingStorage(opts.storage ?? diskStorage, (text) => {
         toast.show('fail', text);

@@ -2,7 +2,7 @@
 // three lines, and the home screen's small badge without text. Both draw the same
 // hit-point gauge. Each selects only its own slot, so an action that touches one
 // unit redraws one tile, although the slice stores ten new unit objects each time.
-import React, { memo, useMemo } from 'react';
+import React, { memo, useCallback, useLayoutEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import type { RootState } from '../core/state/store';
@@ -10,10 +10,12 @@ import { haloOn } from './contrast';
 import { potentialColor } from '../core/state/records';
 import { truncate } from '../core/state/format';
 import { useNumbers } from './useSettings';
+import { useGame } from './context';
 import { colors, fontSizes } from './theme';
 import { Txt } from './ui';
-import { useScreenSelector } from './useScreenSelector';
+import { useLiveSelection, useScreenSelector } from './useScreenSelector';
 import { LiveText } from '../platform/LiveText';
+import { LiveView } from '../platform/LiveView';
 
 export const FIGHTING_BACKGROUND = colors.fighting;
 export const IDLE_BACKGROUND = 'white';
@@ -74,9 +76,6 @@ function selectGauge(s: RootState, slot: number): Gauge | null {
   return hpGauge(unit.hp, record.hp, isEnemySlot(slot));
 }
 
-const useGauge = (slot: number) =>
-  useScreenSelector((s: RootState) => selectGauge(s, slot), shallowEqual);
-
 /**
  * The red band is as large as the badge and slid right until it covers the lost share:
  * a move, not a new width, so a hit redraws the band without laying out the screen.
@@ -90,16 +89,53 @@ export function bandPlace(size: number, lostShare: number) {
  * hit points of its target, so this part and the hit-point line redraw on their own.
  */
 const GaugeLayers = memo(function GaugeLayers({ size, slot }: { size: number; slot: number }) {
-  const gauge = useGauge(slot);
-  if (!gauge) return null;
-  if (gauge.fallen) {
-    return (
-      <View testID={`fallen-${slot}`} style={[styles.layer, { backgroundColor: FALLEN_FILL }]} />
-    );
-  }
-  if (gauge.lostShare <= 0) return null;
-  return <View testID={`band-${slot}`} style={[styles.band, bandPlace(size, gauge.lostShare)]} />;
+  const source = useLiveSelection(
+    useCallback((s: RootState) => selectGauge(s, slot), [slot]),
+    shallowEqual,
+  );
+  const draw = useCallback(
+    (gauge: Gauge | null, ref: React.Ref<never> | undefined) => {
+      if (!gauge) return null;
+      if (gauge.fallen) {
+        return (
+          <View
+            testID={`fallen-${slot}`}
+            style={[styles.layer, { backgroundColor: FALLEN_FILL }]}
+          />
+        );
+      }
+      if (gauge.lostShare <= 0) return null;
+      return (
+        <View
+          ref={ref}
+          testID={`band-${slot}`}
+          style={[styles.band, bandPlace(size, gauge.lostShare)]}
+        />
+      );
+    },
+    [size, slot],
+  );
+  const write = useCallback(
+    (el: HTMLElement, gauge: Gauge | null) => {
+      if (gauge && !gauge.fallen && gauge.lostShare > 0)
+        el.style.transform = bandShift(size, gauge);
+    },
+    [size],
+  );
+  return <LiveView source={source} render={draw} kind={gaugeKind} write={write} />;
 });
+
+/** What a gauge draws: nothing, the red band, or the fallen fill. */
+function gaugeKind(gauge: Gauge | null): string {
+  if (!gauge) return 'none';
+  if (gauge.fallen) return 'fallen';
+  return gauge.lostShare > 0 ? 'band' : 'none';
+}
+
+/** The band's `transform` as the browser's style holds it, written as `bandPlace` draws it. */
+function bandShift(size: number, gauge: Gauge): string {
+  return `translateX(${size * (1 - gauge.lostShare)}px)`;
+}
 
 function Badge({
   slot,
@@ -165,16 +201,17 @@ const BadgeName = memo(function BadgeName({
 
 /** "生命值: current/maximum", two lines tall whatever it reads, so a change keeps the tile's size. */
 const HpLine = memo(function HpLine({ slot, style }: { slot: number; style: LineStyle }) {
-  const gauge = useGauge(slot);
   const n = useNumbers();
-  return (
-    <LiveText
-      as={Txt}
-      style={style}
-      testID={`hp-${slot}`}
-      text={gauge ? '生命值: ' + n(gauge.current) + '/' + n(gauge.maximum) : ''}
-    />
+  const source = useLiveSelection(
+    useCallback(
+      (s: RootState) => {
+        const gauge = selectGauge(s, slot);
+        return gauge ? '生命值: ' + n(gauge.current) + '/' + n(gauge.maximum) : '';
+      },
+      [slot, n],
+    ),
   );
+  return <LiveText as={Txt} style={style} testID={`hp-${slot}`} source={source} />;
 });
 
 interface TileView extends SlotView {
@@ -192,8 +229,12 @@ function selectTile(s: RootState, slot: number): TileView | null {
 
 /** The action text under a tile: about thirty a round, so it redraws on its own. */
 const ActionText = memo(function ActionText({ slot, style }: { slot: number; style: LineStyle }) {
-  const text = useScreenSelector((s: RootState) => s.fight.fightingTextList?.[slot] || '');
-  return <LiveText as={Txt} style={style} numberOfLines={3} testID={`text-${slot}`} text={text} />;
+  const source = useLiveSelection(
+    useCallback((s: RootState) => s.fight.fightingTextList?.[slot] || '', [slot]),
+  );
+  return (
+    <LiveText as={Txt} style={style} numberOfLines={3} testID={`text-${slot}`} source={source} />
+  );
 });
 
 /** The battle screen's tile of one slot; team tiles open the hero's details on a tap. */
@@ -212,6 +253,9 @@ export const UnitTile = memo(function UnitTile({
 }) {
   const view = useScreenSelector((s: RootState) => selectTile(s, slot), shallowEqual);
   const lines = useMemo(() => changingLines(width), [width]);
+  // A tile reads the action texts: while one is drawn, a change of them asks for a frame.
+  const { textReaders } = useGame();
+  useLayoutEffect(() => textReaders?.add(), [textReaders]);
   const n = useNumbers();
   if (!view) return null;
   const ground = view.fighting ? FIGHTING_BACKGROUND : IDLE_BACKGROUND;

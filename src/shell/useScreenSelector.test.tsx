@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, render, screen, within } from '@testing-library/react-native';
 import { makeTestContext, navigationRef, renderApp } from '../../test/support';
 import { userOf, type RootState } from '../core/state/store';
-import { useScreenSelector } from './useScreenSelector';
+import { createScreenGate, liveSelection, useScreenSelector } from './useScreenSelector';
 import { GameReactContext } from './context';
 import { setFightingList, setFightingTextList, setMoney } from '../core/state/actions';
 import { battleState, withHp } from '../../test/fixtures/battleScreen';
@@ -114,5 +114,32 @@ describe('a screen selector between drawings', () => {
     } finally {
       error.mockRestore();
     }
+  });
+});
+
+describe('a live selection', () => {
+  test('every reader hears of each change that selects anew, and none while the screen is covered', () => {
+    const ctx = makeTestContext({ preloadedState: battleState({ fighting: true }), saveNum: 1 });
+    const gate = createScreenGate();
+    const source = liveSelection(ctx.store, gate, (s) => userOf(s).money);
+    const heard: string[] = [];
+    const off = ['a', 'b'].map((name) =>
+      source.subscribe(() => heard.push(`${name}:${source.get()}`)),
+    );
+    ctx.store.dispatch(setMoney(10));
+    ctx.store.dispatch(setFightingTextList(['普通攻击']));
+    ctx.store.dispatch(setMoney(20));
+    expect(heard).toEqual(['a:10', 'b:10', 'a:20', 'b:20']);
+
+    heard.length = 0;
+    gate.setActive(false);
+    ctx.store.dispatch(setMoney(30));
+    expect(heard).toEqual([]);
+    expect(source.get()).toBe(20);
+    gate.setActive(true);
+    expect(heard).toEqual(['a:30', 'b:30']);
+    off.forEach((o) => o());
+    ctx.store.dispatch(setMoney(40));
+    expect(heard).toEqual(['a:30', 'b:30']);
   });
 });

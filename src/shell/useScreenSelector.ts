@@ -3,9 +3,17 @@
 // of a screen nobody sees. This one keeps its last value while the
 // screen is covered, so a change schedules nothing, and reads the store afresh the
 // moment the screen shows again.
-import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { createListeners } from '../core/state/observable';
-import type { RootState } from '../core/state/store';
+import type { RootState, StoreLike } from '../core/state/store';
+import type { LiveSource } from '../platform/liveText.types';
 import { useGame } from './context';
 
 /** Whether one screen shows, with a way to hear when it shows again. */
@@ -101,4 +109,68 @@ export function useScreenSelector<T>(
   };
 
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/**
+ * A selection as a source that tells of its changes itself, for what is drawn without a
+ * render of its own (`LiveText`): it keeps its last value while the screen is covered
+ * and is read afresh the moment the screen shows again, as `useScreenSelector`.
+ */
+export function liveSelection<T>(
+  store: Pick<StoreLike, 'getState' | 'subscribe'>,
+  gate: ScreenGate,
+  selector: (state: RootState) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): LiveSource<T> {
+  let held: { state: RootState; value: T } | null = null;
+  const get = () => {
+    const state = store.getState();
+    if (held && (!gate.active || held.state === state)) return held.value;
+    const value = selector(state);
+    held = { state, value: held && isEqual(held.value, value) ? held.value : value };
+    return held.value;
+  };
+  const subscribe = (onChange: () => void) => {
+    // What this reader last heard of: readers of one source hear of each change alike.
+    let heard: { value: T } | null = null;
+    const offStore = store.subscribe(() => {
+      if (!gate.active) return;
+      let next: T;
+      try {
+        next = get();
+      } catch {
+        // Left to the reader, which meets the same failure where it draws.
+        onChange();
+        return;
+      }
+      if (heard && heard.value === next) return;
+      heard = { value: next };
+      onChange();
+    });
+    const offGate = gate.subscribe(() => {
+      heard = null;
+      onChange();
+    });
+    return () => {
+      offStore();
+      offGate();
+    };
+  };
+  return { get, subscribe };
+}
+
+/**
+ * `liveSelection` over the game's store and the screen's gate. The selector is to be
+ * kept (`useCallback`) while it selects the same: a new one is a new source.
+ */
+export function useLiveSelection<T>(
+  selector: (state: RootState) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): LiveSource<T> {
+  const { store } = useGame();
+  const gate = useContext(ScreenGateContext);
+  return useMemo(
+    () => liveSelection(store, gate, selector, isEqual),
+    [store, gate, selector, isEqual],
+  );
 }

@@ -4,7 +4,7 @@
 // platform's adapters and the app's services fill them in.
 import type { FightingUnit, SweepRecord } from '../battle/types';
 import type { SweepPace } from '../battle/sweepPace';
-import type { RootState, StoreLike } from './store';
+import type { RootState, StoreLike, TextReaders } from './store';
 import type { SettingsDoor } from './settings';
 import type { HapticsDoor } from './haptics';
 import { createListeners, type Listeners } from './observable';
@@ -227,6 +227,8 @@ export interface GameContext<Route extends string = string> {
   clock: Clock;
   /** Whether the game is shown; a summary of time away waits until it is. */
   onScreen?: () => boolean;
+  /** The drawn parts that read the battle's action texts, counted by the screens. */
+  textReaders?: TextReaders;
   nav: Navigator<Route>;
   /** The device's settings in force; they need no game loaded. */
   settings: SettingsDoor;

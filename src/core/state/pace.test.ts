@@ -33,11 +33,15 @@ function handFrames() {
   };
 }
 
-function paced() {
+function paced(unread?: (a: Action) => boolean) {
   const clock = handFrames();
   const store = createStore(
     reducer,
-    paceNotifications({ frequent: (a) => a.type === 'HIT', frames: clock.frames }),
+    paceNotifications({
+      frequent: (a) => a.type === 'HIT' || a.type === 'SAY',
+      frames: clock.frames,
+      unread,
+    }),
   );
   const heard: Counter[] = [];
   store.subscribe(() => heard.push(store.getState()));
@@ -81,6 +85,25 @@ describe('paced notifications', () => {
     expect(heard).toHaveLength(1);
     // The next change asks for a frame of its own again.
     store.dispatch({ type: 'HIT' });
+    clock.frame();
+    expect(heard.map((h) => h.n)).toEqual([2, 3]);
+  });
+
+  test('a frequent change nothing shown reads asks for no frame and is told with the next notice', () => {
+    let read = false;
+    const { store, clock, heard } = paced((a) => a.type === 'SAY' && !read);
+    store.dispatch({ type: 'SAY' });
+    expect(clock.pending()).toBe(0);
+    expect(heard).toEqual([]);
+    expect(store.getState().n).toBe(1);
+    // The next frame asked for carries it.
+    store.dispatch({ type: 'HIT' });
+    clock.frame();
+    expect(heard).toEqual([{ n: 2, last: 'HIT' }]);
+    // While it is read, it asks for its frame as any other.
+    read = true;
+    store.dispatch({ type: 'SAY' });
+    expect(clock.pending()).toBe(1);
     clock.frame();
     expect(heard.map((h) => h.n)).toEqual([2, 3]);
   });

@@ -17,9 +17,14 @@ export interface PaceOptions {
   /** The actions whose notice may wait for the next frame. */
   frequent: (action: Action) => boolean;
   frames: FrameScheduler;
+  /**
+   * A frequent action that nothing shown reads now: its notice asks for no frame of its
+   * own and goes with the next notice, so a screen that does not show it draws no frame.
+   */
+  unread?: (action: Action) => boolean;
 }
 
-export function paceNotifications({ frequent, frames }: PaceOptions): StoreEnhancer {
+export function paceNotifications({ frequent, frames, unread }: PaceOptions): StoreEnhancer {
   return (createStore) => (reducer, preloadedState) => {
     const store = createStore(reducer, preloadedState);
     // Replaced, never changed in place: a notice walks the list it started with, as
@@ -54,7 +59,7 @@ export function paceNotifications({ frequent, frames }: PaceOptions): StoreEnhan
     const dispatch = ((action: Parameters<typeof store.dispatch>[0]) => {
       const result = store.dispatch(action);
       if (frequent(action)) {
-        if (held === null) held = frames.request(onFrame);
+        if (held === null && !unread?.(action)) held = frames.request(onFrame);
       } else {
         notify();
       }

@@ -26,8 +26,39 @@ export const BATTLE_CHANGES: ReadonlySet<string> = new Set([
   'SET_FIGHTING_TEXT_LIST',
 ]);
 
-/** Without `frames`, every change reaches the subscribers at once. */
-export function createGameStore(preloadedState?: RootState, frames?: FrameScheduler) {
+/** How many drawn parts of the screens read the battle's action texts now. */
+export interface TextReaders {
+  readonly shown: number;
+  /** One more reader, until the returned function is called. */
+  add(): () => void;
+}
+
+export function createTextReaders(): TextReaders {
+  let shown = 0;
+  return {
+    get shown() {
+      return shown;
+    },
+    add() {
+      shown++;
+      let on = true;
+      return () => {
+        if (on) shown--;
+        on = false;
+      };
+    },
+  };
+}
+
+/**
+ * Without `frames`, every change reaches the subscribers at once. With `texts`, a change
+ * of the action texts asks for a frame only while something drawn reads them.
+ */
+export function createGameStore(
+  preloadedState?: RootState,
+  frames?: FrameScheduler,
+  texts?: TextReaders,
+) {
   return configureStore({
     reducer: rootReducer,
     preloadedState,
@@ -39,7 +70,13 @@ export function createGameStore(preloadedState?: RootState, frames?: FrameSchedu
       const base = getDefault({ autoBatch: false });
       if (!frames) return base;
       return base.concat(
-        paceNotifications({ frequent: (action) => BATTLE_CHANGES.has(action.type), frames }),
+        paceNotifications({
+          frequent: (action) => BATTLE_CHANGES.has(action.type),
+          frames,
+          unread: texts
+            ? (action) => action.type === 'SET_FIGHTING_TEXT_LIST' && texts.shown === 0
+            : undefined,
+        }),
       );
     },
     devTools: false,

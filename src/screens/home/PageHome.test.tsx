@@ -4,16 +4,17 @@ import { activateKeepAwakeAsync } from 'expo-keep-awake';
 import { makeTestContext, navigationRef, renderApp } from '../../../test/support';
 import { seededRng } from '../../platform/random';
 import { userOf, type RootState } from '../../core/state/store';
-import { FRAME_MS } from '../../platform/frames';
+import { FRAME_MS, timerFrames } from '../../platform/frames';
 import { startFight } from '../../core/battle/loop';
 import {
   battleState,
   manualClock,
   starterHero,
+  withHp,
   type BattleFixture,
 } from '../../../test/fixtures/battleScreen';
 import type { RouteName } from '../../shell/routes';
-import { setEnemy } from '../../core/state/actions';
+import { setEnemy, setFightingList, setFightingTextList } from '../../core/state/actions';
 
 const style = (el: { props: { style?: unknown } }) =>
   StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
@@ -146,6 +147,46 @@ describe('the home screen', () => {
     await screen.findByText('打不过可以去前几关扫荡哦');
     const map = within(screen.getByTestId('battle-screen'));
     expect(shares(map, SLOTS)).toEqual(onHome);
+  });
+
+  test('the action texts ask for no frame here, where nothing shows them; on the battle screen they do', async () => {
+    const clock = manualClock();
+    const asked: number[] = [];
+    const frames = timerFrames(clock);
+    const ctx = makeTestContext({
+      preloadedState: battleState({ fighting: true }),
+      scheduler: clock,
+      clock: { now: () => clock.now },
+      frames: {
+        request: (fn) => (asked.push(clock.now), frames.request(fn)),
+        cancel: frames.cancel,
+      },
+      saveNum: 1,
+    });
+    renderApp(ctx, 'PageHome');
+    await screen.findByText('开始冒险');
+    const say = (text: string) => {
+      asked.length = 0;
+      act(() => void ctx.store.dispatch(setFightingTextList([text])));
+      const n = asked.length;
+      act(() => clock.advance(FRAME_MS));
+      return n;
+    };
+    expect(say('普通攻击')).toBe(0);
+    // The hits still ask for theirs.
+    const list = ctx.store.getState().fight.fightingList!;
+    asked.length = 0;
+    act(() => void ctx.store.dispatch(setFightingList(withHp(list, { 0: 1 }))));
+    expect(asked).toHaveLength(1);
+    act(() => clock.advance(FRAME_MS));
+
+    fireEvent.press(screen.getByText('开始冒险'));
+    await screen.findByTestId('text-0');
+    expect(say('暴击')).toBe(1);
+    expect(screen.getByTestId('text-0').props.children).toBe('暴击');
+    act(() => navigationRef.goBack());
+    await screen.findByText('开始冒险');
+    expect(say('闪避')).toBe(0);
   });
 
   async function sweepAtHome() {
