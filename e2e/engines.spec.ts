@@ -195,12 +195,13 @@ for (const name of chosen as EngineName[]) {
       await sees(win, `金币:${spent}`);
       expect(await slotTexts(win, 1)).toEqual(kept);
 
-      // A second window takes the game over; the first says so.
+      // A second window takes the game over and goes on in its slot; the first says so.
       const second = await engine.open();
       await second.go(GAME);
       await sees(second, '游戏已在另一个窗口中打开');
       await second.tap('在此窗口中继续');
-      await sees(second, '开始游戏');
+      await sees(second, '开始冒险');
+      await sees(second, `金币:${spent}`);
       await sees(win, '游戏已在另一个窗口中继续');
       await noErrors(win);
       await win.close();
