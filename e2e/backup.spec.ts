@@ -5,23 +5,13 @@ import type { Page } from '@playwright/test';
 import { expect, storedText, test } from './fixtures';
 import { seedSlot } from './sampleSave';
 import { button, layoutFaults } from './walk';
+import { STORED_KEYS } from '../src/core/state/saveSlot';
 
 test.use({ seed: 8 });
 
-const KEYS = [
-  'teamList',
-  'heroList',
-  'enemyList',
-  'itemList',
-  'exp',
-  'money',
-  'unlockedHeroList',
-  'pubList',
-];
-
 async function slotTexts(page: Page, n: number) {
   const out: Record<string, string | null> = {};
-  for (const key of KEYS) out[key] = await storedText(page, key + n);
+  for (const key of STORED_KEYS) out[key] = await storedText(page, key + n);
   return out;
 }
 

@@ -10,6 +10,7 @@ import { expect, test } from '@playwright/test';
 import { ENGINES, startEngine, type EngineName, type GameWindow } from './engines/drivers';
 import { sampleSlot } from './sampleSave';
 import { PAGE_ERRORS } from '../src/platform/diagnostics.types';
+import { STORED_KEYS } from '../src/core/state/saveSlot';
 
 const chosen = (process.env.ENGINES ?? ENGINES.join(','))
   .split(',')
@@ -22,17 +23,6 @@ for (const e of chosen) {
 
 /** The game's address for a driver that runs no script before the page's own. */
 const GAME = '/?keep-diagnostics';
-const KEYS = [
-  'teamList',
-  'heroList',
-  'enemyList',
-  'itemList',
-  'exp',
-  'money',
-  'unlockedHeroList',
-  'pubList',
-];
-
 /** Runs in the page: reads or writes the game's records in IndexedDB on a connection of its own. */
 function kv(arg: { write?: Record<string, string>; read?: string[] }) {
   return new Promise<Record<string, string | null>>((resolve, reject) => {
@@ -58,7 +48,8 @@ function kv(arg: { write?: Record<string, string>; read?: string[] }) {
   });
 }
 
-const slotTexts = (win: GameWindow, n: number) => win.run(kv, { read: KEYS.map((k) => k + n) });
+const slotTexts = (win: GameWindow, n: number) =>
+  win.run(kv, { read: STORED_KEYS.map((k) => k + n) });
 
 /** What the page shows now: the text of every shown element. */
 const shownText = (win: GameWindow) => win.run(() => document.body.innerText, null);
@@ -226,7 +217,7 @@ for (const name of chosen as EngineName[]) {
       await win.tap('导入到第2个存档');
       await sees(win, '已导入到第2个存档');
       const copied = await slotTexts(win, 2);
-      for (const key of KEYS) {
+      for (const key of STORED_KEYS) {
         expect(copied[key + '2'] === kept[key + '1'], `${key}2 is ${key}1`).toBe(true);
       }
       await noErrors(win);

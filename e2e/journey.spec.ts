@@ -6,20 +6,10 @@ import type { Page } from '@playwright/test';
 import { expect, stored, test } from './fixtures';
 import { button, runUntil } from './walk';
 import { heroListData } from '../src/core/content/tables';
+import { STORED_KEYS } from '../src/core/state/saveSlot';
 
 // A seed under which the five starters win floor 1 on their first challenge.
 test.use({ seed: 7 });
-
-const KEYS = [
-  'teamList',
-  'heroList',
-  'enemyList',
-  'itemList',
-  'exp',
-  'money',
-  'unlockedHeroList',
-  'pubList',
-] as const;
 
 interface StoredItem {
   id: number;
@@ -58,7 +48,7 @@ async function labels(page: Page, name: RegExp): Promise<string[]> {
 
 async function slotData(page: Page, n: number): Promise<Record<string, unknown>> {
   const out: Record<string, unknown> = {};
-  for (const key of KEYS) out[key] = await stored(page, key + n);
+  for (const key of STORED_KEYS) out[key] = await stored(page, key + n);
   return out;
 }
 
@@ -292,7 +282,7 @@ test('a new game, a challenge, a sweep behind every screen, a team change, and a
   const order = (slot.unlockedHeroList as number[]).slice(0, 5);
   expect(handbook.slice(2)).toEqual(order.map((k) => heroListData[k].name + ' 详情'));
   // Slots 1 and 3 were never touched.
-  for (const key of KEYS) {
+  for (const key of STORED_KEYS) {
     expect(await stored(game, key + '1')).toBeNull();
     expect(await stored(game, key + '3')).toBeNull();
   }
