@@ -11,10 +11,11 @@ const root = path.resolve(__dirname, '..');
 // The project's own configuration, handed over as it is: jest cannot load it by itself.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require('../eslint.config.js');
-// Planted texts are no files of the TypeScript project, so the rules that need its
-// types are left out for them; the layer and package rules need none.
+// The layer and package rules need no types, so every text here is linted without the
+// TypeScript project (also one planted in place of a real file): building the project's
+// program would hold some 400 MB in the test worker to the end of the run.
 const planted = {
-  files: ['**/planted*'],
+  files: ['**/*'],
   languageOptions: { parserOptions: { projectService: false } },
   rules: { '@typescript-eslint/no-floating-promises': 'off' },
 };
