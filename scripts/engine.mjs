@@ -23,6 +23,7 @@ export function loadEngine() {
     ...load('src/app/headless.js'),
     ...load('test/fixtures/sampleGames.js'),
     ...load('src/core/state/actions.js'),
+    ...load('src/core/state/saveSlot.js'),
     ...load('src/core/content/random.js'),
     ...load('src/platform/random.js'),
     weekOldGame: load('src/app/playForward.js').weekOldGame,

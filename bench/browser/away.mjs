@@ -46,22 +46,9 @@ function slotTexts(e, game, floor, at) {
   ctx.store.dispatch(e.startGame(game));
   ctx.store.dispatch(e.setFloor(floor, game.enemyList));
   const units = ctx.store.getState().fight.fightingList;
-  const keys = [
-    'teamList',
-    'heroList',
-    'enemyList',
-    'itemList',
-    'exp',
-    'money',
-    'unlockedHeroList',
-    'pubList',
-    'stats',
-  ];
-  const out = Object.fromEntries(
-    keys.filter((k) => game[k] !== undefined).map((k) => [`${k}1`, JSON.stringify(game[k])]),
-  );
-  out.sweep1 = JSON.stringify({ floor, units, at });
-  return out;
+  const stored = e.SLOT_FIELDS.filter((k) => k !== 'sweep' && game[k] !== undefined);
+  const change = Object.fromEntries(stored.map((k) => [k, game[k]]));
+  return Object.fromEntries(e.slotBatch(1, { ...change, sweep: { floor, units, at } }).pairs);
 }
 
 /** Runs in the page before its scripts: the slot, and the probes of long tasks and frame gaps. */

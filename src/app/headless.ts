@@ -144,6 +144,17 @@ export function createHeadlessContext(opts: HeadlessOptions): GameContext {
   });
 }
 
+/** The texts of every toast the context shows from now on, in order; the toasts still show. */
+export function recordToasts(ctx: GameContext): string[] {
+  const toasts: string[] = [];
+  const show = ctx.toast.show.bind(ctx.toast);
+  ctx.toast.show = (kind, text) => {
+    toasts.push(text);
+    show(kind, text);
+  };
+  return toasts;
+}
+
 /** Lets pending promise continuations (the loop's storage waits) run. */
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();

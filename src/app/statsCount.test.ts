@@ -3,6 +3,7 @@
 import {
   createHeadlessContext,
   memoryStorage,
+  recordToasts,
   runToEnd,
   runUntil,
   settle,
@@ -24,12 +25,7 @@ describe('the statistics count exactly what happened', () => {
     const scheduler = steppedScheduler();
     const storage = memoryStorage();
     const ctx = createHeadlessContext({ rng: seededRng(seed), scheduler, storage });
-    const toasts: string[] = [];
-    const show = ctx.toast.show.bind(ctx.toast);
-    ctx.toast.show = (kind, text) => {
-      toasts.push(text);
-      show(kind, text);
-    };
+    const toasts = recordToasts(ctx);
     const start = newGame(seed);
     ctx.store.dispatch(startGame(start));
     const user = () => userOf(ctx.store.getState());

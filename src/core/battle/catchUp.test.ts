@@ -8,6 +8,7 @@ import { userOf } from '../state/store';
 import {
   createHeadlessContext,
   memoryStorage,
+  recordToasts,
   runUntil,
   settle,
   steppedScheduler,
@@ -39,12 +40,7 @@ function startRun(seed: number, game: GameData, floor: number): Run {
   const scheduler = steppedScheduler();
   const storage = memoryStorage();
   const ctx = createHeadlessContext({ rng: seededRng(seed), scheduler, storage });
-  const toasts: string[] = [];
-  const show = ctx.toast.show.bind(ctx.toast);
-  ctx.toast.show = (kind, text) => {
-    toasts.push(text);
-    show(kind, text);
-  };
+  const toasts = recordToasts(ctx);
   ctx.store.dispatch(startGame(game));
   ctx.store.dispatch(setFloor(floor, game.enemyList));
   startFight(ctx);

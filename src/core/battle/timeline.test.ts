@@ -11,6 +11,7 @@ import {
   createHeadlessContext,
   memoryStorage,
   runToEnd,
+  runUntil,
   settle,
   steppedScheduler,
   type MemoryStorage,
@@ -151,17 +152,6 @@ function startRun(
   const run = { ctx, scheduler, storage, draws, frozen };
   tap(run, 'cancel');
   return run;
-}
-
-/** Runs every timer due up to `until`, with the storage's continuations in between. */
-async function runUntil(scheduler: SteppedScheduler, until: number): Promise<void> {
-  for (;;) {
-    await settle();
-    if (scheduler.nextAt() > until) break;
-    scheduler.runNext();
-  }
-  if (scheduler.now < until) scheduler.advance(until - scheduler.now);
-  await settle();
 }
 
 /** Makes a tap at one moment: the clock stands still while it acts. Returns that moment. */
