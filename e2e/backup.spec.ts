@@ -1,7 +1,7 @@
 // Save files in the browser: a real download, a real file chooser and the clipboard.
 // What comes back is the slot byte for byte, and it plays as the same game.
 import { readFile, writeFile } from 'node:fs/promises';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, storedText, test } from './fixtures';
 import { seedSlot } from './sampleSave';
 import { button, layoutFaults } from './walk';
@@ -15,6 +15,13 @@ async function slotTexts(page: Page, n: number) {
   return out;
 }
 
+/** Slot 1 seeded, and the save screen opened from the title. */
+async function openSaveScreen(page: Page, context: BrowserContext) {
+  await seedSlot(context, 1);
+  await page.goto('/');
+  await button(page, '开始游戏').click();
+}
+
 async function toBackups(page: Page) {
   await button(page, '备份与恢复').click();
   await expect(page.getByRole('heading', { name: '备份与恢复' })).toBeVisible();
@@ -24,9 +31,7 @@ test('export, delete the slot, import the file: every key as it was, and the sam
   game,
   context,
 }, info) => {
-  await seedSlot(context, 1);
-  await game.goto('/');
-  await button(game, '开始游戏').click();
+  await openSaveScreen(game, context);
   await expect(button(game, /^存档1 存档阵容/)).toBeVisible();
   const before = await slotTexts(game, 1);
   expect(Object.values(before)).not.toContain(null);
@@ -89,9 +94,7 @@ test('a code copied from one slot and pasted into another brings the same keys',
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await seedSlot(context, 1);
-  await game.goto('/');
-  await button(game, '开始游戏').click();
+  await openSaveScreen(game, context);
   await toBackups(game);
   await button(game, '第1个存档 复制存档码').click();
   await expect(game.getByText('存档码已复制')).toBeVisible();
@@ -107,9 +110,7 @@ test('where the clipboard cannot be read, the code pasted into the field by hand
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await seedSlot(context, 1);
-  await game.goto('/');
-  await button(game, '开始游戏').click();
+  await openSaveScreen(game, context);
   await toBackups(game);
   await button(game, '第1个存档 复制存档码').click();
   await expect(game.getByText('存档码已复制')).toBeVisible();
@@ -131,9 +132,7 @@ test('where the clipboard cannot be read, the code pasted into the field by hand
 });
 
 test('a file that is no save is refused and changes nothing', async ({ game, context }, info) => {
-  await seedSlot(context, 1);
-  await game.goto('/');
-  await button(game, '开始游戏').click();
+  await openSaveScreen(game, context);
   await expect(button(game, /^存档1 存档阵容/)).toBeVisible();
   const before = await slotTexts(game, 1);
   await toBackups(game);
@@ -152,9 +151,7 @@ test('a code or a file whose bytes are no UTF-8 is refused like any bad one, and
   context,
 }, info) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await seedSlot(context, 1);
-  await game.goto('/');
-  await button(game, '开始游戏').click();
+  await openSaveScreen(game, context);
   await expect(button(game, /^存档1 存档阵容/)).toBeVisible();
   const before = await slotTexts(game, 1);
   await toBackups(game);
@@ -189,9 +186,7 @@ test('the chooser waits for the player, and a chooser closed without a file leav
   game,
   context,
 }, info) => {
-  await seedSlot(context, 1);
-  await game.goto('/');
-  await button(game, '开始游戏').click();
+  await openSaveScreen(game, context);
   await toBackups(game);
   const pickers = game.locator('input[type="file"]');
   await expect(pickers).toHaveCount(0);
@@ -232,9 +227,7 @@ for (const size of [
     context,
   }) => {
     await game.setViewportSize(size);
-    await seedSlot(context, 1);
-    await game.goto('/');
-    await button(game, '开始游戏').click();
+    await openSaveScreen(game, context);
     // A load takes the slot's first copy.
     await button(game, /^存档1 存档阵容/).click();
     await expect(button(game, '开始冒险')).toBeVisible();

@@ -337,6 +337,28 @@ async function main() {
     });
 
     await figure(5, 'long runs', async () => {
+      // The battle screen sweeping floor 1, and the floor app beside it; `counted` counts
+      // the store's actions from the game's first screen on.
+      const sweepingGame = ({ counted = false } = {}) => ({
+        name: 'battle screen',
+        slot,
+        open: async (page) => {
+          await journey.openGame(page, urls.game);
+          if (counted) await countActions(page);
+          await journey.openBattle(page);
+          await journey.chooseFloor(page, 1);
+          await journey.startSweep(page);
+        },
+      });
+      const floorApp = ({ counted = false } = {}) => ({
+        name: 'floor app',
+        slot: null,
+        open: async (page) => {
+          await page.goto(urls.floor);
+          await page.getByLabel('action').waitFor({ state: 'attached' });
+          if (counted) await countActions(page);
+        },
+      });
       const rounds = 2000;
       const roundOf = (t) => t.fired[700] ?? 0;
       const games = [];
@@ -345,16 +367,7 @@ async function main() {
         log(`long runs, run ${i + 1} of ${repeats}`);
         games.push(
           await longRun({
-            setup: {
-              name: 'battle screen',
-              slot,
-              open: async (page) => {
-                await journey.openGame(page, urls.game);
-                await journey.openBattle(page);
-                await journey.chooseFloor(page, 1);
-                await journey.startSweep(page);
-              },
-            },
+            setup: sweepingGame(),
             rounds,
             roundOf,
             log,
@@ -362,14 +375,7 @@ async function main() {
         );
         floors.push(
           await longRun({
-            setup: {
-              name: 'floor app',
-              slot: null,
-              open: async (page) => {
-                await page.goto(urls.floor);
-                await page.getByLabel('action').waitFor({ state: 'attached' });
-              },
-            },
+            setup: floorApp(),
             rounds,
             roundOf,
             log,
@@ -383,30 +389,12 @@ async function main() {
           Array.from({ length: repeats }, () =>
             Promise.all([
               hourOfPlay({
-                setup: {
-                  name: 'battle screen',
-                  slot,
-                  open: async (page) => {
-                    await journey.openGame(page, urls.game);
-                    await countActions(page);
-                    await journey.openBattle(page);
-                    await journey.chooseFloor(page, 1);
-                    await journey.startSweep(page);
-                  },
-                },
+                setup: sweepingGame({ counted: true }),
                 actionType: 'SET_FIGHTING_LIST',
                 log,
               }),
               hourOfPlay({
-                setup: {
-                  name: 'floor app',
-                  slot: null,
-                  open: async (page) => {
-                    await page.goto(urls.floor);
-                    await page.getByLabel('action').waitFor({ state: 'attached' });
-                    await countActions(page);
-                  },
-                },
+                setup: floorApp({ counted: true }),
                 actionType: 'SET_TEXT',
                 log,
               }),
