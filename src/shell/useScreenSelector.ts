@@ -82,7 +82,7 @@ export function useScreenSelector<T>(
             same = false;
           }
           if (same) {
-            held.current = { ...last, state };
+            last.state = state;
             return;
           }
         }
