@@ -4,15 +4,9 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-install.sh
+# Debian's browsers, fonts and virtual display: installed here when missing and allowed.
+bash scripts/ensure-browsers.sh
 CHROME=$(node scripts/find-chromium.mjs)
-# The journey in every engine: Firefox, and WebKit's driver under a virtual display.
-for tool in firefox-esr WebKitWebDriver Xvfb; do
-  if ! command -v "$tool" >/dev/null 2>&1; then
-    echo "No $tool for the browser tests in Firefox and WebKit. Install them with" \
-      "\`sudo apt-get install -y firefox-esr webkit2gtk-driver xvfb xauth\`." >&2
-    exit 1
-  fi
-done
 echo "== format check"; npx prettier --check . --log-level warn
 echo "== typecheck"; npx tsc --noEmit; npx tsc -p tsconfig.scripts.json
 echo "== lint"; npx eslint . --max-warnings 0
