@@ -215,6 +215,37 @@ describe('a battle whose timers fire late', () => {
   });
 });
 
+describe('a battle whose wakes come early', () => {
+  /** Timers that fire a millisecond before they are due, as a clock rounded with jitter reads them. */
+  function earlyScheduler(inner: SteppedScheduler): SteppedScheduler {
+    return { ...inner, schedule: (fn, ms) => inner.schedule(fn, ms > 1 ? ms - 1 : ms) };
+  }
+
+  test('a wake that finds its step not yet due waits again, and the sweep ends like the on-time one', async () => {
+    const onTime = startRun(6, evenSweep(), 2);
+    await runUntil(onTime.scheduler, 2 * MINUTE);
+
+    const scheduler = steppedScheduler();
+    const storage = memoryStorage();
+    const ctx = createHeadlessContext({
+      rng: seededRng(6),
+      scheduler: earlyScheduler(scheduler),
+      clock: { now: () => scheduler.now },
+      storage,
+    });
+    const game = evenSweep();
+    ctx.store.dispatch(startGame(game));
+    ctx.store.dispatch(setFloor(2, game.enemyList));
+    startFight(ctx);
+    await runUntil(scheduler, 2 * MINUTE);
+    const early = { ctx, scheduler, storage, toasts: [] };
+
+    expect(outcome(onTime).money).toBeGreaterThan(outcome(startRun(6, evenSweep(), 2)).money);
+    // Compared as one text: a frozen battle's outcome differs in every stored key.
+    expect(JSON.stringify(outcome(early))).toBe(JSON.stringify(outcome(onTime)));
+  });
+});
+
 /** A sweep on a busy device: every look at the clock finds a millisecond of work done since the last. */
 async function busySweep() {
   const scheduler = steppedScheduler();

@@ -101,7 +101,13 @@ function playDue(ctx: GameContext, atOnce = false): void {
   }
   const now = ctx.clock.now();
   const first = b.timers[0];
-  if (!first || first.due > now) return;
+  if (!first) return;
+  // A wake that comes before its step is due (a clock read a moment early, or set back)
+  // waits again: a battle never stops for want of a wake.
+  if (first.due > now) {
+    if (first.wake == null) wake(ctx, first);
+    return;
+  }
   if (now - first.due > LATE_MS) {
     startCatchUp(ctx, { atOnce });
     return;
