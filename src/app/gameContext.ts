@@ -11,6 +11,7 @@ import {
   type ToastService,
 } from '../core/state/context';
 import type { HapticsDoor } from '../core/state/haptics';
+import { battleClock } from '../core/battle/clock';
 import { createSettingsDoor, type Settings } from '../core/state/settings';
 import type { StoreLike, TextReaders } from '../core/state/store';
 import { createToastService } from '../platform/toast';
@@ -25,6 +26,8 @@ export interface GameContextParts {
   storage: KeyValueStorage | ((toast: ToastService) => KeyValueStorage);
   scheduler: Scheduler;
   clock: Clock;
+  /** A clock no change of the date moves, which the battle's own time leans on. */
+  steady?: Clock;
   rng: Rng;
   width?: number;
   saveNum: number;
@@ -44,11 +47,12 @@ export function assembleGameContext(parts: GameContextParts): GameContext {
     textReaders: parts.textReaders,
     storage: typeof parts.storage === 'function' ? parts.storage(toast) : parts.storage,
     app,
-    battle: createBattleRuntime(),
+    battle: createBattleRuntime(battleClock(parts.clock, parts.steady)),
     dialog: createDialogService(),
     toast,
     scheduler: parts.scheduler,
     clock: parts.clock,
+    steady: parts.steady,
     rng: parts.rng,
     nav: parts.nav ?? noNav,
     settings: createSettingsDoor(parts.settings),

@@ -11,7 +11,8 @@ import {
 } from './headless';
 import { newGame, playForward, policyNamed } from './playForward';
 import { seededRng } from '../platform/random';
-import { backOnScreen, REPEAT_PAUSE_MS, ROUND_CHECK_MS, startFight } from '../core/battle/loop';
+import { backOnScreen, startFight } from '../core/battle/loop';
+import { REPEAT_PAUSE_MS, ROUND_CHECK_MS } from '../core/battle/step';
 import { startGame } from '../core/state/actions';
 import { userOf } from '../core/state/store';
 import { changeStepper } from '../screens/battle/map';

@@ -8,7 +8,7 @@ import { colors, fontSizes } from './theme';
 import { useScreenSelector } from './useScreenSelector';
 import { useNumbers } from './useSettings';
 import type { RootState } from '../core/state/store';
-import { LONG_BATTLE_ROUNDS } from '../core/battle/catchUp';
+import { LONG_BATTLE_ROUNDS } from '../core/battle/away';
 import { roundLine, sweepLine } from '../core/battle/sweepPace';
 
 export function SweepLines({ rounds = true }: { rounds?: boolean }) {

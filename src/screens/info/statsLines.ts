@@ -1,5 +1,5 @@
 // What the statistics screen says of a slot's counts.
-import { awayText } from '../../core/battle/loop';
+import { awayText } from '../../core/battle/away';
 import { formatNumber } from '../../core/state/format';
 import { floorRates, type SlotStats } from '../../core/state/stats';
 

@@ -198,7 +198,7 @@ describe('a slot with a sweep record', () => {
     await runUntil(first.scheduler, T0 + 20_000);
     const record = JSON.parse(first.storage.data.get('sweep1')!) as SweepRecord;
     expect(record.floor).toBe(2);
-    expect(record.units).toEqual(first.ctx.battle.fightAgainList);
+    expect(record.units).toEqual(first.ctx.battle.state!.snapshot);
 
     // The game is closed here; a new one starts over the same storage ten minutes on.
     const second = context(6, first.storage);
