@@ -4,7 +4,7 @@
 // they are played: their rewards and counts are summed here, and the totals reach the
 // store and storage in one write at the end. What the time away has to tell (a won
 // challenge, the summary) shows once that write has landed.
-import { addMoves, countEvent } from '../state/stats';
+import { addMoves, countEvent, emptyStats } from '../state/stats';
 import { floorReward } from '../state/rules';
 import type { SlotChange } from '../state/saveSlot';
 import { userOf } from '../state/store';
@@ -23,7 +23,7 @@ import { streamOf } from '../content/random';
 import { AWAY_CAP_MS, showAway } from './away';
 import type { Ending } from './fold';
 import { endEvent, showNewFloor, tellDefeat, victoryTeller, writeBattle } from './outcomes';
-import { delayed, isRunning, nextDue, step, withoutTexts, type BattleState } from './step';
+import { delayed, isRunning, step, waitingAfter, withTexts, type BattleState } from './step';
 import { paceLoss, paceWin } from './sweepPace';
 import type { FightingUnit } from './types';
 
@@ -42,14 +42,18 @@ export function beginCatchUp(ctx: GameContext, from?: number): CatchUp | null {
   const b = ctx.battle;
   if (b.catchUp || !b.state) return null;
   const now = b.clock.now();
-  let first = from ?? nextDue(b.state);
+  let first = from ?? waitingAfter(b.state, b.playedTo);
   if (first === null) return null;
+  // Nothing of it is shown while it is played: its actions leave no texts to clear.
+  b.state = withTexts(b.state, false);
   if (now - first > AWAY_CAP_MS) {
     b.state = delayed(b.state, now - AWAY_CAP_MS - first);
     first = now - AWAY_CAP_MS;
     b.away.capped = true;
   }
-  const stats = user(ctx).stats;
+  // Counted from nothing, and added to the game's counts at the end: a copy of a week's
+  // counts for every battle played would cost more than the battle.
+  const stats = emptyStats();
   b.catchUp = {
     from: first,
     target: now,
@@ -84,10 +88,9 @@ export function playSlice(ctx: GameContext, c: CatchUp, atOnce: boolean): boolea
   let state: BattleState = { ...(b.state as BattleState), rng: stream.state };
   try {
     let steps = 0;
-    for (let due = nextDue(state); due !== null && due <= c.target; due = nextDue(state)) {
-      const r = step(state, stream.gen);
+    for (let r = step(state, stream.gen, c.target); r; r = step(state, stream.gen, c.target)) {
       state = r.state;
-      c.reached = due;
+      c.reached = r.due;
       if (r.happened.kind === 'end') played(ctx, c, r.happened, state);
       if (!atOnce && ++steps % 16 === 0 && b.clock.now() - sliceStart >= SLICE_MS) {
         if (b.clock.now() - c.startedAt >= PROGRESS_AFTER_MS) {
@@ -159,6 +162,7 @@ export function finishCatchUp(ctx: GameContext, c: CatchUp): void {
   }
   const running = b.runId === c.runId;
   const state = b.state;
+  b.playedTo = c.target;
   const fighting = running && state !== null && isRunning(state);
   if (c.enemyList) change.enemyList = c.enemyList;
   if (running) {
@@ -173,7 +177,7 @@ export function finishCatchUp(ctx: GameContext, c: CatchUp): void {
       }
     }
     ctx.store.dispatch(setFightingTextList([]));
-    if (state) b.state = withoutTexts(state);
+    if (state) b.state = withTexts(state, true);
   }
   // Stored with what it paid, even when stopped: a later load plays on from there, not again.
   if (c.sweep) change.sweep = c.sweep;

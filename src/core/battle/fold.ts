@@ -1,7 +1,7 @@
 // The step folded over time: every step due by a moment, or a battle to its end. The
 // live battle, time away, the headless runner and forecasts are all these two loops.
 import type { Generator } from '../content/random';
-import { nextDue, step, type BattleState, type Happened } from './step';
+import { step, type BattleState, type Happened } from './step';
 
 /**
  * Told of each step as it is played, with the battle it left. It returns the battle to
@@ -13,8 +13,7 @@ export type Tell = (happened: Happened, state: BattleState) => BattleState | nul
 /** Plays every step due by `until`, in order, and returns the battle they left. */
 export function foldUntil(s: BattleState, until: number, gen: Generator, tell?: Tell): BattleState {
   let state = s;
-  for (let due = nextDue(state); due !== null && due <= until; due = nextDue(state)) {
-    const r = step(state, gen);
+  for (let r = step(state, gen, until); r !== null; r = step(state, gen, until)) {
     if (!tell) {
       state = r.state;
       continue;
@@ -38,11 +37,10 @@ export function fightToEnd(
   maxRounds = Infinity,
 ): { state: BattleState; end: Ending | null } {
   let state = s;
-  for (;;) {
-    if (nextDue(state) === null) return { state, end: null };
-    const r = step(state, gen);
+  for (let r = step(state, gen); r !== null; r = step(state, gen)) {
     state = r.state;
     if (r.happened.kind === 'end') return { state, end: r.happened };
     if (r.happened.kind === 'round' && r.happened.round > maxRounds) return { state, end: null };
   }
+  return { state, end: null };
 }

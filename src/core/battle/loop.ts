@@ -25,6 +25,7 @@ import {
   nextDue,
   pausedBattle,
   startBattle,
+  waitingAfter,
   REPEAT_PAUSE_MS,
   type BattleState,
   type Happened,
@@ -50,12 +51,16 @@ function arm(ctx: GameContext): void {
     b.state = null;
     return;
   }
+  // Woken for each step of the round, also one whose unit cannot act: the battle then
+  // knows it was on time there, as a device that sleeps later would have left it.
+  const waits = waitingAfter(b.state, b.playedTo);
+  const at = waits === null ? due : Math.min(due, waits);
   b.wake = ctx.scheduler.schedule(
     () => {
       b.wake = null;
       playDue(ctx);
     },
-    Math.max(0, Math.ceil(due - b.clock.now())),
+    Math.max(0, Math.ceil(at - b.clock.now())),
   );
 }
 
@@ -64,7 +69,7 @@ function tell(ctx: GameContext, h: Happened, state: BattleState): void {
   const b = ctx.battle;
   switch (h.kind) {
     case 'act':
-      showAction(ctx, h);
+      showAction(ctx, h, state.units);
       return;
     case 'clear':
       clearText(ctx, h.slot);
@@ -96,14 +101,16 @@ function playDue(ctx: GameContext, atOnce = false): void {
   }
   if (!b.state) return;
   const now = b.clock.now();
-  const due = nextDue(b.state);
+  const waits = waitingAfter(b.state, b.playedTo) ?? Infinity;
+  const due = Math.min(waits, nextDue(b.state) ?? Infinity);
   // A wake that comes before its step is due (a clock read a moment early) waits again:
   // a battle never stops for want of a wake.
-  if (due === null || due > now) {
+  if (due > now) {
     arm(ctx);
     return;
   }
-  if (now - due > LATE_MS) {
+  // Late is late for the battle's own steps; a text cleared late changes nothing.
+  if (now - waits > LATE_MS) {
     startCatchUp(ctx, { atOnce });
     return;
   }
@@ -117,6 +124,7 @@ function playDue(ctx: GameContext, atOnce = false): void {
     if (b.runId !== runId || b.state === null) return null;
     return stream.state === s.rng ? s : { ...s, rng: stream.state };
   });
+  b.playedTo = now;
   arm(ctx);
 }
 
@@ -190,6 +198,7 @@ export function startFight(ctx: GameContext): void {
     b.challenge = floor === enemyList.length;
     const at = b.clock.now();
     b.pace = b.challenge ? null : startPace(floor, at);
+    b.playedTo = -Infinity;
     const stream = streamOf(ctx.rng);
     b.state = startBattle(copyUnits(fightingList), {
       challenge: b.challenge,
@@ -253,6 +262,7 @@ export function resumeSweep(ctx: GameContext, record: SweepRecord): void {
   ctx.store.dispatch(setFighting(true));
   b.challenge = false;
   b.pace = startPace(record.floor, from);
+  b.playedTo = -Infinity;
   const stream = streamOf(ctx.rng);
   b.state = pausedBattle(copyUnits(record.units), {
     challenge: false,
@@ -269,7 +279,7 @@ export function resumeSweep(ctx: GameContext, record: SweepRecord): void {
 export function backOnScreen(ctx: GameContext): void {
   const b = ctx.battle;
   if (b.catchUp) return;
-  const next = b.state ? nextDue(b.state) : null;
-  if (next !== null && b.clock.now() - next > LATE_MS) startCatchUp(ctx);
+  const since = b.state ? waitingAfter(b.state, b.playedTo) : null;
+  if (since !== null && b.clock.now() - since > LATE_MS) startCatchUp(ctx);
   else showAway(ctx);
 }

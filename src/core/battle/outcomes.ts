@@ -50,9 +50,9 @@ export function actionText(ctx: GameContext, a: Action): string {
   return `攻击了${a.slot <= 4 ? '我方' : '敌方'}${target.name}${n(actor.atkSpeed)}次,造成了${n(damage)}点伤害`;
 }
 
-/** An action played live: the screens see its units, and its text over the acting slot. */
-export function showAction(ctx: GameContext, a: Action): void {
-  dispatch(ctx, setFightingList(a.units as FightingUnit[]));
+/** An action played live: the screens see the units it left, and its text over the acting slot. */
+export function showAction(ctx: GameContext, a: Action, units: readonly FightingUnit[]): void {
+  dispatch(ctx, setFightingList(units as FightingUnit[]));
   setTextList(ctx, a.slot, actionText(ctx, a));
 }
 

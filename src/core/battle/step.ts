@@ -75,10 +75,7 @@ export type Happened =
       actor: FightingUnit;
       target: FightingUnit;
       damage: number;
-      units: readonly FightingUnit[];
     }
-  /** An action whose unit had fallen, or found no living foe: nothing happened. */
-  | { kind: 'idle' }
   /** A round started; the first round of a sweep's next battle is a `repeat`. */
   | { kind: 'round'; round: number; repeat: boolean }
   /**
@@ -132,6 +129,26 @@ export function pausedBattle(snapshot: readonly FightingUnit[], o: BattleOptions
   };
 }
 
+/** A copy to change: every field named, so that every battle value has one shape. */
+function copyOf(s: BattleState): Writable<BattleState> {
+  return {
+    challenge: s.challenge,
+    snapshot: s.snapshot,
+    units: s.units,
+    round: s.round,
+    order: s.order,
+    phase: s.phase,
+    at: s.at,
+    next: s.next,
+    mainSeq: s.mainSeq,
+    skillJump: s.skillJump,
+    texts: s.texts,
+    clears: s.clears,
+    seq: s.seq,
+    rng: s.rng,
+  };
+}
+
 /** When the next step is due; null when nothing is left of the battle. */
 export function nextDue(s: BattleState): number | null {
   const main = mainDue(s);
@@ -140,33 +157,60 @@ export function nextDue(s: BattleState): number | null {
   return clear !== null && clear < main ? clear : main;
 }
 
+/**
+ * The first of the battle's own steps due after `t`, its texts aside, whether or not its
+ * unit can act: where the battle waits when it was last played up to `t`. A wake later
+ * than this by more than a moment plays the time since as time away.
+ */
+export function waitingAfter(s: BattleState, t: number): number | null {
+  if (s.phase !== 'round') return mainDue(s, s.next);
+  let p = s.next;
+  while (p < ACTIONS_PER_ROUND && s.at + ACTION_GAP_MS * p <= t) p++;
+  return mainDue(s, p);
+}
+
+/** Whether nothing is left of the battle: a challenge over, its texts cleared. */
+export function isDone(s: BattleState): boolean {
+  return s.phase === 'over' && s.clears.length === 0;
+}
+
 /** Whether a battle is still being fought (a round or a sweep's pause), not only its texts. */
 export function isRunning(s: BattleState): boolean {
   return s.phase !== 'over';
 }
 
-/** The state and what happened: the step due next, played. */
+/** The state and what happened: the step due next, played, and when it was due. */
 export interface StepResult {
   state: BattleState;
   happened: Happened;
+  due: number;
 }
 
-/** Plays the step due next. */
-export function step(s: BattleState, gen: Generator): StepResult {
-  const main = mainDue(s);
-  const clear = s.clears[0];
-  if (clear && (main === null || clear.due < main || (clear.due === main && clear.seq < s.mainSeq)))
-    return {
-      state: { ...s, clears: s.clears.slice(1) },
-      happened: { kind: 'clear', slot: clear.slot },
-    };
-  if (main === null) throw new Error('nothing of the battle is left to play');
+/**
+ * Plays the step due next, if it is due by `until`; null when it is due later, or when
+ * nothing is left of the battle.
+ */
+export function step(s: BattleState, gen: Generator, until = Infinity): StepResult | null {
+  const position = nextActing(s);
+  const target = acting.target;
+  const main = mainDue(s, position);
+  if (s.clears.length > 0) {
+    const clear = s.clears[0];
+    if (main === null || clear.due < main || (clear.due === main && clear.seq < s.mainSeq)) {
+      if (clear.due > until) return null;
+      const next = copyOf(s);
+      next.clears = s.clears.slice(1);
+      return { state: next, happened: { kind: 'clear', slot: clear.slot }, due: clear.due };
+    }
+  }
+  if (main === null || main > until) return null;
   if (s.phase === 'pause') {
     const r = nextRound(s, gen, s.snapshot, s.at, 1);
-    return { state: r, happened: { kind: 'round', round: 1, repeat: true } };
+    return { state: r, happened: { kind: 'round', round: 1, repeat: true }, due: main };
   }
-  if (s.next < ACTIONS_PER_ROUND) return act(s, gen);
-  return roundCheck(s, gen, main);
+  return position < ACTIONS_PER_ROUND
+    ? act(s, gen, position, target, main)
+    : roundCheck(s, gen, main);
 }
 
 /** The same battle with every step it waits for `ms` later: time that is not played. */
@@ -175,21 +219,51 @@ export function delayed(s: BattleState, ms: number): BattleState {
   return { ...s, at: s.at + ms, clears: s.clears.map((c) => ({ ...c, due: c.due + ms })) };
 }
 
-/** The same battle without its waiting text clears: its texts were never shown. */
-export function withoutTexts(s: BattleState): BattleState {
-  return s.clears.length === 0 ? s : { ...s, clears: [] };
+/**
+ * The same battle with its actions' texts shown or not: a battle played where nobody
+ * looks (time away) leaves no texts, and none of those it showed are left to clear.
+ */
+export function withTexts(s: BattleState, texts: boolean): BattleState {
+  if (s.texts === texts && (texts || s.clears.length === 0)) return s;
+  const next = copyOf(s);
+  next.texts = texts;
+  if (!texts) next.clears = [];
+  return next;
 }
 
-function mainDue(s: BattleState): number | null {
+function mainDue(s: BattleState, acting = nextActing(s)): number | null {
   switch (s.phase) {
     case 'over':
       return null;
     case 'pause':
       return s.at;
     case 'round':
-      return s.at + (s.next < ACTIONS_PER_ROUND ? ACTION_GAP_MS * s.next : ROUND_CHECK_MS);
+      return s.at + (acting < ACTIONS_PER_ROUND ? ACTION_GAP_MS * acting : ROUND_CHECK_MS);
   }
 }
+
+/**
+ * The round's next position whose unit acts: one that stands and has a living foe; 10
+ * when none is left before the round check. The action of a fallen unit, or of one
+ * with no foe standing, does nothing and shows nothing, so it is no step of its own.
+ */
+function nextActing(s: BattleState): number {
+  if (s.phase !== 'round') return ACTIONS_PER_ROUND;
+  const units = s.units;
+  for (let p = s.next; p < ACTIONS_PER_ROUND; p++) {
+    const slot = s.order[p];
+    if (!(units[slot].hp > 0)) continue;
+    const target = chooseTarget(units, slot);
+    if (target >= 0) {
+      acting.target = target;
+      return p;
+    }
+  }
+  return ACTIONS_PER_ROUND;
+}
+
+/** The target the last `nextActing` found for the position it named. */
+const acting = { target: -1 };
 
 /** A round over the given units, its order drawn and its steps counted from `at`. */
 function nextRound(
@@ -199,33 +273,44 @@ function nextRound(
   at: number,
   round: number,
 ): BattleState {
-  const d = drawsFrom(gen, s.rng);
-  const order = randomArray(d.draw, ACTIONS_PER_ROUND);
-  return {
-    ...s,
-    units,
-    round,
-    order,
-    phase: 'round',
-    at,
-    next: 0,
-    mainSeq: s.seq,
-    seq: s.seq + 1,
-    skillJump: false,
-    rng: d.state,
-  };
+  drawFromState(gen, s.rng);
+  const next = copyOf(s);
+  next.order = randomArray(draw, ACTIONS_PER_ROUND);
+  next.units = units;
+  next.round = round;
+  next.phase = 'round';
+  next.at = at;
+  next.next = 0;
+  next.mainSeq = s.seq;
+  next.seq = s.seq + 1;
+  next.skillJump = false;
+  next.rng = drawing.state;
+  return next;
 }
 
-/** Draws from the battle's stream: each `draw()` moves `state` on. */
-function drawsFrom(gen: Generator, state: number): { state: number; draw: Rng } {
-  const d = {
-    state,
-    draw: () => {
-      d.state = gen.next(d.state);
-      return gen.value(d.state);
-    },
-  };
-  return d;
+/**
+ * The draws of the step under way, from the battle's stream. A step runs to its end
+ * before the next begins, so one set of these serves every step: it costs a battle
+ * played ahead no new objects per action.
+ */
+const drawing = { gen: null as unknown as Generator, state: 0, skillJump: false };
+const draw: Rng = () => {
+  drawing.state = drawing.gen.next(drawing.state);
+  return drawing.gen.value(drawing.state);
+};
+const attackEnv = { rng: draw, skillJump: false };
+const actionEnv = {
+  rng: draw,
+  fighting: true,
+  setSkillJump: () => {
+    drawing.skillJump = true;
+  },
+};
+
+/** Draws from here on come from this stream, starting at `state`. */
+function drawFromState(gen: Generator, state: number): void {
+  drawing.gen = gen;
+  drawing.state = state;
 }
 
 /** The first living unit of the actor's opposing side, scanning its slots upwards; -1 when all have fallen. */
@@ -235,38 +320,37 @@ export function chooseTarget(units: readonly FightingUnit[], actorSlot: number):
   return -1;
 }
 
-/** The action at the round's next position: its slot attacks the first living unit of the other side. */
-function act(s: BattleState, gen: Generator): StepResult {
-  const moved: Writable<BattleState> = { ...s, next: s.next + 1 };
-  const slot = s.order[s.next];
+/** The action at a position of the round: its slot attacks the first living unit of the other side. */
+function act(
+  s: BattleState,
+  gen: Generator,
+  position: number,
+  targetSlot: number,
+  due: number,
+): StepResult {
+  const moved: Writable<BattleState> = copyOf(s);
+  moved.next = position + 1;
+  const slot = s.order[position];
   const units = s.units;
   const actor = units[slot];
-  if (!(actor.hp > 0)) return { state: moved, happened: { kind: 'idle' } };
-  const targetSlot = chooseTarget(units, slot);
-  if (targetSlot < 0) return { state: moved, happened: { kind: 'idle' } };
   const target = units[targetSlot];
 
-  const d = drawsFrom(gen, s.rng);
-  let skillJump = s.skillJump;
-  const damage = countDamage(actor, target, { rng: d.draw, skillJump });
-  const after = ChangListAfterCountDamage(units, damage, targetSlot, slot, {
-    rng: d.draw,
-    fighting: true,
-    setSkillJump: () => {
-      skillJump = true;
-    },
-  });
+  drawFromState(gen, s.rng);
+  drawing.skillJump = s.skillJump;
+  attackEnv.skillJump = s.skillJump;
+  const damage = countDamage(actor, target, attackEnv);
+  const after = ChangListAfterCountDamage(units, damage, targetSlot, slot, actionEnv);
   moved.units = after;
-  moved.rng = d.state;
-  moved.skillJump = skillJump;
+  moved.rng = drawing.state;
+  moved.skillJump = drawing.skillJump;
   if (s.texts) {
-    const due = s.at + ACTION_GAP_MS * s.next + TEXT_MS;
-    moved.clears = [...s.clears, { slot, due, seq: s.seq }];
+    moved.clears = [...s.clears, { slot, due: due + TEXT_MS, seq: s.seq }];
     moved.seq = s.seq + 1;
   }
   return {
     state: moved,
-    happened: { kind: 'act', slot, targetSlot, actor, target, damage, units: after },
+    happened: { kind: 'act', slot, targetSlot, actor, target, damage },
+    due,
   };
 }
 
@@ -279,6 +363,7 @@ function roundCheck(s: BattleState, gen: Generator, at: number): StepResult {
     return {
       state: nextRound(s, gen, units, at, round),
       happened: { kind: 'round', round, repeat: false },
+      due: at,
     };
   }
   return endFight(s, gen, at);
@@ -289,20 +374,24 @@ function endFight(s: BattleState, gen: Generator, at: number): StepResult {
   const units = s.units;
   const won = !(units[4].hp > 0);
   let lineup: number[] | null = null;
-  const d = drawsFrom(gen, s.rng);
+  drawFromState(gen, s.rng);
   // Five different kinds from 0 to 8: the last kind never appears on a floor.
-  if (s.challenge && won) lineup = randomArray(d.draw, heroListData.length - 1).slice(0, 5);
-  const rng = d.state;
-  const ended: BattleState = s.challenge
-    ? { ...s, phase: 'over', rng }
-    : fightAgain({ ...s, rng }, at);
+  if (s.challenge && won) lineup = randomArray(draw, heroListData.length - 1).slice(0, 5);
+  const ended = copyOf(s);
+  ended.rng = drawing.state;
+  if (s.challenge) ended.phase = 'over';
+  else fightAgain(ended, at);
   return {
     state: ended,
     happened: { kind: 'end', won, challenge: s.challenge, rounds: s.round, at, units, lineup },
+    due: at,
   };
 }
 
 /** A sweep's pause: its next battle starts from the snapshot 2000 ms after this one ended. */
-function fightAgain(s: BattleState, endedAt: number): BattleState {
-  return { ...s, phase: 'pause', at: endedAt + REPEAT_PAUSE_MS, mainSeq: s.seq, seq: s.seq + 1 };
+function fightAgain(s: Writable<BattleState>, endedAt: number): void {
+  s.phase = 'pause';
+  s.at = endedAt + REPEAT_PAUSE_MS;
+  s.mainSeq = s.seq;
+  s.seq += 1;
 }

@@ -149,7 +149,7 @@ export interface CatchUp {
   losses: number;
   gold: number;
   exp: number;
-  /** The statistics as the steps played have moved them, from those at the start. */
+  /** What the steps played have moved of the statistics: the counts from `statsFrom` to `stats`. */
   statsFrom: SlotStats;
   stats: SlotStats;
   /** The floors a won challenge added; null while none was won. */
@@ -172,6 +172,8 @@ export interface BattleRuntime {
   state: BattleState | null;
   /** The platform timer that wakes the battle's next step. */
   wake: TimerHandle | null;
+  /** The battle's time it was last played up to: what is due after it, it still waits for. */
+  playedTo: number;
   /** Whether the battle started last is a challenge; false means a sweep. */
   challenge: boolean;
   /** Bumped by every stop, so a step that was waiting on storage knows its battle is over. */
@@ -242,6 +244,7 @@ export function createBattleRuntime(clock: Clock): BattleRuntime {
     clock,
     state: null,
     wake: null,
+    playedTo: -Infinity,
     challenge: false,
     runId: 0,
     gameId: 0,
