@@ -1,4 +1,5 @@
 import { SaveFailed } from '../../core/state/context';
+import { addItem } from './setup';
 import { makeTestContext, type TestContext } from '../../../test/support';
 import { setOneCh, setTeamList, type GameData } from '../../core/state/actions';
 import type { HeroRecord } from '../../core/state/records';
@@ -20,6 +21,7 @@ import {
   showHero,
   upgrade,
   upgrade10,
+  upgradeTeam,
 } from './roster';
 
 interface Setup {
@@ -139,6 +141,82 @@ describe('level-ups', () => {
     ctx.rawStorage.failWrites = () => false;
     await upgrade(ctx, heroById(ctx, 0));
     expect(heroById(ctx, 0).lv).toBe(3);
+  });
+});
+
+describe('全队升级', () => {
+  const toasts = (ctx: TestContext) => ctx.toast.toasts.map((t) => [t.kind, t.text]);
+  const levels = (ctx: TestContext) => user(ctx).heroList.map((h) => h.lv);
+
+  test('the team takes the experience, the lowest first, in one write; the toast follows it', async () => {
+    // Team 0..4 at levels 1, 1, 3, 1, 2; the recruit 5 outside the team stays at 1.
+    const lv = [1, 1, 3, 1, 2, 1];
+    const heroList = smallGame().heroList.map((h, i) => ({ ...h, lv: lv[i] }));
+    const { ctx, events, actions } = setup({ game: { heroList, exp: 1550 } });
+    ctx.rawStorage.delayMs = 10;
+    const done = upgradeTeam(ctx);
+    await jest.advanceTimersByTimeAsync(0);
+    // 3 × 100 for the three at 1, 4 × 200 for the four at 2, then 300 for hero 0; 150 left.
+    expect(levels(ctx)).toEqual([4, 3, 3, 3, 3, 1]);
+    expect(user(ctx).exp).toBe(150);
+    // No word of the level-ups before they are on the disk.
+    expect(toasts(ctx)).toEqual([]);
+    await jest.advanceTimersByTimeAsync(10);
+    await done;
+    expect(events).toEqual([
+      'SET_EXP',
+      'SET_HERO_LIST',
+      'SET_FIGHT_TEAM_LIST',
+      'multiSet heroList1,exp1',
+    ]);
+    expect(actions[2].data).toEqual({ teamList: [0, 1, 2, 3, 4], heroList: user(ctx).heroList });
+    expect(stored(ctx, 'heroList1')).toEqual(user(ctx).heroList);
+    expect(stored(ctx, 'exp1')).toBe(150);
+    expect(toasts(ctx)).toEqual([
+      ['success', '全队升级:高级步兵+3级、高级步兵+2级、顶级步兵+2级、高级步兵+1级'],
+    ]);
+    expect(heroById(ctx, 0)).toMatchObject({ lv: 4, hp: 500 + 3 * 30 });
+  });
+
+  test.each([
+    ['too little experience for the lowest level', { exp: 99 }, false, '可用于升级的经验值不足'],
+    ['a battle running', { exp: 100000 }, true, '不能在冒险中更改上场的人物'],
+  ])('%s: the fail toast, and nothing changes or is written', async (_, game, fighting, text) => {
+    const { ctx } = setup({ game, fighting });
+    const before = ctx.store.getState();
+    await upgradeTeam(ctx);
+    expect(toasts(ctx)).toEqual([['fail', text]]);
+    expect(ctx.store.getState()).toBe(before);
+    expect(ctx.rawStorage.calls).toEqual([]);
+  });
+
+  test('a second tap while the first still writes does nothing', async () => {
+    const { ctx } = setup({ game: { exp: 1000 } });
+    ctx.rawStorage.delayMs = 10;
+    const first = upgradeTeam(ctx);
+    const second = upgradeTeam(ctx);
+    await jest.advanceTimersByTimeAsync(30);
+    await Promise.all([first, second]);
+    // 5 × 100, then two of the five at 200; 100 left.
+    expect(levels(ctx)).toEqual([3, 3, 2, 2, 2, 1]);
+    expect(user(ctx).exp).toBe(100);
+    expect(ctx.rawStorage.log()).toEqual(['multiSet heroList1,exp1']);
+  });
+
+  test('a failed write is told, keeps the levels in play without the success toast, and the next write stores them', async () => {
+    const { ctx } = setup({ game: { exp: 500 } });
+    ctx.rawStorage.failWrites = () => true;
+    await expect(upgradeTeam(ctx)).rejects.toBeInstanceOf(SaveFailed);
+    expect(ctx.toast.toasts.map((t) => t.kind)).toEqual(['fail']);
+    expect(levels(ctx)).toEqual([2, 2, 2, 2, 2, 1]);
+    expect(user(ctx).exp).toBe(0);
+    expect(ctx.rawStorage.data.has('heroList1')).toBe(false);
+
+    // The next write of anything carries them.
+    ctx.rawStorage.failWrites = () => false;
+    await addItem(ctx, sword);
+    expect(stored(ctx, 'exp1')).toBe(0);
+    expect(stored(ctx, 'heroList1').map((h: HeroRecord) => h.lv)).toEqual([2, 2, 2, 2, 2, 1]);
   });
 });
 

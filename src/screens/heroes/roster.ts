@@ -3,7 +3,8 @@
 import { type DialogButton, fireAndForget } from '../../core/state/context';
 import { oneTap } from '../../shell/oneTap';
 import { heroStatLines } from '../../core/state/heroLines';
-import { levelUpPrice } from '../../core/state/rules';
+import { levelUpPrice, NOT_ENOUGH_EXP } from '../../core/state/rules';
+import { levelledBy, levelUpTeam } from '../../core/state/levelUps';
 import { notice } from '../../core/state/notice';
 import { saveSlot } from '../../core/state/saveSlot';
 import type { GameContext } from '../../shell/context';
@@ -16,11 +17,13 @@ import {
   setTeamList,
 } from '../../core/state/actions';
 import { formatNumber, type NumberNotation } from '../../core/state/format';
-import { finiteSum } from '../../core/state/ids';
 import type { HeroRecord, OwnedHero } from '../../core/state/records';
 import { userOf } from '../../core/state/store';
 
 export const HERO_CAP = 50;
+
+/** The refusal of a change to a hero who fights in the running battle. */
+export const TEAM_FIGHTING = '不能在冒险中更改上场的人物';
 
 /** The thirteen lines of a hero's details; `fighting` is whether a battle runs. */
 export function heroLines(
@@ -29,7 +32,7 @@ export function heroLines(
   notation: NumberNotation = 'exact',
 ): string[] {
   const magicDef = hero.magicDef > 100 ? '100%' : formatNumber(hero.magicDef, notation) + '%';
-  const inTeam = hero.using ? '是' + (fighting ? '(不能在冒险中更改上场的人物)' : '') : '否';
+  const inTeam = hero.using ? '是' + (fighting ? '(' + TEAM_FIGHTING + ')' : '') : '否';
   return [
     ...heroStatLines(hero, notation),
     '魔法抗性成长:' + magicDef,
@@ -74,21 +77,13 @@ function levelUp(ctx: GameContext, hero: OwnedHero, step: LevelUp): Promise<void
     const { exp, heroList, teamList } = userOf(ctx.store.getState());
     const cost = step.cost(hero.lv);
     if (exp < cost) {
-      ctx.toast.show('fail', '可用于升级的经验值不足');
+      ctx.toast.show('fail', NOT_ENOUGH_EXP);
       return;
     }
     const current = heroList.find((h) => h.id === hero.id);
     // A hero fired in the meantime takes no experience with it.
     if (!current) return;
-    const k = step.levels;
-    const levelled: OwnedHero = {
-      ...current,
-      lv: current.lv + k,
-      hp: finiteSum(current.hp, k * current.hpGrowth),
-      atk: finiteSum(current.atk, k * current.atkGrowth),
-      mtk: finiteSum(current.mtk, k * current.mtkGrowth),
-      def: finiteSum(current.def, k * current.defGrowth),
-    };
+    const levelled = levelledBy(current, step.levels);
     const newExp = exp - cost;
     const newList = heroList.map((h) => (h.id === hero.id ? levelled : h));
     ctx.store.dispatch(setExp(newExp));
@@ -111,6 +106,20 @@ export function upgrade(ctx: GameContext, hero: OwnedHero): Promise<void> {
 /** "升10级": ten levels for what ten single level-ups would cost. */
 export function upgrade10(ctx: GameContext, hero: OwnedHero): Promise<void> {
   return levelUp(ctx, hero, TEN);
+}
+
+/**
+ * "全队升级": the experience goes to the team, the lowest level first. The team fights
+ * in a running battle, and a fighting hero is not changed.
+ */
+export function upgradeTeam(ctx: GameContext): Promise<void> {
+  return oneTap(ctx, async () => {
+    if (ctx.store.getState().fight.fighting === true) {
+      ctx.toast.show('fail', TEAM_FIGHTING);
+      return;
+    }
+    await levelUpTeam(ctx);
+  });
 }
 
 /** The long press: asks before a hero is let go. */
