@@ -2,7 +2,7 @@
 // one shows the toasts that come while it is open, in a place of its own at its foot:
 // over the dimmed page they would cover its lines.
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Dialog, DialogService, ToastService } from '../core/state/context';
 import { colors, fontSizes } from './theme';
 import { Button, Txt } from './ui';
@@ -48,6 +48,16 @@ function DialogBox({
   toasts?: DialogToasts;
 }) {
   const column = dialog.buttons.length > 2;
+  const buttons = dialog.buttons.map((b, i) => (
+    <Button
+      key={i}
+      title={b.text}
+      size={column ? 'small' : 'normal'}
+      selected={b.selected}
+      onPress={b.onPress}
+      style={column ? styles.columnButton : undefined}
+    />
+  ));
   return (
     <View style={styles.backdrop} onStartShouldSetResponder={() => true} testID="dialog-backdrop">
       <View
@@ -64,18 +74,18 @@ function DialogBox({
           </Txt>
         ))}
         <View style={styles.gap} />
-        <View style={column ? styles.column : styles.row} testID="dialog-buttons">
-          {dialog.buttons.map((b, i) => (
-            <Button
-              key={i}
-              title={b.text}
-              size={column ? 'small' : 'normal'}
-              selected={b.selected}
-              onPress={b.onPress}
-              style={column ? styles.columnButton : undefined}
-            />
-          ))}
-        </View>
+        {column ? (
+          // A long list of choices (one per hero) scrolls inside the dialog's own height.
+          <ScrollView style={styles.choices}>
+            <View style={styles.column} testID="dialog-buttons">
+              {buttons}
+            </View>
+          </ScrollView>
+        ) : (
+          <View style={styles.row} testID="dialog-buttons">
+            {buttons}
+          </View>
+        )}
         {toasts ? <DialogToastLane toasts={toasts} /> : null}
       </View>
     </View>
@@ -136,6 +146,7 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   line: { fontSize: fontSizes.small, textAlign: 'center', lineHeight: 19, minHeight: 19 },
   row: { flexDirection: 'row', justifyContent: 'center' },
+  choices: { flexGrow: 0, flexShrink: 1 },
   column: { flexDirection: 'column', alignItems: 'stretch' },
   columnButton: { minWidth: 160 },
   toasts: {

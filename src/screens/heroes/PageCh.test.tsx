@@ -3,7 +3,7 @@ import { makeTestContext, navigationRef, renderApp, type TestContext } from '../
 import { setTeamList, type GameData } from '../../core/state/actions';
 import type { HeroRecord } from '../../core/state/records';
 import { userOf } from '../../core/state/store';
-import { recruit, smallGame, starter, stateOf } from '../../../test/fixtures/heroes';
+import { recruit, smallGame, starter, stateOf, sword } from '../../../test/fixtures/heroes';
 
 function open(
   opts: { game?: Partial<GameData>; oneChData?: HeroRecord | null; fighting?: boolean } = {},
@@ -134,6 +134,25 @@ test('the mode stays as it opened when hero setup leaves a hero in hand', async 
   expect(screen.getByText('请在冒险界面中更换上场的角色')).toBeTruthy();
   fireEvent.press(tiles(/顶级步兵/)[0]);
   expect(dialog().getByRole('button', { name: '升10级' })).toBeTruthy();
+});
+
+test('a swap asks whether the leaving member\'s items follow, and "转移" moves them with it', async () => {
+  const member = { ...starter(2), itemList: [sword, null, null, null, null, null], atk: 50 };
+  const heroList = smallGame().heroList.map((h) => (h.id === 2 ? member : h));
+  const ctx = open({ game: { heroList }, oneChData: member });
+  await screen.findByText('选择人物替换已上场的"高级步兵"');
+  fireEvent.press(tiles(/玩火的人/)[0]);
+  fireEvent.press(dialog().getByRole('button', { name: '更换人物' }));
+  expect(dialogs()).toHaveLength(1);
+  expect(dialog().getByText('是否将装备转移给新人物?')).toBeTruthy();
+  fireEvent.press(dialog().getByRole('button', { name: '转移' }));
+  await waitFor(() => expect(user(ctx).teamList).toEqual([0, 1, 5, 3, 4]));
+  const [leaving, joining] = [2, 5].map((id) => user(ctx).heroList.find((h) => h.id === id)!);
+  expect(leaving.itemList[0]).toBeNull();
+  expect(leaving.atk).toBe(30);
+  expect(joining.itemList[0]).toEqual(sword);
+  expect(joining.atk).toBe(50 + 20);
+  expect(ctx.rawStorage.log()).toEqual(['multiSet teamList1,heroList1']);
 });
 
 describe('closing the roster clears the hero in hand', () => {

@@ -2,7 +2,7 @@ import { SaveFailed } from '../../core/state/context';
 import { addItem } from './setup';
 import { makeTestContext, type TestContext } from '../../../test/support';
 import { setOneCh, setTeamList, type GameData } from '../../core/state/actions';
-import type { HeroRecord } from '../../core/state/records';
+import type { HeroRecord, OwnedHero } from '../../core/state/records';
 import { userOf } from '../../core/state/store';
 import {
   recruit,
@@ -22,7 +22,11 @@ import {
   upgrade,
   upgrade10,
   upgradeTeam,
+  askChangeHero,
+  ITEMS_FOLLOW,
 } from './roster';
+import { wearItem, wornCount } from '../../core/state/equipment';
+import { inventoryOf } from '../../../test/fixtures/items';
 
 interface Setup {
   game?: Partial<GameData>;
@@ -427,5 +431,116 @@ describe('the swap into the adventure team', () => {
     expect(ctx.dialog.dialogs.map((d) => d.lines)).toEqual([['该英雄已在队伍中,不能更换']]);
     expect(events).toEqual([]);
     expect(ctx.nav).toMatchObject({ calls: [] });
+  });
+});
+
+describe('items that follow a hero into the team', () => {
+  const SIX = inventoryOf([1, 2, 12, 22, 32, 42]);
+  /** Hero `id` of the small game wearing the first `count` of six items. */
+  const dressed = (hero: OwnedHero, count: number) =>
+    SIX.slice(0, count).reduce<OwnedHero>(
+      (h, item, slot) => ({ ...wearItem(h, slot, item).hero, id: h.id }),
+      hero,
+    );
+  const placesOf = (hero: HeroRecord) => hero.itemList.map((i) => i?.id ?? 0);
+
+  function swapSetup(memberItems: number, newcomerItems = 0) {
+    const game = smallGame();
+    const heroList = game.heroList.map((h) =>
+      h.id === 2 ? dressed(h, memberItems) : h.id === 5 ? dressed(h, newcomerItems) : h,
+    );
+    const s = setup({ game: { heroList }, oneChData: heroList[2] });
+    showHero(s.ctx, heroById(s.ctx, 5), true);
+    return { ...s, member: heroList[2], newcomer: heroList[5] };
+  }
+
+  const press = (ctx: TestContext, text: string) =>
+    ctx.dialog.dialogs
+      .at(-1)!
+      .buttons.find((b) => b.text === text)!
+      .onPress();
+
+  test('six items follow at two taps, in the one write of the swap', async () => {
+    const { ctx, events, member, newcomer } = swapSetup(6);
+    await askChangeHero(ctx, heroById(ctx, 5));
+    // The question takes the place of the details.
+    expect(ctx.dialog.dialogs.map((d) => [d.title, d.lines])).toEqual([['提示', [ITEMS_FOLLOW]]]);
+    expect(buttonsOf(ctx)).toEqual(['转移', '不转移']);
+    expect(events).toEqual([]);
+
+    press(ctx, '转移');
+    press(ctx, '转移');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(events).toEqual([
+      'SET_HERO_LIST',
+      'SET_TEAM_LIST',
+      'multiSet teamList1,heroList1',
+      'SET_FIGHT_TEAM_LIST',
+    ]);
+    expect(user(ctx).teamList).toEqual([0, 1, 5, 3, 4]);
+    expect(placesOf(heroById(ctx, 5))).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(placesOf(heroById(ctx, 2))).toEqual([0, 0, 0, 0, 0, 0]);
+    // The stats go with the items: the member ends bare, the newcomer as if it had put them on.
+    expect(heroById(ctx, 2).atk).toBeCloseTo(starter(2).atk, 9);
+    expect(heroById(ctx, 5).atk).toBeCloseTo(dressed(newcomer, 6).atk, 9);
+    expect(heroById(ctx, 5).atk).toBeGreaterThan(newcomer.atk);
+    expect(heroById(ctx, 2)).toMatchObject({ using: false, lv: member.lv });
+    expect(heroById(ctx, 5).using).toBe(true);
+    expect(stored(ctx, 'heroList1')).toEqual(user(ctx).heroList);
+    expect(ctx.nav).toMatchObject({ calls: ['goBack'] });
+    jest.runOnlyPendingTimers();
+    expect(ctx.dialog.dialogs).toHaveLength(0);
+  });
+
+  test('"不转移": the swap as ever, the items stay with the member', async () => {
+    const { ctx } = swapSetup(2);
+    await askChangeHero(ctx, heroById(ctx, 5));
+    press(ctx, '不转移');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ctx.rawStorage.log()).toEqual(['multiSet teamList1,heroList1']);
+    expect(user(ctx).teamList).toEqual([0, 1, 5, 3, 4]);
+    expect(placesOf(heroById(ctx, 2))).toEqual([1, 2, 0, 0, 0, 0]);
+    expect(placesOf(heroById(ctx, 5))).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+
+  test.each([
+    ['the member wears nothing', 0, 0],
+    ['the newcomer has no room for all of them', 2, 5],
+  ])('%s: no question, the swap goes through at once', async (_, memberItems, newcomerItems) => {
+    const { ctx } = swapSetup(memberItems, newcomerItems);
+    await askChangeHero(ctx, heroById(ctx, 5));
+    expect(ctx.rawStorage.log()).toEqual(['multiSet teamList1,heroList1']);
+    expect(user(ctx).teamList).toEqual([0, 1, 5, 3, 4]);
+    expect(wornCount(heroById(ctx, 2))).toBe(memberItems);
+    expect(ctx.dialog.dialogs.map((d) => d.lines)).not.toContainEqual([ITEMS_FOLLOW]);
+  });
+
+  test('a hero that joined the team while the question was open is refused, and nothing moves', async () => {
+    const { ctx } = swapSetup(3);
+    await askChangeHero(ctx, heroById(ctx, 5));
+    ctx.store.dispatch(setTeamList([5, 1, 2, 3, 4]));
+    press(ctx, '转移');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ctx.dialog.dialogs.map((d) => d.lines)).toEqual([['该英雄已在队伍中,不能更换']]);
+    expect(placesOf(heroById(ctx, 2))).toEqual([1, 2, 3, 0, 0, 0]);
+    expect(ctx.rawStorage.calls).toEqual([]);
+  });
+
+  test('a failed write is told; the items stay where the swap put them, worn once, for the next write', async () => {
+    const { ctx } = swapSetup(3);
+    ctx.rawStorage.failWrites = () => true;
+    await askChangeHero(ctx, heroById(ctx, 5));
+    press(ctx, '转移');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ctx.toast.toasts.map((t) => t.kind)).toEqual(['fail']);
+    expect(placesOf(heroById(ctx, 5))).toEqual([1, 2, 3, 0, 0, 0]);
+    expect(placesOf(heroById(ctx, 2))).toEqual([0, 0, 0, 0, 0, 0]);
+
+    ctx.rawStorage.failWrites = () => false;
+    await addItem(ctx, sword);
+    expect(stored(ctx, 'teamList1')).toEqual([0, 1, 5, 3, 4]);
+    const onDisk = stored(ctx, 'heroList1') as HeroRecord[];
+    expect(onDisk.map(placesOf)[2]).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(onDisk.map(placesOf)[5]).toEqual([1, 2, 3, 0, 0, 0]);
   });
 });
