@@ -16,6 +16,9 @@ export interface DialogToasts {
 }
 
 const noSubscribe = () => () => undefined;
+
+/** What two buttons side by side still hold of their captions, in characters together. */
+const ROW_CHARACTERS = 10;
 const NO_TOASTS: readonly never[] = [];
 
 function DialogToastLane({ toasts }: { toasts?: DialogToasts }) {
@@ -47,7 +50,9 @@ function DialogBox({
   width: number;
   toasts?: DialogToasts;
 }) {
-  const column = dialog.buttons.length > 2;
+  const { buttons: all } = dialog;
+  const captions = all.reduce((n, b) => n + b.text.length, 0);
+  const column = all.length > 2 || (all.length > 1 && captions > ROW_CHARACTERS);
   const buttons = dialog.buttons.map((b, i) => (
     <Button
       key={i}
