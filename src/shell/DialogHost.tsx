@@ -154,8 +154,9 @@ const styles = StyleSheet.create({
   choices: { flexGrow: 0, flexShrink: 1 },
   column: { flexDirection: 'column', alignItems: 'stretch' },
   columnButton: { minWidth: 160 },
+  // A toast of more than a line (the team's level-ups) makes the place as tall as it needs.
   toasts: {
-    height: TOAST_LANE_HEIGHT,
+    minHeight: TOAST_LANE_HEIGHT,
     marginTop: 8,
     marginBottom: -8,
     alignItems: 'center',
