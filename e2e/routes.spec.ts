@@ -162,7 +162,35 @@ const ROUTES: RouteCase[] = [
     shows: '请在人物界面选择要上场的人物后进行更换',
     onScreen: ['更换人物', '返回'],
   },
-  { name: 'PageCh', reach: toScreen('人物'), shows: '人物(点击查看详情,长按进行解雇)' },
+  {
+    name: 'PageCh',
+    reach: toScreen('人物'),
+    shows: '人物(点击查看详情,长按进行解雇)',
+    onScreen: ['全队升级', /^玩火的人 出战 等级:12级$/],
+  },
+  {
+    // The toast of the team's level-ups names each hero that gained: two lines at most.
+    name: 'PageCh team levelled',
+    reach: async (p) => {
+      await toScreen('人物')(p);
+      await button(p, '全队升级').click();
+    },
+    shows: '人物(点击查看详情,长按进行解雇)',
+    toast: true,
+  },
+  {
+    // The leaving member wears two items; the bare newcomer has room for them.
+    name: 'PageCh swap items',
+    reach: async (p) => {
+      await toScreen('开始冒险')(p);
+      await p.getByRole('button', { name: /^我方1号位 / }).click();
+      await button(p, '更换人物').click();
+      await p.getByRole('button', { name: /等级:3级$/ }).click();
+      await button(p, '更换人物').click();
+    },
+    shows: '是否将装备转移给新人物?',
+    onScreen: ['转移', '不转移'],
+  },
   {
     name: 'PageCh dialog',
     reach: async (p) => {
@@ -176,7 +204,25 @@ const ROUTES: RouteCase[] = [
     name: 'PageSetCh',
     reach: toSetup,
     shows: '技能与装备',
-    onScreen: ['请选择主动技能', '请选择被动技能'],
+    onScreen: ['请选择主动技能', '请选择被动技能', '接收装备'],
+  },
+  {
+    name: 'PageSetCh receive',
+    reach: async (p) => {
+      await toSetup(p);
+      await button(p, '接收装备').click();
+    },
+    shows: '选择一名人物,其装备将移到空的装备栏',
+    onScreen: [/^舞剑的人\(出战\) 等级:9级 1件装备$/, '取消'],
+  },
+  {
+    name: 'PageSetCh received',
+    reach: async (p) => {
+      await toSetup(p);
+      await button(p, '接收装备').click();
+      await button(p, /^舞剑的人/).click();
+    },
+    shows: '接收了1件装备',
   },
   {
     name: 'PageSetCh picker',
@@ -215,7 +261,27 @@ const ROUTES: RouteCase[] = [
     name: 'PagePub',
     reach: toScreen('酒馆'),
     shows: '酒馆(点击人物查看详情)',
-    onScreen: [/^使用\d+金币刷新酒馆$/],
+    onScreen: [/^使用\d+金币刷新酒馆$/, '目标潜力值', '连续刷新'],
+  },
+  {
+    // Between two refreshes of a run: the page's clock holds the next one back.
+    name: 'PagePub refreshing',
+    reach: async (p) => {
+      await toScreen('酒馆')(p);
+      await button(p, '连续刷新').click();
+      await runUntil(p, p.getByText(/^已刷新([3-9]|\d\d+)次,/));
+    },
+    shows: '停止',
+    onScreen: ['停止'],
+  },
+  {
+    name: 'PagePub target',
+    reach: async (p) => {
+      await toScreen('酒馆')(p);
+      await p.getByRole('combobox', { name: '目标潜力值' }).click();
+    },
+    shows: '潜力值≥100',
+    onScreen: ['潜力值≥80', '潜力值≥100', '取消'],
   },
   {
     name: 'PagePub dialog',

@@ -132,9 +132,9 @@ const styles = StyleSheet.create({
   toasts: { marginTop: 'auto' },
   content: { padding: 16, paddingBottom: 20 },
   caption: { fontSize: fontSizes.base, fontWeight: '600', marginTop: 14, marginBottom: 8 },
-  itemsHead: { flexDirection: 'row', alignItems: 'flex-end' },
-  itemsCaption: { flex: 1 },
-  receive: { marginRight: 0, marginBottom: 0 },
+  itemsHead: { flexDirection: 'row', alignItems: 'center', marginTop: 10, marginBottom: 4 },
+  itemsCaption: { flex: 1, marginTop: 0, marginBottom: 0 },
+  receive: { marginRight: 0 },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
