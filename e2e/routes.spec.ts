@@ -4,8 +4,8 @@
 // without scrolling. The battle screen and the home screen are looked at idle and with
 // a battle running, and every screen that opens a dialog is looked at with it open.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { seedSlot } from './sampleSave';
+import { expect, test, writeStored } from './fixtures';
+import { sampleSlot, seedSlot } from './sampleSave';
 import { button, contrastFaults, layoutFaults, openByPath, runUntil } from './walk';
 
 test.use({ seed: 5, allowHosts: ['kestrivane.example.com'] });
@@ -216,6 +216,20 @@ const ROUTES: RouteCase[] = [
     onScreen: [/^舞剑的人\(出战\) 等级:9级 1件装备$/, '取消'],
   },
   {
+    // Ten heroes who wear items: the list scrolls inside the dialog.
+    name: 'PageSetCh receive many',
+    reach: async (p) => {
+      await writeStored(p, { heroList1: JSON.stringify(dressedRoster()) });
+      await toScreen('人物')(p);
+      await p.getByRole('button', { name: /等级:2级$/ }).click();
+      await button(p, '技能物品').click();
+      await button(p, '接收装备').click();
+    },
+    shows: '选择一名人物,其装备将移到空的装备栏',
+    // The way out stays in sight below the list.
+    onScreen: ['取消'],
+  },
+  {
     name: 'PageSetCh received',
     reach: async (p) => {
       await toSetup(p);
@@ -377,6 +391,17 @@ const ROUTES: RouteCase[] = [
   // No control opens the achievements list; its address does.
   { name: 'PageMission', reach: (p) => openByPath(p, '/mission'), shows: '成就' },
 ];
+
+/** The sample roster with every hero but the one at level 2 wearing the first recruit's items. */
+function dressedRoster() {
+  const heroes = JSON.parse(sampleSlot(1).heroList1) as {
+    id: number;
+    lv: number;
+    itemList: unknown[];
+  }[];
+  const items = heroes.find((h) => h.id === 5)!.itemList;
+  return heroes.map((h) => (h.lv === 2 ? h : { ...h, itemList: items }));
+}
 
 async function startSweepFromHome(page: Page) {
   await toHome(page);

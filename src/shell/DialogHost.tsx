@@ -80,12 +80,14 @@ function DialogBox({
         ))}
         <View style={styles.gap} />
         {column ? (
-          // A long list of choices (one per hero) scrolls inside the dialog's own height.
-          <ScrollView style={styles.choices}>
-            <View style={styles.column} testID="dialog-buttons">
-              {buttons}
-            </View>
-          </ScrollView>
+          // A long list of choices (one per hero) scrolls inside the dialog's own height;
+          // the last button, the way out ("取消", "返回"), stays in sight below it.
+          <View style={[styles.column, styles.shrinks]} testID="dialog-buttons">
+            <ScrollView style={styles.choices} contentContainerStyle={styles.column}>
+              {buttons.slice(0, -1)}
+            </ScrollView>
+            {buttons.at(-1)}
+          </View>
         ) : (
           <View style={styles.row} testID="dialog-buttons">
             {buttons}
@@ -151,6 +153,7 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   line: { fontSize: fontSizes.small, textAlign: 'center', lineHeight: 19, minHeight: 19 },
   row: { flexDirection: 'row', justifyContent: 'center' },
+  shrinks: { flexShrink: 1 },
   choices: { flexGrow: 0, flexShrink: 1 },
   column: { flexDirection: 'column', alignItems: 'stretch' },
   columnButton: { minWidth: 160 },
