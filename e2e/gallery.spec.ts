@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { seedSlot } from './sampleSave';
-import { button, openByPath, runUntil } from './walk';
+import { button, openByPath, openSampleGame, runUntil, swapFirstMemberForBareHero } from './walk';
 
 const DIR = process.env.GALLERY_DIR ?? 'test-results/gallery';
 
@@ -161,11 +161,7 @@ test('the shortcuts of a player of some days: the team levelled, items that foll
   context,
 }) => {
   test.setTimeout(120_000);
-  await seedSlot(context, 1);
-  await game.clock.install();
-  await game.goto('/');
-  await button(game, '开始游戏').click();
-  await button(game, /^存档1 /).click();
+  await openSampleGame(context, game);
 
   // The whole team levelled at one tap, each hero's levels in the toast.
   await button(game, '人物').click();
@@ -176,12 +172,7 @@ test('the shortcuts of a player of some days: the team levelled, items that foll
   await button(game, '返回').click();
 
   // A swap whose leaving member wears two items asks whether they follow.
-  await button(game, '开始冒险').click();
-  await game.getByRole('button', { name: /^我方1号位 / }).click();
-  await button(game, '更换人物').click();
-  await game.getByRole('button', { name: /等级:3级$/ }).click();
-  await button(game, '更换人物').click();
-  await expect(game.getByText('是否将装备转移给新人物?')).toBeVisible();
+  await swapFirstMemberForBareHero(game);
   await shot(game, '26-roster-swap-items');
   await button(game, '转移').click();
   await expect(game.getByRole('button', { name: /^我方1号位 暗影的人/ })).toBeVisible();

@@ -1,7 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, stored, test } from './fixtures';
-import { seedSlot } from './sampleSave';
-import { button, runUntil } from './walk';
+import { button, openSampleGame, runUntil, swapFirstMemberForBareHero } from './walk';
 
 /** Presses a home-screen button from the keyboard. */
 async function press(button: Locator) {
@@ -75,11 +74,7 @@ test.describe('the shortcuts of a player of some days', () => {
     game,
     context,
   }) => {
-    await seedSlot(context, 1);
-    await game.clock.install();
-    await game.goto('/');
-    await button(game, '开始游戏').click();
-    await button(game, /^存档1 /).click();
+    await openSampleGame(context, game);
 
     // "全队升级": the team's new levels and the experience left are on the disk.
     await button(game, '人物').click();
@@ -95,11 +90,7 @@ test.describe('the shortcuts of a player of some days', () => {
     await button(game, '返回').click();
 
     // A swap takes the leaving member's two items to the newcomer, in the same write.
-    await button(game, '开始冒险').click();
-    await game.getByRole('button', { name: /^我方1号位 / }).click();
-    await button(game, '更换人物').click();
-    await game.getByRole('button', { name: /等级:3级$/ }).click();
-    await button(game, '更换人物').click();
+    await swapFirstMemberForBareHero(game);
     await button(game, '转移').click();
     await expect(game.getByRole('button', { name: /^我方1号位 暗影的人/ })).toBeVisible();
     expect(await stored(game, 'teamList1')).toEqual([9, 6, 7, 3, 8]);

@@ -6,7 +6,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test, writeStored } from './fixtures';
 import { sampleSlot, seedSlot } from './sampleSave';
-import { button, contrastFaults, layoutFaults, openByPath, runUntil } from './walk';
+import {
+  button,
+  contrastFaults,
+  layoutFaults,
+  openByPath,
+  runUntil,
+  swapFirstMemberForBareHero,
+  toHome,
+} from './walk';
 
 test.use({ seed: 5, allowHosts: ['kestrivane.example.com'] });
 
@@ -15,12 +23,6 @@ const SIZES = [
   { width: 390, height: 844 },
   { width: 430, height: 932 },
 ];
-
-async function toHome(page: Page) {
-  await button(page, '开始游戏').click();
-  await button(page, /^存档1 存档阵容/).click();
-  await expect(button(page, '开始冒险')).toBeVisible();
-}
 
 async function startSweep(page: Page) {
   await button(page, '开始冒险').click();
@@ -182,11 +184,8 @@ const ROUTES: RouteCase[] = [
     // The leaving member wears two items; the bare newcomer has room for them.
     name: 'PageCh swap items',
     reach: async (p) => {
-      await toScreen('开始冒险')(p);
-      await p.getByRole('button', { name: /^我方1号位 / }).click();
-      await button(p, '更换人物').click();
-      await p.getByRole('button', { name: /等级:3级$/ }).click();
-      await button(p, '更换人物').click();
+      await toHome(p);
+      await swapFirstMemberForBareHero(p);
     },
     shows: '是否将装备转移给新人物?',
     onScreen: ['转移', '不转移'],

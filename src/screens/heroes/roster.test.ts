@@ -1,7 +1,7 @@
 import { SaveFailed } from '../../core/state/context';
 import { addItem } from './setup';
 import { makeTestContext, type TestContext } from '../../../test/support';
-import { setOneCh, setTeamList, type GameData } from '../../core/state/actions';
+import { setOneCh, setTeamList, type GameAction, type GameData } from '../../core/state/actions';
 import type { HeroRecord, OwnedHero } from '../../core/state/records';
 import { userOf } from '../../core/state/store';
 import {
@@ -48,6 +48,27 @@ const stored = (ctx: TestContext, key: string) => JSON.parse(ctx.rawStorage.data
 const dialogTitles = (ctx: TestContext) => ctx.dialog.dialogs.map((d) => d.title);
 const buttonsOf = (ctx: TestContext) => ctx.dialog.dialogs.at(-1)!.buttons.map((b) => b.text);
 
+/**
+ * A level-up's trace: the experience, the roster and the fight team rebuilt from it
+ * (team member or not), then the one write of the roster and the experience together.
+ */
+function expectLevelUpsStored(
+  ctx: TestContext,
+  events: string[],
+  actions: GameAction[],
+  exp: number,
+) {
+  expect(events).toEqual([
+    'SET_EXP',
+    'SET_HERO_LIST',
+    'SET_FIGHT_TEAM_LIST',
+    'multiSet heroList1,exp1',
+  ]);
+  expect(actions[2].data).toEqual({ teamList: [0, 1, 2, 3, 4], heroList: user(ctx).heroList });
+  expect(stored(ctx, 'heroList1')).toEqual(user(ctx).heroList);
+  expect(stored(ctx, 'exp1')).toBe(exp);
+}
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -79,16 +100,7 @@ describe('level-ups', () => {
         mtk: 0,
         def: 0,
       });
-      expect(events).toEqual([
-        'SET_EXP',
-        'SET_HERO_LIST',
-        'SET_FIGHT_TEAM_LIST',
-        'multiSet heroList1,exp1',
-      ]);
-      // The fight team is rebuilt from the new list, team member or not.
-      expect(actions[2].data).toEqual({ teamList: [0, 1, 2, 3, 4], heroList: user(ctx).heroList });
-      expect(stored(ctx, 'heroList1')).toEqual(user(ctx).heroList);
-      expect(stored(ctx, 'exp1')).toBe(expAfter);
+      expectLevelUpsStored(ctx, events, actions, expAfter);
 
       // The dialog opens again on the next turn, with the new values and the next cost.
       jest.runOnlyPendingTimers();
@@ -167,15 +179,7 @@ describe('全队升级', () => {
     expect(toasts(ctx)).toEqual([]);
     await jest.advanceTimersByTimeAsync(10);
     await done;
-    expect(events).toEqual([
-      'SET_EXP',
-      'SET_HERO_LIST',
-      'SET_FIGHT_TEAM_LIST',
-      'multiSet heroList1,exp1',
-    ]);
-    expect(actions[2].data).toEqual({ teamList: [0, 1, 2, 3, 4], heroList: user(ctx).heroList });
-    expect(stored(ctx, 'heroList1')).toEqual(user(ctx).heroList);
-    expect(stored(ctx, 'exp1')).toBe(150);
+    expectLevelUpsStored(ctx, events, actions, 150);
     expect(toasts(ctx)).toEqual([
       ['success', '全队升级:高级步兵+3级、高级步兵+2级、顶级步兵+2级、高级步兵+1级'],
     ]);
