@@ -4,9 +4,17 @@
 // without scrolling. The battle screen and the home screen are looked at idle and with
 // a battle running, and every screen that opens a dialog is looked at with it open.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { seedSlot } from './sampleSave';
-import { button, contrastFaults, layoutFaults, openByPath, runUntil } from './walk';
+import { expect, test, writeStored } from './fixtures';
+import { sampleSlot, seedSlot } from './sampleSave';
+import {
+  button,
+  contrastFaults,
+  layoutFaults,
+  openByPath,
+  runUntil,
+  swapFirstMemberForBareHero,
+  toHome,
+} from './walk';
 
 test.use({ seed: 5, allowHosts: ['kestrivane.example.com'] });
 
@@ -15,12 +23,6 @@ const SIZES = [
   { width: 390, height: 844 },
   { width: 430, height: 932 },
 ];
-
-async function toHome(page: Page) {
-  await button(page, '开始游戏').click();
-  await button(page, /^存档1 存档阵容/).click();
-  await expect(button(page, '开始冒险')).toBeVisible();
-}
 
 async function startSweep(page: Page) {
   await button(page, '开始冒险').click();
@@ -162,7 +164,32 @@ const ROUTES: RouteCase[] = [
     shows: '请在人物界面选择要上场的人物后进行更换',
     onScreen: ['更换人物', '返回'],
   },
-  { name: 'PageCh', reach: toScreen('人物'), shows: '人物(点击查看详情,长按进行解雇)' },
+  {
+    name: 'PageCh',
+    reach: toScreen('人物'),
+    shows: '人物(点击查看详情,长按进行解雇)',
+    onScreen: ['全队升级', /^玩火的人 出战 等级:12级$/],
+  },
+  {
+    // The toast of the team's level-ups names each hero that gained: two lines at most.
+    name: 'PageCh team levelled',
+    reach: async (p) => {
+      await toScreen('人物')(p);
+      await button(p, '全队升级').click();
+    },
+    shows: '人物(点击查看详情,长按进行解雇)',
+    toast: true,
+  },
+  {
+    // The leaving member wears two items; the bare newcomer has room for them.
+    name: 'PageCh swap items',
+    reach: async (p) => {
+      await toHome(p);
+      await swapFirstMemberForBareHero(p);
+    },
+    shows: '是否将装备转移给新人物?',
+    onScreen: ['转移', '不转移'],
+  },
   {
     name: 'PageCh dialog',
     reach: async (p) => {
@@ -176,7 +203,39 @@ const ROUTES: RouteCase[] = [
     name: 'PageSetCh',
     reach: toSetup,
     shows: '技能与装备',
-    onScreen: ['请选择主动技能', '请选择被动技能'],
+    onScreen: ['请选择主动技能', '请选择被动技能', '接收装备'],
+  },
+  {
+    name: 'PageSetCh receive',
+    reach: async (p) => {
+      await toSetup(p);
+      await button(p, '接收装备').click();
+    },
+    shows: '选择一名人物,其装备将移到空的装备栏',
+    onScreen: [/^舞剑的人\(出战\) 等级:9级 1件装备$/, '取消'],
+  },
+  {
+    // Ten heroes who wear items: the list scrolls inside the dialog.
+    name: 'PageSetCh receive many',
+    reach: async (p) => {
+      await writeStored(p, { heroList1: JSON.stringify(dressedRoster()) });
+      await toScreen('人物')(p);
+      await p.getByRole('button', { name: /等级:2级$/ }).click();
+      await button(p, '技能物品').click();
+      await button(p, '接收装备').click();
+    },
+    shows: '选择一名人物,其装备将移到空的装备栏',
+    // The way out stays in sight below the list.
+    onScreen: ['取消'],
+  },
+  {
+    name: 'PageSetCh received',
+    reach: async (p) => {
+      await toSetup(p);
+      await button(p, '接收装备').click();
+      await button(p, /^舞剑的人/).click();
+    },
+    shows: '接收了1件装备',
   },
   {
     name: 'PageSetCh picker',
@@ -215,7 +274,27 @@ const ROUTES: RouteCase[] = [
     name: 'PagePub',
     reach: toScreen('酒馆'),
     shows: '酒馆(点击人物查看详情)',
-    onScreen: [/^使用\d+金币刷新酒馆$/],
+    onScreen: [/^使用\d+金币刷新酒馆$/, '目标潜力值', '连续刷新'],
+  },
+  {
+    // Between two refreshes of a run: the page's clock holds the next one back.
+    name: 'PagePub refreshing',
+    reach: async (p) => {
+      await toScreen('酒馆')(p);
+      await button(p, '连续刷新').click();
+      await runUntil(p, p.getByText(/^已刷新([3-9]|\d\d+)次,/));
+    },
+    shows: '停止',
+    onScreen: ['停止'],
+  },
+  {
+    name: 'PagePub target',
+    reach: async (p) => {
+      await toScreen('酒馆')(p);
+      await p.getByRole('combobox', { name: '目标潜力值' }).click();
+    },
+    shows: '潜力值≥100',
+    onScreen: ['潜力值≥80', '潜力值≥100', '取消'],
   },
   {
     name: 'PagePub dialog',
@@ -311,6 +390,17 @@ const ROUTES: RouteCase[] = [
   // No control opens the achievements list; its address does.
   { name: 'PageMission', reach: (p) => openByPath(p, '/mission'), shows: '成就' },
 ];
+
+/** The sample roster with every hero but the one at level 2 wearing the first recruit's items. */
+function dressedRoster() {
+  const heroes = JSON.parse(sampleSlot(1).heroList1) as {
+    id: number;
+    lv: number;
+    itemList: unknown[];
+  }[];
+  const items = heroes.find((h) => h.id === 5)!.itemList;
+  return heroes.map((h) => (h.lv === 2 ? h : { ...h, itemList: items }));
+}
 
 async function startSweepFromHome(page: Page) {
   await toHome(page);

@@ -1,7 +1,8 @@
 // Small steps that several browser tests share: finding a control, running the page's
 // clock until something shows, opening a screen that no control opens.
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { seedSlot } from './sampleSave';
 
 /** The topmost button of that name: a dialog's button above the page's. */
 export const button = (page: Page, name: string | RegExp) =>
@@ -25,6 +26,34 @@ export async function openByPath(page: Page, path: string) {
     window.history.pushState({}, '', p);
     window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   }, path);
+}
+
+/** The sample game in slot 1, on the page's own clock, opened at its home screen. */
+export async function openSampleGame(context: BrowserContext, page: Page) {
+  await seedSlot(context, 1);
+  await page.clock.install();
+  await page.goto('/');
+  await toHome(page);
+}
+
+/** From the title to the home screen of the game stored in slot 1. */
+export async function toHome(page: Page) {
+  await button(page, '开始游戏').click();
+  await button(page, /^存档1 存档阵容/).click();
+  await expect(button(page, '开始冒险')).toBeVisible();
+}
+
+/**
+ * From the home screen of the sample game: the battle screen's first member, who wears
+ * two items, to be replaced by the bare hero at level 3; the swap's question is open.
+ */
+export async function swapFirstMemberForBareHero(page: Page) {
+  await button(page, '开始冒险').click();
+  await page.getByRole('button', { name: /^我方1号位 / }).click();
+  await button(page, '更换人物').click();
+  await page.getByRole('button', { name: /等级:3级$/ }).click();
+  await button(page, '更换人物').click();
+  await expect(page.getByText('是否将装备转移给新人物?')).toBeVisible();
 }
 
 /** A thumb's size: the smallest laid-out box of a control, and the least room between two. */

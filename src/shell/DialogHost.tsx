@@ -2,7 +2,7 @@
 // one shows the toasts that come while it is open, in a place of its own at its foot:
 // over the dimmed page they would cover its lines.
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Dialog, DialogService, ToastService } from '../core/state/context';
 import { colors, fontSizes } from './theme';
 import { Button, Txt } from './ui';
@@ -16,6 +16,9 @@ export interface DialogToasts {
 }
 
 const noSubscribe = () => () => undefined;
+
+/** What two buttons side by side still hold of their captions, in characters together. */
+const ROW_CHARACTERS = 10;
 const NO_TOASTS: readonly never[] = [];
 
 function DialogToastLane({ toasts }: { toasts?: DialogToasts }) {
@@ -47,7 +50,19 @@ function DialogBox({
   width: number;
   toasts?: DialogToasts;
 }) {
-  const column = dialog.buttons.length > 2;
+  const { buttons: all } = dialog;
+  const captions = all.reduce((n, b) => n + b.text.length, 0);
+  const column = all.length > 2 || (all.length > 1 && captions > ROW_CHARACTERS);
+  const buttons = dialog.buttons.map((b, i) => (
+    <Button
+      key={i}
+      title={b.text}
+      size={column ? 'small' : 'normal'}
+      selected={b.selected}
+      onPress={b.onPress}
+      style={column ? styles.columnButton : undefined}
+    />
+  ));
   return (
     <View style={styles.backdrop} onStartShouldSetResponder={() => true} testID="dialog-backdrop">
       <View
@@ -64,18 +79,20 @@ function DialogBox({
           </Txt>
         ))}
         <View style={styles.gap} />
-        <View style={column ? styles.column : styles.row} testID="dialog-buttons">
-          {dialog.buttons.map((b, i) => (
-            <Button
-              key={i}
-              title={b.text}
-              size={column ? 'small' : 'normal'}
-              selected={b.selected}
-              onPress={b.onPress}
-              style={column ? styles.columnButton : undefined}
-            />
-          ))}
-        </View>
+        {column ? (
+          // A long list of choices (one per hero) scrolls inside the dialog's own height;
+          // the last button, the way out ("取消", "返回"), stays in sight below it.
+          <View style={[styles.column, styles.shrinks]} testID="dialog-buttons">
+            <ScrollView style={styles.choices} contentContainerStyle={styles.column}>
+              {buttons.slice(0, -1)}
+            </ScrollView>
+            {buttons.at(-1)}
+          </View>
+        ) : (
+          <View style={styles.row} testID="dialog-buttons">
+            {buttons}
+          </View>
+        )}
         {toasts ? <DialogToastLane toasts={toasts} /> : null}
       </View>
     </View>
@@ -136,10 +153,13 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   line: { fontSize: fontSizes.small, textAlign: 'center', lineHeight: 19, minHeight: 19 },
   row: { flexDirection: 'row', justifyContent: 'center' },
+  shrinks: { flexShrink: 1 },
+  choices: { flexGrow: 0, flexShrink: 1 },
   column: { flexDirection: 'column', alignItems: 'stretch' },
   columnButton: { minWidth: 160 },
+  // A toast of more than a line (the team's level-ups) makes the place as tall as it needs.
   toasts: {
-    height: TOAST_LANE_HEIGHT,
+    minHeight: TOAST_LANE_HEIGHT,
     marginTop: 8,
     marginBottom: -8,
     alignItems: 'center',

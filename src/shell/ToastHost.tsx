@@ -5,7 +5,7 @@ import type { Toast, ToastService, DialogService } from '../core/state/context';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors, fontSizes } from './theme';
-import { Txt } from './ui';
+import { WordsTxt } from './ui';
 
 /** One toast's pill. */
 export function ToastView({ toast }: { toast: Toast }) {
@@ -16,7 +16,8 @@ export function ToastView({ toast }: { toast: Toast }) {
       testID={`toast-${toast.kind}`}
       style={[styles.toast, toast.kind === 'fail' ? styles.fail : styles.success]}
     >
-      <Txt style={styles.text}>{toast.text}</Txt>
+      {/* A toast of two lines breaks between its parts, never inside a hero's name. */}
+      <WordsTxt style={styles.text}>{toast.text}</WordsTxt>
     </View>
   );
 }

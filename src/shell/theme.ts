@@ -14,6 +14,8 @@ export const colors = {
   muted: '#6b6b6b',
   line: '#cfc8b8',
   fighting: 'rgb(126,250,125)',
+  /** The mark of the adventure team's heroes in the roster. */
+  team: '#2e7d32',
   fallen: 'rgb(251,4,2)',
   lost: 'red',
   toastFail: '#b3261e',
