@@ -1,4 +1,4 @@
-import { addMoves, countEvent, emptyStats, floorRates, parseStats, type SlotStats } from './stats';
+import { addMoves, countEvent, emptyStats, floorRates, type SlotStats } from './stats';
 
 const some: SlotStats = {
   ...emptyStats(),
@@ -9,33 +9,6 @@ const some: SlotStats = {
   topFloor: 2,
   floors: { '1': { ms: 18600, gold: 600 } },
 };
-
-describe('stored statistics', () => {
-  test.each<[string, string | null, SlotStats, boolean]>([
-    ['none stored (a game from before they were kept)', null, emptyStats(), false],
-    ['stored as null (imported from a version-1 file)', 'null', emptyStats(), false],
-    ['sound', JSON.stringify(some), some, false],
-    ['not JSON', '{"playedMs":', emptyStats(), true],
-    ['a list', '[]', emptyStats(), true],
-    ['a count missing', JSON.stringify({ ...some, sweepsWon: undefined }), emptyStats(), true],
-    ['a negative count', JSON.stringify({ ...some, gold: -1 }), emptyStats(), true],
-    ['a text count', JSON.stringify({ ...some, exp: '1500' }), emptyStats(), true],
-    [
-      'a floor that is no floor',
-      JSON.stringify({ ...some, floors: { x: { ms: 1, gold: 1 } } }),
-      emptyStats(),
-      true,
-    ],
-    [
-      'a floor without its time',
-      JSON.stringify({ ...some, floors: { '2': { gold: 1 } } }),
-      emptyStats(),
-      true,
-    ],
-  ])('%s', (_name, text, stats, damaged) => {
-    expect(parseStats(text)).toEqual({ stats, damaged });
-  });
-});
 
 describe('counting', () => {
   test('a battle played late joins the counts that moved on screen meanwhile', () => {

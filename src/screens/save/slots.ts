@@ -1,7 +1,7 @@
 // The three save slots: reading their summaries, loading, starting and deleting a game.
 // The rows' flags and labels belong to the save screen; the operations update them
 // through the small model the screen holds.
-import { fireAndForget } from '../../core/state/context';
+import { fireAndForget, isSaveFailed } from '../../core/state/context';
 import {
   DELETED_KEYS,
   deleteSlot,
@@ -12,14 +12,14 @@ import {
   sweepKey,
   type SlotChange,
 } from '../../core/state/saveSlot';
-import { emptyStats, parseStats, STATS_DAMAGED_TEXT } from '../../core/state/stats';
+import { emptyStats, STATS_DAMAGED_TEXT } from '../../core/state/stats';
 import { randomArray } from '../../core/content/random';
 import { heroListData } from '../../core/content/tables';
 import { type GameContext } from '../../shell/context';
 import { startGame, type GameData } from '../../core/state/actions';
 import type { Lineup, OwnedHero } from '../../core/state/records';
 import { formatNumber, type NumberNotation } from '../../core/state/format';
-import { parseGame, parseSummary, parseSweep, slotSchemas } from './schema';
+import { parseGame, parseStats, parseSummary, parseSweep, slotSchemas } from './schema';
 import { READ_FAILED_LINES, readSlotOrTell } from './readSlot';
 import { notice } from '../../core/state/notice';
 import { createListeners } from '../../core/state/observable';
@@ -263,11 +263,21 @@ async function loadGame(
     sweepText = null;
   }
   // Statistics that cannot be read start again from nothing; the game itself plays on.
-  const stats = parseStats(texts.stats ?? null);
+  const stats = parseStats(texts.stats ?? null, parsed.value.enemyList.length);
   ctx.store.dispatch(startGame({ ...parsed.value, stats: stats.stats }));
   ctx.app.saveNum = n;
   ctx.nav.navigate('PageHome');
-  if (stats.damaged) ctx.toast.show('fail', STATS_DAMAGED_TEXT);
+  let mended: Promise<void> | null = null;
+  if (stats.damaged) {
+    ctx.toast.show('fail', STATS_DAMAGED_TEXT);
+    // The damaged text goes at once, before the day's copy or an export can take it
+    // along, and before any battle of this game writes its counts.
+    texts.stats = JSON.stringify(stats.stats);
+    mended = saveSlot(ctx, { stats: stats.stats }, n).catch((error: unknown) => {
+      // Told already; the empty statistics go along with the next write that lands.
+      if (!isSaveFailed(error)) throw error;
+    });
+  }
   // A sweep that was running when the game closed goes on, and the time since is played.
   const sweep = parseSweep(sweepText, parsed.value.enemyList.length);
   if (!sweep.ok) {
@@ -283,6 +293,7 @@ async function loadGame(
     );
     if (given.ok && given.value) resumeSweep(ctx, given.value);
   }
+  await mended;
   // The copy is of the texts just read: the slot as it was when the game began.
   await takeBackup(ctx, n, texts, parsed.value);
 }
