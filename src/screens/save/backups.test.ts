@@ -236,6 +236,9 @@ describe('an import', () => {
     ['a low surrogate', inSummary([0xed, 0xbf, 0xbf])],
     ['a sequence cut short by a letter', inSummary([0xe4, 0xb8])],
     ['a stray continuation byte', inSummary([0x80])],
+    ['a lead byte where a continuation byte belongs', inSummary([0xc3, 0xc3])],
+    ['FF where the last continuation byte belongs', inSummary([0xe4, 0xb8, 0xff])],
+    ['D8 inside a four-byte form', inSummary([0xf0, 0x9f, 0xd8, 0x80])],
     ['a sequence cut short at the end', [...Buffer.from(JSON.stringify(sound())), 0xe4, 0xb8]],
     ['the six bytes 7B F4 90 80 80 7D', [0x7b, 0xf4, 0x90, 0x80, 0x80, 0x7d]],
   ];
