@@ -8,6 +8,8 @@ import { freshId } from '../../core/state/ids';
 import { INFANTRY_CODE } from '../../core/state/rules';
 import type { SlotTexts, StoredKey } from '../../core/state/saveSlot';
 import { copyStats, emptyStats, goldPerMinute, type SlotStats } from '../../core/state/stats';
+import { buildEnemyLineup, pickTeamHeroes } from '../../core/battle/fightSlice';
+import type { HandOverNote } from '../../platform/handOver.types';
 
 /** Whether a value has the form of a T. */
 type Is<T> = (x: unknown) => x is T;
@@ -226,6 +228,36 @@ export function parseSweep(
   const value = result.data as SweepRecord;
   if (!Number.isInteger(value.floor) || value.floor >= floors) return { ok: false };
   return { ok: true, value };
+}
+
+/** The note a window that let go of the game left for the one that takes over. */
+export const handOverSchema = schema(
+  record({
+    slot: whole,
+    sweep: nullable(record({ floor: whole, units: listOf(isFightingUnit, 10) })),
+  }),
+);
+void (handOverSchema satisfies Accepts<HandOverNote>);
+
+/**
+ * Whether a hand-over note fits the game stored in the slot it names: a sweep of one of
+ * its floors below the newest, of that floor's enemies against the slot's own team in
+ * team order, each unit the same one by id, name and potential (a team cannot change
+ * while it fights; levels and items can). Another slot's or another game's sweep does not fit.
+ */
+export function noteFits(note: HandOverNote, game: GameData): boolean {
+  const { sweep } = note;
+  if (sweep === null) return true;
+  if (sweep.floor < 1 || sweep.floor >= game.enemyList.length) return false;
+  const enemies = buildEnemyLineup(sweep.floor - 1, game.enemyList);
+  const units: HeroRecord[] = [...enemies, ...pickTeamHeroes(game.teamList, game.heroList)];
+  return sweep.units.every(
+    (unit, i) =>
+      unit.id === units[i].id &&
+      unit.name === units[i].name &&
+      unit.potential === units[i].potential &&
+      (i >= enemies.length || unit.lv === units[i].lv),
+  );
 }
 
 /** A number of times something happened: a whole number the game can still count on from. */
