@@ -8,32 +8,13 @@
 //   BENCH_BROWSER_SKIP_BUILD=1  reuse the game's build from the last run
 //   BENCH_STATS_FLOORS=100000   the floors of the game, each swept
 //   BENCH_BROWSER_TMP, BENCH_BROWSER_PORT as for run.mjs (this one serves on PORT + 4)
-import { spawn } from 'node:child_process';
-import { join } from 'node:path';
-import { DIRS, repoRoot } from './build.mjs';
-import { launch, PHONE } from './figures.mjs';
-import { exportWeb, runQuiet } from '../../scripts/export-web.mjs';
+import { buildGame, DIRS } from './build.mjs';
+import { launch, PHONE, putStored, serveBuild } from './figures.mjs';
 import { compileEngine, loadEngine, UNLOCK } from '../../scripts/engine.mjs';
 
 const FLOORS = Number(process.env.BENCH_STATS_FLOORS ?? 100_000);
 const port = Number(process.env.BENCH_BROWSER_PORT ?? 4301) + 4;
 const log = (line) => console.error(`  [stats] ${line}`);
-
-async function serve(dir) {
-  const child = spawn(process.execPath, [join(repoRoot, 'scripts/serve.mjs'), dir, String(port)], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill();
-  throw new Error(`the server did not start on port ${port}`);
-}
 
 /** Slot 1's stored texts: a new game's heroes with `floors` floors, every one swept for a minute. */
 function slotTexts(e, floors) {
@@ -77,20 +58,7 @@ async function measure(browser, texts) {
   await page.goto(`http://127.0.0.1:${port}/`);
   const start = page.getByRole('button', { name: '开始游戏', exact: true });
   await start.waitFor();
-  await page.evaluate(
-    (pairs) =>
-      new Promise((done, fail) => {
-        const open = indexedDB.open('kestrivane');
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readwrite');
-          for (const [k, v] of Object.entries(pairs)) tx.objectStore('kv').put(v, k);
-          tx.oncomplete = () => done(undefined);
-          tx.onerror = () => fail(tx.error);
-        };
-      }),
-    texts,
-  );
+  await putStored(page, texts);
   await start.click();
   await page.getByRole('button', { name: /^存档1 / }).click();
   const open = page.getByRole('button', { name: '统计', exact: true });
@@ -113,15 +81,11 @@ async function measure(browser, texts) {
   return r;
 }
 
-if (process.env.BENCH_BROWSER_SKIP_BUILD !== '1') {
-  log('building the game');
-  await exportWeb(DIRS.game, repoRoot);
-  await runQuiet(process.execPath, [join(repoRoot, 'scripts/postbuild.mjs'), DIRS.game]);
-}
+await buildGame(log);
 compileEngine();
 const e = loadEngine();
 const texts = slotTexts(e, FLOORS);
-const server = await serve(DIRS.game);
+const server = await serveBuild(DIRS.game, port);
 const browser = await launch();
 try {
   console.log(
