@@ -119,6 +119,18 @@ async function winFloor1(page: Page) {
   await button(page, '上一关').click();
 }
 
+/**
+ * A new game in the second slot, on a clock the test can run: the slot is the one
+ * played, not the first by chance.
+ */
+async function openSlot2OnAClock(page: Page) {
+  await page.clock.install();
+  await page.goto('/');
+  await button(page, '开始游戏').click();
+  await button(page, /^存档2 /).click();
+  await expect(button(page, '开始冒险')).toBeVisible();
+}
+
 for (const where of [
   { how: 'in the shop', sweep: null, wins: false },
   { how: 'sweeping, before its first win', sweep: '扫荡第1关 · 胜0 负0', wins: false },
@@ -128,12 +140,7 @@ for (const where of [
     game,
     context,
   }) => {
-    await game.clock.install();
-    await game.goto('/');
-    await button(game, '开始游戏').click();
-    // The second slot, so that the slot is the one played, not the first by chance.
-    await button(game, /^存档2 /).click();
-    await expect(button(game, '开始冒险')).toBeVisible();
+    await openSlot2OnAClock(game);
     if (where.sweep === null) {
       // Left in the shop, after a purchase.
       await buyClaw(game);
@@ -177,11 +184,7 @@ test('two take-overs clicked at once: one window goes on in the slot, sweeping, 
   game,
   context,
 }) => {
-  await game.clock.install();
-  await game.goto('/');
-  await button(game, '开始游戏').click();
-  await button(game, /^存档2 /).click();
-  await expect(button(game, '开始冒险')).toBeVisible();
+  await openSlot2OnAClock(game);
   await winFloor1(game);
   // Sweeping before its first win: the lineup comes only from the note.
   await button(game, '开始自动重复扫荡').click();

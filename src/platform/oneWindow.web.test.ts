@@ -107,6 +107,18 @@ function browser() {
   return { windowOf, log, timers, clock };
 }
 
+/** Windows opened one after the other, each settled before the next: the first plays. */
+async function started(windowOf: ReturnType<typeof browser>['windowOf'], ...names: string[]) {
+  const windows = [];
+  for (const name of names) {
+    const w = windowOf(name);
+    w.start();
+    await settle();
+    windows.push(w);
+  }
+  return windows;
+}
+
 describe('one window at a time', () => {
   test('a second window is shut out; taking over waits for the first one to stop and write its last', async () => {
     const { windowOf, log } = browser();
@@ -169,11 +181,7 @@ describe('one window at a time', () => {
 
   test('a window shut out stays shut out while a third one takes over', async () => {
     const { windowOf, log } = browser();
-    const [first, second, third] = ['first', 'second', 'third'].map((name) => windowOf(name));
-    for (const w of [first, second, third]) {
-      w.start();
-      await settle();
-    }
+    const [first, second, third] = await started(windowOf, 'first', 'second', 'third');
     third.takeOver();
     await settle();
     expect([first.state(), second.state(), third.state()]).toEqual([
@@ -191,11 +199,7 @@ describe('one window at a time', () => {
     'two take-overs $how: the later one plays, the other gives way, and the game is handed over once',
     async ({ apart }) => {
       const { windowOf, log, clock, timers } = browser();
-      const [first, second, third] = ['first', 'second', 'third'].map((name) => windowOf(name));
-      for (const w of [first, second, third]) {
-        w.start();
-        await settle();
-      }
+      const [first, second, third] = await started(windowOf, 'first', 'second', 'third');
       second.takeOver();
       clock.now += apart;
       third.takeOver();
@@ -219,11 +223,7 @@ describe('one window at a time', () => {
 
   test('a take-over that comes once the first asker plays hands the game on to the later one', async () => {
     const { windowOf, clock } = browser();
-    const [first, second, third] = ['first', 'second', 'third'].map((name) => windowOf(name));
-    for (const w of [first, second, third]) {
-      w.start();
-      await settle();
-    }
+    const [first, second, third] = await started(windowOf, 'first', 'second', 'third');
     second.takeOver();
     await settle();
     clock.now += 30;

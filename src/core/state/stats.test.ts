@@ -1,14 +1,7 @@
-import { addMoves, countEvent, emptyStats, floorRates, type SlotStats } from './stats';
+import { addMoves, countEvent, floorRates } from './stats';
+import { someStats } from '../../../test/fixtures/stats';
 
-const some: SlotStats = {
-  ...emptyStats(),
-  playedMs: 5000,
-  sweepsWon: 3,
-  gold: 600,
-  exp: 1500,
-  topFloor: 2,
-  floors: { '1': { ms: 18600, gold: 600 } },
-};
+const some = someStats;
 
 describe('counting', () => {
   test('a battle played late joins the counts that moved on screen meanwhile', () => {

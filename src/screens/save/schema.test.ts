@@ -2,6 +2,7 @@ import { type StoredKey } from '../../core/state/saveSlot';
 import { setHeroInfo } from '../../core/content/heroBuilder';
 import { heroListData, skillList } from '../../core/content/tables';
 import { emptyStats, type SlotStats } from '../../core/state/stats';
+import { someStats } from '../../../test/fixtures/stats';
 import { parseGame, parseStats, parseSummary, slotSchemas } from './schema';
 import { loadEnemy, loadTeam } from './starters';
 
@@ -258,15 +259,7 @@ describe('reading a stored slot', () => {
 });
 
 describe('stored statistics', () => {
-  const some: SlotStats = {
-    ...emptyStats(),
-    playedMs: 5000,
-    sweepsWon: 3,
-    gold: 600,
-    exp: 1500,
-    topFloor: 2,
-    floors: { '1': { ms: 18600, gold: 600 } },
-  };
+  const some = someStats;
   /** Statistics of a game of 13 floors, written as their text with a change. */
   const changed = (over: Record<string, unknown>) => JSON.stringify({ ...some, ...over });
   const FLOORS = 13;
