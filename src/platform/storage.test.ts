@@ -136,6 +136,22 @@ describe('a failed write', () => {
     });
   });
 
+  test('of changes given up one after another brings back the newest value before them, however many failed', async () => {
+    const { raw, storage } = setup({ teamList2: 'stored' });
+    raw.failWrites = () => true;
+    for (const team of ['swap 1', 'swap 2', 'swap 3'])
+      await expect(storage.setItem('teamList2', team)).rejects.toBeInstanceOf(SaveFailed);
+    for (let i = 0; i < 2; i++) {
+      await expect(storage.multiSet([], ['teamList2', 'sweep2'])).rejects.toBeInstanceOf(
+        SaveFailed,
+      );
+      storage.forget?.(['teamList2', 'sweep2']);
+    }
+    raw.failWrites = () => false;
+    await storage.setItem('money3', '5');
+    expect(raw.data.get('teamList2')).toBe('swap 3');
+  });
+
   test('of a change given up drops only that change; a newer value of its keys stays in force', async () => {
     const { raw, storage } = setup();
     raw.failWrites = () => true;

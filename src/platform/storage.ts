@@ -126,7 +126,20 @@ export function reportingStorage(
       else await inner.multiSet(sets, gone);
     } catch (reason) {
       // A value that a newer write has stored meanwhile is no longer waiting.
-      for (const m of meant.values()) for (const v of m) if (v.version === id) v.failed = true;
+      for (const key of own) {
+        const m = meant.get(key);
+        if (!m?.some((v) => v.version === id)) continue;
+        // Of the failed values before this one, only the newest can come back (if this
+        // change is given up): a disk full for hours keeps two values a key, not thousands.
+        const before = m.filter((v) => v.failed && v.version < id);
+        const kept = before.slice(-1);
+        meant.set(
+          key,
+          m
+            .filter((v) => !before.includes(v) || kept.includes(v))
+            .map((v) => (v.version === id ? { ...v, failed: true } : v)),
+        );
+      }
       onFail(SAVE_FAILED_TEXT);
       throw new SaveFailed([...own].join(','), reason);
     }
