@@ -211,4 +211,11 @@ if (existsSync(path.join(root, 'jest.bench.config.js'))) {
     env: { ...process.env, BENCH_BROWSER_SKIP_BUILD: '1' },
   });
   if (a.status !== 0) process.exitCode = a.status ?? 1;
+  // 统计 of a game that swept 100,000 floors, over the same build.
+  const st = spawnSync(process.execPath, ['bench/browser/stats.mjs'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, BENCH_BROWSER_SKIP_BUILD: '1' },
+  });
+  if (st.status !== 0) process.exitCode = st.status ?? 1;
 }

@@ -1,5 +1,6 @@
 // @ts-check
 // The browser figures, each measured with its floor in the same run.
+import { spawn } from 'node:child_process';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -7,6 +8,7 @@ import { chromium } from '@playwright/test';
 import { actions, benchInit, countActions, delta, mainThread } from './probes.mjs';
 import * as journey from './journey.mjs';
 import { floorUrl, routeFloor, startReplay } from './domfloor.mjs';
+import { repoRoot } from './build.mjs';
 
 export const THROTTLE = 4;
 const VIEWPORT = { width: 390, height: 844 };
@@ -16,6 +18,41 @@ const VIEWPORT = { width: 390, height: 844 };
  */
 export const PHONE = { viewport: VIEWPORT, hasTouch: true, isMobile: true };
 export const SEED = 1234;
+
+/** Serves a build on 127.0.0.1 with the game's own server; resolves once it answers. */
+export async function serveBuild(dir, port) {
+  const child = spawn(process.execPath, [join(repoRoot, 'scripts/serve.mjs'), dir, String(port)], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill();
+  throw new Error(`the server did not start on port ${port}`);
+}
+
+/** Writes texts under their keys into the game's database, in the page, as a stored slot. */
+export function putStored(page, pairs) {
+  return page.evaluate(
+    (p) =>
+      new Promise((done, fail) => {
+        const open = indexedDB.open('kestrivane');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite');
+          for (const [k, v] of Object.entries(p)) tx.objectStore('kv').put(v, k);
+          tx.oncomplete = () => done(undefined);
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+    pairs,
+  );
+}
 
 export function launch() {
   return chromium.launch({

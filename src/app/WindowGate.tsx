@@ -12,9 +12,11 @@ import { runningSweep, stopBattleTimers } from '../core/battle/loop';
 import { holdThisWindow, takeBack } from '../platform/oneWindow';
 import type { WindowHold } from '../platform/oneWindow.types';
 import { clearNote, leaveNote, takeNote } from '../platform/handOver';
+import type { HandOverNote } from '../platform/handOver.types';
 import { ROUTE_TABLE } from '../shell/routes';
 import { fireAndForget } from '../core/state/context';
 import { continueSlot } from '../screens/save/slots';
+import { handOverSchema } from '../screens/save/schema';
 import { navigationRef } from './navigation';
 import { claimWrites, stopWrites, writesSettled } from '../platform/storageDisk';
 
@@ -22,14 +24,23 @@ export const OPEN_ELSEWHERE_TEXT = '游戏已在另一个窗口中打开';
 export const TAKEN_ELSEWHERE_TEXT = '游戏已在另一个窗口中继续';
 export const TAKE_OVER_TEXT = '在此窗口中继续';
 
-/** Where this window plays, for the window that takes over: a slot's game screen, or nowhere. */
+/** The note this window took over with, until it has gone on with it; one window a page. */
+const carried: { note: HandOverNote | null } = { note: null };
+
+/**
+ * Where this window plays, for the window that takes over: a slot's game screen, or
+ * nowhere, which clears any note an earlier hand-over left. A note this window took
+ * and has not yet gone on with is handed on as it came: this window never got there.
+ */
 function noteWhereThisPlays(ctx: GameContext): void {
+  if (carried.note !== null) return leaveNote(carried.note);
   const route = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
   const onGame =
     route !== undefined &&
     Object.hasOwn(ROUTE_TABLE, route) &&
     ROUTE_TABLE[route as keyof typeof ROUTE_TABLE].needsGame;
   if (onGame && ctx.app.saveNum > 0) leaveNote({ slot: ctx.app.saveNum, sweep: runningSweep(ctx) });
+  else clearNote();
 }
 
 function hold(ctx: GameContext): WindowHold {
@@ -42,21 +53,23 @@ function hold(ctx: GameContext): WindowHold {
 }
 
 export function WindowGate({ ctx, children }: { ctx: GameContext; children: ReactNode }) {
-  const [here] = useState(() => {
-    const held = hold(ctx);
-    // A window that takes back at its start asks at once: a note from before is stale.
-    if (held.state() === 'asking') clearNote();
-    return held;
-  });
+  const [here] = useState(() => hold(ctx));
   const state = useSyncExternalStore(here.subscribe, here.state);
   // Set when this window asks to take over; the window it took over from left a note.
   const asked = useRef(here.state() === 'asking');
   useEffect(() => {
     if (state !== 'playing' || !asked.current) return;
     asked.current = false;
-    const note = takeNote();
-    if (!note) return;
-    const goOn = () => fireAndForget(continueSlot(ctx, note.slot, note.sweep));
+    const read = handOverSchema.safeParse(takeNote());
+    if (!read.success) return;
+    const note = read.data;
+    carried.note = note;
+    const goOn = () =>
+      fireAndForget(
+        continueSlot(ctx, note, () => here.state() === 'playing').finally(() => {
+          carried.note = null;
+        }),
+      );
     // The screens are drawn from now on: the move to the home screen waits for them.
     if (navigationRef.isReady()) return goOn();
     const off = navigationRef.addListener('ready', () => {
@@ -64,10 +77,11 @@ export function WindowGate({ ctx, children }: { ctx: GameContext; children: Reac
       goOn();
     });
     return off;
-  }, [ctx, state]);
+  }, [ctx, state, here]);
+  // The note is not cleared here: the window playing writes one as it lets go, and
+  // another window asking at the same moment must not wipe it.
   const takeOver = () => {
     asked.current = true;
-    clearNote();
     here.takeOver();
   };
   // A window taken over keeps its game drawn, standing still, under the notice.

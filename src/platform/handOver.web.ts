@@ -12,18 +12,11 @@ export const leaveNote = ((note: HandOverNote) => {
   }
 }) satisfies HandOver['leaveNote'];
 
-export const takeNote = (() => {
+export const takeNote = ((): unknown => {
   try {
     const text = window.localStorage.getItem(NOTE);
     window.localStorage.removeItem(NOTE);
-    if (text === null) return null;
-    const note = JSON.parse(text) as Partial<HandOverNote> | null;
-    if (!note || !Number.isInteger(note.slot)) return null;
-    const sweep = note.sweep;
-    const sweepOk =
-      sweep === null ||
-      (typeof sweep === 'object' && Number.isInteger(sweep.floor) && Array.isArray(sweep.units));
-    return { slot: note.slot as number, sweep: sweepOk ? (sweep ?? null) : null };
+    return text === null ? null : (JSON.parse(text) as unknown);
   } catch {
     return null;
   }

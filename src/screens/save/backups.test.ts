@@ -13,6 +13,7 @@ import {
   fileName,
   fileText,
   makeDocument,
+  readCode,
   readDocument,
   type Refusal,
   type SaveDocument,
@@ -32,8 +33,8 @@ import {
   overwriteLine,
   parseBackups,
 } from './backups';
-import { parseGame } from './schema';
-import { emptyStats, parseStats, STATS_DAMAGED_TEXT } from '../../core/state/stats';
+import { parseGame, parseStats } from './schema';
+import { emptyStats, STATS_DAMAGED_TEXT } from '../../core/state/stats';
 import {
   RESTORE_LABEL,
   createSlotsModel,
@@ -235,6 +236,9 @@ describe('an import', () => {
     ['a low surrogate', inSummary([0xed, 0xbf, 0xbf])],
     ['a sequence cut short by a letter', inSummary([0xe4, 0xb8])],
     ['a stray continuation byte', inSummary([0x80])],
+    ['a lead byte where a continuation byte belongs', inSummary([0xc3, 0xc3])],
+    ['FF where the last continuation byte belongs', inSummary([0xe4, 0xb8, 0xff])],
+    ['D8 inside a four-byte form', inSummary([0xf0, 0x9f, 0xd8, 0x80])],
     ['a sequence cut short at the end', [...Buffer.from(JSON.stringify(sound())), 0xe4, 0xb8]],
     ['the six bytes 7B F4 90 80 80 7D', [0x7b, 0xf4, 0x90, 0x80, 0x80, 0x7d]],
   ];
@@ -535,7 +539,7 @@ describe('the statistics in save files and slots', () => {
     s.ctx.dialog.dialogs[0].buttons[0].onPress();
     await flushPromises();
     expect(s.ctx.rawStorage.data.get('stats2')).toBe('null');
-    expect(parseStats('null')).toEqual({ stats: emptyStats(), damaged: false });
+    expect(parseStats('null', 3)).toEqual({ stats: emptyStats(), damaged: false });
 
     const doc = JSON.parse(s.files.saved[0].text) as SaveDocument;
     const tampered = { ...doc, values: { ...doc.values, stats: stats.replace('800', '9e9') } };
@@ -556,8 +560,63 @@ describe('the statistics in save files and slots', () => {
       const started = s.starts[0].type === 'START_GAME' ? s.starts[0].data.stats : undefined;
       expect(started).toEqual(damaged ? emptyStats() : JSON.parse(stats));
       expect(s.ctx.toast.toasts.map((t) => t.text)).toEqual(damaged ? [STATS_DAMAGED_TEXT] : []);
-      // Nothing is written to mend them: the next reward's write replaces them.
-      expect(s.ctx.rawStorage.data.get('stats1')).toBe(text);
+      expect(s.ctx.rawStorage.data.get('stats1')).toBe(
+        damaged ? JSON.stringify(emptyStats()) : text,
+      );
     },
   );
+
+  /** Ten megabytes that no game wrote, as a planted or broken value would be. */
+  const huge = '{"junk":"' + 'x'.repeat(10 * 1024 * 1024) + '"}';
+
+  test("damaged ones are replaced by empty ones in the load itself, before the day's copy takes the slot; the copies kept before stay", async () => {
+    const s = setup({ ...storedGame(1), stats1: huge });
+    const model = createSlotsModel();
+    await loadSave(s.ctx, model);
+    const older = [T0 - 3 * DAY, T0 - 2 * DAY, T0 - DAY - 1].map((at) =>
+      docOf(slotTexts(s.ctx.rawStorage.data, 1), at),
+    );
+    s.ctx.rawStorage.data.set(backupKey(1), JSON.stringify(older));
+    s.ctx.rawStorage.calls.length = 0;
+    await onPressLoadGame(s.ctx, model, 1);
+    const empty = JSON.stringify(emptyStats());
+    expect(writes(s.ctx.rawStorage.log())).toEqual(['set stats1', 'multiSet backup1']);
+    expect(s.ctx.rawStorage.data.get('stats1')).toBe(empty);
+    const kept = parseBackups(s.ctx.rawStorage.data.get(backupKey(1)) ?? null);
+    expect(kept.map((c) => c.values.stats)).toEqual([null, null, empty]);
+    expect(s.ctx.rawStorage.data.get(backupKey(1))?.length).toBeLessThan(100_000);
+
+    // An export afterwards carries the empty ones, and its own import takes it.
+    await exportSlot(s.ctx, s.files, 1);
+    const read = readDocument(s.files.saved[0].text);
+    expect(read.ok && read.doc.values.stats).toBe(empty);
+  });
+
+  test('damaged ones whose replacement cannot be written are still left out of the copy, and go along with the next write', async () => {
+    const s = setup({ ...storedGame(1), stats1: huge });
+    const model = createSlotsModel();
+    await loadSave(s.ctx, model);
+    s.ctx.rawStorage.failWrites = (key) => key === 'stats1';
+    const shown = jest.spyOn(s.ctx.toast, 'show');
+    await onPressLoadGame(s.ctx, model, 1);
+    expect(shown.mock.calls).toEqual([
+      ['fail', STATS_DAMAGED_TEXT],
+      ['fail', SAVE_FAILED_TEXT],
+    ]);
+    const [copy] = parseBackups(s.ctx.rawStorage.data.get(backupKey(1)) ?? null);
+    expect(copy.values.stats).toBe(JSON.stringify(emptyStats()));
+    s.ctx.rawStorage.failWrites = () => false;
+    await s.ctx.storage.setItem('money1', '1');
+    expect(s.ctx.rawStorage.data.get('stats1')).toBe(JSON.stringify(emptyStats()));
+  });
+
+  test('an export or a code of a slot whose statistics are damaged, not loaded since, carries empty ones', async () => {
+    const s = setup({ ...storedGame(1), stats1: '{"sweepsWon":0.5}' });
+    await exportSlot(s.ctx, s.files, 1);
+    await copySlotCode(s.ctx, s.files, 1);
+    for (const read of [readDocument(s.files.saved[0].text), readCode(s.files.clipboard)])
+      expect(read.ok && read.doc.values.stats).toBe(JSON.stringify(emptyStats()));
+    // An export writes nothing: the next load of the slot tells of them and replaces them.
+    expect(writes(s.ctx.rawStorage.log())).toEqual([]);
+  });
 });

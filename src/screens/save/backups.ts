@@ -29,7 +29,7 @@ import {
   type SaveDocument,
 } from './backupFile';
 import { notice } from '../../core/state/notice';
-import { parseGame } from './schema';
+import { parseGame, parseStats } from './schema';
 import { readSlotOrTell } from './readSlot';
 
 /** The copies kept per slot, the oldest dropped first. */
@@ -125,6 +125,10 @@ async function readSlot(
     notice(ctx, '第' + formatNumber(n) + '个存档已损坏,无法导出');
     return null;
   }
+  // Damaged statistics never go into a file: it holds empty ones, as the slot will once
+  // it is loaded (the load tells of them).
+  const stats = parseStats(texts.stats, parsed.value.enemyList.length);
+  if (stats.damaged) texts.stats = JSON.stringify(stats.stats);
   return { texts, game: parsed.value };
 }
 
