@@ -19,10 +19,10 @@ export interface ScreenFeed {
   readonly active: boolean;
   getState(): RootState;
   /**
-   * `hear` is called after each change of the store while the screen shows, and once
-   * when it shows again; the function returned ends it.
+   * `hear` is handed the state after each change of the store while the screen shows,
+   * and once when it shows again; the function returned ends it.
    */
-  listen(hear: () => void): () => void;
+  listen(hear: (state: RootState) => void): () => void;
 }
 
 export interface ScreenFeedControl extends ScreenFeed {
@@ -32,14 +32,15 @@ export interface ScreenFeedControl extends ScreenFeed {
 type FeedStore = Pick<StoreLike, 'getState' | 'subscribe'>;
 
 export function createScreenFeed(store: FeedStore, shown = true): ScreenFeedControl {
-  const parts = createListeners();
+  const parts = createListeners<[RootState]>();
+  const tell = () => parts.emit(store.getState());
   let active = shown;
   let count = 0;
   let offStore: (() => void) | null = null;
   // On the store only while the screen shows and something on it reads.
   const follow = () => {
     const on = active && count > 0;
-    if (on && !offStore) offStore = store.subscribe(parts.emit);
+    if (on && !offStore) offStore = store.subscribe(tell);
     else if (!on && offStore) {
       offStore();
       offStore = null;
@@ -67,7 +68,7 @@ export function createScreenFeed(store: FeedStore, shown = true): ScreenFeedCont
       if (active === next) return;
       active = next;
       follow();
-      if (next) parts.emit();
+      if (next) tell();
     },
   };
   return feed;
@@ -113,27 +114,31 @@ export function heldSelection<T>(
   const readers = new Set<{ onChange: () => void; heard: number }>();
   let leave: (() => void) | null = null;
 
-  const get = (): T => {
-    if (held && !feed.active) return held.value;
-    const state = feed.getState();
+  /** The value by the state given: the held one while that is the state it was read from. */
+  const readFrom = (state: RootState): T => {
     if (held && held.state === state) return held.value;
     const next = select(state);
-    if (!held || !equal(held.value, next)) {
+    if (!held) {
       held = { state, value: next };
       changes++;
-    } else held.state = state;
+    } else if (!equal(held.value, next)) {
+      held.value = next;
+      changes++;
+    }
+    held.state = state;
     return held.value;
   };
+  const get = (): T => (held && !feed.active ? held.value : readFrom(feed.getState()));
 
-  const hear = () => {
+  const hear = (state: RootState) => {
     try {
-      get();
+      readFrom(state);
     } catch {
       // Left to the readers, which meet the same failure where they draw.
-      for (const r of [...readers]) r.onChange();
+      for (const r of readers) r.onChange();
       return;
     }
-    for (const r of [...readers]) {
+    for (const r of readers) {
       if (r.heard === changes) continue;
       r.heard = changes;
       r.onChange();
