@@ -277,6 +277,30 @@ async function heapAfterGc(cdp) {
 }
 
 /**
+ * What of the heap is compiled code (the machine code and its tables that the engine
+ * builds for the functions that run hot), from a heap snapshot: bytes of code and in all.
+ */
+async function codeInHeap(cdp) {
+  const chunks = [];
+  const take = (d) => chunks.push(d.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let all = 0;
+  let inCode = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    all += nodes[i + size];
+    if (nodes[i + type] === code) inCode += nodes[i + size];
+  }
+  return { code: inCode, all };
+}
+
+/**
  * Figure 5: the page's clock fast-forwarded through many rounds, heap after a
  * forced collection before and after, and the pending timers and listeners seen.
  */
@@ -461,7 +485,14 @@ export async function storageWrites({ urls, slot, heroToLevel, wins = 5, log }) 
  * so that every timer of the hour fires in its turn and every action is drawn, and the
  * heap after forced collections at the start and at the end.
  */
-export async function hourOfPlay({ setup, actionType, clockMs = 3_600_000, stepMs = 2000, log }) {
+export async function hourOfPlay({
+  setup,
+  actionType,
+  hours = 2,
+  clockMs = 3_600_000,
+  stepMs = 2000,
+  log,
+}) {
   const browser = await launch();
   try {
     const p = await openPage(browser, { slot: setup.slot, clock: true });
@@ -469,24 +500,34 @@ export async function hourOfPlay({ setup, actionType, clockMs = 3_600_000, stepM
     await p.cdp.send('HeapProfiler.enable');
     // Twenty rounds of warm-up, as in the long runs.
     await p.page.clock.runFor(14_000);
-    const heap0 = await heapAfterGc(p.cdp);
     const a0 = (await actions(p.page))[actionType] ?? 0;
     const began = Date.now();
-    for (let t = 0; t < clockMs; t += stepMs) {
-      await p.page.clock.runFor(stepMs);
-      if (p.errors.length) throw new Error(`${setup.name}: page error ${p.errors[0]}`);
+    // The heap at the start and after each hour, and how much of it is compiled code.
+    const marks = [];
+    for (let h = 0; ; h++) {
+      const heap = await heapAfterGc(p.cdp);
+      marks.push({ heap, ...(await codeInHeap(p.cdp)) });
+      if (h === hours) break;
+      for (let t = 0; t < clockMs; t += stepMs) {
+        await p.page.clock.runFor(stepMs);
+        if (p.errors.length) throw new Error(`${setup.name}: page error ${p.errors[0]}`);
+      }
     }
-    const heap1 = await heapAfterGc(p.cdp);
     const played = ((await actions(p.page))[actionType] ?? 0) - a0;
     log(
-      `${setup.name}: ${clockMs / 60_000} min of clock, ${played} actions in ${((Date.now() - began) / 1000).toFixed(0)} s`,
+      `${setup.name}: ${(hours * clockMs) / 60_000} min of clock, ${played} actions in ${((Date.now() - began) / 1000).toFixed(0)} s`,
     );
+    const [start, first] = marks;
     return {
       name: setup.name,
-      actions: played,
-      heapStart: heap0,
-      heapEnd: heap1,
-      growth: heap1 - heap0,
+      actions: played / hours,
+      heapStart: start.heap,
+      heapEnd: first.heap,
+      growth: first.heap - start.heap,
+      codeGrowth: first.code - start.code,
+      otherGrowth: first.all - first.code - (start.all - start.code),
+      laterGrowth: marks[hours].heap - first.heap,
+      hours: marks,
     };
   } finally {
     await browser.close();

@@ -447,24 +447,36 @@ async function main() {
           ),
         );
         results.hour = hours;
-        row(
-          '5',
-          `heap growth after GC, an hour of sweep (${hours[0][0].actions.toLocaleString('en-US')} actions)`,
-          spread(
-            hours.map(([g]) => g.growth),
-            mb,
-          ),
-          spread(
-            hours.map(([, f]) => f.growth),
-            mb,
-          ),
-          spread(
-            hours.map(([g, f]) => g.growth / Math.max(1, f.growth)),
-            ratio,
-          ),
-          '≤ 2×',
-          medianOf(hours.map(([g, f]) => g.growth / Math.max(1, f.growth))) <= 2,
-        );
+        // The first hour's growth, what of it is compiled code and what is not, and the
+        // growth of the hour after it, each against the floor app's.
+        const mbSigned = (b) => `${b < 0 ? '−' : ''}${mb(Math.abs(b))}`;
+        for (const [key, label, goal] of [
+          [
+            'growth',
+            `heap growth after GC, an hour of sweep (${Math.round(hours[0][0].actions).toLocaleString('en-US')} actions)`,
+            2,
+          ],
+          ['codeGrowth', 'of it compiled code (heap snapshot)', null],
+          ['otherGrowth', 'of it anything but compiled code (heap snapshot)', null],
+          ['laterGrowth', 'heap growth after GC, the hour after it', null],
+        ]) {
+          const r = hours.map(([g, f]) => g[key] / Math.max(1, Math.abs(f[key])));
+          row(
+            '5',
+            label,
+            spread(
+              hours.map(([g]) => g[key]),
+              mbSigned,
+            ),
+            spread(
+              hours.map(([, f]) => f[key]),
+              mbSigned,
+            ),
+            spread(r, ratio),
+            goal ? `≤ ${goal}×` : '',
+            goal ? medianOf(r) <= goal : null,
+          );
+        }
       }
       const growth = games.map((g) => g.growth);
       row(
