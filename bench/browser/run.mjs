@@ -453,12 +453,12 @@ async function main() {
         for (const [key, label, goal] of [
           [
             'growth',
-            `heap growth after GC, an hour of sweep (${Math.round(hours[0][0].actions).toLocaleString('en-US')} actions)`,
+            `heap growth after GC, the first hour of sweep (${Math.round(hours[0][0].actions).toLocaleString('en-US')} actions)`,
             2,
           ],
           ['codeGrowth', 'of it compiled code (heap snapshot)', null],
           ['otherGrowth', 'of it anything but compiled code (heap snapshot)', null],
-          ['laterGrowth', 'heap growth after GC, the hour after it', null],
+          ['laterGrowth', 'heap growth after GC, the second hour', null],
         ]) {
           const r = hours.map(([g, f]) => g[key] / Math.max(1, Math.abs(f[key])));
           row(
