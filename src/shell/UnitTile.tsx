@@ -16,6 +16,7 @@ import { Txt } from './ui';
 import { useLiveSelection, useScreenSelector } from './useScreenSelector';
 import { LiveText } from '../platform/LiveText';
 import { LiveView } from '../platform/LiveView';
+import type { LiveRef } from '../platform/liveView.types';
 
 export const FIGHTING_BACKGROUND = colors.fighting;
 export const IDLE_BACKGROUND = 'white';
@@ -94,7 +95,7 @@ const GaugeLayers = memo(function GaugeLayers({ size, slot }: { size: number; sl
     shallowEqual,
   );
   const draw = useCallback(
-    (gauge: Gauge | null, ref: React.Ref<never> | undefined) => {
+    (gauge: Gauge | null, ref: LiveRef | undefined) => {
       if (!gauge) return null;
       if (gauge.fallen) {
         return (

@@ -193,7 +193,6 @@ export function startFight(ctx: GameContext): void {
     if (!fightingList) return;
     // A new battle also retires whatever is left of the last one (its texts' clears).
     stop(ctx);
-    ctx.store.dispatch(setFighting(true));
     const { floor, enemyList } = user(ctx);
     b.challenge = floor === enemyList.length;
     const at = b.clock.now();
@@ -206,6 +205,8 @@ export function startFight(ctx: GameContext): void {
       rng: stream.state,
       gen: stream.gen,
     });
+    // The screens hear of the battle with everything it shows already set.
+    ctx.store.dispatch(setFighting(true));
     stream.state = b.state.rng;
     arm(ctx);
     return;
@@ -257,9 +258,6 @@ export function resumeSweep(ctx: GameContext, record: SweepRecord): void {
   const now = b.clock.now();
   const from = Math.min(Math.max(record.at, now - AWAY_CAP_MS), now);
   stop(ctx);
-  const { enemyList } = user(ctx);
-  ctx.store.dispatch(setFloor(record.floor, enemyList));
-  ctx.store.dispatch(setFighting(true));
   b.challenge = false;
   b.pace = startPace(record.floor, from);
   b.playedTo = -Infinity;
@@ -270,9 +268,20 @@ export function resumeSweep(ctx: GameContext, record: SweepRecord): void {
     rng: stream.state,
     gen: stream.gen,
   });
+  const { enemyList } = user(ctx);
+  ctx.store.dispatch(setFloor(record.floor, enemyList));
+  ctx.store.dispatch(setFighting(true));
   if (record.at < now - AWAY_CAP_MS) b.away.capped = true;
-  if (now - (from + REPEAT_PAUSE_MS) > LATE_MS) startCatchUp(ctx, { from });
-  else arm(ctx);
+  if (now - (from + REPEAT_PAUSE_MS) <= LATE_MS) {
+    arm(ctx);
+    return;
+  }
+  // The time away is played from the next turn on: the load that found the record draws
+  // its screen first. A tap before then plays it all at once, before it acts.
+  const runId = b.runId;
+  ctx.scheduler.schedule(() => {
+    if (b.runId === runId && !b.catchUp) startCatchUp(ctx, { from });
+  }, 0);
 }
 
 /** The game is shown again: steps missed meanwhile are played now, then the summary shows. */

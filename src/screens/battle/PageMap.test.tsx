@@ -108,6 +108,25 @@ describe('the battle screen', () => {
     expect(startButtonEl()).toHaveProp('accessibilityLabel', '开始自动重复扫荡');
   });
 
+  test('the sweep line follows the tally, and a long battle tells its rounds from round 100 on', async () => {
+    const clock = manualClock();
+    // Nobody falls: the first battle of the sweep goes on round after round.
+    const team = [0, 1, 2, 3, 4].map((id) => starterHero(id, { hp: 1e9 }));
+    const enemies = Object.fromEntries([0, 1, 2, 3, 4].map((slot) => [slot, 1e12]));
+    await openMap(battleState({ floors: 3, floor: 1, team, hp: enemies }), clock);
+    fireEvent.press(screen.getByText('开始自动重复扫荡'));
+    act(() => clock.advance(FRAME_MS));
+    expect(screen.getByTestId('sweep-line')).toHaveTextContent('扫荡第1关 · 胜0 负0');
+    // Round 99 has begun; the line of rounds is not there yet.
+    act(() => clock.advance(98 * 700));
+    expect(screen.queryByTestId('round-line')).toBeNull();
+    act(() => clock.advance(700));
+    expect(screen.getByTestId('round-line')).toHaveTextContent('本场战斗已进行100轮');
+    act(() => clock.advance(700));
+    expect(screen.getByTestId('round-line')).toHaveTextContent('本场战斗已进行101轮');
+    expect(screen.getByTestId('sweep-line')).toHaveTextContent('扫荡第1关 · 胜0 负0');
+  });
+
   test.each([
     [false, 3, 3, '挑战', colors.secondary],
     [false, 1, 3, '开始自动重复扫荡', colors.secondary],

@@ -9,7 +9,9 @@ import { heroListData } from '../../core/content/tables';
 import {
   MAX_SAVE_BYTES,
   REFUSAL_TEXT,
+  byteLength,
   checksumOf,
+  encodeCode,
   fileName,
   fileText,
   makeDocument,
@@ -148,6 +150,45 @@ describe('the save file', () => {
     // A slot that kept no statistics exports them as none.
     expect(read.ok && read.doc.values).toEqual({ ...texts, stats: null });
     expect(read.ok && read.doc.summary).toBe(STORED_SUMMARY);
+  });
+
+  // Values any file made so far carries: FNV-1a over the UTF-8 of the values' JSON array.
+  const values: SlotTexts = {
+    teamList: '[1,2,3,4,5]',
+    heroList: '[{"name":"玩火的人","lv":12}]',
+    enemyList: '[[0,1,2,3,4]]',
+    itemList: '[]',
+    exp: '0.30000000000000004',
+    money: '987650',
+    unlockedHeroList: '[3,1,4,0,5,9,2,6,8,7]',
+    pubList: null,
+    stats: null,
+  };
+  test.each<[string, SlotTexts, number, string]>([
+    ['a game', values, 2, 'fnv1a32:ad2a921b'],
+    ['the same game as version 1 has it', values, 1, 'fnv1a32:70c371a2'],
+    ['statistics too', { ...values, stats: '{"played":{"ms":3600000}}' }, 2, 'fnv1a32:8e2a2240'],
+    [
+      'characters beyond the first plane',
+      { ...values, heroList: '[{"name":"𠀋𝄞 舞剑的人","lv":1}]' },
+      2,
+      'fnv1a32:3428577d',
+    ],
+    [
+      'no value at all',
+      Object.fromEntries(Object.keys(values).map((k) => [k, null])) as SlotTexts,
+      2,
+      'fnv1a32:40a9116a',
+    ],
+  ])('its checksum of %s is the one every earlier file holds', (_name, texts, version, sum) => {
+    expect(checksumOf(texts, version)).toBe(sum);
+  });
+
+  test('a code is the URL-safe base64 of the UTF-8 of its document, and a size counts bytes', () => {
+    expect(encodeCode({ a: '金币𝄞' } as unknown as SaveDocument)).toBe(
+      'KSV1.eyJhIjoi6YeR5biB8J2EniJ9',
+    );
+    expect(['a', 'é', '金', '𝄞', '\ud800x'].map(byteLength)).toEqual([1, 2, 3, 4, 4]);
   });
 
   test('its checksum changes with any value, even one character of one key', () => {

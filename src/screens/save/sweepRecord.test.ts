@@ -74,6 +74,9 @@ async function loadAt(g: Game, now: number): Promise<void> {
   const model = createSlotsModel();
   await loadSave(g.ctx, model);
   await onPressLoadGame(g.ctx, model, 1);
+  // The time away is played from the turn after the load.
+  await settle(50);
+  g.scheduler.advance(0);
   await settle(50);
 }
 
@@ -221,6 +224,9 @@ async function deleteAndStartAnew(g: Game): Promise<void> {
   await loadSave(g.ctx, model);
   await deleteSave(g.ctx, model, 1);
   await onPressLoadGame(g.ctx, model, 1);
+  // The time away is played from the turn after the load.
+  await settle(50);
+  g.scheduler.advance(0);
   await settle(50);
 }
 
