@@ -45,6 +45,9 @@ const actionText = (page: Page) =>
 /** The floor stepper and the start button of the battle screen, on screen together. */
 const battleControls = (start: string) => ['上一关', '下一关', start];
 
+/** All ten tiles of the battle screen with their lines: both sides show whole at once. */
+const TILES = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((slot) => `tile-${slot}`);
+
 interface RouteCase {
   name: string;
   reach: (page: Page) => Promise<void>;
@@ -52,6 +55,8 @@ interface RouteCase {
   shows: string;
   /** Controls that must be on screen without scrolling. */
   onScreen?: (string | RegExp)[];
+  /** Parts, by test id, that must show whole without scrolling. */
+  inSight?: string[];
   /** Looked at with a sweep's toast showing. */
   toast?: boolean;
 }
@@ -124,6 +129,7 @@ const ROUTES: RouteCase[] = [
     reach: toScreen('开始冒险'),
     shows: '冒险准备',
     onScreen: battleControls('挑战'),
+    inSight: TILES,
   },
   {
     name: 'PageMap new game',
@@ -134,12 +140,14 @@ const ROUTES: RouteCase[] = [
     },
     shows: '冒险准备',
     onScreen: battleControls('挑战'),
+    inSight: TILES,
   },
   {
     name: 'PageMap fighting',
     reach: startSweepFromHome,
     shows: '打不过可以去前几关扫荡哦',
     onScreen: battleControls('取消扫荡'),
+    inSight: TILES,
   },
   {
     // A challenge of the newest floor with its action texts in, which make the tiles
@@ -152,6 +160,7 @@ const ROUTES: RouteCase[] = [
     },
     shows: '打不过可以去前几关扫荡哦',
     onScreen: battleControls('取消挑战'),
+    inSight: TILES,
   },
   {
     name: 'PageMap fighting dialog',
@@ -268,6 +277,7 @@ const ROUTES: RouteCase[] = [
     reach: startSweepFromHome,
     shows: '打不过可以去前几关扫荡哦',
     onScreen: battleControls('取消扫荡'),
+    inSight: TILES,
     toast: true,
   },
   {
@@ -326,7 +336,7 @@ async function toSetup(page: Page) {
 for (const size of SIZES) {
   test.describe(`${size.width}x${size.height}`, () => {
     test.use({ viewport: size });
-    for (const { name, reach, shows, onScreen, toast } of ROUTES) {
+    for (const { name, reach, shows, onScreen, inSight, toast } of ROUTES) {
       test(name, async ({ game, context }) => {
         await seedSlot(context, 1);
         await game.clock.install();
@@ -344,39 +354,49 @@ for (const size of SIZES) {
           path: `test-results/shots/routes/${size.width}x${size.height}/${name.replaceAll(' ', '-')}.png`,
         });
         expect.soft(await contrastFaults(game)).toEqual([]);
-        expect(await layoutFaults(game, { onScreen })).toEqual([]);
+        expect(await layoutFaults(game, { onScreen, inSight })).toEqual([]);
       });
     }
   });
 }
 
-/** The tiles, with their lines, that the tiles' area does not show whole without scrolling. */
-const tilesOutOfSight = (page: Page) =>
-  page.evaluate(() => {
-    const area = document.querySelector('[data-testid="battle-screen"]')!.getBoundingClientRect();
-    return [0, 1, 2, 3, 4, 5, 6, 7, 8, 9].filter((slot) => {
-      const tile = document.querySelector(`[data-testid="tile-${slot}"]`);
-      if (!tile) return true;
-      const r = tile.getBoundingClientRect();
-      return r.top < area.top - 1 || r.bottom > area.bottom + 1;
-    });
-  });
+/** Where each tile of the battle screen, the floor row and the start button stand. */
+const battlePlaces = (page: Page) =>
+  page.evaluate(() =>
+    [...[0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((slot) => `tile-${slot}`), 'stepper-value'].map((id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      const r = el?.getBoundingClientRect();
+      return r ? `${id} ${r.left},${r.top} ${r.width}x${r.height}` : `${id} missing`;
+    }),
+  );
 
-test.describe('390x844, both sides at once', () => {
-  test.use({ viewport: { width: 390, height: 844 } });
-  test('idle and a few rounds into a challenge, all ten tiles show without scrolling', async ({
-    game,
-    context,
-  }) => {
-    await seedSlot(context, 1);
-    await game.clock.install();
-    await game.goto('/');
-    await toScreen('开始冒险')(game);
-    await expect(game.getByText('冒险准备', { exact: true })).toBeVisible();
-    expect(await tilesOutOfSight(game)).toEqual([]);
-    await button(game, '挑战').click();
-    await runUntil(game, actionText(game));
-    await expect(button(game, '取消挑战')).toBeVisible();
-    expect(await tilesOutOfSight(game)).toEqual([]);
+for (const size of SIZES.slice(0, 2)) {
+  test.describe(`${size.width}x${size.height}, a battle that starts`, () => {
+    test.use({ viewport: size });
+    for (const [kind, floorsBack, start, cancel] of [
+      ['a challenge', 0, '挑战', '取消挑战'],
+      ['a sweep', 2, '开始自动重复扫荡', '取消扫荡'],
+    ] as const) {
+      test(`${kind} moves nothing on the battle screen, and all ten tiles stay in sight`, async ({
+        game,
+        context,
+      }) => {
+        await seedSlot(context, 1);
+        await game.clock.install();
+        await game.goto('/');
+        await toScreen('开始冒险')(game);
+        for (let i = 0; i < floorsBack; i++) await button(game, '上一关').click();
+        await expect(button(game, start)).toBeVisible();
+        const idle = await battlePlaces(game);
+        const startAt = await button(game, start).boundingBox();
+        expect(await layoutFaults(game, { inSight: TILES })).toEqual([]);
+        await button(game, start).click();
+        await runUntil(game, actionText(game));
+        await expect(button(game, cancel)).toBeVisible();
+        expect(await battlePlaces(game)).toEqual(idle);
+        expect(await button(game, cancel).boundingBox()).toEqual(startAt);
+        expect(await layoutFaults(game, { inSight: TILES, onScreen: [cancel] })).toEqual([]);
+      });
+    }
   });
-});
+}

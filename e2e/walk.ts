@@ -37,24 +37,33 @@ export interface LayoutRules {
    * without any scrolling: the screen's main action and what goes with it.
    */
   onScreen?: (string | RegExp)[];
+  /**
+   * Test ids of parts that must show whole as the screen opens, without any scrolling:
+   * the battle's tiles, whose lines tell who is winning.
+   */
+  inSight?: string[];
 }
+
+/** What is drawn rather than written or pressed: a unit's badge, the small battle. */
+const PICTURES = '[role="img"], [data-testid^="badge-"], [data-testid="small-battle"]';
 
 /**
  * What the player would see as broken on the screen shown: anything wider than the
  * window, a control or a text cut off at the window's edge, two controls on top of
  * each other or closer than a finger can tell apart, a control smaller than a thumb,
- * a text drawn over a control it is not part of, a text clipped inside its box, type
- * too small to read, a title that breaks inside a word, a view that scrolls by a few
- * pixels, a toast over a control or a line, or a main action out of sight. Where no
- * scroll view holds a control, it must also fit the window's height. Covered screens
- * are not looked at, and with a dialog open only the dialog is.
+ * a text or a picture drawn over a control it is not part of, a text clipped inside its
+ * box, type too small to read, a title that breaks inside a word, a view that scrolls by
+ * a few pixels, a toast over a control or a line, or a main action or a battle's tile
+ * out of sight. Where no scroll view holds a control, it must also fit the window's
+ * height. Covered screens are not looked at, and with a dialog open only the dialog is.
  */
 export async function layoutFaults(page: Page, rules: LayoutRules = {}): Promise<string[]> {
   const onScreen = (rules.onScreen ?? []).map((n) =>
     typeof n === 'string' ? { text: n, regex: false } : { text: n.source, regex: true },
   );
+  const inSight = rules.inSight ?? [];
   return page.evaluate(
-    ({ onScreen, THUMB, CONTROL_GAP }) => {
+    ({ onScreen, inSight, THUMB, CONTROL_GAP, PICTURES }) => {
       const W = window.innerWidth;
       const H = window.innerHeight;
       const faults: string[] = [];
@@ -151,6 +160,15 @@ export async function layoutFaults(page: Page, rules: LayoutRules = {}): Promise
           faults.push(`text clipped: "${name(t)}"`);
         }
       }
+      for (const p of Array.from(scope.querySelectorAll(PICTURES)).filter(shown)) {
+        for (const c of controls) {
+          if (c.contains(p) || p.contains(c)) continue;
+          if (overlap(visible(p), visible(c)) > 4) {
+            const what = p.getAttribute('aria-label') || p.getAttribute('data-testid');
+            faults.push(`picture over a control: "${what}" on "${name(c)}"`);
+          }
+        }
+      }
       // A title may wrap only at a blank, after a punctuation mark or before an
       // opening bracket; anywhere else it cuts a word in two.
       const breakable = (before: string, after: string) =>
@@ -225,9 +243,24 @@ export async function layoutFaults(page: Page, rules: LayoutRules = {}): Promise
           faults.push(`off screen without scrolling: "${want.text}"`);
         }
       }
+      for (const id of inSight) {
+        const el = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find((e) =>
+          e.checkVisibility({ visibilityProperty: true }),
+        );
+        if (!el) {
+          faults.push(`missing: "${id}"`);
+          continue;
+        }
+        const full = el.getBoundingClientRect();
+        const seen = visible(el);
+        const inside = full.top >= -1 && full.bottom <= H + 1;
+        if (!inside || seen.height < full.height - 1 || seen.width < full.width - 1) {
+          faults.push(`out of sight without scrolling: "${id}"`);
+        }
+      }
       return faults;
     },
-    { onScreen, THUMB, CONTROL_GAP },
+    { onScreen, inSight, THUMB, CONTROL_GAP, PICTURES },
   );
 }
 
