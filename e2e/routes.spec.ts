@@ -57,8 +57,8 @@ interface RouteCase {
   onScreen?: (string | RegExp)[];
   /** Parts, by test id, that must show whole without scrolling. */
   inSight?: string[];
-  /** Looked at with a sweep's toast showing. */
-  toast?: boolean;
+  /** Looked at with a sweep's toast showing, or with the toast of a write that failed. */
+  toast?: boolean | 'fail';
 }
 
 /** A screen opened from the home screen while a sweep of floor 1 runs. */
@@ -308,6 +308,26 @@ const ROUTES: RouteCase[] = [
     toast: true,
   },
   {
+    // The longest toast the game has, two lines on a small phone.
+    name: 'PageStore fail toast',
+    reach: async (p) => {
+      await duringSweep('商店')(p);
+      await fillTheDisk(p);
+    },
+    shows: '商店(人物->人物详情->装备物品)',
+    toast: 'fail',
+  },
+  {
+    name: 'PageCh dialog fail toast',
+    reach: async (p) => {
+      await duringSweep('人物')(p);
+      await p.getByRole('button', { name: /等级:12级$/ }).click();
+      await fillTheDisk(p);
+    },
+    shows: '返回(冒险中不能操作)',
+    toast: 'fail',
+  },
+  {
     name: 'PageBackup toast',
     reach: async (p) => {
       await p.context().grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -321,6 +341,25 @@ const ROUTES: RouteCase[] = [
   // No control opens the achievements list; its address does.
   { name: 'PageMission', reach: (p) => openByPath(p, '/mission'), shows: '成就' },
 ];
+
+/**
+ * From now on the browser refuses every write, as a full disk does: each readwrite
+ * transaction that stores a value is aborted with a QuotaExceededError.
+ */
+async function fillTheDisk(page: Page) {
+  await page.evaluate(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+      const request = put.apply(this, args);
+      const tx = this.transaction;
+      Object.defineProperty(tx, 'error', {
+        value: new DOMException('The disk is full', 'QuotaExceededError'),
+      });
+      tx.abort();
+      return request;
+    } as typeof put;
+  });
+}
 
 async function startSweepFromHome(page: Page) {
   await toHome(page);
@@ -349,7 +388,10 @@ for (const size of SIZES) {
         // Let the last tap's press feedback fade.
         await game.mouse.move(1, 1);
         await game.clock.runFor(100);
-        if (toast) await runUntil(game, game.getByTestId('toast-success'), 30_000);
+        if (toast) {
+          const kind = toast === 'fail' ? 'toast-fail' : 'toast-success';
+          await runUntil(game, game.getByTestId(kind), 30_000);
+        }
         await game.screenshot({
           path: `test-results/shots/routes/${size.width}x${size.height}/${name.replaceAll(' ', '-')}.png`,
         });

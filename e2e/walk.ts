@@ -30,6 +30,8 @@ export async function openByPath(page: Page, path: string) {
 /** A thumb's size: the smallest laid-out box of a control, and the least room between two. */
 export const THUMB = 44;
 export const CONTROL_GAP = 8;
+/** The least room between a dialog's toast and its buttons. */
+export const TOAST_GAP = 20;
 
 export interface LayoutRules {
   /**
@@ -63,7 +65,7 @@ export async function layoutFaults(page: Page, rules: LayoutRules = {}): Promise
   );
   const inSight = rules.inSight ?? [];
   return page.evaluate(
-    ({ onScreen, inSight, THUMB, CONTROL_GAP, PICTURES }) => {
+    ({ onScreen, inSight, THUMB, CONTROL_GAP, TOAST_GAP, PICTURES }) => {
       const W = window.innerWidth;
       const H = window.innerHeight;
       const faults: string[] = [];
@@ -176,7 +178,11 @@ export async function layoutFaults(page: Page, rules: LayoutRules = {}): Promise
         /\s/.test(after) ||
         /[,,、。:;:;!?!?)\])>]/.test(before) ||
         /[((\[<-]/.test(after);
-      for (const h of Array.from(document.querySelectorAll('[role="heading"]')).filter(shown)) {
+      // A toast's text is read the same way: "获得500经验" never breaks before "经验".
+      const wrapped = Array.from(document.querySelectorAll('[role="heading"]'))
+        .filter(shown)
+        .concat(Array.from(document.querySelectorAll('[data-testid^="toast-"]')).filter(onView));
+      for (const h of wrapped) {
         const walker = document.createTreeWalker(h, NodeFilter.SHOW_TEXT);
         const chars: { ch: string; top: number }[] = [];
         for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -191,8 +197,9 @@ export async function layoutFaults(page: Page, rules: LayoutRules = {}): Promise
         }
         for (let k = 1; k < chars.length; k++) {
           if (chars[k].top > chars[k - 1].top + 2 && !breakable(chars[k - 1].ch, chars[k].ch)) {
+            const what = isToast(h) ? 'toast' : 'title';
             faults.push(
-              `title breaks inside a word: "${name(h)}" at "${chars[k - 1].ch}/${chars[k].ch}"`,
+              `${what} breaks inside a word: "${name(h)}" at "${chars[k - 1].ch}/${chars[k].ch}"`,
             );
           }
         }
@@ -216,6 +223,13 @@ export async function layoutFaults(page: Page, rules: LayoutRules = {}): Promise
       for (const toast of Array.from(document.querySelectorAll('[data-testid^="toast-"]'))) {
         if (!onView(toast)) continue;
         const r = visible(toast);
+        // In a dialog a toast keeps clear of the buttons, or it reads as one more of them.
+        const box = toast.closest('[data-testid="dialog"]');
+        for (const c of box ? Array.from(box.querySelectorAll('[role="button"]')) : []) {
+          if (apart(r, visible(c)) < TOAST_GAP) {
+            faults.push(`toast docked on "${name(c)}": "${name(toast)}"`);
+          }
+        }
         for (const el of underToasts) {
           if (overlap(r, visible(el)) > 4) {
             const what = name(el) || el.getAttribute('data-testid');
@@ -260,7 +274,7 @@ export async function layoutFaults(page: Page, rules: LayoutRules = {}): Promise
       }
       return faults;
     },
-    { onScreen, inSight, THUMB, CONTROL_GAP, PICTURES },
+    { onScreen, inSight, THUMB, CONTROL_GAP, TOAST_GAP, PICTURES },
   );
 }
 

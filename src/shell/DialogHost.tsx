@@ -1,13 +1,15 @@
 // Draws the open dialogs, each over a dimmed backdrop that takes every tap. The topmost
-// one shows the toasts that come while it is open, in a place of its own at its foot:
-// over the dimmed page they would cover its lines.
+// one shows the toasts that come while it is open, in a place of its own at its foot,
+// under a rule and clear of the buttons: over the dimmed page they would cover its lines.
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Dialog, DialogService, ToastService } from '../core/state/context';
 import { colors, fontSizes } from './theme';
 import { Button, Txt } from './ui';
-import { ToastView } from './ToastHost';
-import { TOAST_LANE_HEIGHT } from './ToastLane';
+import { TOAST_LINE_HEIGHT, ToastView } from './ToastHost';
+
+/** The toasts' place in a dialog: two lines of a toast, so a long one moves nothing either. */
+const DIALOG_TOASTS_HEIGHT = 2 * TOAST_LINE_HEIGHT + 8;
 
 /** The toasts, and whether a toast may come at any moment (a battle pays with one on every win). */
 export interface DialogToasts {
@@ -32,7 +34,7 @@ function DialogToastLane({ toasts }: { toasts?: DialogToasts }) {
   return (
     <View style={styles.toasts} pointerEvents="none" testID="dialog-toasts">
       {shown.map((t) => (
-        <ToastView key={t.key} toast={t} />
+        <ToastView key={t.key} toast={t} inDialog />
       ))}
     </View>
   );
@@ -139,10 +141,12 @@ const styles = StyleSheet.create({
   column: { flexDirection: 'column', alignItems: 'stretch' },
   columnButton: { minWidth: 160 },
   toasts: {
-    height: TOAST_LANE_HEIGHT,
-    marginTop: 8,
-    marginBottom: -8,
-    alignItems: 'center',
+    alignSelf: 'stretch',
+    minHeight: DIALOG_TOASTS_HEIGHT,
+    marginTop: 14,
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
     justifyContent: 'center',
   },
 });

@@ -25,5 +25,7 @@ export function ToastLane({ style }: { style?: StyleProp<ViewStyle> }) {
 }
 
 const styles = StyleSheet.create({
-  lane: { height: TOAST_LANE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  // A toast of two lines (a long failure on a small phone) makes the lane taller rather than
+  // spill over what lies next to it.
+  lane: { minHeight: TOAST_LANE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });
