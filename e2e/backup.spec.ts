@@ -2,9 +2,9 @@
 // What comes back is the slot byte for byte, and it plays as the same game.
 import { readFile, writeFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, storedText, test } from './fixtures';
+import { expect, stored, storedText, test } from './fixtures';
 import { seedSlot } from './sampleSave';
-import { button, layoutFaults } from './walk';
+import { brokenWords, button, layoutFaults } from './walk';
 import { STORED_KEYS } from '../src/core/state/saveSlot';
 
 test.use({ seed: 8 });
@@ -241,9 +241,17 @@ for (const size of [
     await game.mouse.move(1, 1);
     await game.screenshot({ path: `test-results/shots/backup/${size.width}-backup.png` });
     expect(await layoutFaults(game)).toEqual([]);
+    // The team's names wrap whole, in the slot's summary, its copy's row and the preview.
+    const team = (await stored(game, 'teamList1')) as number[];
+    const heroes = (await stored(game, 'heroList1')) as { id: number; name: string }[];
+    const names = heroes.filter((h) => team.includes(h.id)).map((h) => h.name);
+    expect(names).toHaveLength(5);
+    expect(await brokenWords(game.getByTestId('backup-slot-1'), names)).toEqual([]);
     await button(game, /^第1个存档 恢复 /).click();
     await expect(game.getByText('这会覆盖第1个存档现有的游戏')).toBeVisible();
     await game.screenshot({ path: `test-results/shots/backup/${size.width}-preview.png` });
+    expect(await brokenWords(game.getByTestId('dialog'), names)).toEqual([]);
+    expect(await layoutFaults(game)).toEqual([]);
   });
 }
 

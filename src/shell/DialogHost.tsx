@@ -5,7 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Dialog, DialogService, ToastService } from '../core/state/context';
 import { colors, fontSizes } from './theme';
-import { Button, Txt } from './ui';
+import { Button, Txt, WordsTxt } from './ui';
 import { TOAST_LINE_HEIGHT, ToastView } from './ToastHost';
 
 /** The toasts' place in a dialog: two lines of a toast, so a long one moves nothing either. */
@@ -16,6 +16,13 @@ export interface DialogToasts {
   service: ToastService;
   expected: { subscribe(listener: () => void): () => void; get(): boolean };
 }
+
+/**
+ * A dialog's line wraps between its words, a hero's name or "获得500经验" kept whole; a
+ * run of more characters than this between two blanks or marks is a sentence, which may
+ * wrap anywhere.
+ */
+const LONGEST_WORD = 8;
 
 const noSubscribe = () => () => undefined;
 const NO_TOASTS: readonly never[] = [];
@@ -61,9 +68,9 @@ function DialogBox({
         <Txt style={styles.title}>{dialog.title}</Txt>
         <View style={styles.gap} />
         {dialog.lines.map((line, i) => (
-          <Txt key={i} style={[styles.line, { maxWidth: width * 0.7 }]}>
+          <WordsTxt key={i} style={[styles.line, { maxWidth: width * 0.7 }]} longest={LONGEST_WORD}>
             {line}
-          </Txt>
+          </WordsTxt>
         ))}
         <View style={styles.gap} />
         <View style={column ? styles.column : styles.row} testID="dialog-buttons">

@@ -111,7 +111,7 @@ const SlotCard = React.memo(function SlotCard({
           <View style={styles.copy} key={copy.exportedAt + copy.checksum}>
             <View style={styles.copyText}>
               <Txt style={styles.copyTime}>{time}</Txt>
-              <Txt style={styles.copySummary}>{copy.summary}</Txt>
+              <WordsTxt style={styles.copySummary}>{copy.summary}</WordsTxt>
             </View>
             <Button
               title="恢复"
