@@ -62,7 +62,8 @@ test('export, delete the slot, import the file: every key as it was, and the sam
   await expect(preview.getByText('金币:987650')).toBeVisible();
   await expect(preview.getByText('关卡:3')).toBeVisible();
   await expect(preview.getByText('英雄:11')).toBeVisible();
-  await expect(preview.getByText('物品:8')).toBeVisible();
+  // Eight in the bag and three worn.
+  await expect(preview.getByText('物品:11')).toBeVisible();
   await button(game, '导入到第1个存档').click();
   await expect(game.getByText('已导入到第1个存档')).toBeVisible();
   expect(await slotTexts(game, 1)).toEqual(before);
@@ -247,8 +248,12 @@ for (const size of [
     const names = heroes.filter((h) => team.includes(h.id)).map((h) => h.name);
     expect(names).toHaveLength(5);
     expect(await brokenWords(game.getByTestId('backup-slot-1'), names)).toEqual([]);
+    // The copy's row tells how far its game had come, as the slot's row does.
+    await expect(game.getByTestId('backup-slot-1').getByText('第3关 · 金币987650')).toBeVisible();
     await button(game, /^第1个存档 恢复 /).click();
     await expect(game.getByText('这会覆盖第1个存档现有的游戏')).toBeVisible();
+    await expect(game.getByTestId('dialog').getByText('恢复预览')).toBeVisible();
+    await expect(button(game, '恢复到第1个存档')).toBeVisible();
     await game.screenshot({ path: `test-results/shots/backup/${size.width}-preview.png` });
     expect(await brokenWords(game.getByTestId('dialog'), names)).toEqual([]);
     expect(await layoutFaults(game)).toEqual([]);
