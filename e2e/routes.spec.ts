@@ -4,7 +4,7 @@
 // without scrolling. The battle screen and the home screen are looked at idle and with
 // a battle running, and every screen that opens a dialog is looked at with it open.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, refuseWritesWhileFull, test } from './fixtures';
 import { seedSlot } from './sampleSave';
 import { button, contrastFaults, layoutFaults, openByPath, runUntil } from './walk';
 
@@ -342,24 +342,8 @@ const ROUTES: RouteCase[] = [
   { name: 'PageMission', reach: (p) => openByPath(p, '/mission'), shows: '成就' },
 ];
 
-/**
- * From now on the browser refuses every write, as a full disk does: each readwrite
- * transaction that stores a value is aborted with a QuotaExceededError.
- */
-async function fillTheDisk(page: Page) {
-  await page.evaluate(() => {
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
-      const request = put.apply(this, args);
-      const tx = this.transaction;
-      Object.defineProperty(tx, 'error', {
-        value: new DOMException('The disk is full', 'QuotaExceededError'),
-      });
-      tx.abort();
-      return request;
-    } as typeof put;
-  });
-}
+/** From now on the browser refuses every write, as a full disk does. */
+const fillTheDisk = (page: Page) => page.evaluate(refuseWritesWhileFull, true);
 
 async function startSweepFromHome(page: Page) {
   await toHome(page);
