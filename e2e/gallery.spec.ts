@@ -14,7 +14,8 @@ async function shot(page: Page, name: string) {
   // Let the last tap's press feedback fade before the picture.
   await page.mouse.move(1, 1);
   await page.clock.runFor(50);
-  await page.screenshot({ path: `${DIR}/${name}.png` });
+  // The looping backgrounds at rest, so a picture changes only when the screen does.
+  await page.screenshot({ path: `${DIR}/${name}.png`, animations: 'disabled' });
 }
 
 test('every screen, idle and in battle', async ({ game, context }) => {

@@ -4,7 +4,7 @@
 // without scrolling. The battle screen and the home screen are looked at idle and with
 // a battle running, and every screen that opens a dialog is looked at with it open.
 import type { Page } from '@playwright/test';
-import { expect, test, writeStored } from './fixtures';
+import { expect, refuseWritesWhileFull, test, writeStored } from './fixtures';
 import { sampleSlot, seedSlot } from './sampleSave';
 import {
   button,
@@ -47,6 +47,9 @@ const actionText = (page: Page) =>
 /** The floor stepper and the start button of the battle screen, on screen together. */
 const battleControls = (start: string) => ['上一关', '下一关', start];
 
+/** All ten tiles of the battle screen with their lines: both sides show whole at once. */
+const TILES = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((slot) => `tile-${slot}`);
+
 interface RouteCase {
   name: string;
   reach: (page: Page) => Promise<void>;
@@ -54,8 +57,10 @@ interface RouteCase {
   shows: string;
   /** Controls that must be on screen without scrolling. */
   onScreen?: (string | RegExp)[];
-  /** Looked at with a sweep's toast showing. */
-  toast?: boolean;
+  /** Parts, by test id, that must show whole without scrolling. */
+  inSight?: string[];
+  /** Looked at with a sweep's toast showing, or with the toast of a write that failed. */
+  toast?: boolean | 'fail';
 }
 
 /** A screen opened from the home screen while a sweep of floor 1 runs. */
@@ -126,6 +131,7 @@ const ROUTES: RouteCase[] = [
     reach: toScreen('开始冒险'),
     shows: '冒险准备',
     onScreen: battleControls('挑战'),
+    inSight: TILES,
   },
   {
     name: 'PageMap new game',
@@ -136,12 +142,14 @@ const ROUTES: RouteCase[] = [
     },
     shows: '冒险准备',
     onScreen: battleControls('挑战'),
+    inSight: TILES,
   },
   {
     name: 'PageMap fighting',
     reach: startSweepFromHome,
     shows: '打不过可以去前几关扫荡哦',
     onScreen: battleControls('取消扫荡'),
+    inSight: TILES,
   },
   {
     // A challenge of the newest floor with its action texts in, which make the tiles
@@ -154,6 +162,7 @@ const ROUTES: RouteCase[] = [
     },
     shows: '打不过可以去前几关扫荡哦',
     onScreen: battleControls('取消挑战'),
+    inSight: TILES,
   },
   {
     name: 'PageMap fighting dialog',
@@ -347,6 +356,7 @@ const ROUTES: RouteCase[] = [
     reach: startSweepFromHome,
     shows: '打不过可以去前几关扫荡哦',
     onScreen: battleControls('取消扫荡'),
+    inSight: TILES,
     toast: true,
   },
   {
@@ -377,6 +387,26 @@ const ROUTES: RouteCase[] = [
     toast: true,
   },
   {
+    // The longest toast the game has, two lines on a small phone.
+    name: 'PageStore fail toast',
+    reach: async (p) => {
+      await duringSweep('商店')(p);
+      await fillTheDisk(p);
+    },
+    shows: '商店(人物->人物详情->装备物品)',
+    toast: 'fail',
+  },
+  {
+    name: 'PageCh dialog fail toast',
+    reach: async (p) => {
+      await duringSweep('人物')(p);
+      await p.getByRole('button', { name: /等级:12级$/ }).click();
+      await fillTheDisk(p);
+    },
+    shows: '返回(冒险中不能操作)',
+    toast: 'fail',
+  },
+  {
     name: 'PageBackup toast',
     reach: async (p) => {
       await p.context().grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -402,6 +432,9 @@ function dressedRoster() {
   return heroes.map((h) => (h.lv === 2 ? h : { ...h, itemList: items }));
 }
 
+/** From now on the browser refuses every write, as a full disk does. */
+const fillTheDisk = (page: Page) => page.evaluate(refuseWritesWhileFull, true);
+
 async function startSweepFromHome(page: Page) {
   await toHome(page);
   await startSweep(page);
@@ -416,7 +449,7 @@ async function toSetup(page: Page) {
 for (const size of SIZES) {
   test.describe(`${size.width}x${size.height}`, () => {
     test.use({ viewport: size });
-    for (const { name, reach, shows, onScreen, toast } of ROUTES) {
+    for (const { name, reach, shows, onScreen, inSight, toast } of ROUTES) {
       test(name, async ({ game, context }) => {
         await seedSlot(context, 1);
         await game.clock.install();
@@ -429,44 +462,57 @@ for (const size of SIZES) {
         // Let the last tap's press feedback fade.
         await game.mouse.move(1, 1);
         await game.clock.runFor(100);
-        if (toast) await runUntil(game, game.getByTestId('toast-success'), 30_000);
+        if (toast) {
+          const kind = toast === 'fail' ? 'toast-fail' : 'toast-success';
+          await runUntil(game, game.getByTestId(kind), 30_000);
+        }
         await game.screenshot({
           path: `test-results/shots/routes/${size.width}x${size.height}/${name.replaceAll(' ', '-')}.png`,
         });
         expect.soft(await contrastFaults(game)).toEqual([]);
-        expect(await layoutFaults(game, { onScreen })).toEqual([]);
+        expect(await layoutFaults(game, { onScreen, inSight })).toEqual([]);
       });
     }
   });
 }
 
-/** The tiles, with their lines, that the tiles' area does not show whole without scrolling. */
-const tilesOutOfSight = (page: Page) =>
-  page.evaluate(() => {
-    const area = document.querySelector('[data-testid="battle-screen"]')!.getBoundingClientRect();
-    return [0, 1, 2, 3, 4, 5, 6, 7, 8, 9].filter((slot) => {
-      const tile = document.querySelector(`[data-testid="tile-${slot}"]`);
-      if (!tile) return true;
-      const r = tile.getBoundingClientRect();
-      return r.top < area.top - 1 || r.bottom > area.bottom + 1;
-    });
-  });
+/** Where each tile of the battle screen, the floor row and the start button stand. */
+const battlePlaces = (page: Page) =>
+  page.evaluate(() =>
+    [...[0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((slot) => `tile-${slot}`), 'stepper-value'].map((id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      const r = el?.getBoundingClientRect();
+      return r ? `${id} ${r.left},${r.top} ${r.width}x${r.height}` : `${id} missing`;
+    }),
+  );
 
-test.describe('390x844, both sides at once', () => {
-  test.use({ viewport: { width: 390, height: 844 } });
-  test('idle and a few rounds into a challenge, all ten tiles show without scrolling', async ({
-    game,
-    context,
-  }) => {
-    await seedSlot(context, 1);
-    await game.clock.install();
-    await game.goto('/');
-    await toScreen('开始冒险')(game);
-    await expect(game.getByText('冒险准备', { exact: true })).toBeVisible();
-    expect(await tilesOutOfSight(game)).toEqual([]);
-    await button(game, '挑战').click();
-    await runUntil(game, actionText(game));
-    await expect(button(game, '取消挑战')).toBeVisible();
-    expect(await tilesOutOfSight(game)).toEqual([]);
+for (const size of SIZES.slice(0, 2)) {
+  test.describe(`${size.width}x${size.height}, a battle that starts`, () => {
+    test.use({ viewport: size });
+    for (const [kind, floorsBack, start, cancel] of [
+      ['a challenge', 0, '挑战', '取消挑战'],
+      ['a sweep', 2, '开始自动重复扫荡', '取消扫荡'],
+    ] as const) {
+      test(`${kind} moves nothing on the battle screen, and all ten tiles stay in sight`, async ({
+        game,
+        context,
+      }) => {
+        await seedSlot(context, 1);
+        await game.clock.install();
+        await game.goto('/');
+        await toScreen('开始冒险')(game);
+        for (let i = 0; i < floorsBack; i++) await button(game, '上一关').click();
+        await expect(button(game, start)).toBeVisible();
+        const idle = await battlePlaces(game);
+        const startAt = await button(game, start).boundingBox();
+        expect(await layoutFaults(game, { inSight: TILES })).toEqual([]);
+        await button(game, start).click();
+        await runUntil(game, actionText(game));
+        await expect(button(game, cancel)).toBeVisible();
+        expect(await battlePlaces(game)).toEqual(idle);
+        expect(await button(game, cancel).boundingBox()).toEqual(startAt);
+        expect(await layoutFaults(game, { inSight: TILES, onScreen: [cancel] })).toEqual([]);
+      });
+    }
   });
-});
+}

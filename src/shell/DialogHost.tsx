@@ -1,19 +1,28 @@
 // Draws the open dialogs, each over a dimmed backdrop that takes every tap. The topmost
-// one shows the toasts that come while it is open, in a place of its own at its foot:
-// over the dimmed page they would cover its lines.
+// one shows the toasts that come while it is open, in a place of its own at its foot,
+// under a rule and clear of the buttons: over the dimmed page they would cover its lines.
 import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Dialog, DialogService, ToastService } from '../core/state/context';
 import { colors, fontSizes } from './theme';
-import { Button, Txt } from './ui';
-import { ToastView } from './ToastHost';
-import { TOAST_LANE_HEIGHT } from './ToastLane';
+import { Button, Txt, WordsTxt } from './ui';
+import { TOAST_LINE_HEIGHT, ToastView } from './ToastHost';
+
+/** The toasts' place in a dialog: two lines of a toast, so a long one moves nothing either. */
+const DIALOG_TOASTS_HEIGHT = 2 * TOAST_LINE_HEIGHT + 8;
 
 /** The toasts, and whether a toast may come at any moment (a battle pays with one on every win). */
 export interface DialogToasts {
   service: ToastService;
   expected: { subscribe(listener: () => void): () => void; get(): boolean };
 }
+
+/**
+ * A dialog's line wraps between its words, a hero's name or "获得500经验" kept whole; a
+ * run of more characters than this between two blanks or marks is a sentence, which may
+ * wrap anywhere.
+ */
+const LONGEST_WORD = 8;
 
 const noSubscribe = () => () => undefined;
 
@@ -35,7 +44,7 @@ function DialogToastLane({ toasts }: { toasts?: DialogToasts }) {
   return (
     <View style={styles.toasts} pointerEvents="none" testID="dialog-toasts">
       {shown.map((t) => (
-        <ToastView key={t.key} toast={t} />
+        <ToastView key={t.key} toast={t} inDialog />
       ))}
     </View>
   );
@@ -74,9 +83,9 @@ function DialogBox({
         <Txt style={styles.title}>{dialog.title}</Txt>
         <View style={styles.gap} />
         {dialog.lines.map((line, i) => (
-          <Txt key={i} style={[styles.line, { maxWidth: width * 0.7 }]}>
+          <WordsTxt key={i} style={[styles.line, { maxWidth: width * 0.7 }]} longest={LONGEST_WORD}>
             {line}
-          </Txt>
+          </WordsTxt>
         ))}
         <View style={styles.gap} />
         {column ? (
@@ -157,12 +166,14 @@ const styles = StyleSheet.create({
   choices: { flexGrow: 0, flexShrink: 1 },
   column: { flexDirection: 'column', alignItems: 'stretch' },
   columnButton: { minWidth: 160 },
-  // A toast of more than a line (the team's level-ups) makes the place as tall as it needs.
+  // Two lines kept; a toast of more (the team's level-ups) makes the place as tall as it needs.
   toasts: {
-    minHeight: TOAST_LANE_HEIGHT,
-    marginTop: 8,
-    marginBottom: -8,
-    alignItems: 'center',
+    alignSelf: 'stretch',
+    minHeight: DIALOG_TOASTS_HEIGHT,
+    marginTop: 14,
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
     justifyContent: 'center',
   },
 });

@@ -61,5 +61,11 @@ export function SweepLines({ rounds = true }: { rounds?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: fontSizes.small, color: colors.muted, textAlign: 'center', marginVertical: 1 },
+  line: {
+    fontSize: fontSizes.small,
+    lineHeight: 18,
+    color: colors.muted,
+    textAlign: 'center',
+    marginVertical: 1,
+  },
 });

@@ -20,6 +20,11 @@ export const colors = {
   lost: 'red',
   toastFail: '#b3261e',
   toastSuccess: '#2e7d32',
+  // A toast at a dialog's foot: dark type on a pale tint of the toast's colour.
+  toastFailSoft: '#fbe9e7',
+  toastFailInk: '#8c1d18',
+  toastSuccessSoft: '#e8f5e9',
+  toastSuccessInk: '#1b5e20',
 } as const;
 
 /** The smallest box of a control a thumb can press; neighbours keep `CONTROL_GAP` apart. */

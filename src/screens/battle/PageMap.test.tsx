@@ -7,6 +7,7 @@ import { colors } from '../../shell/theme';
 import { GameReactContext } from '../../shell/context';
 import { UnitTile } from '../../shell/UnitTile';
 import { START_TAP_MS } from './map';
+import { battleLayout } from './PageMap';
 import {
   setFightingList,
   setFightingTextList,
@@ -324,5 +325,17 @@ describe('the battle screen', () => {
     expect(renders).toEqual(['tile 7']);
     act(() => ctx.store.dispatch(setFightingTextList(['', '', '', '打'])));
     expect(renders).toEqual(['tile 7', 'tile 3']);
+  });
+});
+
+describe('the tiles’ layout', () => {
+  test.each([
+    // room between the floor row and the start button, tile width → badge, texts over
+    ['a tall phone: the texts have a room of their own', 620, 114, 55, false],
+    ['a wide, tall window: the badge stops at its widest', 900, 130, 80, false],
+    ['a small phone: the texts lie over the lines', 420, 104, 47, true],
+    ['a smaller one still: a badge is never smaller than a thumb', 300, 104, 44, true],
+  ])('%s', (_name, room, tileWidth, size, textsOver) => {
+    expect(battleLayout(tileWidth, room)).toEqual({ size, textsOver });
   });
 });

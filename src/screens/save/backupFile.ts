@@ -288,6 +288,13 @@ export function previewLines(game: GameData, notation: NumberNotation = 'exact')
     '金币:' + n(game.money),
     '经验:' + n(game.exp),
     '英雄:' + n(game.heroList.length),
-    '物品:' + n(game.itemList.length),
+    '物品:' + n(itemCount(game)),
   ];
+}
+
+/** The items of a game: those in the bag and those its heroes wear. */
+function itemCount(game: GameData): number {
+  let worn = 0;
+  for (const hero of game.heroList) for (const item of hero.itemList) if (item) worn++;
+  return game.itemList.length + worn;
 }

@@ -15,6 +15,7 @@ import {
   fileName,
   fileText,
   makeDocument,
+  previewLines,
   readCode,
   readDocument,
   type Refusal,
@@ -34,6 +35,8 @@ import {
   offerRestore,
   overwriteLine,
   parseBackups,
+  RESTORE_TITLE,
+  restoreButton,
 } from './backups';
 import { parseGame, parseStats } from './schema';
 import { emptyStats, STATS_DAMAGED_TEXT } from '../../core/state/stats';
@@ -46,6 +49,8 @@ import {
   onPressLoadGame,
 } from './slots';
 import { loadEnemy, loadTeam } from './starters';
+import { createItem, itemTiers } from '../../core/content/items';
+import type { ItemRecord } from '../../core/state/records';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -358,6 +363,7 @@ describe('an import', () => {
       '物品:0',
     ]);
     expect(preview.buttons.map((b) => b.text)).toEqual([importButton(2), '取消']);
+    expect(importButton(2)).toBe('导入到第2个存档');
     expect(writes(ctx.rawStorage.log())).toEqual([]);
     ctx.rawStorage.calls.length = 0;
     preview.buttons[0].onPress();
@@ -366,8 +372,26 @@ describe('an import', () => {
       `multiSet ${[...STORED_KEYS, 'stats'].map((k) => k + 2).join(',')},-sweep2`,
     ]);
     expect(slotTexts(ctx.rawStorage.data, 2)).toEqual(slotTexts(ctx.rawStorage.data, 1));
+    expect(ctx.toast.toasts.map((t) => t.text)).toContain('已导入到第2个存档');
     expect(done).toHaveBeenCalledTimes(1);
     expect(ctx.dialog.dialogs).toEqual([]);
+  });
+
+  test('the preview counts the items the heroes wear with those in the bag', () => {
+    const rng = seededRng(3);
+    const [tier] = itemTiers;
+    const made: ItemRecord[] = [];
+    for (let i = 0; i < 4; i++) made.push(createItem(rng, tier.templates[i], tier, made)[0]);
+    const heroes = loadTeam();
+    heroes[0].itemList = [made[0], null, made[1], null, null, null];
+    heroes[3].itemList = [null, null, null, null, null, made[2]];
+    const parsed = parseGame({
+      ...slotTexts(new Map(Object.entries(storedGame(1))), 1),
+      heroList: JSON.stringify(heroes),
+      itemList: JSON.stringify([made[3]]),
+    });
+    if (!parsed.ok) throw new Error('the fixture is not a sound game');
+    expect(previewLines(parsed.value)).toContain('物品:4');
   });
 
   test('over a slot with a game says it will overwrite it; 取消 writes nothing', async () => {
@@ -500,12 +524,17 @@ describe('automatic backups', () => {
     const done = jest.fn();
     await offerRestore(s.ctx, 1, kept[0], done);
     const [preview] = s.ctx.dialog.dialogs;
-    expect(preview.title).toBe('导入预览');
+    // A restore says so; only an import speaks of importing.
+    expect(preview.title).toBe(RESTORE_TITLE);
+    expect(RESTORE_TITLE).toBe('恢复预览');
     expect(preview.lines).toContain('金币:102');
     expect(preview.lines).not.toContain(overwriteLine(1));
+    expect(preview.buttons.map((b) => b.text)).toEqual([restoreButton(1), '取消']);
+    expect(restoreButton(1)).toBe('恢复到第1个存档');
     preview.buttons[0].onPress();
     await flushPromises();
     expect({ ...slotTexts(s.ctx.rawStorage.data, 1), stats: null }).toEqual(kept[0].values);
+    expect(s.ctx.toast.toasts.map((t) => t.text)).toEqual(['已恢复到第1个存档']);
     expect(done).toHaveBeenCalledTimes(1);
   });
 
@@ -543,7 +572,8 @@ describe('automatic backups', () => {
     damaged.buttons[0].onPress();
     await flushPromises();
     const [preview] = s.ctx.dialog.dialogs;
-    expect(preview.title).toBe('导入预览');
+    expect(preview.title).toBe(RESTORE_TITLE);
+    expect(preview.buttons[0].text).toBe(restoreButton(2));
     expect(preview.lines[preview.lines.length - 1]).toBe(overwriteLine(2));
     preview.buttons[0].onPress();
     await flushPromises(100);

@@ -27,7 +27,7 @@ import { notice } from '../../core/state/notice';
 import { createListeners } from '../../core/state/observable';
 import { resumeSweep } from '../../core/battle/loop';
 import { loadEnemy, loadTeam } from './starters';
-import { summaryText } from './summary';
+import { progressText, summaryText } from './summary';
 import type { SaveDocument } from './backupFile';
 import { offerRestore, readBackups, takeBackup } from './backups';
 import { askToKeepSaves } from '../../platform/keepSaves';
@@ -155,15 +155,6 @@ export async function loadSave(ctx: GameContext, model: SlotsModel): Promise<voi
     else setTeam(model, teamText, texts[2 * i + 1], n);
   });
   for (const n of SLOT_NUMBERS) model.setBackups(n, await readBackups(ctx, n));
-}
-
-/** "第N关 · 金币G": the newest unlocked floor and the gold of a stored game. */
-export function progressText(
-  floors: number,
-  money: number,
-  notation: NumberNotation = 'exact',
-): string {
-  return '第' + formatNumber(floors, notation) + '关 · 金币' + formatNumber(money, notation);
 }
 
 /** Added to the progress line of a slot that holds a sweep record: its sweep goes on when loaded. */
