@@ -241,6 +241,13 @@ describe('endings', () => {
     expect(user(ctx).enemyList).toEqual([FLOOR_1, [8, 7, 6, 5, 4]]);
   });
 
+  test('enemy slot 4 at exactly 0 hit points has fallen: the round check ends the battle in victory', async () => {
+    const ctx = setup({ units: battlefield({ 4: { hp: 0 }, 5: { atk: 0 }, 6: { atk: 0 } }) });
+    startFight(ctx);
+    await advance(700);
+    expect(ctx.dialog.dialogs.map((d) => d.title)).toEqual(['胜利']);
+  });
+
   test('a won challenge on floor 1 of a new game pays, unlocks floor 2 and writes money, exp, enemyList', async () => {
     const ctx = setup({ rng: seededRng(1) });
     startFight(ctx);
@@ -321,6 +328,33 @@ describe('endings', () => {
     expect(ctx.actions.slice(count).filter((t) => t !== 'SET_FIGHTING_TEXT_LIST')).toEqual([]);
     dialog.buttons[0].onPress();
     expect(ctx.dialog.dialogs).toEqual([]);
+  });
+});
+
+describe('a challenge played as time away', () => {
+  /** Both sides too hardy to fall for minutes. */
+  const endless = () =>
+    battlefield(Object.fromEntries(Array.from({ length: 10 }, (_, s) => [s, { hp: 1e9 }])));
+
+  test('still running after five minutes away: its summary tells the time, and no floor swept', async () => {
+    const ctx = setup({ units: endless() });
+    startFight(ctx);
+    await advance(700);
+    jest.setSystemTime(Date.now() + 5 * 60 * 1000);
+    await advance(1000);
+    const [summary] = ctx.dialog.dialogs;
+    expect(summary.title).toBe('离线收益');
+    expect(summary.lines[0]).toBe('离开时间:5分钟');
+    expect(summary.lines.some((l) => l.startsWith('扫荡关卡'))).toBe(false);
+  });
+
+  test('won at the start of a long sleep: away only until it ended, so no summary', async () => {
+    const ctx = setup({ units: quickWin() });
+    startFight(ctx);
+    jest.setSystemTime(Date.now() + 10 * 60 * 1000);
+    await advance(1000);
+    expect(ctx.dialog.dialogs.map((d) => d.title)).toEqual(['胜利']);
+    expect(user(ctx).stats.awayMs).toBeLessThan(60_000);
   });
 });
 
