@@ -22,6 +22,7 @@ export function loadEngine() {
     ...load('src/core/battle/loop.js'),
     ...load('src/core/battle/step.js'),
     ...load('src/core/battle/fold.js'),
+    ...load('src/core/battle/forecast.js'),
     ...load('src/app/headless.js'),
     ...load('test/fixtures/sampleGames.js'),
     ...load('src/core/state/actions.js'),

@@ -12,6 +12,7 @@ import {
 } from '../core/state/context';
 import type { HapticsDoor } from '../core/state/haptics';
 import { battleClock } from '../core/battle/clock';
+import { createForesight } from '../core/battle/foresight';
 import { createSettingsDoor, type Settings } from '../core/state/settings';
 import type { StoreLike, TextReaders } from '../core/state/store';
 import { createToastService } from '../platform/toast';
@@ -42,7 +43,7 @@ export function assembleGameContext(parts: GameContextParts): GameContext {
   const toast = createToastService(parts.scheduler);
   const app = createAppValues(parts.width ?? 390);
   app.saveNum = parts.saveNum;
-  return {
+  const ctx: GameContext = {
     store: parts.store,
     textReaders: parts.textReaders,
     storage: typeof parts.storage === 'function' ? parts.storage(toast) : parts.storage,
@@ -57,5 +58,13 @@ export function assembleGameContext(parts: GameContextParts): GameContext {
     nav: parts.nav ?? noNav,
     settings: createSettingsDoor(parts.settings),
     haptics: parts.haptics,
+    foresight: createForesight({
+      store: parts.store,
+      scheduler: parts.scheduler,
+      clock: parts.clock,
+      // Whether the game is shown is told to the context later, by the app.
+      onScreen: () => ctx.onScreen?.() ?? true,
+    }),
   };
+  return ctx;
 }

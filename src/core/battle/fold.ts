@@ -36,11 +36,31 @@ export function fightToEnd(
   gen: Generator,
   maxRounds = Infinity,
 ): { state: BattleState; end: Ending | null } {
+  const r = fightOn(s, gen, { maxRounds });
+  return { state: r.state, end: r.end };
+}
+
+/**
+ * Plays a battle on for at most `steps` steps: to its end (`over` with `end` the ending),
+ * or until it has gone on past `maxRounds` (`over`, `end` null), or, when the steps ran
+ * out first, not over: the battle to play on from. `played` counts the steps.
+ */
+export function fightOn(
+  s: BattleState,
+  gen: Generator,
+  { maxRounds = Infinity, steps = Infinity }: { maxRounds?: number; steps?: number },
+): { state: BattleState; end: Ending | null; over: boolean; played: number } {
   let state = s;
-  for (let r = step(state, gen); r !== null; r = step(state, gen)) {
+  let played = 0;
+  while (played < steps) {
+    const r = step(state, gen);
+    if (r === null) return { state, end: null, over: true, played };
     state = r.state;
-    if (r.happened.kind === 'end') return { state, end: r.happened };
-    if (r.happened.kind === 'round' && r.happened.round > maxRounds) return { state, end: null };
+    played++;
+    if (r.happened.kind === 'end') return { state, end: r.happened, over: true, played };
+    if (r.happened.kind === 'round' && r.happened.round > maxRounds) {
+      return { state, end: null, over: true, played };
+    }
   }
-  return { state, end: null };
+  return { state, end: null, over: false, played };
 }

@@ -193,6 +193,30 @@ export interface BattleRuntime {
   readonly round: number;
 }
 
+/** What a forecast of a floor tells (battle/forecast.ts). */
+export interface FloorForecast {
+  winRate: number;
+  /** A battle's time with the pause after it, s. */
+  secondsPerBattle: number;
+  goldPerMinute: number;
+  /** The share of battles that ran past 1,000 rounds. */
+  longShare: number;
+}
+
+/** Forecasts worked out for the screens while they show (battle/foresight.ts). */
+export interface ForesightDoor {
+  /** The forecast of a floor for the team as it stands, once known; null while it is worked out. */
+  floor(floor: number): FloorForecast | null;
+  /** The cleared floor worth sweeping, once found; null while it is searched for, or with none cleared. */
+  recommended(): { floor: number; goldPerMinute: number } | null;
+  /** Works these out while they are wished for: until the returned function is called. */
+  wish(w: { floors: readonly number[]; recommend: boolean }): () => void;
+  /** Told whenever something new is known, or the team changed. */
+  subscribe(listener: () => void): () => void;
+  /** The game is shown again: the work left goes on. */
+  resume(): void;
+}
+
 /** App-wide values that change while the game runs. */
 export interface AppValues {
   width: number;
@@ -229,6 +253,8 @@ export interface GameContext<Route extends string = string> {
   settings: SettingsDoor;
   /** The device's haptics; none in Node and in tests unless one is given. */
   haptics?: HapticsDoor;
+  /** Forecasts for the screens; set by the game's assembly. */
+  foresight: ForesightDoor;
 }
 
 export function noAway(): AwayTotals {
