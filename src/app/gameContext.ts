@@ -13,6 +13,7 @@ import {
 import type { HapticsDoor } from '../core/state/haptics';
 import { battleClock } from '../core/battle/clock';
 import { createForesight } from '../core/battle/foresight';
+import { automationChanged } from '../core/battle/loop';
 import { createSettingsDoor, type Settings } from '../core/state/settings';
 import type { StoreLike, TextReaders } from '../core/state/store';
 import { createToastService } from '../platform/toast';
@@ -66,5 +67,7 @@ export function assembleGameContext(parts: GameContextParts): GameContext {
       onScreen: () => ctx.onScreen?.() ?? true,
     }),
   };
+  // The battle under way follows the automation the player switches on or off.
+  ctx.settings.subscribe(() => automationChanged(ctx));
   return ctx;
 }

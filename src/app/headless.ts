@@ -5,6 +5,7 @@ import type { KeyValueStorage, Rng, Clock, Scheduler, TimerHandle } from '../cor
 import type { GameContext } from '../shell/context';
 import { assembleGameContext } from './gameContext';
 import { createGameStore, type StoreLike } from '../core/state/store';
+import type { Settings } from '../core/state/settings';
 
 interface PendingTimer {
   id: number;
@@ -118,6 +119,8 @@ export type HeadlessOptions = {
   rng: Rng;
   /** A clock no change of the date moves, beside a wall clock of the caller's own. */
   steady?: Clock;
+  /** The device's settings in force; the defaults unless given. */
+  settings?: Settings;
   storage?: KeyValueStorage;
   store?: StoreLike;
   saveNum?: number;
@@ -143,6 +146,7 @@ export function createHeadlessContext(opts: HeadlessOptions): GameContext {
     ...timeOf(opts),
     steady: opts.steady,
     rng: opts.rng,
+    settings: opts.settings,
     saveNum: opts.saveNum ?? 1,
   });
 }

@@ -11,20 +11,33 @@ import { userOf } from '../state/store';
 import type { UserState } from '../state/user';
 import type { CatchUp, GameContext } from '../state/context';
 import {
+  setEnemy,
   setExp,
+  setFightTeamList,
   setFighting,
   setFightingList,
   setFightingTextList,
   setFloor,
+  setHeroList,
   setMoney,
   setStats,
 } from '../state/actions';
 import { streamOf } from '../content/random';
+import { afterBattle, isAutomated } from './automation';
 import { AWAY_CAP_MS, showAway } from './away';
 import type { Ending } from './fold';
 import { endEvent, showNewFloor, tellDefeat, victoryTeller, writeBattle } from './outcomes';
-import { delayed, isRunning, step, waitingAfter, withTexts, type BattleState } from './step';
-import { paceLoss, paceWin } from './sweepPace';
+import {
+  delayed,
+  isRunning,
+  nextBattle,
+  REPEAT_PAUSE_MS,
+  step,
+  waitingAfter,
+  withTexts,
+  type BattleState,
+} from './step';
+import { paceLoss, paceWin, startPace } from './sweepPace';
 import type { FightingUnit } from './types';
 
 /** A catch-up gives the screen a turn after this much work, and shows its progress after this long. */
@@ -54,6 +67,7 @@ export function beginCatchUp(ctx: GameContext, from?: number): CatchUp | null {
   // Counted from nothing, and added to the game's counts at the end: a copy of a week's
   // counts for every battle played would cost more than the battle.
   const stats = emptyStats();
+  const u = user(ctx);
   b.catchUp = {
     from: first,
     target: now,
@@ -68,6 +82,15 @@ export function beginCatchUp(ctx: GameContext, from?: number): CatchUp | null {
     statsFrom: stats,
     stats,
     enemyList: null,
+    view: {
+      floor: u.floor,
+      enemyList: u.enemyList,
+      teamList: u.teamList,
+      heroList: u.heroList,
+      exp: u.exp,
+    },
+    heroList: null,
+    expSpent: 0,
     lost: false,
     sweep: null,
     endedAt: null,
@@ -91,7 +114,7 @@ export function playSlice(ctx: GameContext, c: CatchUp, atOnce: boolean): boolea
     for (let r = step(state, stream.gen, c.target); r; r = step(state, stream.gen, c.target)) {
       state = r.state;
       c.reached = r.due;
-      if (r.happened.kind === 'end') played(ctx, c, r.happened, state);
+      if (r.happened.kind === 'end') state = played(ctx, c, r.happened, state);
       if (!atOnce && ++steps % 16 === 0 && b.clock.now() - sliceStart >= SLICE_MS) {
         if (b.clock.now() - c.startedAt >= PROGRESS_AFTER_MS) {
           setProgress(ctx, Math.min(1, (c.reached - c.from) / Math.max(1, c.target - c.from)));
@@ -106,34 +129,66 @@ export function playSlice(ctx: GameContext, c: CatchUp, atOnce: boolean): boolea
   }
 }
 
-/** A battle that ended while the game was away: counted and paid into the catch-up's totals. */
-function played(ctx: GameContext, c: CatchUp, end: Ending, state: BattleState): void {
-  const floor = user(ctx).floor;
+/**
+ * A battle that ended while the game was away: counted and paid into the catch-up's totals,
+ * and what the automation does then, done to the catch-up's copy of the game. Returns the
+ * battle to play on from.
+ */
+function played(ctx: GameContext, c: CatchUp, end: Ending, state: BattleState): BattleState {
+  const b = ctx.battle;
+  const view = c.view;
+  const floor = view.floor;
   c.stats = countEvent(c.stats, endEvent(end, floor));
   const { gold, exp } = floorReward(floor);
-  const pace = ctx.battle.pace;
+  const pace = b.pace;
+  const byAutomation = end.challenge && b.autoBattle;
   if (end.challenge) {
-    c.endedAt = end.at;
-    if (!end.won) {
-      c.lost = true;
-      return;
+    if (!byAutomation) c.endedAt = end.at;
+    if (!end.won) c.lost = true;
+    else {
+      c.gold += gold;
+      c.exp += exp;
+      view.exp += exp;
+      c.told.push(victoryTeller(ctx, floor));
     }
-    c.gold += gold;
-    c.exp += exp;
-    c.enemyList = [...(c.enemyList ?? user(ctx).enemyList), end.lineup as number[]];
-    c.told.push(victoryTeller(ctx, floor));
-    return;
-  }
-  if (!end.won) {
+  } else if (!end.won) {
     c.losses += 1;
     if (pace) paceLoss(pace);
-    return;
+  } else {
+    c.wins += 1;
+    c.gold += gold;
+    c.exp += exp;
+    view.exp += exp;
+    if (pace) paceWin(pace, end.at, gold);
+    c.sweep = { floor, units: state.snapshot as FightingUnit[], at: end.at };
   }
-  c.wins += 1;
-  c.gold += gold;
-  c.exp += exp;
-  if (pace) paceWin(pace, end.at, gold);
-  c.sweep = { floor, units: state.snapshot as FightingUnit[], at: end.at };
+  const automation = ctx.settings.current;
+  if (!isAutomated(automation) || (end.challenge && !byAutomation)) {
+    if (end.challenge && end.won) c.enemyList = [...view.enemyList, end.lineup as number[]];
+    return state;
+  }
+  if (end.challenge && end.won) {
+    c.enemyList = [...view.enemyList, end.lineup as number[]];
+    view.enemyList = c.enemyList;
+  }
+  const turn = afterBattle(automation, view, end, b.memo, byAutomation);
+  if (turn.levelUp) {
+    c.expSpent += view.exp - turn.levelUp.exp;
+    view.exp = turn.levelUp.exp;
+    view.heroList = turn.levelUp.heroList;
+    c.heroList = turn.levelUp.heroList;
+  }
+  if (!turn.next) return state;
+  b.challenge = turn.next.challenge;
+  b.autoBattle = turn.next.challenge;
+  if (turn.next.challenge) b.pace = null;
+  else if (turn.next.floor !== view.floor || !b.pace) b.pace = startPace(turn.next.floor, end.at);
+  view.floor = turn.next.floor;
+  return nextBattle(state, {
+    snapshot: turn.next.units,
+    challenge: turn.next.challenge,
+    at: end.at + REPEAT_PAUSE_MS,
+  });
 }
 
 function setProgress(ctx: GameContext, value: number | null): void {
@@ -155,10 +210,16 @@ export function finishCatchUp(ctx: GameContext, c: CatchUp): void {
     // Added to the totals current now, as every reward is.
     const money = user(ctx).money + c.gold;
     ctx.store.dispatch(setMoney(money));
-    const totalExp = user(ctx).exp + c.exp;
+    const totalExp = user(ctx).exp + c.exp - c.expSpent;
     ctx.store.dispatch(setExp(totalExp));
     change.money = money;
     change.exp = totalExp;
+  }
+  if (c.heroList) {
+    // The automation's level-ups, as a tap on "全队升级" stores them.
+    ctx.store.dispatch(setHeroList(c.heroList));
+    ctx.store.dispatch(setFightTeamList(user(ctx).teamList, c.heroList));
+    change.heroList = c.heroList;
   }
   const running = b.runId === c.runId;
   const state = b.state;
@@ -167,11 +228,12 @@ export function finishCatchUp(ctx: GameContext, c: CatchUp): void {
   if (c.enemyList) change.enemyList = c.enemyList;
   if (running) {
     // The screens see the battle as the time away left it, the win as it will be stored.
-    if (c.enemyList) showNewFloor(ctx, c.enemyList);
+    if (c.enemyList && !fighting) showNewFloor(ctx, c.enemyList);
     else {
-      const { floor, enemyList } = user(ctx);
+      if (c.enemyList) ctx.store.dispatch(setEnemy(c.enemyList));
+      const { enemyList } = user(ctx);
       ctx.store.dispatch(setFighting(fighting));
-      ctx.store.dispatch(setFloor(floor, enemyList));
+      ctx.store.dispatch(setFloor(c.view.floor, enemyList));
       if (fighting && state.phase === 'round') {
         ctx.store.dispatch(setFightingList(state.units as FightingUnit[]));
       }

@@ -11,21 +11,26 @@
 // being written when its battle stopped checks the id it ended with, so nothing of a
 // stopped battle is told later.
 import { sweepKey } from '../state/saveSlot';
-import { isSaveFailed, type GameContext } from '../state/context';
+import { fireAndForget, isSaveFailed, type GameContext } from '../state/context';
+import type { Automation } from '../state/settings';
+import { levelUpTeam } from '../state/levelUps';
 import { userOf } from '../state/store';
 import type { UserState } from '../state/user';
 import { setFighting, setFloor } from '../state/actions';
 import { streamOf } from '../content/random';
 import { AWAY_CAP_MS, LATE_MS, showAway } from './away';
 import { beginCatchUp, finishCatchUp, playSlice } from './catchUp';
-import { foldUntil } from './fold';
+import { afterBattle, giveUpRounds, isAutomated, type AutoTurn } from './automation';
+import { foldUntil, type Ending } from './fold';
 import { clearText, endedLive, showAction } from './outcomes';
 import {
   isRunning,
   nextDue,
   pausedBattle,
+  nextBattle,
   startBattle,
   waitingAfter,
+  withGiveUp,
   REPEAT_PAUSE_MS,
   type BattleState,
   type Happened,
@@ -64,28 +69,74 @@ function arm(ctx: GameContext): void {
   );
 }
 
-/** Tells the store of a step played live. */
-function tell(ctx: GameContext, h: Happened, state: BattleState): void {
+/** Tells the store of a step played live; returns the battle to play on from. */
+function tell(ctx: GameContext, h: Happened, state: BattleState): BattleState {
   const b = ctx.battle;
   switch (h.kind) {
     case 'act':
       showAction(ctx, h, state.units);
-      return;
+      return state;
     case 'clear':
       clearText(ctx, h.slot);
-      return;
+      return state;
     case 'end': {
       const runId = b.runId;
       const gameId = b.gameId;
+      const automation = ctx.settings.current;
+      const goesOn = h.challenge && b.autoBattle;
       endedLive(ctx, h, state.snapshot, {
         stopped: () => b.runId !== runId,
         left: () => b.gameId !== gameId,
+        goesOn,
       });
-      return;
+      if (!isAutomated(automation) || (h.challenge && !goesOn)) return state;
+      return automateLive(ctx, h, state, automation);
     }
     default:
-      return;
+      return state;
   }
+}
+
+/** What the automation the player switched on does once a battle has ended, live. */
+function automateLive(
+  ctx: GameContext,
+  end: Ending,
+  state: BattleState,
+  automation: Automation,
+): BattleState {
+  const b = ctx.battle;
+  const turn = afterBattle(automation, user(ctx), end, b.memo, b.autoBattle);
+  // The same level-ups, writes and toast as a tap on "全队升级".
+  if (turn.levelUp) fireAndForget(levelUpTeam(ctx));
+  if (!turn.next) return state;
+  return goOnWith(ctx, state, turn.next, end.at);
+}
+
+/** The battle goes on after its pause from another lineup, on the floor it is fought on. */
+function goOnWith(
+  ctx: GameContext,
+  state: BattleState,
+  next: NonNullable<AutoTurn['next']>,
+  endedAt: number,
+): BattleState {
+  const b = ctx.battle;
+  const moved = next.floor !== user(ctx).floor;
+  b.challenge = next.challenge;
+  b.autoBattle = next.challenge;
+  if (next.challenge) b.pace = null;
+  else if (moved || !b.pace) b.pace = startPace(next.floor, endedAt);
+  if (moved) ctx.store.dispatch(setFloor(next.floor, user(ctx).enemyList));
+  return nextBattle(state, {
+    snapshot: next.units,
+    challenge: next.challenge,
+    at: endedAt + REPEAT_PAUSE_MS,
+  });
+}
+
+/** The player changed the automation: the battle under way follows it from now on. */
+export function automationChanged(ctx: GameContext): void {
+  const b = ctx.battle;
+  if (b.state) b.state = withGiveUp(b.state, giveUpRounds(ctx.settings.current));
 }
 
 /**
@@ -119,10 +170,11 @@ function playDue(ctx: GameContext, atOnce = false): void {
   foldUntil({ ...b.state, rng: stream.state }, now, stream.gen, (h, s) => {
     b.state = s;
     stream.state = s.rng;
-    tell(ctx, h, s);
+    const on = tell(ctx, h, s);
     // What a step tells may stop the battle; what it does may draw from the stream.
     if (b.runId !== runId || b.state === null) return null;
-    return stream.state === s.rng ? s : { ...s, rng: stream.state };
+    b.state = on;
+    return stream.state === on.rng ? on : { ...on, rng: stream.state };
   });
   b.playedTo = now;
   arm(ctx);
@@ -195,6 +247,8 @@ export function startFight(ctx: GameContext): void {
     stop(ctx);
     const { floor, enemyList } = user(ctx);
     b.challenge = floor === enemyList.length;
+    b.autoBattle = false;
+    b.memo = { checkedAt: -Infinity };
     const at = b.clock.now();
     b.pace = b.challenge ? null : startPace(floor, at);
     b.playedTo = -Infinity;
@@ -204,6 +258,7 @@ export function startFight(ctx: GameContext): void {
       at,
       rng: stream.state,
       gen: stream.gen,
+      giveUpAfter: giveUpRounds(ctx.settings.current),
     });
     // The screens hear of the battle with everything it shows already set.
     ctx.store.dispatch(setFighting(true));
@@ -216,7 +271,7 @@ export function startFight(ctx: GameContext): void {
   const { floor, enemyList } = user(ctx);
   ctx.store.dispatch(setFloor(floor, enemyList));
   // A cancelled sweep is over: no time away is played for it later.
-  if (!b.challenge) void forgetSweep(ctx);
+  if (!b.challenge || b.autoBattle) void forgetSweep(ctx);
 }
 
 /** Removes the slot's sweep record; a failed removal has told the player already. */
@@ -259,6 +314,8 @@ export function resumeSweep(ctx: GameContext, record: SweepRecord): void {
   const from = Math.min(Math.max(record.at, now - AWAY_CAP_MS), now);
   stop(ctx);
   b.challenge = false;
+  b.autoBattle = false;
+  b.memo = { checkedAt: -Infinity };
   b.pace = startPace(record.floor, from);
   b.playedTo = -Infinity;
   const stream = streamOf(ctx.rng);
@@ -267,6 +324,7 @@ export function resumeSweep(ctx: GameContext, record: SweepRecord): void {
     at: from + REPEAT_PAUSE_MS,
     rng: stream.state,
     gen: stream.gen,
+    giveUpAfter: giveUpRounds(ctx.settings.current),
   });
   const { enemyList } = user(ctx);
   ctx.store.dispatch(setFloor(record.floor, enemyList));

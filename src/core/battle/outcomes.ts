@@ -131,6 +131,8 @@ export interface EndWatch {
   stopped(): boolean;
   /** Whether the game it was won in has been left since. */
   left(): boolean;
+  /** A challenge the automation fought: the battle goes on afterwards, as a sweep. */
+  goesOn: boolean;
 }
 
 /**
@@ -150,9 +152,11 @@ export function endedLive(
   if (!end.won) {
     count();
     if (end.challenge) {
-      const { enemyList } = user(ctx);
-      dispatch(ctx, setFloor(floor, enemyList));
-      dispatch(ctx, setFighting(false));
+      if (!watch.goesOn) {
+        const { enemyList } = user(ctx);
+        dispatch(ctx, setFloor(floor, enemyList));
+        dispatch(ctx, setFighting(false));
+      }
       tellDefeat(ctx);
       return;
     }
@@ -194,7 +198,8 @@ export function endedLive(
   // it once it is. A failed write has told the player, and the game plays on with the
   // floor, which the next write that lands stores.
   const enemyList = [...user(ctx).enemyList, end.lineup as number[]];
-  showNewFloor(ctx, enemyList);
+  if (watch.goesOn) dispatch(ctx, setEnemy(enemyList));
+  else showNewFloor(ctx, enemyList);
   void writeBattle(ctx, slot, { ...paid, enemyList, stats: user(ctx).stats }).then((saved) => {
     if (!saved || watch.left()) return;
     feel(ctx, 'success');

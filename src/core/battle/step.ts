@@ -58,6 +58,8 @@ export interface BattleState {
   readonly skillJump: boolean;
   /** Whether actions leave texts to be cleared: a battle nobody watches leaves none. */
   readonly texts: boolean;
+  /** A sweep battle still going after this many rounds is given up as lost; Infinity: never. */
+  readonly giveUpAfter: number;
   readonly clears: readonly TextClear[];
   /** The next step's place in the order of setting. */
   readonly seq: number;
@@ -90,6 +92,8 @@ export type Happened =
       at: number;
       units: readonly FightingUnit[];
       lineup: number[] | null;
+      /** A sweep battle given up as lost after `giveUpAfter` rounds. */
+      gaveUp: boolean;
     }
   | { kind: 'clear'; slot: number };
 
@@ -101,6 +105,8 @@ export interface BattleOptions {
   rng: number;
   gen: Generator;
   texts?: boolean;
+  /** Gives a sweep battle up as lost after this many rounds. */
+  giveUpAfter?: number;
 }
 
 /** A battle whose first round starts at `at`: the round's order is drawn now. */
@@ -123,6 +129,7 @@ export function pausedBattle(snapshot: readonly FightingUnit[], o: BattleOptions
     mainSeq: 0,
     skillJump: false,
     texts: o.texts ?? true,
+    giveUpAfter: o.giveUpAfter ?? Infinity,
     clears: [],
     seq: 1,
     rng: o.rng,
@@ -143,6 +150,7 @@ function copyOf(s: BattleState): Writable<BattleState> {
     mainSeq: s.mainSeq,
     skillJump: s.skillJump,
     texts: s.texts,
+    giveUpAfter: s.giveUpAfter,
     clears: s.clears,
     seq: s.seq,
     rng: s.rng,
@@ -217,6 +225,33 @@ export function step(s: BattleState, gen: Generator, until = Infinity): StepResu
 export function delayed(s: BattleState, ms: number): BattleState {
   if (ms === 0) return s;
   return { ...s, at: s.at + ms, clears: s.clears.map((c) => ({ ...c, due: c.due + ms })) };
+}
+
+/** The same battle, giving a sweep battle up as lost after `rounds` rounds (Infinity: never). */
+export function withGiveUp(s: BattleState, rounds: number): BattleState {
+  if (s.giveUpAfter === rounds) return s;
+  const next = copyOf(s);
+  next.giveUpAfter = rounds;
+  return next;
+}
+
+/**
+ * A sweep's pause whose next battle is fought from another lineup, a challenge or a sweep:
+ * the team changed between two battles, or the battle moves to another floor.
+ */
+export function nextBattle(
+  s: BattleState,
+  o: { snapshot: readonly FightingUnit[]; challenge: boolean; at: number },
+): BattleState {
+  const next = copyOf(s);
+  next.snapshot = o.snapshot;
+  next.units = o.snapshot;
+  next.challenge = o.challenge;
+  next.phase = 'pause';
+  next.at = o.at;
+  next.mainSeq = s.seq;
+  next.seq = s.seq + 1;
+  return next;
 }
 
 /**
@@ -357,8 +392,9 @@ function act(
 /** 700 ms into a round: on while both last slots stand, else the battle ends. */
 function roundCheck(s: BattleState, gen: Generator, at: number): StepResult {
   const units = s.units;
+  const gaveUp = !s.challenge && s.round >= s.giveUpAfter;
   // Only the two last slots count: a side is beaten when its last unit has fallen.
-  if (units[4].hp > 0 && units[9].hp > 0) {
+  if (units[4].hp > 0 && units[9].hp > 0 && !gaveUp) {
     const round = s.round + 1;
     return {
       state: nextRound(s, gen, units, at, round),
@@ -366,13 +402,13 @@ function roundCheck(s: BattleState, gen: Generator, at: number): StepResult {
       due: at,
     };
   }
-  return endFight(s, gen, at);
+  return endFight(s, gen, at, gaveUp);
 }
 
 /** The end of a battle: defeat while enemy slot 4 stands, victory otherwise (also when 4 and 9 fall together). */
-function endFight(s: BattleState, gen: Generator, at: number): StepResult {
+function endFight(s: BattleState, gen: Generator, at: number, gaveUp: boolean): StepResult {
   const units = s.units;
-  const won = !(units[4].hp > 0);
+  const won = !gaveUp && !(units[4].hp > 0);
   let lineup: number[] | null = null;
   drawFromState(gen, s.rng);
   // Five different kinds from 0 to 8: the last kind never appears on a floor.
@@ -383,7 +419,16 @@ function endFight(s: BattleState, gen: Generator, at: number): StepResult {
   else fightAgain(ended, at);
   return {
     state: ended,
-    happened: { kind: 'end', won, challenge: s.challenge, rounds: s.round, at, units, lineup },
+    happened: {
+      kind: 'end',
+      won,
+      challenge: s.challenge,
+      rounds: s.round,
+      at,
+      units,
+      lineup,
+      gaveUp,
+    },
     due: at,
   };
 }

@@ -18,6 +18,7 @@ import {
   type SteppedScheduler,
 } from '../../app/headless';
 import { startFight, stopBattleTimers } from './loop';
+import { DEFAULT_SETTINGS, type Settings } from '../state/settings';
 import { onPressRefresh } from '../../screens/heroes/tavern';
 import { changeHero } from '../../screens/heroes/roster';
 import { laterGameData } from '../../../test/fixtures/sampleGames';
@@ -125,6 +126,7 @@ function startRun(
   floor: number,
   device?: Device,
   deviceSeed = 0,
+  settings?: Settings,
 ): Run {
   const scheduler = steppedScheduler();
   const storage = memoryStorage();
@@ -146,6 +148,7 @@ function startRun(
       },
     },
     storage: device ? slowStorage(storage, scheduler, device, own) : storage,
+    settings,
   });
   ctx.store.dispatch(startGame(game));
   ctx.store.dispatch(setFloor(floor, game.enemyList));
@@ -188,12 +191,19 @@ function outcome(run: Run) {
     stats: { ...user.stats, awayMs: 0 },
     // A lost battle's counts ride with the next write that lands, which a catch-up makes
     // sooner than the on-time run's next win: the counts are compared in the game instead.
-    stored: Object.fromEntries([...run.storage.data].filter(([key]) => !key.startsWith('stats'))),
+    // In key order: which key a slot first wrote does not matter, what it holds does.
+    stored: Object.fromEntries(
+      [...run.storage.data]
+        .filter(([key]) => !key.startsWith('stats'))
+        .sort(([a], [b]) => a.localeCompare(b)),
+    ),
   };
 }
 
 interface Game {
   game: () => GameData;
+  /** The device's settings; the defaults unless given. */
+  settings?: Settings;
   floor: number;
   device: Device;
   /** The taps, by when they are planned on the wall clock. */
@@ -207,7 +217,7 @@ interface Game {
  * still on its way lands.
  */
 async function playBoth(seed: number, g: Game) {
-  const late = startRun(seed, g.game(), g.floor, g.device, seed);
+  const late = startRun(seed, g.game(), g.floor, g.device, seed, g.settings);
   const moments: [number, TapKind][] = [];
   for (const [at, kind] of g.taps) {
     late.scheduler.schedule(() => void moments.push([tap(late, kind), kind]), at);
@@ -216,7 +226,7 @@ async function playBoth(seed: number, g: Game) {
   moments.push([tap(late, 'close'), 'close']);
   await runToEnd(late.scheduler);
 
-  const onTime = startRun(seed, g.game(), g.floor);
+  const onTime = startRun(seed, g.game(), g.floor, undefined, 0, g.settings);
   for (const [at, kind] of moments) {
     await runUntil(onTime.scheduler, at);
     tap(onTime, kind);
@@ -332,6 +342,18 @@ describe('a battle on a device whose timers, writes and clock are slow', () => {
       : { game: evenSweep, floor: 2, device, taps: planned, endMs };
   }
   const SEEDS = 65;
+
+  test('with every automation on, every seeded game of a busy device that sleeps ends as its on-time run', async () => {
+    const all = { ...DEFAULT_SETTINGS, autoLevel: true, restartLong: true, autoChallenge: true };
+    const [, kind, sleep] = devices[3];
+    const differs: number[] = [];
+    for (let seed = 1; seed <= 20; seed++) {
+      const g = { ...gameOf(seed, kind, sleep), settings: all };
+      const { late, onTime } = await playBoth(seed, g);
+      if (JSON.stringify(late) !== JSON.stringify(onTime)) differs.push(seed);
+    }
+    expect(differs).toEqual([]);
+  });
 
   test.each(devices)(
     '%s: every seeded game ends as its on-time run',

@@ -10,6 +10,7 @@ import type { StoreLike, TextReaders } from './store';
 import type { SettingsDoor } from './settings';
 import type { HapticsDoor } from './haptics';
 import type { SlotStats } from './stats';
+import type { OwnedHero } from './records';
 import { createListeners, type Listeners } from './observable';
 
 export type { Rng };
@@ -154,6 +155,18 @@ export interface CatchUp {
   stats: SlotStats;
   /** The floors a won challenge added; null while none was won. */
   enemyList: number[][] | null;
+  /** The game as the battles played have left it: the floor fought, the floors, the team. */
+  view: {
+    floor: number;
+    enemyList: number[][];
+    teamList: number[];
+    heroList: OwnedHero[];
+    exp: number;
+  };
+  /** The roster as the automation's level-ups left it; null while they changed nothing. */
+  heroList: OwnedHero[] | null;
+  /** Experience the automation's level-ups spent. */
+  expSpent: number;
   /** Whether a challenge was lost. */
   lost: boolean;
   /** The latest sweep record, stored with the totals at the end. */
@@ -176,6 +189,10 @@ export interface BattleRuntime {
   playedTo: number;
   /** Whether the battle started last is a challenge; false means a sweep. */
   challenge: boolean;
+  /** Whether that challenge was started by the automation, in a sweep that goes on after it. */
+  autoBattle: boolean;
+  /** When the automation last asked about the newest floor. */
+  memo: { checkedAt: number };
   /** Bumped by every stop, so a step that was waiting on storage knows its battle is over. */
   runId: number;
   /** Bumped when the game in play is left, so what a win had still to tell is not told. */
@@ -272,6 +289,8 @@ export function createBattleRuntime(clock: Clock): BattleRuntime {
     wake: null,
     playedTo: -Infinity,
     challenge: false,
+    autoBattle: false,
+    memo: { checkedAt: -Infinity },
     runId: 0,
     gameId: 0,
     pace: null,

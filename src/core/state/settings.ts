@@ -1,5 +1,5 @@
-// The device's settings: how numbers read, the screen kept awake, haptics and calm
-// motion. They belong to the device, not to a slot: one stored key of their own,
+// The device's settings: how numbers read, the screen kept awake, haptics, calm motion,
+// and the automation a player may switch on for sweeps. They belong to the device, not to a slot: one stored key of their own,
 // never part of a slot's save file or its backups.
 import { NUMBER_NOTATIONS, type NumberNotation } from './format';
 import { createListeners } from './observable';
@@ -7,25 +7,44 @@ import { createListeners } from './observable';
 export const SETTINGS_KEY = 'settings';
 
 /** The stored form's version; a text of any other version is not ours to read. */
-export const SETTINGS_VERSION = 1;
+export const SETTINGS_VERSION = 2;
+/** The version before the automation: read with every automation off. */
+const FIRST_VERSION = 1;
 
 /** `system` follows the device's own reduce-motion setting. */
 export type ReduceMotion = 'system' | 'on' | 'off';
 
 export const REDUCE_MOTION_CHOICES: readonly ReduceMotion[] = ['system', 'on', 'off'];
 
-export interface Settings {
+/** What a sweep does by itself when the player switches it on; all off, the game plays as ever. */
+export interface Automation {
+  /** "扫荡时自动升级": the team levelled up in the pause after each won sweep battle. */
+  autoLevel: boolean;
+  /** "长战斗自动重开": a sweep battle of 1,000 rounds counts as lost, and the next one starts. */
+  restartLong: boolean;
+  /** "自动挑战新关卡": the newest floor challenged once its forecast says it is won nine in ten. */
+  autoChallenge: boolean;
+}
+
+export interface Settings extends Automation {
   numbers: NumberNotation;
   keepAwake: boolean;
   haptics: boolean;
   reduceMotion: ReduceMotion;
 }
 
+export const NO_AUTOMATION: Automation = {
+  autoLevel: false,
+  restartLong: false,
+  autoChallenge: false,
+};
+
 export const DEFAULT_SETTINGS: Settings = {
   numbers: 'exact',
   keepAwake: true,
   haptics: true,
   reduceMotion: 'system',
+  ...NO_AUTOMATION,
 };
 
 export function settingsText(settings: Settings): string {
@@ -46,18 +65,26 @@ export function parseSettings(text: string | null): Settings {
   }
   if (typeof raw !== 'object' || raw === null) return DEFAULT_SETTINGS;
   const r = raw as Record<string, unknown>;
+  const first = r.version === FIRST_VERSION;
   const valid =
-    r.version === SETTINGS_VERSION &&
+    (first || r.version === SETTINGS_VERSION) &&
     NUMBER_NOTATIONS.includes(r.numbers as NumberNotation) &&
     typeof r.keepAwake === 'boolean' &&
     typeof r.haptics === 'boolean' &&
-    REDUCE_MOTION_CHOICES.includes(r.reduceMotion as ReduceMotion);
+    REDUCE_MOTION_CHOICES.includes(r.reduceMotion as ReduceMotion) &&
+    (first ||
+      (typeof r.autoLevel === 'boolean' &&
+        typeof r.restartLong === 'boolean' &&
+        typeof r.autoChallenge === 'boolean'));
   if (!valid) return DEFAULT_SETTINGS;
   return {
     numbers: r.numbers as NumberNotation,
     keepAwake: r.keepAwake as boolean,
     haptics: r.haptics as boolean,
     reduceMotion: r.reduceMotion as ReduceMotion,
+    autoLevel: first ? false : (r.autoLevel as boolean),
+    restartLong: first ? false : (r.restartLong as boolean),
+    autoChallenge: first ? false : (r.autoChallenge as boolean),
   };
 }
 

@@ -13,27 +13,38 @@ function manualTimers() {
   return { scheduler: clock, clock: { now: () => clock.now } };
 }
 
-const stored = { numbers: 'compact', keepAwake: false, haptics: false, reduceMotion: 'on' };
+const before = { numbers: 'compact', keepAwake: false, haptics: false, reduceMotion: 'on' };
+const stored = { ...before, autoLevel: true, restartLong: false, autoChallenge: true };
 
 describe('the stored settings', () => {
   test.each([
     ['missing', null],
     ['not JSON', '{"version":1,'],
     ['not an object', '3'],
-    ['of another version', JSON.stringify({ ...stored, version: 2 })],
+    ['of another version', JSON.stringify({ ...stored, version: 3 })],
     ['without a version', JSON.stringify(stored)],
-    ['with an unknown notation', JSON.stringify({ ...stored, version: 1, numbers: 'roman' })],
-    ['with a text for a switch', JSON.stringify({ ...stored, version: 1, keepAwake: 'yes' })],
-    ['with an unknown motion', JSON.stringify({ ...stored, version: 1, reduceMotion: 'some' })],
+    ['with an unknown notation', JSON.stringify({ ...stored, version: 2, numbers: 'roman' })],
+    ['with a text for a switch', JSON.stringify({ ...stored, version: 2, keepAwake: 'yes' })],
+    ['with an unknown motion', JSON.stringify({ ...stored, version: 2, reduceMotion: 'some' })],
+    ['with an automation missing', JSON.stringify({ ...before, version: 2, autoLevel: true })],
   ])('%s: the defaults', (_, text) => {
     expect(parseSettings(text)).toEqual(DEFAULT_SETTINGS);
   });
 
   test('a valid text reads back as written, and unknown extra fields are dropped', () => {
     const text = settingsText(stored as never);
-    expect(JSON.parse(text)).toEqual({ version: 1, ...stored });
+    expect(JSON.parse(text)).toEqual({ version: 2, ...stored });
     expect(parseSettings(text)).toEqual(stored);
-    expect(parseSettings(JSON.stringify({ version: 1, ...stored, extra: 1 }))).toEqual(stored);
+    expect(parseSettings(JSON.stringify({ version: 2, ...stored, extra: 1 }))).toEqual(stored);
+  });
+
+  test('a text from before the automation reads back with every automation off', () => {
+    expect(parseSettings(JSON.stringify({ version: 1, ...before }))).toEqual({
+      ...before,
+      autoLevel: false,
+      restartLong: false,
+      autoChallenge: false,
+    });
   });
 });
 
@@ -70,7 +81,7 @@ describe('loading and changing the settings', () => {
     await write;
     expect(ctx.rawStorage.log()).toEqual(['set settings']);
     expect(JSON.parse(ctx.rawStorage.data.get('settings') ?? '')).toEqual({
-      version: 1,
+      version: 2,
       ...DEFAULT_SETTINGS,
       numbers: 'compact',
     });
