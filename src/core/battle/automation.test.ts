@@ -94,6 +94,15 @@ describe('长战斗自动重开', () => {
     stopBattleTimers(g.ctx);
   });
 
+  test('switched on while the battle runs, gives that battle up at 1,000 rounds', async () => {
+    const g = sweep(stalemate(), 20, DEFAULT_SETTINGS);
+    await runUntil(g.scheduler, 10 * 700);
+    g.ctx.settings.set(settingsWith({ restartLong: true }));
+    await runUntil(g.scheduler, 1000 * 700 + 100);
+    expect(g.user().stats.sweepsLost).toBe(1);
+    stopBattleTimers(g.ctx);
+  });
+
   test('off, the battle goes on past 1,000 rounds', async () => {
     const g = sweep(stalemate(), 20, DEFAULT_SETTINGS);
     await runUntil(g.scheduler, 1100 * 700);

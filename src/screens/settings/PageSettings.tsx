@@ -1,5 +1,6 @@
 // The device's settings: how numbers read, the screen kept awake, haptics (phones
-// only) and calm motion. Each choice takes effect at the tap; no game is needed.
+// only), calm motion and the automation of sweeps. Each choice takes effect at the tap;
+// no game is needed.
 import { fireAndForget } from '../../core/state/context';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Page } from '../../shell/Page';
@@ -10,7 +11,7 @@ import { useSettings } from '../../shell/useSettings';
 import { Button, Txt } from '../../shell/ui';
 import { colors, fontSizes } from '../../shell/theme';
 import { formatNumber, NOTATION_LABELS, NUMBER_NOTATIONS } from '../../core/state/format';
-import type { ReduceMotion, Settings } from '../../core/state/settings';
+import type { Automation, ReduceMotion, Settings } from '../../core/state/settings';
 import { changeSettings } from './settings';
 
 /** The example under "数字显示": a week's gold and a stat's growth. */
@@ -25,6 +26,13 @@ const MOTION_LABELS: [ReduceMotion, string][] = [
 const ON_OFF: [boolean, string][] = [
   [true, '开'],
   [false, '关'],
+];
+
+/** The automation of sweeps, each off unless the player switches it on. */
+const AUTOMATION: [keyof Automation, string, string][] = [
+  ['autoLevel', '扫荡时自动升级', '每场扫荡胜利后,用经验为队伍升级,等级低的先升'],
+  ['restartLong', '长战斗自动重开', '扫荡的一场战斗打到1000轮仍未结束,记为失败并重新开始'],
+  ['autoChallenge', '自动挑战新关卡', '预计胜率达到90%时自动挑战最新关卡,之后在推荐的关卡继续扫荡'],
 ];
 
 function Choices<T>({
@@ -120,6 +128,16 @@ export function PageSettings() {
             onChoose={(reduceMotion) => change({ reduceMotion })}
           />
         </Setting>
+        {AUTOMATION.map(([key, name, hint]) => (
+          <Setting key={key} name={name} hint={hint}>
+            <Choices
+              name={name}
+              choices={ON_OFF}
+              value={settings[key]}
+              onChoose={(on) => change({ [key]: on })}
+            />
+          </Setting>
+        ))}
       </ScrollView>
       <ToastLane style={styles.toasts} />
     </Page>

@@ -133,6 +133,20 @@ describe('the settings screen', () => {
     );
     expect(ctx.settings.current.haptics).toBe(false);
   });
+
+  test.each([
+    ['扫荡时自动升级', 'autoLevel'],
+    ['长战斗自动重开', 'restartLong'],
+    ['自动挑战新关卡', 'autoChallenge'],
+  ] as const)('"%s" is off until switched on, and stored when it is', async (name, key) => {
+    const ctx = makeTestContext({ ...manualTimers() });
+    renderApp(ctx, 'PageSettings');
+    const off = await screen.findByRole('button', { name: `${name}:关` });
+    expect(off.props.accessibilityState).toEqual(expect.objectContaining({ selected: true }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: `${name}:开` })));
+    expect(ctx.settings.current[key]).toBe(true);
+    expect(parseSettings(ctx.rawStorage.data.get('settings') ?? null)[key]).toBe(true);
+  });
 });
 
 describe('numbers as the player chose them to read', () => {
