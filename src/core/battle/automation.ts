@@ -81,7 +81,9 @@ export function afterBattle(
       return { levelUp, next: { floor: newest, units: unitsOf(newest), challenge: true } };
     }
   }
-  if (levelUp)
+  // With the level-ups on, every battle of the sweep starts from the team as it stands.
+  if (a.autoLevel) {
     return { levelUp, next: { floor: view.floor, units: unitsOf(view.floor), challenge: false } };
+  }
   return { levelUp, next: null };
 }

@@ -198,6 +198,14 @@ describe('全队升级', () => {
     expect(ctx.rawStorage.calls).toEqual([]);
   });
 
+  test('with "扫荡时自动升级" on, levels the team while a sweep runs', async () => {
+    const { ctx } = setup({ game: { exp: 100000 }, fighting: true });
+    ctx.settings.set({ ...ctx.settings.current, autoLevel: true });
+    await upgradeTeam(ctx);
+    expect(toasts(ctx)[0][0]).toBe('success');
+    expect(ctx.rawStorage.log()).toEqual(['multiSet heroList1,exp1']);
+  });
+
   test('a second tap while the first still writes does nothing', async () => {
     const { ctx } = setup({ game: { exp: 1000 } });
     ctx.rawStorage.delayMs = 10;

@@ -116,7 +116,8 @@ export function upgrade10(ctx: GameContext, hero: OwnedHero): Promise<void> {
  */
 export function upgradeTeam(ctx: GameContext): Promise<void> {
   return oneTap(ctx, async () => {
-    if (ctx.store.getState().fight.fighting === true) {
+    // With "扫荡时自动升级" on, a sweep takes the levelled team from its next battle on.
+    if (ctx.store.getState().fight.fighting === true && !ctx.settings.current.autoLevel) {
       ctx.toast.show('fail', TEAM_FIGHTING);
       return;
     }
