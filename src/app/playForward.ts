@@ -13,7 +13,15 @@ import { setOneCh, startGame, type GameData } from '../core/state/actions';
 import { userOf } from '../core/state/store';
 import type { UserState } from '../core/state/user';
 import type { OwnedHero } from '../core/state/records';
-import { levelUpPrice } from '../core/state/rules';
+import { floorReward, levelsUpPrice, levelUpPrice } from '../core/state/rules';
+import { mulberry32 } from '../core/content/random';
+import { pickTeamHeroes } from '../core/battle/fightSlice';
+import { floorUnits } from '../core/battle/forecast';
+import { fightToEnd, foldUntil } from '../core/battle/fold';
+import { startBattle } from '../core/battle/step';
+import { addAway } from '../core/battle/away';
+import { recommendFloor } from '../core/battle/forecast';
+import { DEFAULT_SETTINGS, type Settings } from '../core/state/settings';
 import { heroListData } from '../core/content/tables';
 import { randomArray } from '../core/content/random';
 import { ITEM_PRICES, itemTiers } from '../core/content/items';
@@ -42,8 +50,16 @@ export interface Policy {
   recruit: boolean;
   /** Gold buys the best tier affordable for the team's poorest item slot. */
   items: boolean;
-  /** The highest cleared floor, or the one that paid the most gold a minute in trials. */
-  sweep: 'top' | 'best';
+  /**
+   * The highest cleared floor, the one that paid the most gold a minute in trials, or the
+   * one the game recommends.
+   */
+  sweep: 'top' | 'best' | 'recommended';
+  /**
+   * Looks in this many times a day for this many minutes, with every automation of sweeps
+   * on, and at most `taps` taps a look; otherwise the player looks in as `turnGap` says.
+   */
+  checkIns?: { perDay: number; minutes: number; taps: number };
 }
 
 export const POLICIES: readonly Policy[] = [
@@ -52,6 +68,21 @@ export const POLICIES: readonly Policy[] = [
   { name: 'items only', levelUp: false, recruit: false, items: true, sweep: 'top' },
   { name: 'everything, top floor', levelUp: true, recruit: true, items: true, sweep: 'top' },
   { name: 'everything, best floor', levelUp: true, recruit: true, items: true, sweep: 'best' },
+  {
+    name: 'follows the recommendation',
+    levelUp: true,
+    recruit: true,
+    items: true,
+    sweep: 'recommended',
+  },
+  {
+    name: 'checks in six times a day for five minutes, automation on',
+    levelUp: false,
+    recruit: true,
+    items: true,
+    sweep: 'recommended',
+    checkIns: { perDay: 6, minutes: 5, taps: 5 },
+  },
 ];
 
 export function policyNamed(name: string): Policy {
@@ -125,6 +156,8 @@ export interface PlayResult {
   challenges: { won: number; lost: number };
   sweeps: { won: number; lost: number };
   deadEnds: DeadEnd[];
+  /** For a player who checks in: the most taps of a look, from the third day on. */
+  mostTaps?: number;
   /** The game as it stands at the end, as a slot would load it. */
   game: GameData;
 }
@@ -140,8 +173,9 @@ function quietStorage(): KeyValueStorage {
     removeItem: async (key) => {
       data.delete(key);
     },
-    multiSet: async (pairs) => {
+    multiSet: async (pairs, removals = []) => {
       for (const [k, v] of pairs) data.set(k, v);
+      for (const k of removals) data.delete(k);
     },
   };
 }
@@ -151,9 +185,14 @@ interface Table {
   scheduler: SteppedScheduler;
 }
 
-function table(game: GameData, seed: number): Table {
+function table(game: GameData, seed: number, settings?: Settings): Table {
   const scheduler = steppedScheduler();
-  const ctx = createHeadlessContext({ rng: seededRng(seed), scheduler, storage: quietStorage() });
+  const ctx = createHeadlessContext({
+    rng: seededRng(seed),
+    scheduler,
+    storage: quietStorage(),
+    settings,
+  });
   ctx.onScreen = () => false;
   ctx.store.dispatch(startGame(game));
   return { ctx, scheduler };
@@ -247,14 +286,6 @@ async function challenge(t: Table): Promise<Outcome> {
   return { won: user(t).enemyList.length > before, away, endless };
 }
 
-function addAway(into: AwayTotals, a: AwayTotals): void {
-  into.ms += a.ms;
-  into.wins += a.wins;
-  into.losses += a.losses;
-  into.gold += a.gold;
-  into.exp += a.exp;
-}
-
 /** Sweeps a floor for `ms`; a battle still running at the end is given up. */
 async function sweep(t: Table, floor: number, ms: number): Promise<Outcome> {
   changeStepper(t.ctx, floor);
@@ -265,30 +296,54 @@ async function sweep(t: Table, floor: number, ms: number): Promise<Outcome> {
   return { won: away.wins > 0, away, endless };
 }
 
-/** Trial battles on a copy of the game: whether the newest floor is won often enough. */
-async function challengeTrial(game: GameData, seed: number): Promise<boolean> {
+/** The ten units of a floor against the game's team. */
+function unitsOf(game: GameData, floor: number) {
+  return floorUnits(floor, game.enemyList, pickTeamHeroes(game.teamList, game.heroList));
+}
+
+/**
+ * Trial battles of the newest floor, folded on streams of their own (the seeds a copy of
+ * the game would draw from): whether it is won often enough.
+ */
+function challengeTrial(game: GameData, seed: number): boolean {
+  const units = unitsOf(game, game.enemyList.length);
   let wins = 0;
   for (let i = 0; i < TRIAL_BATTLES; i++) {
-    const r = await challenge(table(game, seed + i));
-    if (r.won) wins++;
+    const start = startBattle(units, {
+      challenge: true,
+      at: 0,
+      rng: (seed + i) >>> 0,
+      gen: mulberry32,
+    });
+    if (fightToEnd(start, mulberry32, ENDLESS_ROUNDS).end?.won) wins++;
   }
   return wins >= TRIAL_SHARE * TRIAL_BATTLES;
 }
 
-/** Sweeps a floor on a copy of the game for some minutes and tells what it paid. */
-export async function measureFloor(
+/** Sweeps a floor for some minutes, folded on a stream of its own, and tells what it paid. */
+export function measureFloor(
   game: GameData,
   floor: number,
   minutes: number,
   seed: number,
-): Promise<FloorMeasure> {
-  const r = await sweep(table(game, seed), floor, minutes * MINUTE);
-  return {
-    floor,
-    wins: r.away.wins,
-    losses: r.away.losses,
-    goldPerMinute: r.away.gold / minutes,
-  };
+): FloorMeasure {
+  let wins = 0;
+  let losses = 0;
+  const start = startBattle(unitsOf(game, floor), {
+    challenge: false,
+    at: 0,
+    rng: seed >>> 0,
+    gen: mulberry32,
+    texts: false,
+  });
+  foldUntil(start, minutes * MINUTE, mulberry32, (h, state) => {
+    if (h.kind === 'end') {
+      if (h.won) wins++;
+      else losses++;
+    }
+    return state;
+  });
+  return { floor, wins, losses, goldPerMinute: (wins * floorReward(floor).gold) / minutes };
 }
 
 /** Floors spread over 1 to `top`, the top and the two below it always among them. */
@@ -303,7 +358,7 @@ async function levelWeakest(t: Table): Promise<void> {
   for (let i = 0; i < 1000; i++) {
     const u = user(t);
     const weakest = teamOf(u).reduce((a, b) => (b.lv < a.lv ? b : a));
-    if (u.exp >= 1000 * weakest.lv + 4500) await tap(t, upgrade10(t.ctx, weakest));
+    if (u.exp >= levelsUpPrice(weakest.lv, 10)) await tap(t, upgrade10(t.ctx, weakest));
     else if (u.exp >= levelUpPrice(weakest.lv)) await tap(t, upgrade(t.ctx, weakest));
     else return;
   }
@@ -350,8 +405,13 @@ function poorestSlot(u: UserState): { hero: OwnedHero; slot: number; tier: numbe
   return best as { hero: OwnedHero; slot: number; tier: number };
 }
 
-async function buyBestItems(t: Table): Promise<void> {
-  for (let i = 0; i < 60; i++) {
+/** Buys the best items affordable for the poorest slots, while `may` says more taps may go. */
+async function buyBestItems(
+  t: Table,
+  may: () => boolean = () => true,
+  tapped: () => void = () => undefined,
+): Promise<void> {
+  for (let i = 0; i < 60 && may(); i++) {
     const u = user(t);
     const tier = [...itemTiers]
       .reverse()
@@ -362,6 +422,7 @@ async function buyBestItems(t: Table): Promise<void> {
     const shop = openShop(t.ctx);
     showItems(t.ctx, shop, tier.templates[target.slot % tier.templates.length], tier);
     await tap(t, buyItem(t.ctx, shop));
+    tapped();
     const bought = user(t).itemList[user(t).itemList.length - 1];
     t.ctx.store.dispatch(setOneCh({ ...target.hero, choosedItemNum: target.slot }));
     await tap(t, changeItem(t.ctx, bought));
@@ -374,8 +435,24 @@ async function buyBestItems(t: Table): Promise<void> {
   }
 }
 
+/** The floor the game recommends sweeping for this game's team; the newest cleared one at first. */
+const recommendations = new Map<string, number>();
+function recommended(game: GameData): number {
+  const top = game.enemyList.length - 1;
+  const team = pickTeamHeroes(game.teamList, game.heroList);
+  const key = `${top}:${JSON.stringify(team)}`;
+  let floor = recommendations.get(key);
+  if (floor === undefined) {
+    floor = recommendFloor(top, (f) => floorUnits(f, game.enemyList, team))?.floor ?? top;
+    if (recommendations.size > 64) recommendations.clear();
+    recommendations.set(key, floor);
+  }
+  return floor;
+}
+
 /** Plays a new game of this seed forward by the policy for the given hours. */
 export async function playForward(opts: PlayOptions): Promise<PlayResult> {
+  if (opts.policy.checkIns) return checkInForward(opts, opts.policy.checkIns);
   const { policy, seed } = opts;
   const end = opts.hours * HOUR;
   const t = table(newGame(seed), seed);
@@ -429,7 +506,7 @@ export async function playForward(opts: PlayOptions): Promise<PlayResult> {
     if (policy.items) await buyBestItems(t);
     // Challenges while the trials say so, at most a few a turn.
     for (let i = 0; i < 10 && now() < end; i++) {
-      if (!(await challengeTrial(gameOf(user(t)), trialSeed++))) break;
+      if (!challengeTrial(gameOf(user(t)), trialSeed++)) break;
       const from = now();
       const r = await challenge(t);
       earned(r.away, from);
@@ -453,7 +530,7 @@ export async function playForward(opts: PlayOptions): Promise<PlayResult> {
             const game = gameOf(user(t));
             let rate = -1;
             for (const f of sampleFloors(top, 8)) {
-              const m = await measureFloor(game, f, 3, trialSeed++);
+              const m = measureFloor(game, f, 3, trialSeed++);
               if (m.goldPerMinute > rate) {
                 rate = m.goldPerMinute;
                 bestFloor = f;
@@ -464,6 +541,7 @@ export async function playForward(opts: PlayOptions): Promise<PlayResult> {
           }
           floor = Math.min(bestFloor || top, top);
         }
+        if (policy.sweep === 'recommended') floor = recommended(gameOf(user(t)));
         const from = now();
         const r = await sweep(t, floor, left);
         result.sweeps.won += r.away.wins;
@@ -480,7 +558,7 @@ export async function playForward(opts: PlayOptions): Promise<PlayResult> {
         const game = gameOf(user(t));
         point.floors = [];
         for (const f of sampleFloors(cleared(t), 4)) {
-          point.floors.push(await measureFloor(game, f, opts.measureMinutes ?? 10, trialSeed++));
+          point.floors.push(measureFloor(game, f, opts.measureMinutes ?? 10, trialSeed++));
         }
       }
       result.checkpoints.push(point);
@@ -494,6 +572,127 @@ export async function playForward(opts: PlayOptions): Promise<PlayResult> {
       floor: cleared(t),
     });
   }
+  result.game = gameOf(user(t));
+  return result;
+}
+
+/**
+ * A player who looks in a few times a day for a few minutes, with every automation of
+ * sweeps on: the sweep levels the team and challenges new floors by itself, and each look
+ * spends at most a few taps on the tavern and the shop, and starts the sweep again at the
+ * recommended floor if it is not running.
+ */
+async function checkInForward(
+  opts: PlayOptions,
+  looks: NonNullable<Policy['checkIns']>,
+): Promise<PlayResult> {
+  const { policy, seed } = opts;
+  const end = opts.hours * HOUR;
+  const all: Settings = {
+    ...DEFAULT_SETTINGS,
+    autoLevel: true,
+    restartLong: true,
+    autoChallenge: true,
+  };
+  const t = table(newGame(seed), seed, all);
+  const result: PlayResult = {
+    policy: policy.name,
+    seed,
+    hours: opts.hours,
+    track: [0],
+    checkpoints: [],
+    gold: 0,
+    exp: 0,
+    challenges: { won: 0, lost: 0 },
+    sweeps: { won: 0, lost: 0 },
+    deadEnds: [],
+    mostTaps: 0,
+    game: newGame(seed),
+  };
+  const now = () => t.scheduler.now;
+  const gap = (24 * HOUR) / looks.perDay;
+  let taps = 0;
+  const counted = async (op: Promise<void>) => {
+    taps += 1;
+    await tap(t, op);
+  };
+  const checkpoints = [...(opts.checkpoints ?? [])].sort((a, b) => a - b);
+  // When the game last stopped earning: a stretch that paid nothing, from `from` to now.
+  let idleSince: number | null = null;
+  const idleEnds = (at: number) => {
+    if (idleSince !== null && at - idleSince >= HOUR) {
+      result.deadEnds.push({
+        kind: 'idle',
+        at: idleSince / HOUR,
+        size: (at - idleSince) / HOUR,
+        floor: cleared(t),
+      });
+    }
+    idleSince = null;
+  };
+  const note = (away: AwayTotals, from: number) => {
+    result.gold += away.gold;
+    result.exp += away.exp;
+    result.sweeps.won += away.wins;
+    result.sweeps.lost += away.losses;
+    if (away.gold > 0) idleEnds(now());
+    else idleSince ??= from;
+  };
+  while (now() < end) {
+    const lookStart = now();
+    taps = 0;
+    // What the time since the last look brought, played as the game shows again.
+    note(await playFor(t, 0), lookStart);
+    const spend = async () => {
+      const u = user(t);
+      const worst = teamOf(u).reduce((a, b) => (b.potential < a.potential ? b : a));
+      const best = (u.pubList ?? []).reduce<OwnedHero | null>(
+        (a, b) => (a === null || b.potential > a.potential ? (b as OwnedHero) : a),
+        null,
+      );
+      const price = recruitPrice(u.enemyList.length);
+      if (best && best.potential > worst.potential && u.money >= price && taps + 2 <= looks.taps) {
+        await counted(buyHero(t.ctx, best, price));
+        const joined = user(t).heroList[user(t).heroList.length - 1];
+        t.ctx.store.dispatch(setOneCh(worst));
+        await counted(changeHero(t.ctx, joined, { withItems: true }));
+      }
+    };
+    if (!fighting(t)) {
+      const top = cleared(t);
+      const floor = top >= 1 ? recommended(gameOf(user(t))) : 1;
+      if (floor !== user(t).floor) {
+        taps += 1;
+        changeStepper(t.ctx, floor);
+      }
+      taps += 1;
+      startFight(t.ctx);
+    }
+    if (policy.recruit) {
+      // The tavern's offer is looked at when the game is loaded.
+      await tap(t, loadData(t.ctx));
+      await spend();
+    }
+    if (policy.items)
+      await buyBestItems(
+        t,
+        () => taps + 2 <= looks.taps,
+        () => (taps += 2),
+      );
+    note(await playFor(t, looks.minutes * MINUTE), lookStart);
+    if (now() >= 48 * HOUR) result.mostTaps = Math.max(result.mostTaps ?? 0, taps);
+    // Away until the next look; the sweep goes on by itself.
+    const next = Math.min(end, lookStart + gap);
+    if (next > now()) t.scheduler.sleep(next - now());
+    while (result.track.length <= Math.floor(now() / HOUR)) result.track.push(cleared(t));
+    while (checkpoints.length > 0 && now() >= checkpoints[0] * HOUR) {
+      const hours = checkpoints.shift() as number;
+      result.checkpoints.push({ hours, floor: cleared(t), gold: result.gold });
+    }
+  }
+  note(await playFor(t, 0), now());
+  idleEnds(now());
+  result.challenges.won = cleared(t);
   result.game = gameOf(user(t));
   return result;
 }

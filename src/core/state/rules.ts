@@ -11,6 +11,10 @@ export function floorReward(floor: number): { gold: number; exp: number } {
 /** The experience one level-up costs a hero of this level. */
 export const levelUpPrice = (lv: number): number => 100 * lv;
 
+/** What `levels` level-ups in a row cost a hero of this level: each at its own level's price. */
+export const levelsUpPrice = (lv: number, levels: number): number =>
+  levelUpPrice(levels * lv + (levels * (levels - 1)) / 2);
+
 /** The answer to a purchase the purse cannot pay. */
 export const NOT_ENOUGH_GOLD = '金币不足,可通过冒险收集金币';
 
