@@ -1,4 +1,18 @@
-import { newGame, playForward, policyNamed, sampleFloors, type PlayResult } from './playForward';
+import {
+  afterRecruiting,
+  bestMeasuredFloor,
+  challengeTrial,
+  measureFloor,
+  newGame,
+  playForward,
+  policyNamed,
+  sampleFloors,
+  type PlayResult,
+} from './playForward';
+import type { GameData } from '../core/state/actions';
+import { laterGameData } from '../../test/fixtures/sampleGames';
+import { seededRng } from '../platform/random';
+import weekOld from '../../test/fixtures/weekOld.json';
 
 const HOURS = 2;
 const results = new Map<string, PlayResult>();
@@ -75,5 +89,46 @@ describe('a game played forward', () => {
     [10, [3, 5, 8, 9, 10]],
   ])('the floors sampled below top %i', (top, floors) => {
     expect(sampleFloors(top, 4)).toEqual(floors);
+  });
+});
+
+describe('what the players rest on', () => {
+  test.each([
+    ['a team far above its newest floor', 3, true],
+    ['a team far below it, that crushes the floors before', 0.4, false],
+  ])('the trials of %s say whether to challenge', (_name, edge, go) => {
+    const game = laterGameData({ floors: 30, kinds: [0, 1, 2, 3, 4], edge, rng: seededRng(30) });
+    expect(challengeTrial(game, 11)).toBe(go);
+  });
+
+  test('the best floor swept is the best paying of those measured, far below the top of a week-old game', () => {
+    const game = (weekOld as unknown as GameData[])[0];
+    const top = game.enemyList.length - 1;
+    const floor = bestMeasuredFloor(game, top, 5);
+    const pays = sampleFloors(top, 8).map((f, i) => measureFloor(game, f, 3, 5 + i).goldPerMinute);
+    expect(
+      measureFloor(game, floor, 3, 5 + sampleFloors(top, 8).indexOf(floor)).goldPerMinute,
+    ).toBe(Math.max(...pays));
+    expect(floor).toBeLessThan(top - 10);
+  });
+
+  test('the recruiter takes an offered hero of more potential than the team’s weakest, in its place', async () => {
+    const game = newGame(2);
+    const offered = { ...game.heroList[0], id: 90, potential: 99, using: false, name: '舞剑的人' };
+    const after = await afterRecruiting({ ...game, money: 1e6, pubList: [offered] }, 2);
+    const team = after.teamList.map((id) => after.heroList.find((h) => h.id === id)!);
+    expect(team.some((h) => h.potential === 99)).toBe(true);
+    expect(after.heroList.length).toBeGreaterThan(game.heroList.length);
+  });
+
+  test('the player who checks in taps at most five times a look', async () => {
+    const r = await playForward({
+      policy: policyNamed('checks in six times a day for five minutes, automation on'),
+      seed: 3,
+      hours: 8,
+    });
+    expect(r.looks?.length).toBe(2);
+    expect(r.looks?.every((l) => l.taps <= 5)).toBe(true);
+    expect(r.track[8]).toBeGreaterThan(1);
   });
 });

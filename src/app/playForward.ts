@@ -156,8 +156,8 @@ export interface PlayResult {
   challenges: { won: number; lost: number };
   sweeps: { won: number; lost: number };
   deadEnds: DeadEnd[];
-  /** For a player who checks in: the most taps of a look, from the third day on. */
-  mostTaps?: number;
+  /** For a player who checks in: the taps of each look, with the hour it began. */
+  looks?: { at: number; taps: number }[];
   /** The game as it stands at the end, as a slot would load it. */
   game: GameData;
 }
@@ -305,7 +305,7 @@ function unitsOf(game: GameData, floor: number) {
  * Trial battles of the newest floor, folded on streams of their own (the seeds a copy of
  * the game would draw from): whether it is won often enough.
  */
-function challengeTrial(game: GameData, seed: number): boolean {
+export function challengeTrial(game: GameData, seed: number): boolean {
   const units = unitsOf(game, game.enemyList.length);
   let wins = 0;
   for (let i = 0; i < TRIAL_BATTLES; i++) {
@@ -346,6 +346,26 @@ export function measureFloor(
   return { floor, wins, losses, goldPerMinute: (wins * floorReward(floor).gold) / minutes };
 }
 
+/** How many floors the player who sweeps the best floor measures. */
+const BEST_SAMPLES = 8;
+
+/**
+ * The floor that paid the most gold a minute in three minutes of sweeping each of the
+ * sampled floors below `top`, the seeds from `seed` on, one a floor; the lower on a tie.
+ */
+export function bestMeasuredFloor(game: GameData, top: number, seed: number): number {
+  let best = top;
+  let rate = -1;
+  sampleFloors(top, BEST_SAMPLES).forEach((f, i) => {
+    const m = measureFloor(game, f, 3, seed + i);
+    if (m.goldPerMinute > rate) {
+      rate = m.goldPerMinute;
+      best = f;
+    }
+  });
+  return best;
+}
+
 /** Floors spread over 1 to `top`, the top and the two below it always among them. */
 export function sampleFloors(top: number, count: number): number[] {
   const floors = new Set<number>();
@@ -362,6 +382,13 @@ async function levelWeakest(t: Table): Promise<void> {
     else if (u.exp >= levelUpPrice(weakest.lv)) await tap(t, upgrade(t.ctx, weakest));
     else return;
   }
+}
+
+/** The game after the player who recruits has looked into the tavern once. */
+export async function afterRecruiting(game: GameData, seed: number): Promise<GameData> {
+  const t = table(game, seed);
+  await recruitBetter(t);
+  return gameOf(user(t));
 }
 
 async function recruitBetter(t: Table): Promise<void> {
@@ -527,15 +554,8 @@ export async function playForward(opts: PlayOptions): Promise<PlayResult> {
             now() - measuredAt >= 6 * HOUR ||
             (top !== measuredTop && now() - measuredAt >= HOUR)
           ) {
-            const game = gameOf(user(t));
-            let rate = -1;
-            for (const f of sampleFloors(top, 8)) {
-              const m = measureFloor(game, f, 3, trialSeed++);
-              if (m.goldPerMinute > rate) {
-                rate = m.goldPerMinute;
-                bestFloor = f;
-              }
-            }
+            bestFloor = bestMeasuredFloor(gameOf(user(t)), top, trialSeed);
+            trialSeed += sampleFloors(top, BEST_SAMPLES).length;
             measuredAt = now();
             measuredTop = top;
           }
@@ -606,7 +626,7 @@ async function checkInForward(
     challenges: { won: 0, lost: 0 },
     sweeps: { won: 0, lost: 0 },
     deadEnds: [],
-    mostTaps: 0,
+    looks: [],
     game: newGame(seed),
   };
   const now = () => t.scheduler.now;
@@ -680,7 +700,7 @@ async function checkInForward(
         () => (taps += 2),
       );
     note(await playFor(t, looks.minutes * MINUTE), lookStart);
-    if (now() >= 48 * HOUR) result.mostTaps = Math.max(result.mostTaps ?? 0, taps);
+    result.looks?.push({ at: lookStart / HOUR, taps });
     // Away until the next look; the sweep goes on by itself.
     const next = Math.min(end, lookStart + gap);
     if (next > now()) t.scheduler.sleep(next - now());
