@@ -137,6 +137,15 @@ function report(policies, results, opts) {
         `sweep battles won ${fmt((100 * swon) / Math.max(1, sweeps))} % of ${fmt(sweeps)}.`,
       '',
     );
+    if (rs.some((r) => r.looks)) {
+      // A player who checks in: the taps of a look from the third day on.
+      const late = rs.flatMap((r) => (r.looks ?? []).filter((l) => l.at >= 48).map((l) => l.taps));
+      out.push(
+        `Taps a look from the third day on: median ${fmt(quantile(late, 0.5))}, at most ` +
+          `${fmt(Math.max(...late))}, over ${fmt(late.length)} looks (the automation does the rest).`,
+        '',
+      );
+    }
     for (const h of MEASURE_AT.filter((x) => x <= opts.hours)) {
       const byLabel = new Map();
       for (const r of rs) {
@@ -370,8 +379,13 @@ async function main() {
     "policies: no spending at all; experience into level-ups of the team's lowest-level hero; gold",
     "into the best item tier affordable for the team's poorest slot (the item taken off is sold);",
     "and everything (recruits of a higher potential than the team's lowest replace that hero, at",
-    'level 1), sweeping either the highest cleared floor or the floor that paid the most gold a',
-    'minute in three-minute trials of a few floors. A "floor" below is the highest floor cleared.',
+    'level 1), sweeping either the highest cleared floor, or the floor that paid the most gold a',
+    'minute in three-minute trials of a few floors, or the floor the game recommends ("推荐扫荡").',
+    'The last player looks in only six times a day, for five minutes each, with every automation of',
+    'sweeps on ("扫荡时自动升级", "长战斗自动重开", "自动挑战新关卡"): the sweep levels the team and',
+    'challenges new floors by itself, and a look spends at most five taps (the sweep started again',
+    'at the recommended floor when it stopped, a recruit with the swap, an item with its equipping).',
+    'A "floor" below is the highest floor cleared.',
     '',
     '![Highest floor cleared over time, per policy](balance.svg)',
     '',
