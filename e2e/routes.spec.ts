@@ -48,7 +48,10 @@ const actionText = (page: Page) =>
 const battleControls = (start: string) => ['上一关', '下一关', start];
 
 /** All ten tiles of the battle screen with their lines: both sides show whole at once. */
-const TILES = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((slot) => `tile-${slot}`);
+const SLOTS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
+const TILES = SLOTS.map((slot) => `tile-${slot}`);
+/** Every tile's level, hit points and action text: each one read whole, none over another. */
+const TILE_LINES = SLOTS.flatMap((slot) => [`level-${slot}`, `hp-${slot}`, `text-${slot}`]);
 
 interface RouteCase {
   name: string;
@@ -59,6 +62,8 @@ interface RouteCase {
   onScreen?: (string | RegExp)[];
   /** Parts, by test id, that must show whole without scrolling. */
   inSight?: string[];
+  /** Lines, by test id, that must show with nothing drawn over them. */
+  uncovered?: string[];
   /** Looked at with a sweep's toast showing, or with the toast of a write that failed. */
   toast?: boolean | 'fail';
 }
@@ -132,6 +137,7 @@ const ROUTES: RouteCase[] = [
     shows: '冒险准备',
     onScreen: battleControls('挑战'),
     inSight: TILES,
+    uncovered: TILE_LINES,
   },
   {
     name: 'PageMap new game',
@@ -143,6 +149,7 @@ const ROUTES: RouteCase[] = [
     shows: '冒险准备',
     onScreen: battleControls('挑战'),
     inSight: TILES,
+    uncovered: TILE_LINES,
   },
   {
     name: 'PageMap fighting',
@@ -150,6 +157,7 @@ const ROUTES: RouteCase[] = [
     shows: '打不过可以去前几关扫荡哦',
     onScreen: battleControls('取消扫荡'),
     inSight: TILES,
+    uncovered: TILE_LINES,
   },
   {
     // A challenge of the newest floor with its action texts in, which make the tiles
@@ -163,6 +171,7 @@ const ROUTES: RouteCase[] = [
     shows: '打不过可以去前几关扫荡哦',
     onScreen: battleControls('取消挑战'),
     inSight: TILES,
+    uncovered: TILE_LINES,
   },
   {
     name: 'PageMap fighting dialog',
@@ -357,7 +366,21 @@ const ROUTES: RouteCase[] = [
     shows: '打不过可以去前几关扫荡哦',
     onScreen: battleControls('取消扫荡'),
     inSight: TILES,
+    uncovered: TILE_LINES,
     toast: true,
+  },
+  {
+    // The longest toast, in the title's place of a screen with no line to spare.
+    name: 'PageMap fail toast',
+    reach: async (p) => {
+      await startSweepFromHome(p);
+      await fillTheDisk(p);
+    },
+    shows: '打不过可以去前几关扫荡哦',
+    onScreen: battleControls('取消扫荡'),
+    inSight: TILES,
+    uncovered: TILE_LINES,
+    toast: 'fail',
   },
   {
     name: 'PageCh toast',
@@ -449,7 +472,7 @@ async function toSetup(page: Page) {
 for (const size of SIZES) {
   test.describe(`${size.width}x${size.height}`, () => {
     test.use({ viewport: size });
-    for (const { name, reach, shows, onScreen, inSight, toast } of ROUTES) {
+    for (const { name, reach, shows, onScreen, inSight, uncovered, toast } of ROUTES) {
       test(name, async ({ game, context }) => {
         await seedSlot(context, 1);
         await game.clock.install();
@@ -470,11 +493,14 @@ for (const size of SIZES) {
           path: `test-results/shots/routes/${size.width}x${size.height}/${name.replaceAll(' ', '-')}.png`,
         });
         expect.soft(await contrastFaults(game)).toEqual([]);
-        expect(await layoutFaults(game, { onScreen, inSight })).toEqual([]);
+        expect(await layoutFaults(game, { onScreen, inSight, uncovered })).toEqual([]);
       });
     }
   });
 }
+
+/** A toast of one line, as tall as it is drawn. */
+const TOAST_HEIGHT = 32;
 
 /** Where each tile of the battle screen, the floor row and the start button stand. */
 const battlePlaces = (page: Page) =>
@@ -486,7 +512,7 @@ const battlePlaces = (page: Page) =>
     }),
   );
 
-for (const size of SIZES.slice(0, 2)) {
+for (const size of SIZES) {
   test.describe(`${size.width}x${size.height}, a battle that starts`, () => {
     test.use({ viewport: size });
     for (const [kind, floorsBack, start, cancel] of [
@@ -505,13 +531,24 @@ for (const size of SIZES.slice(0, 2)) {
         await expect(button(game, start)).toBeVisible();
         const idle = await battlePlaces(game);
         const startAt = await button(game, start).boundingBox();
-        expect(await layoutFaults(game, { inSight: TILES })).toEqual([]);
+        // No band is kept empty above the button: less room is left there than a toast takes.
+        const lastRow = await game.getByTestId('tile-9').boundingBox();
+        expect(startAt!.y - (lastRow!.y + lastRow!.height)).toBeLessThan(TOAST_HEIGHT);
+        expect(await layoutFaults(game, { inSight: TILES, uncovered: TILE_LINES })).toEqual([]);
         await button(game, start).click();
         await runUntil(game, actionText(game));
         await expect(button(game, cancel)).toBeVisible();
         expect(await battlePlaces(game)).toEqual(idle);
         expect(await button(game, cancel).boundingBox()).toEqual(startAt);
-        expect(await layoutFaults(game, { inSight: TILES, onScreen: [cancel] })).toEqual([]);
+        const rules = { inSight: TILES, uncovered: TILE_LINES, onScreen: [cancel] };
+        expect(await layoutFaults(game, rules)).toEqual([]);
+        if (kind === 'a sweep') {
+          // A won sweep's toast shows where it covers no line and moves no tile.
+          await runUntil(game, game.getByTestId('toast-success'), 30_000);
+          expect(await battlePlaces(game)).toEqual(idle);
+          expect(await button(game, cancel).boundingBox()).toEqual(startAt);
+          expect(await layoutFaults(game, rules)).toEqual([]);
+        }
       });
     }
   });

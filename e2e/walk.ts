@@ -73,6 +73,12 @@ export interface LayoutRules {
    * the battle's tiles, whose lines tell who is winning.
    */
   inSight?: string[];
+  /**
+   * Test ids of lines that must show with nothing drawn over any part of them, each
+   * one that is drawn and not empty: a tile's level, hit points and action text, which
+   * a player reads all at once.
+   */
+  uncovered?: string[];
 }
 
 /** What is drawn rather than written or pressed: a unit's badge, the small battle. */
@@ -84,17 +90,19 @@ const PICTURES = '[role="img"], [data-testid^="badge-"], [data-testid="small-bat
  * each other or closer than a finger can tell apart, a control smaller than a thumb,
  * a text or a picture drawn over a control it is not part of, a text clipped inside its
  * box, type too small to read, a title that breaks inside a word, a view that scrolls by
- * a few pixels, a toast over a control or a line, or a main action or a battle's tile
- * out of sight. Where no scroll view holds a control, it must also fit the window's
- * height. Covered screens are not looked at, and with a dialog open only the dialog is.
+ * a few pixels, a toast over a control or a line, a main action or a battle's tile
+ * out of sight, or one of a tile's lines with something drawn over it. Where no scroll
+ * view holds a control, it must also fit the window's height. Covered screens are not
+ * looked at, and with a dialog open only the dialog is.
  */
 export async function layoutFaults(page: Page, rules: LayoutRules = {}): Promise<string[]> {
   const onScreen = (rules.onScreen ?? []).map((n) =>
     typeof n === 'string' ? { text: n, regex: false } : { text: n.source, regex: true },
   );
   const inSight = rules.inSight ?? [];
+  const uncovered = rules.uncovered ?? [];
   return page.evaluate(
-    ({ onScreen, inSight, THUMB, CONTROL_GAP, TOAST_GAP, PICTURES }) => {
+    ({ onScreen, inSight, uncovered, THUMB, CONTROL_GAP, TOAST_GAP, PICTURES }) => {
       const W = window.innerWidth;
       const H = window.innerHeight;
       const faults: string[] = [];
@@ -301,9 +309,64 @@ export async function layoutFaults(page: Page, rules: LayoutRules = {}): Promise
           faults.push(`out of sight without scrolling: "${id}"`);
         }
       }
+      // What lies over a line, found the way a tap would find it, but through views
+      // that take no taps too (a toast, a text laid over others): the first element at
+      // a point that draws something (a ground, a border or letters) above the line.
+      const draws = (el: Element) => {
+        const s = getComputedStyle(el);
+        if (s.visibility !== 'visible' || Number(s.opacity) === 0) return false;
+        const seen = (c: string) => !/^(transparent|rgba\(.*,\s*0\))$/.test(c);
+        return (
+          seen(s.backgroundColor) ||
+          s.backgroundImage !== 'none' ||
+          (parseFloat(s.borderTopWidth) > 0 && seen(s.borderTopColor)) ||
+          Array.from(el.childNodes).some(
+            (n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '',
+          )
+        );
+      };
+      // The element drawn over a line at a point, if any: the line itself, one of its
+      // own parts or what it lies on ends the search.
+      const coverAt = (line: Element, x: number, y: number) => {
+        for (const el of document.elementsFromPoint(x, y)) {
+          if (el === line || line.contains(el) || el.contains(line)) return null;
+          if (draws(el)) return el;
+        }
+        return null;
+      };
+      // Both ends and the middle of each of the line's rows, inside the window.
+      const pointsOf = (line: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(line);
+        return Array.from(range.getClientRects())
+          .filter((r) => r.width >= 1 && r.height >= 1)
+          .flatMap((r) =>
+            [r.left + 1, r.left + r.width / 2, r.right - 1].map((x) => [x, r.top + r.height / 2]),
+          )
+          .filter(([x, y]) => x >= 0 && x <= W && y >= 0 && y <= H);
+      };
+      const allTaps = document.createElement('style');
+      allTaps.textContent = '* { pointer-events: auto !important; }';
+      document.head.appendChild(allTaps);
+      try {
+        for (const id of uncovered) {
+          for (const line of Array.from(document.querySelectorAll(`[data-testid="${id}"]`))) {
+            if (!onView(line) || (line.textContent ?? '').trim() === '') continue;
+            const over = pointsOf(line)
+              .map(([x, y]) => coverAt(line, x, y))
+              .find((el) => el !== null);
+            if (over) {
+              const what = name(over) || over.getAttribute('data-testid') || over.tagName;
+              faults.push(`covered: "${id}" under "${what}"`);
+            }
+          }
+        }
+      } finally {
+        allTaps.remove();
+      }
       return faults;
     },
-    { onScreen, inSight, THUMB, CONTROL_GAP, TOAST_GAP, PICTURES },
+    { onScreen, inSight, uncovered, THUMB, CONTROL_GAP, TOAST_GAP, PICTURES },
   );
 }
 

@@ -69,7 +69,8 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     marginHorizontal: 6,
   },
-  button: { minWidth: THUMB, margin: 2 },
+  // A thumb's size and no more, so the floor row stays low on a small phone.
+  button: { minWidth: THUMB, minHeight: THUMB, margin: 1 },
   value: { minWidth: 44, textAlign: 'center', fontSize: fontSizes.large, fontWeight: '600' },
   muted: { color: colors.muted },
 });

@@ -12,7 +12,16 @@ import { WordsTxt } from './ui';
  * that it never reads as one more of the dialog's buttons. Its text wraps only between
  * its clauses, never between a number and its unit.
  */
-export function ToastView({ toast, inDialog }: { toast: Toast; inDialog?: boolean }) {
+export function ToastView({
+  toast,
+  inDialog,
+  compact,
+}: {
+  toast: Toast;
+  inDialog?: boolean;
+  /** Set closer, to stand in a header's title place: three lines keep to its height. */
+  compact?: boolean;
+}) {
   const fail = toast.kind === 'fail';
   return (
     <View
@@ -22,12 +31,16 @@ export function ToastView({ toast, inDialog }: { toast: Toast; inDialog?: boolea
       style={
         inDialog
           ? [styles.note, fail ? styles.failNote : styles.successNote]
-          : [styles.toast, fail ? styles.fail : styles.success]
+          : [styles.toast, compact && styles.compact, fail ? styles.fail : styles.success]
       }
     >
       {/* A toast of two lines breaks between its parts, never inside a hero's name. */}
       <WordsTxt
-        style={[styles.text, inDialog && (fail ? styles.failNoteText : styles.successNoteText)]}
+        style={[
+          styles.text,
+          compact && styles.compactText,
+          inDialog && (fail ? styles.failNoteText : styles.successNoteText),
+        ]}
       >
         {toast.text}
       </WordsTxt>
@@ -67,6 +80,8 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   atHead: { top: 70 },
   toast: { borderRadius: 18, paddingHorizontal: 16, paddingVertical: 7, maxWidth: '92%' },
+  compact: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, maxWidth: '100%' },
+  compactText: { fontSize: 12, lineHeight: 15 },
   fail: { backgroundColor: colors.toastFail },
   success: { backgroundColor: colors.toastSuccess },
   text: {

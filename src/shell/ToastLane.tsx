@@ -1,8 +1,9 @@
 // The place a screen keeps for toasts, where they cover no control and no line. A lane
 // of its own takes a toast's height in the layout, so nothing moves when one shows; an
-// overlay lane lies over an empty part of the screen. While a dialog is open the
-// dialog shows toasts instead, at its foot.
-import { useLayoutEffect, useSyncExternalStore } from 'react';
+// overlay lane lies over an empty part of the screen; a lane with a line of its own (a
+// header's title) shows the toast in the line's place while it lasts. While a dialog is
+// open the dialog shows toasts instead, at its foot.
+import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useGame } from './context';
@@ -11,15 +12,28 @@ import { ToastView } from './ToastHost';
 /** A toast's height with one line of text. */
 export const TOAST_LANE_HEIGHT = 36;
 
-export function ToastLane({ style }: { style?: StyleProp<ViewStyle> }) {
+export function ToastLane({
+  style,
+  compact,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  /** Toasts set closer, for a place as low as a header. */
+  compact?: boolean;
+  /** What the place shows while no toast does: a toast takes its place, over nothing. */
+  children?: ReactNode;
+}) {
   const { toast, dialog } = useGame();
   const focused = useIsFocused();
   useLayoutEffect(() => (focused ? toast.claimLane() : undefined), [toast, focused]);
   const toasts = useSyncExternalStore(toast.subscribe, () => toast.toasts);
   const dialogOpen = useSyncExternalStore(dialog.subscribe, () => dialog.dialogs.length > 0);
+  const shown = focused && !dialogOpen ? toasts : [];
   return (
     <View style={[styles.lane, style]} pointerEvents="none" testID="lane-of-toasts">
-      {focused && !dialogOpen ? toasts.map((t) => <ToastView key={t.key} toast={t} />) : null}
+      {shown.length > 0
+        ? shown.map((t) => <ToastView key={t.key} toast={t} compact={compact} />)
+        : children}
     </View>
   );
 }

@@ -188,8 +188,10 @@ const BadgeName = memo(function BadgeName({
     <Txt
       style={[
         styles.name,
-        // A small badge takes smaller type, so a four-character name keeps to one line.
+        // A small badge takes smaller type, so a four-character name keeps to one line;
+        // a badge too small for that stacks it in two lines of two, clear of the frame.
         size < 64 && styles.smallName,
+        size < NAME_ON_ONE_LINE && styles.pairedName,
         { color },
         fallen ? undefined : haloOn(color, ground),
       ]}
@@ -234,7 +236,13 @@ const ActionText = memo(function ActionText({ slot, style }: { slot: number; sty
     useCallback((s: RootState) => s.fight.fightingTextList?.[slot] || '', [slot]),
   );
   return (
-    <LiveText as={Txt} style={style} numberOfLines={3} testID={`text-${slot}`} source={source} />
+    <LiveText
+      as={Txt}
+      style={style}
+      numberOfLines={ACTION_LINES}
+      testID={`text-${slot}`}
+      source={source}
+    />
   );
 });
 
@@ -243,7 +251,7 @@ export const UnitTile = memo(function UnitTile({
   slot,
   size,
   width,
-  textsOver = false,
+  line = LINE_HEIGHT,
   onPress,
 }: {
   slot: number;
@@ -251,12 +259,12 @@ export const UnitTile = memo(function UnitTile({
   size: number;
   /** Width of the tile with its lines. */
   width: number;
-  /** The action text lies over the level and hit-point lines: a screen short of room. */
-  textsOver?: boolean;
+  /** Height of one line of the tile's small type: a small screen sets them closer. */
+  line?: number;
   onPress?: (slot: number) => void;
 }) {
   const view = useScreenSelector((s: RootState) => selectTile(s, slot), shallowEqual);
-  const lines = useMemo(() => changingLines(width, textsOver), [width, textsOver]);
+  const lines = useMemo(() => tileLines(width, line), [width, line]);
   // A tile reads the action texts: while one is drawn, a change of them asks for a frame.
   const { textReaders } = useGame();
   useLayoutEffect(() => textReaders?.add(), [textReaders]);
@@ -270,27 +278,37 @@ export const UnitTile = memo(function UnitTile({
   );
   const side = isEnemySlot(slot) ? '敌方' : '我方';
   const position = isEnemySlot(slot) ? slot + 1 : slot - 4;
+  const label = `${side}${position}号位 ${view.name}`;
+  const level = (
+    <Txt style={lines.level} testID={`level-${slot}`}>
+      {'等级: ' + n(view.lv) + '级'}
+    </Txt>
+  );
+  const hp = <HpLine slot={slot} style={lines.hp} />;
   return (
     <View testID={`tile-${slot}`} style={[styles.tile, { width }]}>
       {onPress ? (
+        // The badge with its level and hit points is the button: large enough for a
+        // thumb however small the badge is drawn.
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${side}${position}号位 ${view.name}`}
+          accessibilityLabel={label}
           onPress={() => onPress(slot)}
+          style={[styles.press, { width }]}
         >
           {badge}
+          {level}
+          {hp}
         </Pressable>
       ) : (
-        <View
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={`${side}${position}号位 ${view.name}`}
-        >
-          {badge}
-        </View>
+        <>
+          <View accessible accessibilityRole="image" accessibilityLabel={label}>
+            {badge}
+          </View>
+          {level}
+          {hp}
+        </>
       )}
-      <Txt style={styles.line}>{'等级: ' + n(view.lv) + '级'}</Txt>
-      <HpLine slot={slot} style={HP_STYLE} />
       {/* The room of the action texts stays whether a battle runs or not, so nothing
           moves as they come and go or as a battle starts. */}
       <View style={lines.box} pointerEvents="none">
@@ -311,68 +329,61 @@ export const UnitBadge = memo(function UnitBadge({ slot, size }: { slot: number;
   );
 });
 
-// Two lines kept for the hit points and three for the action text, drawn or not.
+/** The least badge that holds a four-character name of the tiny type on one line, inside its frame. */
+export const NAME_ON_ONE_LINE = 4 * fontSizes.tiny + 6;
+/** Lines of small type a tile keeps for the hit points, and for the action text. */
+const HP_LINES = 2;
+const ACTION_LINES = 2;
+/** The closest a small phone sets the lines of the tiles' small type. */
+export const TIGHTEST_LINE = 12;
+/** The lines' height where there is room. */
 const LINE_HEIGHT = 14;
-const HP_HEIGHT = 2 * LINE_HEIGHT;
-export const ACTION_HEIGHT = 3 * LINE_HEIGHT;
-/** A tile's height under its badge: level, hit points, the action text's room, margins. */
-export const TILE_LINES_HEIGHT = LINE_HEIGHT + HP_HEIGHT + ACTION_HEIGHT + 4;
-/** How far a hit-point line with a long fraction stands out of a small tile on each side. */
-const OVERHANG = 6;
+/** Lines under a badge: the level, the hit points and the action text. */
+export const TILE_LINES = 1 + HP_LINES + ACTION_LINES;
+/**
+ * How far the action text may reach past its tile's sides: into the room between two
+ * tiles, not as far as the next tile's button.
+ */
+const ACTION_OVERHANG = 3;
 
 const styles = StyleSheet.create({
-  tile: { alignItems: 'center', marginHorizontal: 2, marginVertical: 2 },
+  tile: { alignItems: 'center', marginHorizontal: 4 },
+  press: { alignItems: 'center' },
   badge: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   band: { position: 'absolute', top: 0, left: 0, backgroundColor: LOST_BAND },
   name: { fontSize: fontSizes.small, fontWeight: '700', textAlign: 'center', paddingHorizontal: 4 },
-  // Four characters of the tiny type fill the smallest badge's width.
+  // Four characters of the tiny type fill a small badge's width.
   smallName: { fontSize: fontSizes.tiny, paddingHorizontal: 0 },
-  line: { fontSize: fontSizes.tiny, lineHeight: LINE_HEIGHT, textAlign: 'center' },
-  // The hit points take a third line when the maximum is a long number.
-  hp: { minHeight: HP_HEIGHT },
+  // In a badge too small for a name on one line, it stands as two lines of two.
+  pairedName: { maxWidth: 2 * fontSizes.tiny + 2 },
+  line: { fontSize: fontSizes.tiny, textAlign: 'center' },
   // The action text sits in a box of fixed size with a fixed size of its own, so that
   // a change of its text lays out that text alone.
   action: {
     position: 'absolute',
     top: 0,
     left: 0,
-    height: ACTION_HEIGHT,
     overflow: 'hidden',
     color: colors.accentDark,
-  },
-  // Over the level and hit points, the text lies on the page's own ground from the
-  // foot of the tile up, as tall as its lines: an empty one covers nothing. It reaches
-  // past the tile's sides as far as a long hit-point number can stand out.
-  boxOver: {
-    position: 'absolute',
-    left: -OVERHANG,
-    bottom: 0,
-    height: LINE_HEIGHT + HP_HEIGHT,
-  },
-  actionOver: {
-    position: 'absolute',
-    left: 0,
-    bottom: 0,
-    maxHeight: LINE_HEIGHT + HP_HEIGHT,
-    paddingHorizontal: OVERHANG,
-    overflow: 'hidden',
-    color: colors.accentDark,
-    backgroundColor: colors.page,
   },
   small: { margin: 3 },
 });
 
 type LineStyle = StyleProp<TextStyle>;
 
-const HP_STYLE = [styles.line, styles.hp];
-
-/** The action text's box in a tile this wide, under the lines or over them, and the text's style. */
-function changingLines(width: number, over: boolean) {
-  return over
-    ? {
-        box: [styles.boxOver, { width: width + 2 * OVERHANG }],
-        action: [styles.line, styles.actionOver, { width: width + 2 * OVERHANG }],
-      }
-    : { box: { width, height: ACTION_HEIGHT }, action: [styles.line, styles.action, { width }] };
+/**
+ * The styles of a tile's lines at this width and line height: one line for the level,
+ * two kept for the hit points (a long maximum takes the second), and a box of two for
+ * the action text, drawn or not.
+ */
+function tileLines(width: number, line: number) {
+  const type = [styles.line, { lineHeight: line }];
+  const actionWidth = width + 2 * ACTION_OVERHANG;
+  return {
+    level: type,
+    hp: [type, { minHeight: HP_LINES * line }],
+    box: { width: actionWidth, height: ACTION_LINES * line },
+    action: [type, styles.action, { width: actionWidth, height: ACTION_LINES * line }],
+  };
 }

@@ -9,6 +9,7 @@ import { useNumbers } from './useSettings';
 import { useGame } from './context';
 import { colors, keepTogether, fontSizes } from './theme';
 import { Txt } from './ui';
+import { ToastLane } from './ToastLane';
 
 interface BoxProps {
   style?: StyleProp<ViewStyle>;
@@ -62,20 +63,49 @@ export function splitTitle(name: string): [head: string, hint: string] {
   return name.length > LONG_TITLE && at > 0 ? [name.slice(0, at), name.slice(at)] : [name, ''];
 }
 
-/** A header with the back button and a title, without the gold and experience lines. */
-export function Header({ name, right }: { name: string; right?: ReactNode }) {
+/**
+ * A header with the back button and a title, without the gold and experience lines.
+ * With `toasts` a toast shows in the title's place while it lasts: a screen whose every
+ * line is spoken for keeps no band of its own for them.
+ */
+export function Header({
+  name,
+  right,
+  toasts,
+}: {
+  name: string;
+  right?: ReactNode;
+  toasts?: boolean;
+}) {
   const [head, hint] = splitTitle(name);
+  const title = (
+    <Txt
+      style={[
+        styles.title,
+        name.length > LONG_TITLE && !hint && styles.titleLong,
+        toasts && styles.titleInLane,
+      ]}
+      numberOfLines={2}
+      accessibilityRole="header"
+    >
+      {head}
+      {hint ? <Txt style={[styles.hint, keepTogether]}>{hint}</Txt> : null}
+    </Txt>
+  );
   return (
     <View style={styles.header}>
       <BackButton />
-      <Txt
-        style={[styles.title, name.length > LONG_TITLE && !hint && styles.titleLong]}
-        numberOfLines={2}
-        accessibilityRole="header"
-      >
-        {head}
-        {hint ? <Txt style={[styles.hint, keepTogether]}>{hint}</Txt> : null}
-      </Txt>
+      {toasts ? (
+        // Laid over the title's box, so a toast taller than the header stands out of it
+        // rather than move the screen below.
+        <View style={styles.titleBox}>
+          <ToastLane style={styles.titleLane} compact>
+            {title}
+          </ToastLane>
+        </View>
+      ) : (
+        title
+      )}
       {right}
     </View>
   );
@@ -94,8 +124,8 @@ function Purse() {
 }
 
 /** The page header with the player's gold and experience at the right edge. */
-export function Tabbar({ name }: { name: string }) {
-  return <Header name={name} right={<Purse />} />;
+export function Tabbar({ name, toasts }: { name: string; toasts?: boolean }) {
+  return <Header name={name} right={<Purse />} toasts={toasts} />;
 }
 
 /** The gold and experience lines on their own, for the home screen. */
@@ -153,6 +183,10 @@ const styles = StyleSheet.create({
     color: colors.ink,
   },
   titleLong: { fontSize: fontSizes.base, lineHeight: 21 },
+  // The title's place, which holds a toast while one lasts.
+  titleBox: { flex: 1, alignSelf: 'stretch', marginLeft: 6 },
+  titleLane: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, minHeight: 0 },
+  titleInLane: { flex: 0, alignSelf: 'stretch', marginLeft: 0 },
   hint: { fontSize: 12, lineHeight: 17, fontWeight: '400', color: colors.secondaryInk },
   purse: { alignItems: 'flex-end', marginLeft: 8 },
   purseLine: { fontSize: fontSizes.small, textAlign: 'right' },

@@ -2,7 +2,7 @@ import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { Provider } from 'react-redux';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { makeTestContext, navigationRef, renderApp } from '../../../test/support';
+import { flushPromises, makeTestContext, navigationRef, renderApp } from '../../../test/support';
 import { colors } from '../../shell/theme';
 import { GameReactContext } from '../../shell/context';
 import { UnitTile } from '../../shell/UnitTile';
@@ -17,6 +17,7 @@ import {
 import { loadEnemy, loadTeam } from '../save/starters';
 import type { RootState } from '../../core/state/store';
 import { FRAME_MS } from '../../platform/frames';
+import { TOAST_MS } from '../../platform/toast';
 import { seededRng } from '../../platform/random';
 import {
   battleState,
@@ -107,6 +108,26 @@ describe('the battle screen', () => {
     expect(screen.getByRole('header')).toHaveTextContent('冒险准备');
     expect(screen.getAllByText('生命值: 500/500')).toHaveLength(10);
     expect(startButtonEl()).toHaveProp('accessibilityLabel', '开始自动重复扫荡');
+  });
+
+  test('a sweep’s toast shows in the title’s place while it lasts, and the title comes back', async () => {
+    const clock = manualClock();
+    await openMap(battleState({ floors: 3, floor: 1 }), clock);
+    fireEvent.press(screen.getByText('开始自动重复扫荡'));
+    // The toast follows the reward's writes.
+    for (let t = 0; t < 60_000 && !screen.queryByTestId(/^toast-/); t += 100) {
+      await act(async () => {
+        clock.advance(100);
+        await flushPromises();
+      });
+    }
+    const toast = screen.getByTestId(/^toast-/);
+    expect(toast).toHaveTextContent(/^扫荡(成功|失败)/);
+    expect(within(screen.getByTestId('lane-of-toasts')).getByTestId(/^toast-/)).toBe(toast);
+    expect(screen.queryByRole('header')).toBeNull();
+    act(() => clock.advance(TOAST_MS));
+    expect(screen.queryByTestId(/^toast-/)).toBeNull();
+    expect(screen.getByRole('header')).toHaveTextContent('打不过可以去前几关扫荡哦');
   });
 
   test('the sweep line follows the tally, and a long battle tells its rounds from round 100 on', async () => {
@@ -330,12 +351,14 @@ describe('the battle screen', () => {
 
 describe('the tiles’ layout', () => {
   test.each([
-    // room between the floor row and the start button, tile width → badge, texts over
-    ['a tall phone: the texts have a room of their own', 620, 114, 55, false],
-    ['a wide, tall window: the badge stops at its widest', 900, 130, 80, false],
-    ['a small phone: the texts lie over the lines', 420, 104, 47, true],
-    ['a smaller one still: a badge is never smaller than a thumb', 300, 104, 44, true],
-  ])('%s', (_name, room, tileWidth, size, textsOver) => {
-    expect(battleLayout(tileWidth, room)).toEqual({ size, textsOver });
+    // room between the floor row and the start button, tile width → badge, line, row gap
+    ['a tall phone: roomy lines, the rest between the rows', 660, 122, 75, 14, 5.5],
+    ['a taller one: the badge stops at its widest', 748, 135, 80, 14, 14],
+    ['a little short: the lines close up before a name breaks', 511, 118, 52, 13, 1],
+    ['a small phone: the closest lines, a name in two lines', 456, 112, 43, 12, 1],
+    ['smaller still: the least badge, and the tiles scroll', 300, 104, 36, 12, 1],
+    ['before the room is known: the widest badge', null, 114, 70, 14, 1],
+  ])('%s', (_name, room, tileWidth, size, line, gap) => {
+    expect(battleLayout(tileWidth, room)).toEqual({ size, line, gap });
   });
 });

@@ -6,17 +6,16 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useScreenSelector } from '../../shell/useScreenSelector';
 import { Page } from '../../shell/Page';
-import { ToastLane } from '../../shell/ToastLane';
 import { Tabbar } from '../../shell/frame';
 import { Stepper } from '../../shell/Stepper';
 import { useGame } from '../../shell/context';
 import { Button, Txt } from '../../shell/ui';
-import { colors, fontSizes, THUMB } from '../../shell/theme';
+import { colors, fontSizes } from '../../shell/theme';
 import { setOneCh } from '../../core/state/actions';
 import { useNumbers } from '../../shell/useSettings';
 import { userOf, type RootState } from '../../core/state/store';
 import { openTeamHero, changeStepper, onPressStart } from './map';
-import { ACTION_HEIGHT, TILE_LINES_HEIGHT, UnitTile } from '../../shell/UnitTile';
+import { NAME_ON_ONE_LINE, TIGHTEST_LINE, TILE_LINES, UnitTile } from '../../shell/UnitTile';
 import { SweepLines } from '../../shell/SweepLines';
 
 /** Slots by row, so the two-unit rows of both sides face each other in the middle. */
@@ -34,37 +33,42 @@ export function startButton(fighting: boolean, newest: boolean) {
   return { title: newest ? '挑战' : '开始自动重复扫荡', kind: 'secondary' as const };
 }
 
-/** The two captions, the divider and the foot of the tiles' area. */
-const CAPTIONS_HEIGHT = 48;
-const SMALLEST_BADGE = 48;
-/** The least a team badge may be: it is the button that opens the hero. */
-const SMALLEST_TAPPED_BADGE = THUMB;
+/** The two captions and the divider between the sides. */
+const CAPTIONS_HEIGHT = 2 * 16 + 3;
+/** The least room between two rows of tiles. */
+const ROW_GAP = 2;
+/** The badge's least diameter: a name in two lines of two still fits. */
+const SMALLEST_BADGE = 36;
+/** The tiles' line heights, roomiest first: a small phone sets the lines closer. */
+const LINE_HEIGHTS = [14, 13, TIGHTEST_LINE];
 /** One line of the sweep's tally under the floor, kept whether a battle runs or not. */
 const TALLY_HEIGHT = 20;
 
 export interface BattleLayout {
   /** Diameter of every badge. */
   size: number;
-  /** The action texts lie over their tile's level and hit points instead of under them. */
-  textsOver: boolean;
+  /** Height of a line of the tiles' small type. */
+  line: number;
+  /** Room above and below each row of tiles. */
+  gap: number;
 }
 
 /**
- * The badges' diameter and where the action texts go: as wide as the tile allows, but
- * small enough that the four rows fit the room between the floor row and the start
- * button, so a player sees both sides at once. Where the rows do not fit with a room
- * of their own for the action texts (a small phone), the texts show over the level and
- * hit-point lines of their own tile. The place of everything is the same whether a
- * battle runs or not, so nothing moves as one starts or ends.
+ * The badges' diameter and the tiles' line height: as wide and as roomy as the tile
+ * allows, but small enough that the four rows with all their lines (level, hit points
+ * and the action text's room) fit between the floor row and the start button, so a
+ * player sees both sides at once. The lines close up before a name has to break in
+ * two; room to spare goes between the rows. The place of everything is the same
+ * whether a battle runs or not, so nothing moves as one starts or ends.
  */
 export function battleLayout(tileWidth: number, room: number | null): BattleLayout {
   const widest = Math.min(80, Math.floor(tileWidth * 0.62));
-  if (room === null) return { size: widest, textsOver: false };
-  const row = Math.floor((room - CAPTIONS_HEIGHT) / 4);
-  const under = row - TILE_LINES_HEIGHT;
-  if (under >= SMALLEST_BADGE) return { size: Math.min(widest, under), textsOver: false };
-  const over = row - (TILE_LINES_HEIGHT - ACTION_HEIGHT);
-  return { size: Math.max(SMALLEST_TAPPED_BADGE, Math.min(widest, over)), textsOver: true };
+  if (room === null) return { size: widest, line: LINE_HEIGHTS[0], gap: ROW_GAP / 2 };
+  const row = Math.floor((room - CAPTIONS_HEIGHT) / 4) - ROW_GAP;
+  const line = LINE_HEIGHTS.find((l) => row - TILE_LINES * l >= NAME_ON_ONE_LINE) ?? TIGHTEST_LINE;
+  const size = Math.max(SMALLEST_BADGE, Math.min(widest, row - TILE_LINES * line));
+  const spare = Math.max(0, row - TILE_LINES * line - size);
+  return { size, line, gap: (ROW_GAP + spare) / 2 };
 }
 
 function TileRows({
@@ -81,14 +85,14 @@ function TileRows({
   return (
     <>
       {rows.map((row) => (
-        <View key={row.join()} style={styles.row}>
+        <View key={row.join()} style={[styles.row, { marginVertical: layout.gap }]}>
           {row.map((slot) => (
             <UnitTile
               key={slot}
               slot={slot}
               size={layout.size}
               width={tileWidth}
-              textsOver={layout.textsOver}
+              line={layout.line}
               onPress={onPress}
             />
           ))}
@@ -175,13 +179,14 @@ export function PageMap() {
   useEffect(() => () => void ctx.store.dispatch(setOneCh(null)), [ctx]);
   return (
     <Page>
-      <Tabbar name={fighting ? '打不过可以去前几关扫荡哦' : '冒险准备'} />
+      {/* Toasts show in the title's place: the sides take every line of the screen. */}
+      <Tabbar name={fighting ? '打不过可以去前几关扫荡哦' : '冒险准备'} toasts />
       {/* The floor and the start button stay put while the tiles scroll between them,
           so a thumb finds both at once on the smallest phone. */}
       <FloorRow />
-      {/* The tally's line and the toasts' place are kept while no battle runs too, so
-          the tiles stand where they stood as a battle starts. The room is the field's
-          less one tally line: a second one (a long battle) lets the tiles scroll. */}
+      {/* The tally's line is kept while no battle runs too, so the tiles stand where
+          they stood as a battle starts. The room is the field's less one tally line:
+          a second one (a long battle) lets the tiles scroll. */}
       <View
         style={styles.field}
         onLayout={(e) => setRoom(Math.round(e.nativeEvent.layout.height) - TALLY_HEIGHT)}
@@ -198,7 +203,6 @@ export function PageMap() {
         </ScrollView>
       </View>
       <View style={styles.bar}>
-        <ToastLane />
         <StartButton />
       </View>
     </Page>
@@ -209,7 +213,7 @@ const styles = StyleSheet.create({
   field: { flex: 1 },
   tally: { minHeight: TALLY_HEIGHT, justifyContent: 'center' },
   scroll: { flex: 1 },
-  body: { alignItems: 'center', paddingBottom: 4 },
+  body: { alignItems: 'center' },
   floorRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -218,21 +222,20 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
   },
   floorText: { fontSize: fontSizes.large },
-  caption: { fontSize: fontSizes.small, lineHeight: 17, color: colors.muted, marginVertical: 1 },
+  caption: { fontSize: fontSizes.small, lineHeight: 16, color: colors.muted },
   row: { flexDirection: 'row', justifyContent: 'center' },
   divider: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.line,
     marginHorizontal: 24,
-    marginTop: 2,
+    marginVertical: 1,
   },
   bar: {
     paddingHorizontal: 20,
-    paddingVertical: 2,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,
     backgroundColor: colors.paper,
   },
-  start: { alignSelf: 'stretch', marginVertical: 2 },
+  start: { alignSelf: 'stretch', marginVertical: 3 },
 });
