@@ -9,7 +9,7 @@
 //   BENCH_BROWSER_SKIP_BUILD=1  reuse the game's build from the last run
 //   BENCH_BROWSER_TMP, BENCH_BROWSER_PORT as for run.mjs (this one serves on PORT + 3)
 import { buildGame, DIRS } from './build.mjs';
-import { launch, PHONE, putStored, serveBuild } from './figures.mjs';
+import { launch, PHONE, putStored, serveBuild, THROTTLE } from './figures.mjs';
 import {
   awayScenarios,
   compileEngine,
@@ -58,10 +58,12 @@ function probes(pairs) {
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function measure(browser, texts) {
+async function measure(browser, texts, rate) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(probes, texts);
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(`http://127.0.0.1:${port}/`);
   const start = page.getByRole('button', { name: '开始游戏', exact: true });
   await start.waitFor();
@@ -112,22 +114,28 @@ const games = [...awayScenarios(e), await weekOldScenario(e)];
 const server = await serveBuild(DIRS.game, port);
 const browser = await launch();
 try {
-  console.log('\nTwelve hours away played on loading a slot, in Chromium (no CPU throttling)');
-  for (const g of games) {
-    const texts = slotTexts(e, g.game(), g.floor, Date.now() - AWAY_MS);
-    await measure(browser, texts); // warm-up
-    const runs = [];
-    for (let i = 0; i < 3; i++)
-      runs.push(await measure(browser, slotTexts(e, g.game(), g.floor, Date.now() - AWAY_MS)));
-    const best = runs.reduce((a, b) => (b.ms < a.ms ? b : a));
-    const worstTask = Math.max(...runs.map((r) => r.longest));
-    const worstGap = Math.max(...runs.map((r) => r.gap));
+  for (const rate of [1, THROTTLE]) {
     console.log(
-      `  ${g.name.padEnd(38)} ${String(best.battles).padStart(5)} battles: tap to summary ` +
-        `${best.ms.toFixed(0)} ms (best of 3; ${runs.map((r) => r.ms.toFixed(0)).join(', ')}), ` +
-        `longest task ${worstTask ? `${worstTask.toFixed(0)} ms` : 'under 50 ms'}, ` +
-        `longest frame gap ${worstGap.toFixed(0)} ms, progress line ${best.progress ? 'shown' : 'not needed'}`,
+      `\nTwelve hours away played on loading a slot, in Chromium (${rate === 1 ? 'no CPU throttling' : `CPU throttled ${rate}×`})`,
     );
+    for (const g of games) {
+      const texts = slotTexts(e, g.game(), g.floor, Date.now() - AWAY_MS);
+      await measure(browser, texts, rate); // warm-up
+      const runs = [];
+      for (let i = 0; i < 3; i++)
+        runs.push(
+          await measure(browser, slotTexts(e, g.game(), g.floor, Date.now() - AWAY_MS), rate),
+        );
+      const best = runs.reduce((a, b) => (b.ms < a.ms ? b : a));
+      const worstTask = Math.max(...runs.map((r) => r.longest));
+      const worstGap = Math.max(...runs.map((r) => r.gap));
+      console.log(
+        `  ${g.name.padEnd(38)} ${String(best.battles).padStart(5)} battles: tap to summary ` +
+          `${best.ms.toFixed(0)} ms (best of 3; ${runs.map((r) => r.ms.toFixed(0)).join(', ')}), ` +
+          `longest task ${worstTask ? `${worstTask.toFixed(0)} ms` : 'under 50 ms'}, ` +
+          `longest frame gap ${worstGap.toFixed(0)} ms, progress line ${best.progress ? 'shown' : 'not needed'}`,
+      );
+    }
   }
 } finally {
   await browser.close();
