@@ -137,7 +137,6 @@ function connect(): Promise<KvDatabase> {
  */
 export function kvStorage(open: () => Promise<KvDatabase>) {
   let db: Promise<KvDatabase> | null = null;
-  // A failed open (a private window, a blocked database) is tried again at the next call.
   const get = () => {
     if (db) return db;
     const opening = open().then((d) => {
@@ -147,7 +146,6 @@ export function kvStorage(open: () => Promise<KvDatabase>) {
       return d;
     });
     db = opening;
-    opening.catch(() => letGo(opening));
     return opening;
   };
   /**
@@ -164,7 +162,11 @@ export function kvStorage(open: () => Promise<KvDatabase>) {
       () => undefined,
     );
   };
-  /** A call on the connection in use; a refusal of this window is no fault of the connection. */
+  /**
+   * A call on the connection in use; a refusal of this window is no fault of the
+   * connection. A failed open (a private window, a blocked database) fails its call
+   * like any other, so it is let go too and tried again at the next call.
+   */
   const onConnection = <T>(run: (d: KvDatabase) => Promise<T>): Promise<T> => {
     const connection = get();
     return connection.then(run).catch((error: unknown) => {

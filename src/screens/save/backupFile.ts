@@ -3,7 +3,7 @@
 // import gives either a whole game or a clear refusal.
 //
 // The document:
-//   { "format": "kestrivane-save", "version": 1, "exportedAt": "<ISO time>",
+//   { "format": "kestrivane-save", "version": 2, "exportedAt": "<ISO time>",
 //     "summary": "<the slot's summary>", "values": { "<key>": "<stored JSON text>" | null },
 //     "checksum": "fnv1a32:<8 hex digits>" }
 // `values` holds the keys of a slot without the slot number, each exactly as stored;
