@@ -4,6 +4,7 @@
 // itself. Taking over is asked for on a BroadcastChannel, and the window that played
 // stops its battle, lets its last writes land and only then lets go.
 import { createListeners } from '../core/state/observable';
+import { exactly, num, record, type Is } from '../core/state/schema';
 import type { OneWindow, WindowState } from './oneWindow.types';
 
 const LOCK = 'kestrivane-game';
@@ -36,15 +37,7 @@ interface Ask {
   id: number;
 }
 
-const isAsk = (x: unknown): x is Ask =>
-  typeof x === 'object' &&
-  x !== null &&
-  'kind' in x &&
-  x.kind === TAKE_OVER &&
-  'at' in x &&
-  typeof x.at === 'number' &&
-  'id' in x &&
-  typeof x.id === 'number';
+const isAsk: Is<Ask> = record({ kind: exactly(TAKE_OVER), at: num, id: num });
 
 /** Whether `a` was asked after `b`; of two in the same ms, the higher window number. */
 const later = (a: Ask, b: Ask) => a.at > b.at || (a.at === b.at && a.id > b.id);

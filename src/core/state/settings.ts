@@ -3,6 +3,7 @@
 // never part of a slot's save file or its backups.
 import { NUMBER_NOTATIONS, type NumberNotation } from './format';
 import { createListeners } from './observable';
+import { bool, exactly, oneOf, readJson, record, schema, type Schema } from './schema';
 
 export const SETTINGS_KEY = 'settings';
 
@@ -32,33 +33,28 @@ export function settingsText(settings: Settings): string {
   return JSON.stringify({ version: SETTINGS_VERSION, ...settings });
 }
 
+/** The stored form: the settings with the version they were written in. */
+const storedSettings = schema(
+  record({
+    version: exactly(SETTINGS_VERSION),
+    numbers: oneOf(NUMBER_NOTATIONS),
+    keepAwake: bool,
+    haptics: bool,
+    reduceMotion: oneOf(REDUCE_MOTION_CHOICES),
+  }),
+);
+void (storedSettings satisfies Schema<Settings>);
+
 /**
  * The stored text read back: the settings it holds, or the defaults for a missing,
  * damaged or unknown text. Nothing else is touched by a bad one.
  */
 export function parseSettings(text: string | null): Settings {
   if (text === null) return DEFAULT_SETTINGS;
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return DEFAULT_SETTINGS;
-  }
-  if (typeof raw !== 'object' || raw === null) return DEFAULT_SETTINGS;
-  const r = raw as Record<string, unknown>;
-  const valid =
-    r.version === SETTINGS_VERSION &&
-    NUMBER_NOTATIONS.includes(r.numbers as NumberNotation) &&
-    typeof r.keepAwake === 'boolean' &&
-    typeof r.haptics === 'boolean' &&
-    REDUCE_MOTION_CHOICES.includes(r.reduceMotion as ReduceMotion);
-  if (!valid) return DEFAULT_SETTINGS;
-  return {
-    numbers: r.numbers as NumberNotation,
-    keepAwake: r.keepAwake as boolean,
-    haptics: r.haptics as boolean,
-    reduceMotion: r.reduceMotion as ReduceMotion,
-  };
+  const read = readJson(text, storedSettings);
+  if (!read.ok) return DEFAULT_SETTINGS;
+  const { numbers, keepAwake, haptics, reduceMotion } = read.value;
+  return { numbers, keepAwake, haptics, reduceMotion };
 }
 
 /** The settings in force, for the screens to draw and the game's texts to read. */

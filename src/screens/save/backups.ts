@@ -29,9 +29,10 @@ import {
   type SaveDocument,
 } from './backupFile';
 import { notice } from '../../core/state/notice';
+import { anything, listOf, readJson, schema } from '../../core/state/schema';
 import { parseGame, parseStats } from './schema';
 import { readSlotOrTell } from './readSlot';
-import { progressText } from './summary';
+import { storedProgress } from './summary';
 
 /** The copies kept per slot, the oldest dropped first. */
 export const BACKUPS_KEPT = 3;
@@ -63,18 +64,15 @@ const WORDING = {
 
 const clock = (ctx: GameContext) => ctx.clock.now();
 
+const copyList = schema(listOf(anything));
+
 /** The copies stored under one key, oldest first; whatever of them fails its checks is dropped. */
 export function parseBackups(text: string | null): SaveDocument[] {
   if (text === null) return [];
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(list)) return [];
+  const list = readJson(text, copyList);
+  if (!list.ok) return [];
   const out: SaveDocument[] = [];
-  for (const entry of list) {
+  for (const entry of list.value) {
     const read = readDocument(JSON.stringify(entry));
     if (read.ok) out.push(read.doc);
   }
@@ -335,12 +333,5 @@ export function offerRestore(
 
 /** A copy's floors and gold as a slot's row shows them; null where they cannot be read. */
 export function copyProgress(copy: SaveDocument, notation: NumberNotation): string | null {
-  try {
-    const floors: unknown = JSON.parse(copy.values.enemyList ?? 'null');
-    const money: unknown = JSON.parse(copy.values.money ?? 'null');
-    if (!Array.isArray(floors) || typeof money !== 'number') return null;
-    return progressText(floors.length, money, notation);
-  } catch {
-    return null;
-  }
+  return storedProgress(copy.values, notation)?.text ?? null;
 }

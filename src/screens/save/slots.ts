@@ -20,14 +20,14 @@ import { type GameContext } from '../../shell/context';
 import { startGame, type GameData } from '../../core/state/actions';
 import type { Lineup, OwnedHero } from '../../core/state/records';
 import { formatNumber, type NumberNotation } from '../../core/state/format';
-import { noteFits, parseGame, parseStats, parseSummary, parseSweep, slotSchemas } from './schema';
+import { noteFits, parseGame, parseStats, parseSummary, parseSweep } from './schema';
 import type { HandOverNote } from '../../platform/handOver.types';
 import { READ_FAILED_LINES, readSlotOrTell } from './readSlot';
 import { notice } from '../../core/state/notice';
 import { createListeners } from '../../core/state/observable';
 import { resumeSweep } from '../../core/battle/loop';
 import { loadEnemy, loadTeam } from './starters';
-import { progressText, summaryText } from './summary';
+import { storedProgress, summaryText } from './summary';
 import type { SaveDocument } from './backupFile';
 import { offerRestore, readBackups, takeBackup } from './backups';
 import { askToKeepSaves } from '../../platform/keepSaves';
@@ -161,22 +161,14 @@ export async function loadSave(ctx: GameContext, model: SlotsModel): Promise<voi
 export const SWEEPING_TEXT = '扫荡中';
 
 function readProgress(
-  enemyText: string | null,
-  moneyText: string | null,
+  texts: Pick<SlotTexts, 'enemyList' | 'money'>,
   sweepText: string | null,
   notation: NumberNotation,
 ): string | null {
-  if (enemyText === null || moneyText === null) return null;
-  try {
-    const enemyList = slotSchemas.enemyList.safeParse(JSON.parse(enemyText));
-    const money = slotSchemas.money.safeParse(JSON.parse(moneyText));
-    if (!enemyList.success || !money.success) return null;
-    const line = progressText(enemyList.data.length, money.data, notation);
-    const sweep = parseSweep(sweepText, enemyList.data.length);
-    return sweep.ok && sweep.value ? line + ' · ' + SWEEPING_TEXT : line;
-  } catch {
-    return null;
-  }
+  const progress = storedProgress(texts, notation);
+  if (!progress) return null;
+  const sweep = parseSweep(sweepText, progress.floors);
+  return sweep.ok && sweep.value ? progress.text + ' · ' + SWEEPING_TEXT : progress.text;
 }
 
 /**
@@ -194,10 +186,10 @@ export async function loadProgress(ctx: GameContext, model: SlotsModel): Promise
     if (view.status !== 'game') continue;
     let progress: string | null;
     try {
-      const enemyText = await ctx.storage.getItem(slotKey('enemyList', n));
-      const moneyText = await ctx.storage.getItem(slotKey('money', n));
+      const enemyList = await ctx.storage.getItem(slotKey('enemyList', n));
+      const money = await ctx.storage.getItem(slotKey('money', n));
       const sweepText = await ctx.storage.getItem(sweepKey(n));
-      progress = readProgress(enemyText, moneyText, sweepText, ctx.settings.current.numbers);
+      progress = readProgress({ enemyList, money }, sweepText, ctx.settings.current.numbers);
     } catch {
       progress = null;
     }
