@@ -3,12 +3,11 @@
 // through the small model the screen holds.
 import { fireAndForget, isSaveFailed } from '../../core/state/context';
 import {
-  DELETED_KEYS,
   deleteSlot,
   saveSlot,
   slotBatch,
+  writeWhole,
   slotKey,
-  statsKey,
   sweepKey,
   type SlotChange,
   type SlotTexts,
@@ -20,10 +19,9 @@ import { type GameContext } from '../../shell/context';
 import { startGame, type GameData } from '../../core/state/actions';
 import type { Lineup, OwnedHero } from '../../core/state/records';
 import { formatNumber, type NumberNotation } from '../../core/state/format';
-import { noteFits, parseGame, parseStats, parseSummary, parseSweep } from './schema';
+import { noteFits, parseGame, parseSummary, parseSweep } from './schema';
 import type { HandOverNote } from '../../platform/handOver.types';
-import { READ_FAILED_LINES, readSlotOrTell } from './readSlot';
-import { notice } from '../../core/state/notice';
+import { readSlotOrTell, readStatsOrTell, statsOf } from './readSlot';
 import { createListeners } from '../../core/state/observable';
 import { resumeSweep } from '../../core/battle/loop';
 import { loadEnemy, loadTeam } from './starters';
@@ -246,13 +244,7 @@ async function enterGame(
   game: GameData,
   handed: HandedOver | null = null,
 ): Promise<void> {
-  // Statistics that cannot be read now are not replaced by empty ones: the load waits for a retry.
-  try {
-    texts.stats = await ctx.storage.getItem(statsKey(n));
-  } catch {
-    notice(ctx, READ_FAILED_LINES);
-    return;
-  }
+  if (!(await readStatsOrTell(ctx, n, texts))) return;
   // A sweep record that cannot be read now stays for a later load: the game loads without it.
   let sweepText: string | null = null;
   try {
@@ -262,16 +254,15 @@ async function enterGame(
   }
   if (handed && !handed.stillPlays()) return;
   // Statistics that cannot be read start again from nothing; the game itself plays on.
-  const stats = parseStats(texts.stats ?? null, game.enemyList.length);
+  // The damaged text is replaced at once, before the day's copy or an export can take
+  // it along, and before any battle of this game writes its counts.
+  const stats = statsOf(texts, game.enemyList.length);
   ctx.store.dispatch(startGame({ ...game, stats: stats.stats }));
   ctx.app.saveNum = n;
   ctx.nav.navigate('PageHome');
   let mended: Promise<void> | null = null;
   if (stats.damaged) {
     ctx.toast.show('fail', STATS_DAMAGED_TEXT);
-    // The damaged text goes at once, before the day's copy or an export can take it
-    // along, and before any battle of this game writes its counts.
-    texts.stats = JSON.stringify(stats.stats);
     mended = saveSlot(ctx, { stats: stats.stats }, n).catch((error: unknown) => {
       // Told already; the empty statistics go along with the next write that lands.
       if (!isSaveFailed(error)) throw error;
@@ -342,14 +333,8 @@ async function newGame(ctx: GameContext, model: SlotsModel, n: number): Promise<
     stats: game.stats,
     sweep: null,
   };
-  try {
-    await saveSlot(ctx, stored, n);
-  } catch (error) {
-    // The game did not start, so nothing of it may land later with another write.
-    const { pairs, removals } = slotBatch(n, stored);
-    ctx.storage.forget?.([...pairs.map(([key]) => key), ...removals]);
-    throw error;
-  }
+  // The game did not start when this fails, so nothing of it may land later.
+  await writeWhole(ctx, slotBatch(n, stored));
   ctx.store.dispatch(startGame(game));
   model.set(n, { status: 'game', label: NEW_GAME_LABEL });
   ctx.app.saveNum = n;
@@ -403,7 +388,6 @@ export async function deleteSave(ctx: GameContext, model: SlotsModel, n: number)
     await deleteSlot(ctx, n);
   } catch (error) {
     model.set(n, before);
-    ctx.storage.forget?.(DELETED_KEYS.map((field) => slotKey(field, n)));
     throw error;
   } finally {
     model.busy = false;
