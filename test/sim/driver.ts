@@ -5,7 +5,7 @@
 import { slotKey, statsKey } from '../../src/core/state/saveSlot';
 import { isSaveFailed, type Rng } from '../../src/core/state/context';
 import type { Shop } from '../../src/screens/items/shop';
-import { loadSave } from '../../src/screens/save/slots';
+import { loadSave } from '../../src/screens/save/loadSave';
 import { seededRng } from '../../src/platform/random';
 import { simClock, type SimClock } from './clock';
 import { faultStorage, type FaultStorage } from './faultStorage';

@@ -12,7 +12,8 @@ import { colors, fontSizes } from '../../shell/theme';
 import { formatNumber } from '../../core/state/format';
 import { platformSaveFiles } from '../../platform/saveFiles';
 import { savesKept } from '../../platform/keepSaves';
-import { SLOT_NUMBERS, createSlotsModel, loadSave, type SlotView } from './slots';
+import { SLOT_NUMBERS, createSlotsModel, type SlotView } from './slotsModel';
+import { loadSave } from './loadSave';
 import { shownTime, type SaveDocument } from './backupFile';
 import { useSettings } from '../../shell/useSettings';
 import {

@@ -11,16 +11,11 @@ import { Col } from '../../shell/frame';
 import { useGame } from '../../shell/context';
 import { Button, Txt, WordsTxt } from '../../shell/ui';
 import { colors, onSky, fontSizes } from '../../shell/theme';
-import {
-  SLOT_NUMBERS,
-  createSlotsModel,
-  loadProgress,
-  loadSave,
-  onLongPressLoadGame,
-  onPressLoadGame,
-  type SlotView,
-  type SlotsModel,
-} from './slots';
+import { SLOT_NUMBERS, createSlotsModel, type SlotView, type SlotsModel } from './slotsModel';
+import { loadSave } from './loadSave';
+import { loadProgress } from './loadProgress';
+import { onLongPressLoadGame } from './deleteSave';
+import { onPressLoadGame } from './slots';
 
 const PROGRESS_DELAY_MS = 300;
 
