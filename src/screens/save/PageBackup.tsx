@@ -29,26 +29,45 @@ import {
 export const KEPT_TEXT = '浏览器已承诺保留存档';
 export const NOT_KEPT_TEXT = '浏览器可能在空间不足时清除存档,请定期导出';
 
+/** What a button of a slot does, by its title. */
+type SlotAction = readonly [title: string, run: () => Promise<unknown>];
+
+/** Two of a slot's buttons side by side, the second of less weight, each named with its slot. */
+function ButtonPair({
+  slot,
+  actions,
+}: {
+  slot: string;
+  actions: readonly [SlotAction, SlotAction];
+}) {
+  return (
+    <View style={styles.buttons}>
+      {actions.map(([title, run], i) => (
+        <Button
+          key={title}
+          title={title}
+          kind={i === 0 ? 'primary' : 'secondary'}
+          accessibilityLabel={slot + ' ' + title}
+          style={styles.button}
+          onPress={() => fireAndForget(run())}
+        />
+      ))}
+    </View>
+  );
+}
+
 /** "导出" and "复制存档码": slot n's game as a file or a code. */
 function ExportButtons({ n, slot }: { n: number; slot: string }) {
   const ctx = useGame();
   const files = platformSaveFiles;
   return (
-    <View style={styles.buttons}>
-      <Button
-        title="导出"
-        accessibilityLabel={slot + ' 导出'}
-        style={styles.button}
-        onPress={() => fireAndForget(exportSlot(ctx, files, n))}
-      />
-      <Button
-        title="复制存档码"
-        kind="secondary"
-        accessibilityLabel={slot + ' 复制存档码'}
-        style={styles.button}
-        onPress={() => fireAndForget(copySlotCode(ctx, files, n))}
-      />
-    </View>
+    <ButtonPair
+      slot={slot}
+      actions={[
+        ['导出', () => exportSlot(ctx, files, n)],
+        ['复制存档码', () => copySlotCode(ctx, files, n)],
+      ]}
+    />
   );
 }
 
@@ -58,25 +77,16 @@ function ImportButtons({ n, slot, onDone }: { n: number; slot: string; onDone: (
   const files = platformSaveFiles;
   // Opened when the clipboard cannot be read: the code is pasted here by hand.
   const [typed, setTyped] = useState<string | null>(null);
+  const openField = () => setTyped((t) => t ?? '');
   return (
     <>
-      <View style={styles.buttons}>
-        <Button
-          title="导入"
-          accessibilityLabel={slot + ' 导入'}
-          style={styles.button}
-          onPress={() => fireAndForget(importFile(ctx, files, n, onDone))}
-        />
-        <Button
-          title="粘贴存档码"
-          kind="secondary"
-          accessibilityLabel={slot + ' 粘贴存档码'}
-          style={styles.button}
-          onPress={() =>
-            fireAndForget(importCode(ctx, files, n, onDone, () => setTyped((t) => t ?? '')))
-          }
-        />
-      </View>
+      <ButtonPair
+        slot={slot}
+        actions={[
+          ['导入', () => importFile(ctx, files, n, onDone)],
+          ['粘贴存档码', () => importCode(ctx, files, n, onDone, openField)],
+        ]}
+      />
       {typed !== null && (
         <View style={styles.typing}>
           <TextInput
