@@ -6,6 +6,7 @@ import type { KeyValueStorage } from '../core/state/context';
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import { STORED_KEYS, slotKey } from '../core/state/saveSlot';
 import type { StorageDisk } from './storageDisk.types';
+import { str } from '../core/state/schema';
 
 export const DB_NAME = 'kestrivane';
 export const STORE = 'kv';
@@ -191,7 +192,8 @@ export function kvStorage(open: () => Promise<KvDatabase>) {
   const storage = {
     async getItem(key: string) {
       const v: unknown = await onConnection((d) => d.get(STORE, key));
-      return typeof v === 'string' ? v : null;
+      // Only our texts are stored; anything else in the database is no value of ours.
+      return str(v) ? v : null;
     },
     setItem: (key: string, value: string) => write((d) => writeAll(d, [[key, value]], writer)),
     multiSet: (pairs: [string, string][], removals: string[] = []) =>
