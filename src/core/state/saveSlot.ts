@@ -93,8 +93,12 @@ export function slotBatch(slot: number, change: SlotChange): SlotBatch {
   return textBatch(slot, texts, removed);
 }
 
-/** Writes a batch: one text alone is one write; several land together, in the order given. */
+/**
+ * Writes a batch: one text or one removal alone is one write; several land together,
+ * in the order given.
+ */
 function writeBatch(storage: KeyValueStorage, { pairs, removals }: SlotBatch): Promise<void> {
+  if (pairs.length === 0 && removals.length === 1) return storage.removeItem(removals[0]);
   if (removals.length > 0) return storage.multiSet(pairs, removals);
   if (pairs.length === 1) return storage.setItem(pairs[0][0], pairs[0][1]);
   return storage.multiSet(pairs);

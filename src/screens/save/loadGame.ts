@@ -98,7 +98,7 @@ export async function enterGame(
   const sweep = parseSweep(sweepText, game.enemyList.length);
   if (!sweep.ok) {
     ctx.toast.show('fail', SWEEP_DROPPED_TEXT);
-    fireAndForget(ctx.storage.removeItem(sweepKey(n)));
+    fireAndForget(saveSlot(ctx, { sweep: null }, n));
   } else if (sweep.value) {
     resumeSweep(ctx, sweep.value);
   } else if (handed?.sweep) {
