@@ -36,7 +36,7 @@ function sameValue<T extends object>(a: T | null, b: T | null): boolean {
  * A reading of the forecasts, redrawn when it reads something else: the door hands out
  * new figures at each look, so the last ones are kept while they are the same.
  */
-function useDoor<T extends object>(read: (door: ForesightDoor) => T | null): T | null {
+export function useForesight<T extends object>(read: (door: ForesightDoor) => T | null): T | null {
   const { foresight } = useGame();
   const held = useRef<{ value: T | null } | null>(null);
   const snapshot = () => {
@@ -50,12 +50,12 @@ function useDoor<T extends object>(read: (door: ForesightDoor) => T | null): T |
 
 /** The forecast of a floor for the team as it stands; null while it is worked out. */
 export function useFloorForecast(floor: number): FloorForecast | null {
-  return useDoor((door) => door.floor(floor));
+  return useForesight((door) => door.floor(floor));
 }
 
 /** The cleared floor worth sweeping; null while it is searched for, or with none cleared. */
 export function useRecommendation(): Recommendation | null {
-  return useDoor((door) => door.recommended());
+  return useForesight((door) => door.recommended());
 }
 
 type Numbers = (value: number) => string;
@@ -71,9 +71,12 @@ export function forecastLine(f: FloorForecast, n: Numbers): string {
   );
 }
 
+/** Whether at least one battle in ten runs past 1,000 rounds. */
+export const warnsLong = (f: FloorForecast): boolean => f.longShare >= LONG_WARNING_SHARE;
+
 /** "约N%的战斗超过1000轮", when at least one battle in ten runs that long; else null. */
 export function longLine(f: FloorForecast, n: Numbers): string | null {
-  if (f.longShare < LONG_WARNING_SHARE) return null;
+  if (!warnsLong(f)) return null;
   return `约${n(Math.round(f.longShare * 100))}%的战斗超过${n(LONG_ROUNDS)}轮`;
 }
 

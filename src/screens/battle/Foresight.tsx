@@ -14,8 +14,10 @@ import {
   RECOMMENDATION_WORKING_OUT,
   recommendationLine,
   useFloorForecast,
+  useForesight,
   useForesightWish,
   useRecommendation,
+  warnsLong,
   WORKING_OUT,
 } from '../../shell/useForesight';
 import { changeStepper } from './map';
@@ -67,12 +69,17 @@ export function forecastHeight(warns: boolean): number {
   return (warns ? 2 : 1) * FORECAST_LINE_HEIGHT;
 }
 
-/** Whether the chosen floor's forecast warns of long battles, for the room left to the tiles. */
+/**
+ * Whether the chosen floor's forecast warns of long battles, for the room left to the
+ * tiles: the screen is drawn again only when that changes, not as the figures come.
+ */
 export function useForecastWarns(): boolean {
-  const n = useNumbers();
   const floor = useScreenSelector(selectFloor);
-  const forecast = useFloorForecast(floor);
-  return forecast !== null && longLine(forecast, n) !== null;
+  const read = useForesight((door) => {
+    const f = door.floor(floor);
+    return { warns: f !== null && warnsLong(f) };
+  });
+  return read?.warns ?? false;
 }
 
 /**

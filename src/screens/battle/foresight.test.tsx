@@ -18,6 +18,8 @@ import type { GameContext } from '../../shell/context';
 import { colors } from '../../shell/theme';
 import { FRAME_MS } from '../../platform/frames';
 import { StyleSheet } from 'react-native';
+import { DEFAULT_SETTINGS } from '../../core/state/settings';
+import { formatNumber, type NumberNotation } from '../../core/state/format';
 
 type Wish = { floors: readonly number[]; recommend: boolean };
 
@@ -47,11 +49,15 @@ function watchWishes(ctx: GameContext) {
  * The battle screen over a state, on a hand-stepped clock. With `costly`, every look at
  * the clock finds a millisecond of work done, so forecasts come in many slices.
  */
-async function openMap(state: RootState, { costly = false } = {}) {
+async function openMap(
+  state: RootState,
+  { costly = false, numbers = 'exact' as NumberNotation } = {},
+) {
   const clock = manualClock();
   let reads = 0;
   const ctx = makeTestContext({
     preloadedState: state,
+    settings: { ...DEFAULT_SETTINGS, numbers },
     scheduler: clock,
     clock: { now: () => clock.now + (costly ? (reads += 1) : 0) },
     rng: seededRng(7),
@@ -131,6 +137,20 @@ describe('the forecast of the chosen floor', () => {
     expect(warning).toHaveTextContent(`约${Math.round(f.longShare * 100)}%的战斗超过1000轮`);
     expect(style(warning).color).toBe(colors.warning);
     expect(style(screen.getByTestId('forecast')).height).toBe(30);
+  });
+
+  test('writes its numbers as the player chose to read them', async () => {
+    // A strong team on floor 60: a win pays 12000 gold, many of them a minute.
+    const team = [0, 1, 2, 3, 4].map((id) => starterHero(id, { atk: 1e7, hp: 1e9 }));
+    const state = battleState({ floors: 60, floor: 60, team });
+    const { clock } = await openMap(state, { costly: true, numbers: 'compact' });
+    runUntil(clock, () => !/计算中/.test(String(line().props.children)));
+    const pay = Math.round(expectedFigures(state, 60).goldPerMinute);
+    expect(pay).toBeGreaterThan(1e4);
+    expect(line()).toHaveTextContent(/^预计胜率100% · 每场约\d+秒 · 每分钟约[\d.]+万金币$/);
+    expect(line()).toHaveTextContent(`每分钟约${formatNumber(pay, 'compact')}金币`, {
+      exact: false,
+    });
   });
 
   test('shows during a sweep, and not during a challenge, whose place it keeps', async () => {
