@@ -95,6 +95,20 @@ describe('the stepper', () => {
     expect(value()).toBe(2);
   });
 
+  test('a hold let go off the button is forgotten: an activation later steps again', () => {
+    const clock = renderStepper(1);
+    const plus = screen.getByLabelText('下一关');
+    fireEvent(plus, 'pressIn');
+    advance(clock, 500);
+    expect(value()).toBe(2);
+    // The finger slid off: a let-go and no tap.
+    fireEvent(plus, 'pressOut');
+    advance(clock, 0);
+    // A screen reader's activation has no press-in.
+    fireEvent.press(plus);
+    expect(value()).toBe(3);
+  });
+
   test('late timers step once each, not for the time they missed', () => {
     const clock = renderStepper(1);
     const plus = screen.getByLabelText('下一关');

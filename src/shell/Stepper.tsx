@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { formatNumber } from '../core/state/format';
 import type { Scheduler } from '../core/state/context';
+import { nextTurn } from '../platform/scheduler';
 import { useGame } from './context';
 import { colors, THUMB, fontSizes } from './theme';
 import { Button, Txt } from './ui';
@@ -91,7 +92,16 @@ function useHeldStep(scheduler: Scheduler, props: StepperProps, by: 1 | -1) {
       hold.current = h;
       wait(h, HOLD_FIRST_MS);
     },
-    onPressOut: halt,
+    // The tap that ends a hold comes with its let-go, or just after it; a hold let go
+    // without one (the finger slid off) is forgotten on the next turn, so that a later
+    // activation without a press-in steps again.
+    onPressOut: () => {
+      halt();
+      const h = hold.current;
+      nextTurn(scheduler, () => {
+        if (hold.current === h) hold.current = null;
+      });
+    },
     // A tap steps once; the end of a hold that has stepped does not. A screen reader's
     // activation comes without a press-in and steps like a tap.
     onPress: () => {
