@@ -8,6 +8,8 @@ import { button, openByPath, runUntil } from './walk';
 
 const DIR = process.env.GALLERY_DIR ?? 'test-results/gallery';
 
+// The game's draws are seeded: the challenge, the sweep and the pictures of them come out the
+// same in every run.
 test.use({ seed: 31, allowHosts: ['kestrivane.example.com'] });
 
 async function shot(page: Page, name: string) {

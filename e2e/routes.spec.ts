@@ -8,6 +8,8 @@ import { expect, test } from './fixtures';
 import { seedSlot } from './sampleSave';
 import { button, contrastFaults, layoutFaults, openByPath, runUntil } from './walk';
 
+// The game's draws are seeded: the sweeps whose screens and toasts are looked at play out the
+// same in every run.
 test.use({ seed: 5, allowHosts: ['kestrivane.example.com'] });
 
 const SIZES = [

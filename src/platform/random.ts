@@ -1,7 +1,11 @@
 // The one source of randomness: uniform doubles in [0, 1).
 import type { Rng } from '../core/state/context';
+import { askedSeed } from './askedSeed';
 
-export const platformRandom: Rng = () => Math.random();
+const seed = askedSeed();
+
+/** The device's draws; a browser test that asked for a seed gets the same draws every run. */
+export const platformRandom: Rng = seed === null ? () => Math.random() : seededRng(seed);
 
 /** A small seeded generator (mulberry32) for tests, simulations and benchmarks. */
 export function seededRng(seed: number): Rng {
