@@ -29,7 +29,9 @@ function noteWhereThisPlays(ctx: GameContext): void {
     route !== undefined &&
     Object.hasOwn(ROUTE_TABLE, route) &&
     ROUTE_TABLE[route as keyof typeof ROUTE_TABLE].needsGame;
-  if (onGame && ctx.app.saveNum > 0) leaveNote({ slot: ctx.app.saveNum, sweep: runningSweep(ctx) });
+  leaveNote(
+    onGame && ctx.app.saveNum > 0 ? { slot: ctx.app.saveNum, sweep: runningSweep(ctx) } : null,
+  );
 }
 
 function hold(ctx: GameContext): WindowHold {
@@ -54,16 +56,22 @@ export function WindowGate({ ctx, children }: { ctx: GameContext; children: Reac
   useEffect(() => {
     if (state !== 'playing' || !asked.current) return;
     asked.current = false;
-    const note = takeNote();
-    if (!note) return;
-    const goOn = () => fireAndForget(continueSlot(ctx, note.slot, note.sweep));
-    // The screens are drawn from now on: the move to the home screen waits for them.
-    if (navigationRef.isReady()) return goOn();
-    const off = navigationRef.addListener('ready', () => {
-      off();
-      goOn();
+    let gone = false;
+    let off = () => {};
+    void takeNote().then((note) => {
+      if (!note || gone) return;
+      const goOn = () => fireAndForget(continueSlot(ctx, note.slot, note.sweep));
+      // The screens are drawn from now on: the move to the home screen waits for them.
+      if (navigationRef.isReady()) return goOn();
+      off = navigationRef.addListener('ready', () => {
+        off();
+        goOn();
+      });
     });
-    return off;
+    return () => {
+      gone = true;
+      off();
+    };
   }, [ctx, state]);
   const takeOver = () => {
     asked.current = true;

@@ -7,10 +7,16 @@ export interface HandOverNote {
 }
 
 export interface HandOver {
-  /** Left by the window that lets go, just before it does. */
-  leaveNote(note: HandOverNote): void;
-  /** Taken (and cleared) by the window that took over; null where none was left. */
-  takeNote(): HandOverNote | null;
+  /**
+   * Left by the window that lets go, just before it does: where it played, or null where
+   * it played no game (the window that takes over then knows that nothing more comes).
+   */
+  leaveNote(note: HandOverNote | null): void;
+  /**
+   * Taken (and cleared) by the window that took over, once it is there; null where the
+   * other window played no game, or left nothing (it was closed, or frozen and overtaken).
+   */
+  takeNote(): Promise<HandOverNote | null>;
   /** Clears a note left from an earlier hand-over, before this window asks to take over. */
   clearNote(): void;
 }
