@@ -2,9 +2,9 @@
 // What comes back is the slot byte for byte, and it plays as the same game.
 import { readFile, writeFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, storedText, test } from './fixtures';
+import { expect, stored, storedText, test } from './fixtures';
 import { seedSlot } from './sampleSave';
-import { button, layoutFaults } from './walk';
+import { brokenWords, button, layoutFaults } from './walk';
 import { STORED_KEYS } from '../src/core/state/saveSlot';
 
 test.use({ seed: 8 });
@@ -62,7 +62,8 @@ test('export, delete the slot, import the file: every key as it was, and the sam
   await expect(preview.getByText('金币:987650')).toBeVisible();
   await expect(preview.getByText('关卡:3')).toBeVisible();
   await expect(preview.getByText('英雄:11')).toBeVisible();
-  await expect(preview.getByText('物品:8')).toBeVisible();
+  // Eight in the bag and three worn.
+  await expect(preview.getByText('物品:11')).toBeVisible();
   await button(game, '导入到第1个存档').click();
   await expect(game.getByText('已导入到第1个存档')).toBeVisible();
   expect(await slotTexts(game, 1)).toEqual(before);
@@ -241,9 +242,21 @@ for (const size of [
     await game.mouse.move(1, 1);
     await game.screenshot({ path: `test-results/shots/backup/${size.width}-backup.png` });
     expect(await layoutFaults(game)).toEqual([]);
+    // The team's names wrap whole, in the slot's summary, its copy's row and the preview.
+    const team = (await stored(game, 'teamList1')) as number[];
+    const heroes = (await stored(game, 'heroList1')) as { id: number; name: string }[];
+    const names = heroes.filter((h) => team.includes(h.id)).map((h) => h.name);
+    expect(names).toHaveLength(5);
+    expect(await brokenWords(game.getByTestId('backup-slot-1'), names)).toEqual([]);
+    // The copy's row tells how far its game had come, as the slot's row does.
+    await expect(game.getByTestId('backup-slot-1').getByText('第3关 · 金币987650')).toBeVisible();
     await button(game, /^第1个存档 恢复 /).click();
     await expect(game.getByText('这会覆盖第1个存档现有的游戏')).toBeVisible();
+    await expect(game.getByTestId('dialog').getByText('恢复预览')).toBeVisible();
+    await expect(button(game, '恢复到第1个存档')).toBeVisible();
     await game.screenshot({ path: `test-results/shots/backup/${size.width}-preview.png` });
+    expect(await brokenWords(game.getByTestId('dialog'), names)).toEqual([]);
+    expect(await layoutFaults(game)).toEqual([]);
   });
 }
 

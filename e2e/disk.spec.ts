@@ -1,7 +1,7 @@
 // The browser's storage as the game meets it in the wild: full, and holding a save
 // that somebody edited by hand.
 import type { Page } from '@playwright/test';
-import { expect, stored, test } from './fixtures';
+import { expect, refuseWritesWhileFull, stored, test } from './fixtures';
 
 // The game's draws are seeded: the challenges and the sweep play out the same in every run.
 test.use({ seed: 4208 });
@@ -18,27 +18,9 @@ async function press(page: Page, name: string) {
   await b.press('Enter');
 }
 
-/**
- * A full disk as the browser reports it to the game: while the page's flag is up, every
- * readwrite transaction that stores a value is aborted with a QuotaExceededError.
- * (Chromium's quota override does not reach a test's browser context.)
- */
+// A full disk as the browser reports it to the game, while the page's flag is up.
 test.beforeEach(async ({ game }) => {
-  await game.addInitScript(() => {
-    const w = window as unknown as { __diskFull?: boolean };
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
-      const request = put.apply(this, args);
-      if (w.__diskFull) {
-        const tx = this.transaction;
-        Object.defineProperty(tx, 'error', {
-          value: new DOMException('The disk is full', 'QuotaExceededError'),
-        });
-        tx.abort();
-      }
-      return request;
-    } as typeof put;
-  });
+  await game.addInitScript(refuseWritesWhileFull, false);
 });
 
 const fillDisk = (page: Page) =>

@@ -128,3 +128,26 @@ export function storedKeys(page: Page): Promise<string[]> {
 export async function writeStored(page: Page, pairs: Record<string, string>): Promise<void> {
   await page.evaluate(inKv, ['write', pairs] as const);
 }
+
+/**
+ * Runs in the page: a full disk as the browser reports it to the game. While
+ * `window.__diskFull` is up, every readwrite transaction that stores a value is aborted
+ * with a QuotaExceededError. (Chromium's quota override does not reach a test's browser
+ * context.) Install it before the page loads, or into a page already running.
+ */
+export function refuseWritesWhileFull(fullFromTheStart: boolean): void {
+  const w = window as unknown as { __diskFull?: boolean };
+  w.__diskFull = fullFromTheStart;
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+    const request = put.apply(this, args);
+    if (w.__diskFull) {
+      const tx = this.transaction;
+      Object.defineProperty(tx, 'error', {
+        value: new DOMException('The disk is full', 'QuotaExceededError'),
+      });
+      tx.abort();
+    }
+    return request;
+  } as typeof put;
+}

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { seedSlot } from './sampleSave';
-import { button, openByPath, runUntil } from './walk';
+import { button, openByPath, openSampleGame, runUntil, swapFirstMemberForBareHero } from './walk';
 
 const DIR = process.env.GALLERY_DIR ?? 'test-results/gallery';
 
@@ -16,7 +16,8 @@ async function shot(page: Page, name: string) {
   // Let the last tap's press feedback fade before the picture.
   await page.mouse.move(1, 1);
   await page.clock.runFor(50);
-  await page.screenshot({ path: `${DIR}/${name}.png` });
+  // The looping backgrounds at rest, so a picture changes only when the screen does.
+  await page.screenshot({ path: `${DIR}/${name}.png`, animations: 'disabled' });
 }
 
 test('every screen, idle and in battle', async ({ game, context }) => {
@@ -156,4 +157,51 @@ test('every screen, idle and in battle', async ({ game, context }) => {
   await game.getByRole('alert').getByRole('button', { name: '离开' }).click();
   await expect(game.getByRole('heading', { name: '成就' })).toBeVisible();
   await shot(game, '23-achievements');
+});
+
+test('the shortcuts of a player of some days: the team levelled, items that follow, a tavern that refreshes', async ({
+  game,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await openSampleGame(context, game);
+
+  // The whole team levelled at one tap, each hero's levels in the toast.
+  await button(game, '人物').click();
+  await button(game, '全队升级').click();
+  await expect(game.getByTestId('toast-success')).toBeVisible();
+  await shot(game, '25-roster-team-levelled');
+  await game.clock.runFor(5000);
+  await button(game, '返回').click();
+
+  // A swap whose leaving member wears two items asks whether they follow.
+  await swapFirstMemberForBareHero(game);
+  await shot(game, '26-roster-swap-items');
+  await button(game, '转移').click();
+  await expect(game.getByRole('button', { name: /^我方1号位 暗影的人/ })).toBeVisible();
+  await button(game, '返回').click();
+
+  // A benched hero takes another's items into its free places.
+  await button(game, '人物').click();
+  await game.getByRole('button', { name: /等级:2级$/ }).click();
+  await button(game, '技能物品').click();
+  await button(game, '接收装备').click();
+  await shot(game, '27-hero-setup-receive');
+  await button(game, /^暗影的人/).click();
+  await expect(game.getByText('接收了2件装备')).toBeVisible();
+  await shot(game, '28-hero-setup-received');
+  await game.clock.runFor(5000);
+  await button(game, '返回').click();
+  await button(game, '返回').click();
+
+  // The tavern's run towards a chosen potential, between two of its refreshes.
+  await button(game, '酒馆').click();
+  await game.getByRole('combobox', { name: '目标潜力值' }).click();
+  await shot(game, '29-tavern-target');
+  await button(game, '潜力值≥100').click();
+  await button(game, '连续刷新').click();
+  await runUntil(game, game.getByText(/^已刷新([5-9]|\d\d+)次,/));
+  await shot(game, '30-tavern-refreshing');
+  await button(game, '停止').click();
+  await expect(button(game, '连续刷新')).toBeVisible();
 });

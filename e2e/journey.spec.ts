@@ -206,13 +206,14 @@ test('a new game, a challenge, a sweep behind every screen, a team change, and a
   // Heroes with levels and equipment.
   await button(game, '人物').click();
   const roster = await labels(game, heroTiles);
+  // The team is marked: the third starter went to the bench for the recruit.
   expect(roster).toEqual([
+    '高级步兵 出战 等级:1级',
+    '高级步兵 出战 等级:1级',
     '高级步兵 等级:1级',
-    '高级步兵 等级:1级',
-    '高级步兵 等级:1级',
-    '顶级步兵 等级:1级',
-    '高级步兵 等级:1级',
-    recruitName + ' 等级:2级',
+    '顶级步兵 出战 等级:1级',
+    '高级步兵 出战 等级:1级',
+    recruitName + ' 出战 等级:2级',
   ]);
   await game.getByRole('button', { name: heroTiles }).last().click();
   await expect(game.getByText('是否在冒险队伍中:是')).toBeVisible();
@@ -255,7 +256,7 @@ test('a new game, a challenge, a sweep behind every screen, a team change, and a
   const unitName = (code: number) => (code >= 1000 ? '高级步兵' : heroListData[code].name);
   expect(floors[1].map((code, i) => `敌方${i + 1}号位 ${unitName(code)}`)).toEqual(enemies);
   const heroes = slot.heroList as StoredHero[];
-  expect(heroes.map((h) => `${h.name} 等级:${h.lv}级`)).toEqual(roster);
+  expect(heroes.map((h) => `${h.name} ${h.using ? '出战 ' : ''}等级:${h.lv}级`)).toEqual(roster);
   expect(heroes.map((h) => [h.id, h.using])).toEqual([
     [0, true],
     [1, true],

@@ -4,9 +4,17 @@
 // without scrolling. The battle screen and the home screen are looked at idle and with
 // a battle running, and every screen that opens a dialog is looked at with it open.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { seedSlot } from './sampleSave';
-import { button, contrastFaults, layoutFaults, openByPath, runUntil } from './walk';
+import { expect, refuseWritesWhileFull, test, writeStored } from './fixtures';
+import { sampleSlot, seedSlot } from './sampleSave';
+import {
+  button,
+  contrastFaults,
+  layoutFaults,
+  openByPath,
+  runUntil,
+  swapFirstMemberForBareHero,
+  toHome,
+} from './walk';
 
 // The game's draws are seeded: the sweeps whose screens and toasts are looked at play out the
 // same in every run.
@@ -17,12 +25,6 @@ const SIZES = [
   { width: 390, height: 844 },
   { width: 430, height: 932 },
 ];
-
-async function toHome(page: Page) {
-  await button(page, '开始游戏').click();
-  await button(page, /^存档1 存档阵容/).click();
-  await expect(button(page, '开始冒险')).toBeVisible();
-}
 
 async function startSweep(page: Page) {
   await button(page, '开始冒险').click();
@@ -47,6 +49,9 @@ const actionText = (page: Page) =>
 /** The floor stepper and the start button of the battle screen, on screen together. */
 const battleControls = (start: string) => ['上一关', '下一关', start];
 
+/** All ten tiles of the battle screen with their lines: both sides show whole at once. */
+const TILES = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((slot) => `tile-${slot}`);
+
 interface RouteCase {
   name: string;
   reach: (page: Page) => Promise<void>;
@@ -54,8 +59,10 @@ interface RouteCase {
   shows: string;
   /** Controls that must be on screen without scrolling. */
   onScreen?: (string | RegExp)[];
-  /** Looked at with a sweep's toast showing. */
-  toast?: boolean;
+  /** Parts, by test id, that must show whole without scrolling. */
+  inSight?: string[];
+  /** Looked at with a sweep's toast showing, or with the toast of a write that failed. */
+  toast?: boolean | 'fail';
 }
 
 /** A screen opened from the home screen while a sweep of floor 1 runs. */
@@ -126,6 +133,7 @@ const ROUTES: RouteCase[] = [
     reach: toScreen('开始冒险'),
     shows: '冒险准备',
     onScreen: battleControls('挑战'),
+    inSight: TILES,
   },
   {
     name: 'PageMap new game',
@@ -136,12 +144,14 @@ const ROUTES: RouteCase[] = [
     },
     shows: '冒险准备',
     onScreen: battleControls('挑战'),
+    inSight: TILES,
   },
   {
     name: 'PageMap fighting',
     reach: startSweepFromHome,
     shows: '打不过可以去前几关扫荡哦',
     onScreen: battleControls('取消扫荡'),
+    inSight: TILES,
   },
   {
     // A challenge of the newest floor with its action texts in, which make the tiles
@@ -154,6 +164,7 @@ const ROUTES: RouteCase[] = [
     },
     shows: '打不过可以去前几关扫荡哦',
     onScreen: battleControls('取消挑战'),
+    inSight: TILES,
   },
   {
     name: 'PageMap fighting dialog',
@@ -164,7 +175,32 @@ const ROUTES: RouteCase[] = [
     shows: '请在人物界面选择要上场的人物后进行更换',
     onScreen: ['更换人物', '返回'],
   },
-  { name: 'PageCh', reach: toScreen('人物'), shows: '人物(点击查看详情,长按进行解雇)' },
+  {
+    name: 'PageCh',
+    reach: toScreen('人物'),
+    shows: '人物(点击查看详情,长按进行解雇)',
+    onScreen: ['全队升级', /^玩火的人 出战 等级:12级$/],
+  },
+  {
+    // The toast of the team's level-ups names each hero that gained: two lines at most.
+    name: 'PageCh team levelled',
+    reach: async (p) => {
+      await toScreen('人物')(p);
+      await button(p, '全队升级').click();
+    },
+    shows: '人物(点击查看详情,长按进行解雇)',
+    toast: true,
+  },
+  {
+    // The leaving member wears two items; the bare newcomer has room for them.
+    name: 'PageCh swap items',
+    reach: async (p) => {
+      await toHome(p);
+      await swapFirstMemberForBareHero(p);
+    },
+    shows: '是否将装备转移给新人物?',
+    onScreen: ['转移', '不转移'],
+  },
   {
     name: 'PageCh dialog',
     reach: async (p) => {
@@ -178,7 +214,39 @@ const ROUTES: RouteCase[] = [
     name: 'PageSetCh',
     reach: toSetup,
     shows: '技能与装备',
-    onScreen: ['请选择主动技能', '请选择被动技能'],
+    onScreen: ['请选择主动技能', '请选择被动技能', '接收装备'],
+  },
+  {
+    name: 'PageSetCh receive',
+    reach: async (p) => {
+      await toSetup(p);
+      await button(p, '接收装备').click();
+    },
+    shows: '选择一名人物,其装备将移到空的装备栏',
+    onScreen: [/^舞剑的人\(出战\) 等级:9级 1件装备$/, '取消'],
+  },
+  {
+    // Ten heroes who wear items: the list scrolls inside the dialog.
+    name: 'PageSetCh receive many',
+    reach: async (p) => {
+      await writeStored(p, { heroList1: JSON.stringify(dressedRoster()) });
+      await toScreen('人物')(p);
+      await p.getByRole('button', { name: /等级:2级$/ }).click();
+      await button(p, '技能物品').click();
+      await button(p, '接收装备').click();
+    },
+    shows: '选择一名人物,其装备将移到空的装备栏',
+    // The way out stays in sight below the list.
+    onScreen: ['取消'],
+  },
+  {
+    name: 'PageSetCh received',
+    reach: async (p) => {
+      await toSetup(p);
+      await button(p, '接收装备').click();
+      await button(p, /^舞剑的人/).click();
+    },
+    shows: '接收了1件装备',
   },
   {
     name: 'PageSetCh picker',
@@ -217,7 +285,27 @@ const ROUTES: RouteCase[] = [
     name: 'PagePub',
     reach: toScreen('酒馆'),
     shows: '酒馆(点击人物查看详情)',
-    onScreen: [/^使用\d+金币刷新酒馆$/],
+    onScreen: [/^使用\d+金币刷新酒馆$/, '目标潜力值', '连续刷新'],
+  },
+  {
+    // Between two refreshes of a run: the page's clock holds the next one back.
+    name: 'PagePub refreshing',
+    reach: async (p) => {
+      await toScreen('酒馆')(p);
+      await button(p, '连续刷新').click();
+      await runUntil(p, p.getByText(/^已刷新([3-9]|\d\d+)次,/));
+    },
+    shows: '停止',
+    onScreen: ['停止'],
+  },
+  {
+    name: 'PagePub target',
+    reach: async (p) => {
+      await toScreen('酒馆')(p);
+      await p.getByRole('combobox', { name: '目标潜力值' }).click();
+    },
+    shows: '潜力值≥100',
+    onScreen: ['潜力值≥80', '潜力值≥100', '取消'],
   },
   {
     name: 'PagePub dialog',
@@ -270,6 +358,7 @@ const ROUTES: RouteCase[] = [
     reach: startSweepFromHome,
     shows: '打不过可以去前几关扫荡哦',
     onScreen: battleControls('取消扫荡'),
+    inSight: TILES,
     toast: true,
   },
   {
@@ -300,6 +389,26 @@ const ROUTES: RouteCase[] = [
     toast: true,
   },
   {
+    // The longest toast the game has, two lines on a small phone.
+    name: 'PageStore fail toast',
+    reach: async (p) => {
+      await duringSweep('商店')(p);
+      await fillTheDisk(p);
+    },
+    shows: '商店(人物->人物详情->装备物品)',
+    toast: 'fail',
+  },
+  {
+    name: 'PageCh dialog fail toast',
+    reach: async (p) => {
+      await duringSweep('人物')(p);
+      await p.getByRole('button', { name: /等级:12级$/ }).click();
+      await fillTheDisk(p);
+    },
+    shows: '返回(冒险中不能操作)',
+    toast: 'fail',
+  },
+  {
     name: 'PageBackup toast',
     reach: async (p) => {
       await p.context().grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -313,6 +422,20 @@ const ROUTES: RouteCase[] = [
   // No control opens the achievements list; its address does.
   { name: 'PageMission', reach: (p) => openByPath(p, '/mission'), shows: '成就' },
 ];
+
+/** The sample roster with every hero but the one at level 2 wearing the first recruit's items. */
+function dressedRoster() {
+  const heroes = JSON.parse(sampleSlot(1).heroList1) as {
+    id: number;
+    lv: number;
+    itemList: unknown[];
+  }[];
+  const items = heroes.find((h) => h.id === 5)!.itemList;
+  return heroes.map((h) => (h.lv === 2 ? h : { ...h, itemList: items }));
+}
+
+/** From now on the browser refuses every write, as a full disk does. */
+const fillTheDisk = (page: Page) => page.evaluate(refuseWritesWhileFull, true);
 
 async function startSweepFromHome(page: Page) {
   await toHome(page);
@@ -328,7 +451,7 @@ async function toSetup(page: Page) {
 for (const size of SIZES) {
   test.describe(`${size.width}x${size.height}`, () => {
     test.use({ viewport: size });
-    for (const { name, reach, shows, onScreen, toast } of ROUTES) {
+    for (const { name, reach, shows, onScreen, inSight, toast } of ROUTES) {
       test(name, async ({ game, context }) => {
         await seedSlot(context, 1);
         await game.clock.install();
@@ -341,44 +464,57 @@ for (const size of SIZES) {
         // Let the last tap's press feedback fade.
         await game.mouse.move(1, 1);
         await game.clock.runFor(100);
-        if (toast) await runUntil(game, game.getByTestId('toast-success'), 30_000);
+        if (toast) {
+          const kind = toast === 'fail' ? 'toast-fail' : 'toast-success';
+          await runUntil(game, game.getByTestId(kind), 30_000);
+        }
         await game.screenshot({
           path: `test-results/shots/routes/${size.width}x${size.height}/${name.replaceAll(' ', '-')}.png`,
         });
         expect.soft(await contrastFaults(game)).toEqual([]);
-        expect(await layoutFaults(game, { onScreen })).toEqual([]);
+        expect(await layoutFaults(game, { onScreen, inSight })).toEqual([]);
       });
     }
   });
 }
 
-/** The tiles, with their lines, that the tiles' area does not show whole without scrolling. */
-const tilesOutOfSight = (page: Page) =>
-  page.evaluate(() => {
-    const area = document.querySelector('[data-testid="battle-screen"]')!.getBoundingClientRect();
-    return [0, 1, 2, 3, 4, 5, 6, 7, 8, 9].filter((slot) => {
-      const tile = document.querySelector(`[data-testid="tile-${slot}"]`);
-      if (!tile) return true;
-      const r = tile.getBoundingClientRect();
-      return r.top < area.top - 1 || r.bottom > area.bottom + 1;
-    });
-  });
+/** Where each tile of the battle screen, the floor row and the start button stand. */
+const battlePlaces = (page: Page) =>
+  page.evaluate(() =>
+    [...[0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((slot) => `tile-${slot}`), 'stepper-value'].map((id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      const r = el?.getBoundingClientRect();
+      return r ? `${id} ${r.left},${r.top} ${r.width}x${r.height}` : `${id} missing`;
+    }),
+  );
 
-test.describe('390x844, both sides at once', () => {
-  test.use({ viewport: { width: 390, height: 844 } });
-  test('idle and a few rounds into a challenge, all ten tiles show without scrolling', async ({
-    game,
-    context,
-  }) => {
-    await seedSlot(context, 1);
-    await game.clock.install();
-    await game.goto('/');
-    await toScreen('开始冒险')(game);
-    await expect(game.getByText('冒险准备', { exact: true })).toBeVisible();
-    expect(await tilesOutOfSight(game)).toEqual([]);
-    await button(game, '挑战').click();
-    await runUntil(game, actionText(game));
-    await expect(button(game, '取消挑战')).toBeVisible();
-    expect(await tilesOutOfSight(game)).toEqual([]);
+for (const size of SIZES.slice(0, 2)) {
+  test.describe(`${size.width}x${size.height}, a battle that starts`, () => {
+    test.use({ viewport: size });
+    for (const [kind, floorsBack, start, cancel] of [
+      ['a challenge', 0, '挑战', '取消挑战'],
+      ['a sweep', 2, '开始自动重复扫荡', '取消扫荡'],
+    ] as const) {
+      test(`${kind} moves nothing on the battle screen, and all ten tiles stay in sight`, async ({
+        game,
+        context,
+      }) => {
+        await seedSlot(context, 1);
+        await game.clock.install();
+        await game.goto('/');
+        await toScreen('开始冒险')(game);
+        for (let i = 0; i < floorsBack; i++) await button(game, '上一关').click();
+        await expect(button(game, start)).toBeVisible();
+        const idle = await battlePlaces(game);
+        const startAt = await button(game, start).boundingBox();
+        expect(await layoutFaults(game, { inSight: TILES })).toEqual([]);
+        await button(game, start).click();
+        await runUntil(game, actionText(game));
+        await expect(button(game, cancel)).toBeVisible();
+        expect(await battlePlaces(game)).toEqual(idle);
+        expect(await button(game, cancel).boundingBox()).toEqual(startAt);
+        expect(await layoutFaults(game, { inSight: TILES, onScreen: [cancel] })).toEqual([]);
+      });
+    }
   });
-});
+}

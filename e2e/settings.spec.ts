@@ -1,7 +1,7 @@
 // The settings take effect at the tap, on the screens already open beneath them, and
 // survive a reload: numbers in the header, on a tile and in a details dialog, calm
-// motion on the back button, and the stored key of their own.
-import type { Page } from '@playwright/test';
+// motion on the backdrops and the back button, and the stored key of their own.
+import type { Locator, Page } from '@playwright/test';
 import { expect, stored, storedText, test, writeStored } from './fixtures';
 import { seedSlot } from './sampleSave';
 import { button } from './walk';
@@ -70,31 +70,128 @@ test('数字显示 switches the header, a tile and a dialog at once; the choice 
   await expect(game.getByText('第3关 · 金币98.77万')).toBeVisible();
 });
 
-test('减少动态 holds the back button still on its first frame, and lets it move again', async ({
-  game,
-}) => {
-  await game.goto('/');
-  await button(game, '设置').click();
-  // A looping view asks for its motion in its own style; a still one holds its first frame.
-  const moving = () =>
-    game
-      .getByRole('button', { name: '返回' })
-      .evaluate((back) =>
-        Array.from(back.querySelectorAll('*')).some((el) =>
-          (el.getAttribute('style') ?? '').includes('animation-duration'),
-        ),
-      );
-  await expect.poll(moving).toBe(true);
-  await button(game, '减少动态:开').click();
-  await expect.poll(moving).toBe(false);
-  await button(game, '减少动态:关').click();
-  await expect.poll(moving).toBe(true);
-  // The device's own setting is followed by default.
-  await button(game, '减少动态:跟随系统').click();
-  await game.emulateMedia({ reducedMotion: 'reduce' });
-  await expect.poll(moving).toBe(false);
-  await game.emulateMedia({ reducedMotion: 'no-preference' });
-  await expect.poll(moving).toBe(true);
+/** What moves on each screen that has a looping view, and how to get there from the title. */
+const LOOPING: {
+  name: string;
+  reach: (page: Page) => Promise<void>;
+  moving: (page: Page) => Locator;
+}[] = [
+  {
+    name: 'the title screen’s backdrop',
+    reach: async () => undefined,
+    moving: (p) => p.getByTestId('backdrop').filter({ visible: true }),
+  },
+  {
+    name: 'the save screen’s backdrop',
+    reach: async (p) => {
+      await button(p, '开始游戏').click();
+      // The rows' second lines come a moment after the rows.
+      await expect(p.getByText('第3关 · 金币987650')).toBeVisible();
+    },
+    moving: (p) => p.getByTestId('backdrop').filter({ visible: true }),
+  },
+  {
+    name: 'the home screen’s backdrop',
+    reach: async (p) => {
+      await button(p, '开始游戏').click();
+      await button(p, /^存档1 存档阵容/).click();
+      await expect(button(p, '开始冒险')).toBeVisible();
+    },
+    moving: (p) => p.getByTestId('backdrop').filter({ visible: true }),
+  },
+  {
+    name: 'the back button',
+    reach: (p) => button(p, '设置').click(),
+    moving: (p) => button(p, '返回'),
+  },
+];
+
+/** Chooses a 减少动态 option on the settings screen and comes back to the title. */
+async function chooseMotion(page: Page, choice: '开' | '关' | '跟随系统') {
+  await button(page, '设置').click();
+  await button(page, '减少动态:' + choice).click();
+  await button(page, '返回').click();
+  await expect(button(page, '开始游戏')).toBeVisible();
+}
+
+/**
+ * Two pictures of the element half a second apart in its motion: every animation in it
+ * held at its start, then at 500 ms. The browser's own timing plays no part.
+ */
+async function halfASecondApart(target: Locator): Promise<[Buffer, Buffer]> {
+  const at = async (ms: number) => {
+    await target.evaluate(
+      (el, t) =>
+        el.getAnimations({ subtree: true }).forEach((a) => {
+          a.pause();
+          a.currentTime = t;
+        }),
+      ms,
+    );
+    return target.screenshot();
+  };
+  return [await at(0), await at(500)];
+}
+
+/** Waits until the page's own frames have moved on by that long. */
+function pageTimePasses(page: Page, ms: number): Promise<void> {
+  return page.evaluate(
+    (wait) =>
+      new Promise<void>((done) => {
+        const start = performance.now();
+        const tick = (now: number) => (now - start >= wait ? done() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+    ms,
+  );
+}
+
+test.describe('减少动态', () => {
+  for (const { name, reach, moving } of LOOPING) {
+    test(`${name} moves by itself with it off and stands still with it on`, async ({
+      game,
+      context,
+    }) => {
+      await seedSlot(context, 1);
+      await game.goto('/');
+      await chooseMotion(game, '关');
+      await reach(game);
+      const target = moving(game);
+      await expect(target).toBeVisible();
+      // It moves with no help: each picture taken later differs from the first one.
+      const first = await target.screenshot();
+      await expect.poll(async () => (await target.screenshot()).equals(first)).toBe(false);
+      const [off0, off500] = await halfASecondApart(target);
+      expect(off0.equals(off500)).toBe(false);
+
+      await game.goto('/');
+      await chooseMotion(game, '开');
+      await reach(game);
+      await expect(target).toBeVisible();
+      expect(await target.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+      const still = await target.screenshot();
+      await pageTimePasses(game, 500);
+      expect((await target.screenshot()).equals(still)).toBe(true);
+      const [on0, on500] = await halfASecondApart(target);
+      expect(on0.equals(on500)).toBe(true);
+    });
+  }
+
+  test('跟随系统 follows the device’s reduce-motion, as it changes', async ({ game }) => {
+    await game.goto('/');
+    await chooseMotion(game, '跟随系统');
+    const sky = game.getByTestId('backdrop').filter({ visible: true });
+    const animations = () => sky.evaluate((el) => el.getAnimations({ subtree: true }).length);
+    await expect.poll(animations).toBeGreaterThan(0);
+    await game.emulateMedia({ reducedMotion: 'reduce' });
+    await expect.poll(animations).toBe(0);
+    const [on0, on500] = await halfASecondApart(sky);
+    expect(on0.equals(on500)).toBe(true);
+    await game.emulateMedia({ reducedMotion: 'no-preference' });
+    await expect.poll(animations).toBeGreaterThan(0);
+    const [off0, off500] = await halfASecondApart(sky);
+    expect(off0.equals(off500)).toBe(false);
+  });
 });
 
 test('a damaged settings value falls back to the defaults and leaves the slots alone', async ({

@@ -1,7 +1,8 @@
 // Small steps that several browser tests share: finding a control, running the page's
 // clock until something shows, opening a screen that no control opens.
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { seedSlot } from './sampleSave';
 
 /** The topmost button of that name: a dialog's button above the page's. */
 export const button = (page: Page, name: string | RegExp) =>
@@ -27,9 +28,39 @@ export async function openByPath(page: Page, path: string) {
   }, path);
 }
 
+/** The sample game in slot 1, on the page's own clock, opened at its home screen. */
+export async function openSampleGame(context: BrowserContext, page: Page) {
+  await seedSlot(context, 1);
+  await page.clock.install();
+  await page.goto('/');
+  await toHome(page);
+}
+
+/** From the title to the home screen of the game stored in slot 1. */
+export async function toHome(page: Page) {
+  await button(page, '开始游戏').click();
+  await button(page, /^存档1 存档阵容/).click();
+  await expect(button(page, '开始冒险')).toBeVisible();
+}
+
+/**
+ * From the home screen of the sample game: the battle screen's first member, who wears
+ * two items, to be replaced by the bare hero at level 3; the swap's question is open.
+ */
+export async function swapFirstMemberForBareHero(page: Page) {
+  await button(page, '开始冒险').click();
+  await page.getByRole('button', { name: /^我方1号位 / }).click();
+  await button(page, '更换人物').click();
+  await page.getByRole('button', { name: /等级:3级$/ }).click();
+  await button(page, '更换人物').click();
+  await expect(page.getByText('是否将装备转移给新人物?')).toBeVisible();
+}
+
 /** A thumb's size: the smallest laid-out box of a control, and the least room between two. */
 export const THUMB = 44;
 export const CONTROL_GAP = 8;
+/** The least room between a dialog's toast and its buttons. */
+export const TOAST_GAP = 20;
 
 export interface LayoutRules {
   /**
@@ -37,24 +68,33 @@ export interface LayoutRules {
    * without any scrolling: the screen's main action and what goes with it.
    */
   onScreen?: (string | RegExp)[];
+  /**
+   * Test ids of parts that must show whole as the screen opens, without any scrolling:
+   * the battle's tiles, whose lines tell who is winning.
+   */
+  inSight?: string[];
 }
+
+/** What is drawn rather than written or pressed: a unit's badge, the small battle. */
+const PICTURES = '[role="img"], [data-testid^="badge-"], [data-testid="small-battle"]';
 
 /**
  * What the player would see as broken on the screen shown: anything wider than the
  * window, a control or a text cut off at the window's edge, two controls on top of
  * each other or closer than a finger can tell apart, a control smaller than a thumb,
- * a text drawn over a control it is not part of, a text clipped inside its box, type
- * too small to read, a title that breaks inside a word, a view that scrolls by a few
- * pixels, a toast over a control or a line, or a main action out of sight. Where no
- * scroll view holds a control, it must also fit the window's height. Covered screens
- * are not looked at, and with a dialog open only the dialog is.
+ * a text or a picture drawn over a control it is not part of, a text clipped inside its
+ * box, type too small to read, a title that breaks inside a word, a view that scrolls by
+ * a few pixels, a toast over a control or a line, or a main action or a battle's tile
+ * out of sight. Where no scroll view holds a control, it must also fit the window's
+ * height. Covered screens are not looked at, and with a dialog open only the dialog is.
  */
 export async function layoutFaults(page: Page, rules: LayoutRules = {}): Promise<string[]> {
   const onScreen = (rules.onScreen ?? []).map((n) =>
     typeof n === 'string' ? { text: n, regex: false } : { text: n.source, regex: true },
   );
+  const inSight = rules.inSight ?? [];
   return page.evaluate(
-    ({ onScreen, THUMB, CONTROL_GAP }) => {
+    ({ onScreen, inSight, THUMB, CONTROL_GAP, TOAST_GAP, PICTURES }) => {
       const W = window.innerWidth;
       const H = window.innerHeight;
       const faults: string[] = [];
@@ -151,6 +191,15 @@ export async function layoutFaults(page: Page, rules: LayoutRules = {}): Promise
           faults.push(`text clipped: "${name(t)}"`);
         }
       }
+      for (const p of Array.from(scope.querySelectorAll(PICTURES)).filter(shown)) {
+        for (const c of controls) {
+          if (c.contains(p) || p.contains(c)) continue;
+          if (overlap(visible(p), visible(c)) > 4) {
+            const what = p.getAttribute('aria-label') || p.getAttribute('data-testid');
+            faults.push(`picture over a control: "${what}" on "${name(c)}"`);
+          }
+        }
+      }
       // A title may wrap only at a blank, after a punctuation mark or before an
       // opening bracket; anywhere else it cuts a word in two.
       const breakable = (before: string, after: string) =>
@@ -158,7 +207,11 @@ export async function layoutFaults(page: Page, rules: LayoutRules = {}): Promise
         /\s/.test(after) ||
         /[,,、。:;:;!?!?)\])>]/.test(before) ||
         /[((\[<-]/.test(after);
-      for (const h of Array.from(document.querySelectorAll('[role="heading"]')).filter(shown)) {
+      // A toast's text is read the same way: "获得500经验" never breaks before "经验".
+      const wrapped = Array.from(document.querySelectorAll('[role="heading"]'))
+        .filter(shown)
+        .concat(Array.from(document.querySelectorAll('[data-testid^="toast-"]')).filter(onView));
+      for (const h of wrapped) {
         const walker = document.createTreeWalker(h, NodeFilter.SHOW_TEXT);
         const chars: { ch: string; top: number }[] = [];
         for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -173,8 +226,9 @@ export async function layoutFaults(page: Page, rules: LayoutRules = {}): Promise
         }
         for (let k = 1; k < chars.length; k++) {
           if (chars[k].top > chars[k - 1].top + 2 && !breakable(chars[k - 1].ch, chars[k].ch)) {
+            const what = isToast(h) ? 'toast' : 'title';
             faults.push(
-              `title breaks inside a word: "${name(h)}" at "${chars[k - 1].ch}/${chars[k].ch}"`,
+              `${what} breaks inside a word: "${name(h)}" at "${chars[k - 1].ch}/${chars[k].ch}"`,
             );
           }
         }
@@ -198,6 +252,13 @@ export async function layoutFaults(page: Page, rules: LayoutRules = {}): Promise
       for (const toast of Array.from(document.querySelectorAll('[data-testid^="toast-"]'))) {
         if (!onView(toast)) continue;
         const r = visible(toast);
+        // In a dialog a toast keeps clear of the buttons, or it reads as one more of them.
+        const box = toast.closest('[data-testid="dialog"]');
+        for (const c of box ? Array.from(box.querySelectorAll('[role="button"]')) : []) {
+          if (apart(r, visible(c)) < TOAST_GAP) {
+            faults.push(`toast docked on "${name(c)}": "${name(toast)}"`);
+          }
+        }
         for (const el of underToasts) {
           if (overlap(r, visible(el)) > 4) {
             const what = name(el) || el.getAttribute('data-testid');
@@ -225,9 +286,24 @@ export async function layoutFaults(page: Page, rules: LayoutRules = {}): Promise
           faults.push(`off screen without scrolling: "${want.text}"`);
         }
       }
+      for (const id of inSight) {
+        const el = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find((e) =>
+          e.checkVisibility({ visibilityProperty: true }),
+        );
+        if (!el) {
+          faults.push(`missing: "${id}"`);
+          continue;
+        }
+        const full = el.getBoundingClientRect();
+        const seen = visible(el);
+        const inside = full.top >= -1 && full.bottom <= H + 1;
+        if (!inside || seen.height < full.height - 1 || seen.width < full.width - 1) {
+          faults.push(`out of sight without scrolling: "${id}"`);
+        }
+      }
       return faults;
     },
-    { onScreen, THUMB, CONTROL_GAP },
+    { onScreen, inSight, THUMB, CONTROL_GAP, TOAST_GAP, PICTURES },
   );
 }
 

@@ -121,6 +121,18 @@ async function winFloor1(page: Page) {
   await button(page, '上一关').click();
 }
 
+/**
+ * A new game in the second slot, on a clock the test can run: the slot is the one
+ * played, not the first by chance.
+ */
+async function openSlot2OnAClock(page: Page) {
+  await page.clock.install();
+  await page.goto('/');
+  await button(page, '开始游戏').click();
+  await button(page, /^存档2 /).click();
+  await expect(button(page, '开始冒险')).toBeVisible();
+}
+
 for (const where of [
   { how: 'in the shop', sweep: null, wins: false },
   { how: 'sweeping, before its first win', sweep: '扫荡第1关 · 胜0 负0', wins: false },
@@ -130,12 +142,7 @@ for (const where of [
     game,
     context,
   }) => {
-    await game.clock.install();
-    await game.goto('/');
-    await button(game, '开始游戏').click();
-    // The second slot, so that the slot is the one played, not the first by chance.
-    await button(game, /^存档2 /).click();
-    await expect(button(game, '开始冒险')).toBeVisible();
+    await openSlot2OnAClock(game);
     if (where.sweep === null) {
       // Left in the shop, after a purchase.
       await buyClaw(game);
@@ -174,6 +181,50 @@ for (const where of [
     });
     await second.close();
   });
+
+test('two take-overs clicked at once: one window goes on in the slot, sweeping, as a single take-over does; the other is shut out', async ({
+  game,
+  context,
+}) => {
+  await openSlot2OnAClock(game);
+  await winFloor1(game);
+  // Sweeping before its first win: the lineup comes only from the note.
+  await button(game, '开始自动重复扫荡').click();
+
+  const others = [await context.newPage(), await context.newPage()];
+  for (const page of others) {
+    await page.goto('/');
+    await expect(button(page, TAKE_OVER)).toBeVisible();
+  }
+  await Promise.all(others.map((page) => button(page, TAKE_OVER).click()));
+  await expect(game.getByText(TAKEN_ELSEWHERE)).toBeVisible();
+
+  // Whichever of the two the browser lets play, the other ends shut out with its
+  // button; a window taken over keeps its screens drawn under its notice.
+  const noticeOn = async (page: Page) =>
+    (await page.getByText(OPEN_ELSEWHERE).isVisible()) ||
+    (await page.getByText(TAKEN_ELSEWHERE).isVisible());
+  await expect
+    .poll(async () => (await Promise.all(others.map(noticeOn))).filter((on) => on).length, {
+      timeout: 20_000,
+    })
+    .toBe(1);
+  const on = await Promise.all(others.map(noticeOn));
+  const winner = others[on.indexOf(false)];
+  const loser = others[on.indexOf(true)];
+  await expect(button(loser, TAKE_OVER)).toBeEnabled();
+
+  await expect(button(winner, '开始冒险')).toBeVisible();
+  await expect(button(winner, '开始游戏')).toHaveCount(0);
+  await expect(winner.getByText('扫荡第1关 · 胜0 负0')).toBeVisible();
+  const before = Number(await stored(winner, 'money2'));
+  for (let t = 0; t < 120_000 && Number(await stored(winner, 'money2')) <= before; t += 250)
+    await winner.clock.runFor(250);
+  expect(Number(await stored(winner, 'money2'))).toBeGreaterThan(before);
+  expect(await noticeOn(winner)).toBe(false);
+  await winner.screenshot({ path: 'test-results/shots/windows-two-take-overs.png' });
+  for (const page of others) await page.close();
+});
 
 test('a window that closes lets go: the next one plays at once', async ({ game, context }) => {
   await game.goto('/');

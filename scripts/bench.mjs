@@ -3,11 +3,14 @@
 // through the engine alone and through the whole timed loop, and prints actions
 // and battles per second. A benchmark, never a test: it asserts nothing.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import {
   awayScenarios,
   compileEngine,
+  engineBattle,
+  fightingUnitsOf,
   loadEngine,
   root,
   runChallenge,
@@ -17,34 +20,9 @@ import {
 
 const ENGINE_BATTLES = 200;
 const LOOP_BATTLES = 20;
-const MAX_ROUNDS = 1000;
 
 const now = () => Number(process.hrtime.bigint()) / 1e6;
 const fmt = (n) => Math.round(n).toLocaleString('en-US');
-
-/** One battle on the engine alone: the loop's rounds without timers, store or texts. */
-function simulate(e, start, rng) {
-  let list = start;
-  let actions = 0;
-  let jump = false;
-  const env = { rng, fighting: true, setSkillJump: () => (jump = true) };
-  for (let round = 1; round <= MAX_ROUNDS; round++) {
-    jump = false;
-    for (const a of e.randomArray(rng, 10)) {
-      const actor = list[a];
-      if (!(actor.hp > 0)) continue;
-      const t = e.chooseTarget(list, a);
-      if (t < 0) continue;
-      const damage = e.countDamage(actor, list[t], { rng, skillJump: jump });
-      list = e.ChangListAfterCountDamage(list, damage, t, a, env);
-      actions++;
-    }
-    if (!(list[4].hp > 0 && list[9].hp > 0)) {
-      return { actions, rounds: round, winner: list[4].hp > 0 ? 'enemies' : 'team' };
-    }
-  }
-  return { actions, rounds: MAX_ROUNDS, winner: 'none' };
-}
 
 function engineRun(e, scenario) {
   const units = e.buildFightLists(scenario.game()).fightingList;
@@ -53,7 +31,7 @@ function engineRun(e, scenario) {
     let rounds = 0;
     let wins = 0;
     for (let seed = 1; seed <= ENGINE_BATTLES; seed++) {
-      const r = simulate(e, units, e.seededRng(seed));
+      const r = engineBattle(e, units, e.seededRng(seed));
       actions += r.actions;
       rounds += r.rounds;
       if (r.winner === 'team') wins++;
@@ -111,6 +89,41 @@ console.log(
     `(${(perAction / floor.shallow).toFixed(1)}x a list copy)`,
 );
 
+// The step folded as a forecast plays it: whole battles on a stream of their own, with no
+// texts, timers or store, against the engine alone over the very same battles (the same
+// seeds draw the same numbers in the same order). Each side is timed in a process of its
+// own: in one process the two would share the damage rules' compiled code, and each
+// would slow the other's.
+{
+  console.log(
+    `\nFolded battles (the step, as forecasts play them), ${ENGINE_BATTLES} seeded battles each, against the engine alone`,
+  );
+  const games = [...scenarios(e), await weekOldScenario(e)];
+  const dir = mkdtempSync(path.join(tmpdir(), 'kestrivane-fold-'));
+  const file = path.join(dir, 'units.json');
+  writeFileSync(file, JSON.stringify(games.map((s) => fightingUnitsOf(e, s))));
+  const rate = (kind, i) => {
+    const r = spawnSync(process.execPath, ['scripts/foldRate.mjs', kind, file, String(i)], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+    if (r.status !== 0) throw new Error(r.stderr);
+    return JSON.parse(r.stdout);
+  };
+  games.forEach((s, i) => {
+    const fold = rate('fold', i);
+    const engine = rate('engine', i);
+    const same = fold.rounds === engine.rounds && fold.wins === engine.wins;
+    console.log(
+      `  ${s.name.padEnd(38)} ${fmt(engine.actions / (fold.ms / 1000)).padStart(11)} actions/s folded, ` +
+        `${fmt(engine.actions / (engine.ms / 1000)).padStart(11)} engine alone ` +
+        `(${(engine.ms / fold.ms).toFixed(2)}×), ${fmt(ENGINE_BATTLES / (fold.ms / 1000)).padStart(7)} battles/s` +
+        (same ? '' : ' (the battles differ!)'),
+    );
+  });
+  rmSync(dir, { recursive: true, force: true });
+}
+
 console.log(
   `\nWhole loop (store, texts, timers on a hand-stepped clock), ${LOOP_BATTLES} challenges each`,
 );
@@ -167,7 +180,7 @@ for (const s of scenarios(e)) {
     await catchUp(s); // warm-up
     const r = await catchUp(s);
     const t0 = now();
-    for (let i = 1; i <= r.battles; i++) simulate(e, r.units, e.seededRng(i));
+    for (let i = 1; i <= r.battles; i++) engineBattle(e, r.units, e.seededRng(i));
     const engineMs = now() - t0;
     console.log(
       `  ${s.name.padEnd(38)} ${String(r.battles).padStart(5)} battles (${r.wins} won) ` +
@@ -198,4 +211,11 @@ if (existsSync(path.join(root, 'jest.bench.config.js'))) {
     env: { ...process.env, BENCH_BROWSER_SKIP_BUILD: '1' },
   });
   if (a.status !== 0) process.exitCode = a.status ?? 1;
+  // 统计 of a game that swept 100,000 floors, over the same build.
+  const st = spawnSync(process.execPath, ['bench/browser/stats.mjs'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, BENCH_BROWSER_SKIP_BUILD: '1' },
+  });
+  if (st.status !== 0) process.exitCode = st.status ?? 1;
 }

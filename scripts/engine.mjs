@@ -20,6 +20,9 @@ export function loadEngine() {
     ...load('src/core/battle/damage.js'),
     ...load('src/core/battle/fightSlice.js'),
     ...load('src/core/battle/loop.js'),
+    ...load('src/core/battle/step.js'),
+    ...load('src/core/battle/fold.js'),
+    ...load('src/core/battle/forecast.js'),
     ...load('src/app/headless.js'),
     ...load('test/fixtures/sampleGames.js'),
     ...load('src/core/state/actions.js'),
@@ -104,4 +107,39 @@ export async function runChallenge(e, game, seed) {
   await e.runToEnd(scheduler);
   const dialog = ctx.dialog.dialogs[0];
   return { ctx, scheduler, actions, winner: dialog?.title === '胜利' ? 'team' : 'enemies', dialog };
+}
+
+/** A battle of the engine alone gives up after this many rounds. */
+export const MAX_ROUNDS = 1000;
+
+/** One battle on the engine alone: the loop's rounds without timers, store or texts. */
+export function engineBattle(e, start, rng) {
+  let list = start;
+  let actions = 0;
+  let jump = false;
+  const env = { rng, fighting: true, setSkillJump: () => (jump = true) };
+  for (let round = 1; round <= MAX_ROUNDS; round++) {
+    jump = false;
+    for (const a of e.randomArray(rng, 10)) {
+      const actor = list[a];
+      if (!(actor.hp > 0)) continue;
+      const t = e.chooseTarget(list, a);
+      if (t < 0) continue;
+      const damage = e.countDamage(actor, list[t], { rng, skillJump: jump });
+      list = e.ChangListAfterCountDamage(list, damage, t, a, env);
+      actions++;
+    }
+    if (!(list[4].hp > 0 && list[9].hp > 0)) {
+      return { actions, rounds: round, winner: list[4].hp > 0 ? 'enemies' : 'team' };
+    }
+  }
+  return { actions, rounds: MAX_ROUNDS, winner: 'none' };
+}
+
+/** The ten units a scenario fights: its newest floor, or the floor it names. */
+export function fightingUnitsOf(e, s) {
+  const g = s.game();
+  let state = e.fightReducer(undefined, e.startGame(g));
+  if (s.floor) state = e.fightReducer(state, e.setFloor(s.floor, g.enemyList));
+  return state.fightingList;
 }

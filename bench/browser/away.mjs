@@ -8,11 +8,8 @@
 //   node bench/browser/away.mjs
 //   BENCH_BROWSER_SKIP_BUILD=1  reuse the game's build from the last run
 //   BENCH_BROWSER_TMP, BENCH_BROWSER_PORT as for run.mjs (this one serves on PORT + 3)
-import { spawn } from 'node:child_process';
-import { join } from 'node:path';
-import { DIRS, repoRoot } from './build.mjs';
-import { launch, PHONE } from './figures.mjs';
-import { exportWeb, runQuiet } from '../../scripts/export-web.mjs';
+import { buildGame, DIRS } from './build.mjs';
+import { launch, PHONE, putStored, serveBuild } from './figures.mjs';
 import {
   awayScenarios,
   compileEngine,
@@ -23,22 +20,6 @@ import {
 const AWAY_MS = 12 * 60 * 60 * 1000;
 const port = Number(process.env.BENCH_BROWSER_PORT ?? 4301) + 3;
 const log = (line) => console.error(`  [away] ${line}`);
-
-async function serve(dir) {
-  const child = spawn(process.execPath, [join(repoRoot, 'scripts/serve.mjs'), dir, String(port)], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill();
-  throw new Error(`the server did not start on port ${port}`);
-}
 
 /** The stored texts of slot 1: the game, and a record of a sweep of `floor` that ended 12 h ago. */
 function slotTexts(e, game, floor, at) {
@@ -90,20 +71,7 @@ async function measure(browser, texts) {
   const own = Object.fromEntries(
     Object.entries(texts).filter(([k]) => k.startsWith('sweep') || k.startsWith('stats')),
   );
-  await page.evaluate(
-    (pairs) =>
-      new Promise((done, fail) => {
-        const open = indexedDB.open('kestrivane');
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readwrite');
-          for (const [k, v] of Object.entries(pairs)) tx.objectStore('kv').put(v, k);
-          tx.oncomplete = () => done(undefined);
-          tx.onerror = () => fail(tx.error);
-        };
-      }),
-    own,
-  );
+  await putStored(page, own);
   await start.click();
   const slot = page.getByRole('button', { name: /^存档1 / });
   await slot.waitFor();
@@ -135,17 +103,13 @@ async function measure(browser, texts) {
   return r;
 }
 
-if (process.env.BENCH_BROWSER_SKIP_BUILD !== '1') {
-  log('building the game');
-  await exportWeb(DIRS.game, repoRoot);
-  await runQuiet(process.execPath, [join(repoRoot, 'scripts/postbuild.mjs'), DIRS.game]);
-}
+await buildGame(log);
 compileEngine();
 const e = loadEngine();
 log('playing a week of a new game forward');
 const games = [...awayScenarios(e), await weekOldScenario(e)];
 
-const server = await serve(DIRS.game);
+const server = await serveBuild(DIRS.game, port);
 const browser = await launch();
 try {
   console.log('\nTwelve hours away played on loading a slot, in Chromium (no CPU throttling)');

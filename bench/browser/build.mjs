@@ -27,6 +27,18 @@ export const DIRS = {
   lib: join(tmp, 'bench-browser-lib'),
 };
 
+/**
+ * The game's web export alone, for a figure run by itself; BENCH_BROWSER_SKIP_BUILD=1
+ * reuses the last one.
+ * @param {(line: string) => void} log
+ */
+export async function buildGame(log) {
+  if (process.env.BENCH_BROWSER_SKIP_BUILD === '1') return;
+  log('building the game');
+  await exportWeb(DIRS.game, repoRoot);
+  await runQuiet(process.execPath, [join(repoRoot, 'scripts/postbuild.mjs'), DIRS.game]);
+}
+
 /** @param {(line: string) => void} [log] */
 export async function buildAll(log = () => undefined) {
   const t0 = Date.now();

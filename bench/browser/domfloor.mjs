@@ -1,16 +1,24 @@
 // @ts-check
 // The DOM floor of a screen: the screen's own markup and every CSS rule, copied from the
 // running game into a static page, and the DOM changes the game made over a window of
-// sweep (attributes, texts, child lists, with their times), replayed on that page by
-// plain DOM writes at the same times. It draws what the game draws with no framework at
-// all, so the game's cost against it is the cost of everything that is not drawing.
+// sweep, frame by frame, replayed on that page by plain DOM writes at the same times: each
+// of the game's frames in one animation frame, each change written as the game wrote it
+// (one style property, one text, one node in or out). It draws what the game draws with
+// no framework at all, so the game's cost against it is the cost of everything that is
+// not drawing.
 import { writeFile } from 'node:fs/promises';
-import { launch, PHONE, shot, THROTTLE } from './figures.mjs';
+import { launch, PHONE, shot, THROTTLE } from './browser.mjs';
 import { benchInit } from './probes.mjs';
 
 /**
  * In the game's page: starts recording. The snapshot is taken in the same task as the
  * observer starts, so the first change recorded is the first change after it.
+ *
+ * Each change is kept with the frame that drew it: a change made in an animation frame's
+ * callbacks (the battle's actions) with that frame, one made in a task between frames (a
+ * reward, a toast) with the next frame, which is the one the browser draws it in. A frame
+ * keeps when it was first asked for (its first frame request, or its first change made
+ * before it), so the replay can ask for it at the same moment.
  */
 function startRecording() {
   const w = /** @type {any} */ (window);
@@ -23,55 +31,208 @@ function startRecording() {
     }
     return path.reverse();
   };
-  const within = (node, tops) => tops.some((t) => t !== node && t.contains(node));
-  const rec = { start: performance.now(), batches: [], actions: [], childLists: 0 };
-  const onRecords = (records) => {
-    const t = performance.now() - rec.start;
-    // What the batch left on screen: the final value of each attribute and text, and for
-    // a changed child list the whole of the topmost changed parent.
-    const tops = [];
-    for (const r of records)
-      if (r.type === 'childList' && r.target.isConnected && !tops.includes(r.target))
-        tops.push(r.target);
-    const lists = tops.filter((n) => !within(n, tops));
-    const ops = [];
-    for (const n of lists) {
-      const path = pathOf(n);
-      if (path) ops.push({ k: 'html', path, v: /** @type {Element} */ (n).innerHTML });
+  const rec = {
+    start: performance.now(),
+    /** @type {{ at: number, t: number, ops: any[] }[]} */
+    frames: [],
+    actions: [],
+    counts: { style: 0, attr: 0, text: 0, insert: 0, remove: 0, html: 0 },
+  };
+  const since = () => performance.now() - rec.start;
+
+  /** A style attribute's declarations, in order: [name, value, priority]. */
+  const declarations = (text) => {
+    const out = [];
+    let depth = 0;
+    let from = 0;
+    const s = text || '';
+    for (let i = 0; i <= s.length; i++) {
+      const c = s[i];
+      if (c === '(') depth++;
+      else if (c === ')') depth--;
+      else if ((c === ';' && depth === 0) || i === s.length) {
+        const d = s.slice(from, i).trim();
+        from = i + 1;
+        if (!d) continue;
+        const colon = d.indexOf(':');
+        if (colon < 0) return null;
+        let value = d.slice(colon + 1).trim();
+        const important = /\s*!important$/i.test(value);
+        if (important) value = value.replace(/\s*!important$/i, '');
+        out.push([d.slice(0, colon).trim(), value, important ? 'important' : '']);
+      }
     }
-    rec.childLists += lists.length;
-    const seen = new Set();
+    return out;
+  };
+
+  /** What one delivery of the observer changed, as the writes that make it again. */
+  const opsOf = (records) => {
+    const ops = [];
+    // Nodes that came in with this delivery: their markup holds their own changes.
+    const added = new Set();
+    const isNew = (node) => {
+      for (let n = node; n; n = n.parentNode) if (added.has(n)) return true;
+      return false;
+    };
+    const lists = new Map();
+    for (const r of records) {
+      if (r.type !== 'childList') continue;
+      if (!lists.has(r.target)) lists.set(r.target, []);
+      lists.get(r.target).push(r);
+    }
+    const parents = [...lists.keys()]
+      .filter((p) => p.isConnected)
+      .sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+    for (const parent of parents) {
+      if (isNew(parent)) continue;
+      const path = pathOf(parent);
+      if (!path) continue;
+      const now = [...parent.childNodes];
+      // The children before the delivery: its records undone, the last first.
+      const before = now.slice();
+      for (const r of [...lists.get(parent)].reverse()) {
+        for (const n of r.addedNodes) {
+          const i = before.indexOf(n);
+          if (i >= 0) before.splice(i, 1);
+        }
+        const at = r.previousSibling ? before.indexOf(r.previousSibling) + 1 : 0;
+        before.splice(at, 0, ...r.removedNodes);
+      }
+      const kept = before.filter((n) => now.includes(n));
+      const order = now.filter((n) => before.includes(n));
+      if (kept.some((n, i) => n !== order[i])) {
+        // Children that changed places: the whole list, as the game's markup has it.
+        ops.push({ k: 'html', path, v: /** @type {Element} */ (parent).innerHTML });
+        rec.counts.html++;
+        for (const n of now) added.add(n);
+        continue;
+      }
+      for (let i = before.length - 1; i >= 0; i--) {
+        if (now.includes(before[i])) continue;
+        ops.push({ k: 'remove', path, i });
+        rec.counts.remove++;
+      }
+      for (let i = 0; i < now.length; i++) {
+        const n = now[i];
+        if (before.includes(n)) continue;
+        added.add(n);
+        rec.counts.insert++;
+        if (n.nodeType === 3)
+          ops.push({ k: 'insertText', path, i, v: /** @type {Text} */ (n).data });
+        else ops.push({ k: 'insert', path, i, v: /** @type {Element} */ (n).outerHTML });
+      }
+    }
+    // Attributes and texts: the last value of each, and for a style only the properties
+    // the delivery changed.
+    const seen = new Map();
     for (const r of records) {
       const n = r.target;
-      if (r.type === 'childList' || !n.isConnected || within(n, lists) || lists.includes(n))
-        continue;
+      if (r.type === 'childList' || !n.isConnected || isNew(n)) continue;
       const key = r.type === 'attributes' ? `${r.attributeName}` : '#text';
-      let keys = /** @type {any} */ (n).__floorSeen;
-      if (!seen.has(n)) {
-        seen.add(n);
-        keys = /** @type {any} */ (n).__floorSeen = new Set();
-      }
-      if (keys.has(key)) continue;
-      keys.add(key);
+      let keys = seen.get(n);
+      if (!keys) seen.set(n, (keys = new Map()));
+      if (!keys.has(key)) keys.set(key, r.oldValue);
+    }
+    for (const [n, keys] of seen) {
       const path = pathOf(n);
       if (!path) continue;
-      if (r.type === 'attributes') {
-        const name = /** @type {string} */ (r.attributeName);
-        ops.push({ k: 'attr', path, name, v: /** @type {Element} */ (n).getAttribute(name) });
-      } else ops.push({ k: 'text', path, v: /** @type {CharacterData} */ (n).data });
+      for (const [key, old] of keys) {
+        if (key === '#text') {
+          ops.push({ k: 'text', path, v: /** @type {CharacterData} */ (n).data });
+          rec.counts.text++;
+          continue;
+        }
+        const value = /** @type {Element} */ (n).getAttribute(key);
+        const was = key === 'style' && value !== null && old !== null ? declarations(old) : null;
+        const is = was ? declarations(value) : null;
+        if (was && is) {
+          const set = is.filter(
+            ([name, v, p]) => !was.some((d) => d[0] === name && d[1] === v && d[2] === p),
+          );
+          const gone = was.filter(([name]) => !is.some((d) => d[0] === name)).map(([name]) => name);
+          if (set.length || gone.length) ops.push({ k: 'style', path, set, gone });
+          rec.counts.style++;
+        } else {
+          ops.push({ k: 'attr', path, name: key, v: value });
+          rec.counts.attr++;
+        }
+      }
     }
-    if (ops.length) rec.batches.push({ t, ops });
+    return ops;
+  };
+
+  let inFrame = null;
+  let asked = null;
+  let waiting = [];
+  let ownFrame = false;
+  const frameOf = (t) => {
+    const last = rec.frames[rec.frames.length - 1];
+    if (last && last.t === t) return last;
+    const frame = { at: asked ?? t, t, ops: waiting };
+    rec.frames.push(frame);
+    asked = null;
+    waiting = [];
+    return frame;
+  };
+  const raf = w.requestAnimationFrame.bind(w);
+  const inside = (fn) => (stamp) => {
+    inFrame = frameOf(stamp - rec.start);
+    try {
+      fn(stamp);
+    } finally {
+      // After the callback's own microtasks (React draws the updates it asked for in one
+      // of them): what they changed is this frame's too.
+      queueMicrotask(() => {
+        onRecords(observer.takeRecords());
+        inFrame = null;
+      });
+    }
+  };
+  w.requestAnimationFrame = (fn) => {
+    asked ??= since();
+    return raf(inside(fn));
+  };
+  const onRecords = (records) => {
+    if (!records.length) return;
+    const ops = opsOf(records);
+    if (!ops.length) return;
+    if (inFrame) {
+      inFrame.ops.push(...ops);
+      return;
+    }
+    // Drawn in the next frame, which this asks for to learn its time (the change has asked
+    // the browser for that frame already).
+    waiting.push(...ops);
+    asked ??= since();
+    if (!ownFrame) {
+      ownFrame = true;
+      raf(
+        inside(() => {
+          ownFrame = false;
+        }),
+      );
+    }
   };
   const observer = new MutationObserver(onRecords);
-  observer.observe(root, { subtree: true, attributes: true, characterData: true, childList: true });
+  observer.observe(root, {
+    subtree: true,
+    attributes: true,
+    attributeOldValue: true,
+    characterData: true,
+    childList: true,
+  });
   const store = w.__bench.store();
   const dispatch = store.dispatch;
   store.dispatch = (action) => {
-    if (action && action.type === 'SET_FIGHTING_LIST')
-      rec.actions.push(performance.now() - rec.start);
+    if (action && action.type === 'SET_FIGHTING_LIST') rec.actions.push(since());
     return dispatch(action);
   };
-  w.__floorRec = { rec, observer, onRecords, html: page() };
+  /** Changes still waiting for their frame when the record stops: the last frame's. */
+  const flush = () => {
+    if (waiting.length) rec.frames.push({ at: asked ?? since(), t: since(), ops: waiting });
+    waiting = [];
+  };
+  w.__floorRec = { rec, observer, onRecords, flush, html: page() };
 
   /** The page as it stands: scripts that never run, styles emptied (the rules come apart). */
   function page() {
@@ -90,21 +251,15 @@ function startRecording() {
 /** In the game's page: stops recording; every CSS rule as the page holds it at the end. */
 function stopRecording() {
   const w = /** @type {any} */ (window);
-  const { rec, observer, onRecords, html } = w.__floorRec;
+  const { rec, observer, onRecords, flush, html } = w.__floorRec;
   onRecords(observer.takeRecords());
+  flush();
   observer.disconnect();
   const endHtml = document.body.outerHTML;
   const css = [...document.styleSheets].flatMap((s) => [...s.cssRules].map((r) => r.cssText));
   const length = performance.now() - rec.start;
-  return {
-    html,
-    endHtml,
-    css,
-    length,
-    batches: rec.batches,
-    actions: rec.actions,
-    childLists: rec.childLists,
-  };
+  const frames = rec.frames.filter((f) => f.ops.length > 0);
+  return { html, endHtml, css, length, frames, actions: rec.actions, counts: rec.counts };
 }
 
 /** The static page: the snapshot, with every rule in one style sheet at the end of the head. */
@@ -114,11 +269,13 @@ function floorPage(plan) {
 }
 
 /**
- * In the floor page: plays the recorded changes at their recorded times, in a loop of
- * the recorded window's length, and counts the recorded battle actions as they pass.
- * With `now`, applies every change at once instead (the screenshot check).
+ * In the floor page: plays the recorded frames, each asked for at the moment the game
+ * asked for it and written in one animation frame, and counts the recorded battle actions
+ * as their times pass (read when the counts are read, with no timer of their own). A
+ * window longer than the record starts it again from its first markup. With `now`,
+ * applies every change at once instead (the screenshot check).
  */
-function replay({ batches, actions, length, now }) {
+function replay({ frames, actions, length, now }) {
   const w = /** @type {any} */ (window);
   const root = document.documentElement;
   let missing = 0;
@@ -138,22 +295,47 @@ function replay({ batches, actions, length, now }) {
     }
     return n;
   };
-  const apply = (batch) => {
-    for (const op of batch.ops) {
-      const n = find(op.path);
-      // The recorded path leads to a node of the recorded kind, or the copy went astray.
-      if (!n || n.nodeType !== (op.k === 'text' ? 3 : 1)) {
-        if (n) missing++;
-        continue;
+  // The nodes that come in, parsed before the replay: the game builds its elements
+  // without parsing markup.
+  const made = new Map();
+  for (const frame of frames)
+    for (const op of frame.ops)
+      if (op.k === 'insert' && !made.has(op.v)) {
+        const t = document.createElement('template');
+        t.innerHTML = op.v;
+        made.set(op.v, t.content.firstChild);
       }
-      if (op.k === 'html') /** @type {Element} */ (n).innerHTML = op.v;
-      else if (op.k === 'text') /** @type {CharacterData} */ (n).data = op.v;
-      else if (op.v === null) /** @type {Element} */ (n).removeAttribute(op.name);
-      else /** @type {Element} */ (n).setAttribute(op.name, op.v);
+  const kinds = { text: 3, insertText: 1, insert: 1, remove: 1, html: 1, style: 1, attr: 1 };
+  const apply = (op) => {
+    const n = find(op.path);
+    // The recorded path leads to a node of the recorded kind, or the copy went astray.
+    if (!n || n.nodeType !== kinds[op.k]) {
+      if (n) missing++;
+      return;
     }
+    const el = /** @type {HTMLElement} */ (n);
+    if (op.k === 'text') /** @type {CharacterData} */ (n).data = op.v;
+    else if (op.k === 'style') {
+      for (const [name, value, priority] of op.set) el.style.setProperty(name, value, priority);
+      for (const name of op.gone) el.style.removeProperty(name);
+    } else if (op.k === 'attr') {
+      if (op.v === null) el.removeAttribute(op.name);
+      else el.setAttribute(op.name, op.v);
+    } else if (op.k === 'remove') {
+      const child = el.childNodes[op.i];
+      if (child) child.remove();
+      else missing++;
+    } else if (op.k === 'insert') {
+      el.insertBefore(made.get(op.v).cloneNode(true), el.childNodes[op.i] ?? null);
+    } else if (op.k === 'insertText') {
+      el.insertBefore(document.createTextNode(op.v), el.childNodes[op.i] ?? null);
+    } else el.innerHTML = op.v;
+  };
+  const draw = (frame) => {
+    for (const op of frame.ops) apply(op);
   };
   if (now) {
-    batches.forEach(apply);
+    frames.forEach(draw);
     return missing;
   }
   /** @type {Record<string, number>} */
@@ -162,30 +344,37 @@ function replay({ batches, actions, length, now }) {
   // every recorded path leads where it led in the game.
   const first = document.body.innerHTML;
   const start = performance.now();
+  const upTo = (t) => {
+    let n = 0;
+    while (n < actions.length && actions[n] <= t) n++;
+    return n;
+  };
+  Object.defineProperty(counts, 'SET_FIGHTING_LIST', {
+    enumerable: true,
+    get() {
+      const t = performance.now() - start;
+      const loops = Math.floor(t / length);
+      return loops * actions.length + upTo(t - loops * length);
+    },
+  });
   let loop = 0;
-  let b = 0;
-  let a = 0;
-  const step = () => {
-    const t = performance.now() - start - loop * length;
-    while (b < batches.length && batches[b].t <= t) apply(batches[b++]);
-    while (a < actions.length && actions[a] <= t) {
-      a++;
-      counts.SET_FIGHTING_LIST = (counts.SET_FIGHTING_LIST || 0) + 1;
-    }
-    if (b >= batches.length && a >= actions.length && t >= length) {
+  let f = 0;
+  const wake = () => {
+    if (f >= frames.length) {
       document.body.innerHTML = first;
       loop++;
-      b = 0;
-      a = 0;
+      f = 0;
+    } else {
+      const frame = frames[f++];
+      requestAnimationFrame(() => draw(frame));
     }
-    const base = start + loop * length;
-    const next = Math.min(
-      b < batches.length ? batches[b].t : length,
-      a < actions.length ? actions[a] : length,
-    );
-    setTimeout(step, Math.max(0, base + next - performance.now()));
+    const due = f < frames.length ? frames[f].at : length;
+    setTimeout(wake, Math.max(0, start + loop * length + due - performance.now()));
   };
-  step();
+  setTimeout(
+    wake,
+    Math.max(0, start + (frames.length ? frames[0].at : length) - performance.now()),
+  );
   w.__floorMissing = () => missing;
   return 0;
 }
@@ -300,9 +489,11 @@ export async function recordFloor({ name, url, slot, seed, open, windowMs, log }
     }
     await check.close();
     const actionsPerS = (plan.actions.length * 1000) / plan.length;
+    const c = plan.counts;
     log(
-      `DOM floor, ${name}: ${plan.batches.length} changes, ${plan.actions.length} actions ` +
-        `(${actionsPerS.toFixed(1)} a second), ${plan.childLists} child lists rewritten, ` +
+      `DOM floor, ${name}: ${plan.frames.length} frames (${(plan.frames.length / Math.max(1, plan.actions.length)).toFixed(2)} an action), ` +
+        `${plan.actions.length} actions (${actionsPerS.toFixed(2)} a second); ${c.style} style, ${c.attr} attribute and ` +
+        `${c.text} text writes, ${c.insert} nodes in, ${c.remove} out, ${c.html} lists rewritten; ` +
         `${plan.css.length} CSS rules, ${(differ * 100).toFixed(3)} % of pixels differ` +
         (sameMarkup ? ', the replay ends on the game’s markup' : ', the replay ends ELSEWHERE'),
     );

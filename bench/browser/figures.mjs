@@ -1,33 +1,52 @@
 // @ts-check
 // The browser figures, each measured with its floor in the same run.
+import { spawn } from 'node:child_process';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { launch, PHONE, shot, THROTTLE } from './browser.mjs';
 import { actions, benchInit, countActions, delta, mainThread } from './probes.mjs';
 import * as journey from './journey.mjs';
 import { floorUrl, routeFloor, startReplay } from './domfloor.mjs';
+import { repoRoot } from './build.mjs';
 
-export const THROTTLE = 4;
-const VIEWPORT = { width: 390, height: 844 };
-/**
- * A phone: a touch screen, so the runner taps and no pointer is left hovering over a
- * control (a hovering mouse makes the browser test what lies under it after every layout).
- */
-export const PHONE = { viewport: VIEWPORT, hasTouch: true, isMobile: true };
+// Also to be had from here, where the figures' runners look for them.
+export { launch, PHONE, shot, THROTTLE };
 export const SEED = 1234;
 
-export function launch() {
-  return chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+/** Serves a build on 127.0.0.1 with the game's own server; resolves once it answers. */
+export async function serveBuild(dir, port) {
+  const child = spawn(process.execPath, [join(repoRoot, 'scripts/serve.mjs'), dir, String(port)], {
+    stdio: ['ignore', 'ignore', 'inherit'],
   });
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill();
+  throw new Error(`the server did not start on port ${port}`);
+}
+
+/** Writes texts under their keys into the game's database, in the page, as a stored slot. */
+export function putStored(page, pairs) {
+  return page.evaluate(
+    (p) =>
+      new Promise((done, fail) => {
+        const open = indexedDB.open('kestrivane');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite');
+          for (const [k, v] of Object.entries(p)) tx.objectStore('kv').put(v, k);
+          tx.oncomplete = () => done(undefined);
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+    pairs,
+  );
 }
 
 /** A fresh context and page with the probes in, and the page's DevTools session. */
@@ -45,13 +64,6 @@ async function openPage(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   return { context, page, cdp, errors };
-}
-
-/** What the page showed when a figure could not be measured, for the one who looks into it. */
-export async function shot(page, name) {
-  const path = `/tmp/bench-browser-${name}.png`;
-  await page.screenshot({ path }).catch(() => undefined);
-  return path;
 }
 
 const throttle = (cdp, rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -89,10 +101,13 @@ export function ownFrames({ actions: times, frames }) {
 
 /**
  * Figures 2 and 3 from one window per scene: the battle screen, the home screen and
- * the roster over the battle screen with a sweep running, and the floor app.
+ * the roster over the battle screen with a sweep running, the floor app, and each
+ * screen's DOM floor. With `urls.before` (an earlier build of the game), also that
+ * build's battle and home screens, in the same run.
  */
 export async function screenScenes({ urls, slot, windowMs, floors, warmupMs = 5000, log }) {
-  const scene = async (name, setup, actionType, { store = true } = {}) => {
+  /** `begin` starts what the window measures, once the warm-up is over. */
+  const scene = async (name, setup, actionType, { store = true, begin = null } = {}) => {
     const browser = await launch();
     try {
       const p = await openPage(browser, { slot, frames: true });
@@ -100,6 +115,7 @@ export async function screenScenes({ urls, slot, windowMs, floors, warmupMs = 50
       if (actionType && store) await countActions(p.page);
       await throttle(p.cdp, THROTTLE);
       await p.page.waitForTimeout(warmupMs);
+      if (begin) await begin(p.page);
       const w = await measureWindow(p.page, p.cdp, windowMs);
       if (p.errors.length) throw new Error(`${name}: page error ${p.errors[0]}`);
       const astray = await p.page.evaluate(() => window.__floorMissing?.() ?? 0);
@@ -122,35 +138,32 @@ export async function screenScenes({ urls, slot, windowMs, floors, warmupMs = 50
       await browser.close();
     }
   };
-  const toSweep = async (page) => {
-    await journey.openGame(page, urls.game);
+  const toSweep = (url) => async (page) => {
+    await journey.openGame(page, url);
     await countActions(page);
     await journey.openBattle(page);
     await journey.chooseFloor(page, 1);
     await journey.startSweep(page);
   };
-  const plan = [
-    () => scene('battle screen', toSweep, 'SET_FIGHTING_LIST'),
-    () =>
-      scene(
-        'home screen',
-        async (page) => {
-          await toSweep(page);
-          await journey.back(page);
-          await page.getByTestId('small-battle').waitFor({ state: 'visible' });
-        },
-        'SET_FIGHTING_LIST',
-      ),
-    () =>
+  const toHome = (url) => async (page) => {
+    await toSweep(url)(page);
+    await journey.back(page);
+    await page.getByTestId('small-battle').waitFor({ state: 'visible' });
+  };
+  /** @type {Record<string, () => Promise<any>>} */
+  const plan = {
+    battle: () => scene('battle screen', toSweep(urls.game), 'SET_FIGHTING_LIST'),
+    home: () => scene('home screen', toHome(urls.game), 'SET_FIGHTING_LIST'),
+    roster: () =>
       scene(
         'roster over battle',
         async (page) => {
-          await toSweep(page);
+          await toSweep(urls.game)(page);
           await journey.openRosterOverBattle(page);
         },
         'SET_FIGHTING_LIST',
       ),
-    () =>
+    floor: () =>
       scene(
         'floor app',
         async (page) => {
@@ -160,22 +173,25 @@ export async function screenScenes({ urls, slot, windowMs, floors, warmupMs = 50
         'SET_TEXT',
       ),
     // The DOM floors: each screen's own markup, changed by plain DOM writes as the game
-    // changed it over a recorded window of the same sweep.
-    ...['battle', 'home'].map(
-      (key) => () =>
-        scene(
-          `${key} DOM floor`,
-          async (page) => {
-            await routeFloor(page.context(), urls.game, key, floors[key]);
-            await page.goto(floorUrl(urls.game, key));
-            await startReplay(page, floors[key]);
-          },
-          'SET_FIGHTING_LIST',
-          { store: false },
-        ),
+    // changed it over a recorded window of the same sweep. The replay starts with the
+    // window, so that it replays the very stretch of sweep the game's window holds.
+    ...Object.fromEntries(
+      ['battle', 'home'].map((key) => [
+        `${key}Dom`,
+        () =>
+          scene(
+            `${key} DOM floor`,
+            async (page) => {
+              await routeFloor(page.context(), urls.game, key, floors[key]);
+              await page.goto(floorUrl(urls.game, key));
+            },
+            'SET_FIGHTING_LIST',
+            { store: false, begin: (page) => startReplay(page, floors[key]) },
+          ),
+      ]),
     ),
     // What the browser itself spends on a page that does nothing.
-    () =>
+    idle: () =>
       scene(
         'idle bare app',
         async (page) => {
@@ -185,16 +201,24 @@ export async function screenScenes({ urls, slot, windowMs, floors, warmupMs = 50
         null,
       ),
     // The home screen with no battle, reached by quick taps as a player would.
-    () => scene('idle home screen', (page) => journey.openGame(page, urls.game), null),
-  ];
+    homeIdle: () => scene('idle home screen', (page) => journey.openGame(page, urls.game), null),
+    ...(urls.before
+      ? {
+          battleBefore: () =>
+            scene('battle screen, earlier build', toSweep(urls.before), 'SET_FIGHTING_LIST'),
+          homeBefore: () =>
+            scene('home screen, earlier build', toHome(urls.before), 'SET_FIGHTING_LIST'),
+        }
+      : {}),
+  };
   // All scenes at once by default, so that each meets the same load of the machine as the
   // floor it is set against; one after the other with BENCH_BROWSER_SEQUENTIAL=1.
   const parallel = process.env.BENCH_BROWSER_SEQUENTIAL !== '1';
+  const entries = Object.entries(plan);
   const done = [];
-  if (parallel) done.push(...(await Promise.all(plan.map((run) => run()))));
-  else for (const run of plan) done.push(await run());
-  const [battle, home, roster, floor, battleDom, homeDom, idle, homeIdle] = done;
-  return { battle, home, roster, floor, battleDom, homeDom, idle, homeIdle };
+  if (parallel) done.push(...(await Promise.all(entries.map(([, run]) => run()))));
+  else for (const [, run] of entries) done.push(await run());
+  return Object.fromEntries(entries.map(([key], i) => [key, done[i]]));
 }
 
 async function filesOf(dir) {
@@ -256,7 +280,7 @@ export async function startTimes({ apps, label, runs }) {
   const browser = await launch();
   const times = Object.fromEntries(Object.keys(apps).map((k) => [k, []]));
   const load = async (url) => {
-    const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+    const context = await browser.newContext({ viewport: PHONE.viewport, serviceWorkers: 'block' });
     try {
       await context.addInitScript(watchButton, label);
       const page = await context.newPage();
@@ -287,6 +311,30 @@ async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
+}
+
+/**
+ * What of the heap is compiled code (the machine code and its tables that the engine
+ * builds for the functions that run hot), from a heap snapshot: bytes of code and in all.
+ */
+async function codeInHeap(cdp) {
+  const chunks = [];
+  const take = (d) => chunks.push(d.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let all = 0;
+  let inCode = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    all += nodes[i + size];
+    if (nodes[i + type] === code) inCode += nodes[i + size];
+  }
+  return { code: inCode, all };
 }
 
 /**
@@ -474,7 +522,14 @@ export async function storageWrites({ urls, slot, heroToLevel, wins = 5, log }) 
  * so that every timer of the hour fires in its turn and every action is drawn, and the
  * heap after forced collections at the start and at the end.
  */
-export async function hourOfPlay({ setup, actionType, clockMs = 3_600_000, stepMs = 2000, log }) {
+export async function hourOfPlay({
+  setup,
+  actionType,
+  hours = 2,
+  clockMs = 3_600_000,
+  stepMs = 2000,
+  log,
+}) {
   const browser = await launch();
   try {
     const p = await openPage(browser, { slot: setup.slot, clock: true });
@@ -482,24 +537,34 @@ export async function hourOfPlay({ setup, actionType, clockMs = 3_600_000, stepM
     await p.cdp.send('HeapProfiler.enable');
     // Twenty rounds of warm-up, as in the long runs.
     await p.page.clock.runFor(14_000);
-    const heap0 = await heapAfterGc(p.cdp);
     const a0 = (await actions(p.page))[actionType] ?? 0;
     const began = Date.now();
-    for (let t = 0; t < clockMs; t += stepMs) {
-      await p.page.clock.runFor(stepMs);
-      if (p.errors.length) throw new Error(`${setup.name}: page error ${p.errors[0]}`);
+    // The heap at the start and after each hour, and how much of it is compiled code.
+    const marks = [];
+    for (let h = 0; ; h++) {
+      const heap = await heapAfterGc(p.cdp);
+      marks.push({ heap, ...(await codeInHeap(p.cdp)) });
+      if (h === hours) break;
+      for (let t = 0; t < clockMs; t += stepMs) {
+        await p.page.clock.runFor(stepMs);
+        if (p.errors.length) throw new Error(`${setup.name}: page error ${p.errors[0]}`);
+      }
     }
-    const heap1 = await heapAfterGc(p.cdp);
     const played = ((await actions(p.page))[actionType] ?? 0) - a0;
     log(
-      `${setup.name}: ${clockMs / 60_000} min of clock, ${played} actions in ${((Date.now() - began) / 1000).toFixed(0)} s`,
+      `${setup.name}: ${(hours * clockMs) / 60_000} min of clock, ${played} actions in ${((Date.now() - began) / 1000).toFixed(0)} s`,
     );
+    const [start, first] = marks;
     return {
       name: setup.name,
-      actions: played,
-      heapStart: heap0,
-      heapEnd: heap1,
-      growth: heap1 - heap0,
+      actions: played / hours,
+      heapStart: start.heap,
+      heapEnd: first.heap,
+      growth: first.heap - start.heap,
+      codeGrowth: first.code - start.code,
+      otherGrowth: first.all - first.code - (start.all - start.code),
+      laterGrowth: marks[hours].heap - first.heap,
+      hours: marks,
     };
   } finally {
     await browser.close();

@@ -17,7 +17,7 @@ import { buildAll, DIRS, repoRoot } from './build.mjs';
 import { exportWeb } from '../../scripts/export-web.mjs';
 import { seedSlot } from './seed.mjs';
 import { benchInit } from './probes.mjs';
-import { launch, PHONE, THROTTLE } from './figures.mjs';
+import { launch, PHONE, THROTTLE } from './browser.mjs';
 import * as journey from './journey.mjs';
 
 const require = createRequire(import.meta.url);
@@ -211,10 +211,11 @@ try {
   );
   const byFile = new Map();
   const byFn = new Map();
+  const byEntry = new Map();
   let total = 0;
+  /** Each node's function and file or package, through the source map. */
+  const where = new Map();
   for (const node of profile.nodes) {
-    const us = self.get(node.id) ?? 0;
-    if (!us) continue;
     const f = node.callFrame;
     let file = f.url ? '(other script)' : `(${f.functionName || 'native'})`;
     let fn = f.functionName || '(anonymous)';
@@ -228,10 +229,32 @@ try {
       file = packageOf(src);
       fn = `${pos.name ?? fn} ${src.replace(/^.*node_modules\//, '')}:${pos.line}`;
     }
-    if (f.functionName === '(idle)') continue;
+    where.set(node.id, { file, fn });
+  }
+  // What each piece of script ran for: the outermost of our own functions on its stack
+  // (a battle step's timer, the frame that tells the screens, a tap), else its package.
+  const parent = new Map();
+  for (const node of profile.nodes) for (const c of node.children ?? []) parent.set(c, node.id);
+  const entryOf = (id) => {
+    let entry = null;
+    for (let n = id; n !== undefined; n = parent.get(n)) {
+      const w = where.get(n);
+      if (w.file.startsWith('src/')) entry = w.fn;
+    }
+    return entry ?? `(${where.get(id).file})`;
+  };
+  for (const node of profile.nodes) {
+    const us = self.get(node.id) ?? 0;
+    if (!us) continue;
+    const { file, fn } = where.get(node.id);
+    if (node.callFrame.functionName === '(idle)') continue;
     total += us;
     byFile.set(file, (byFile.get(file) ?? 0) + us);
     byFn.set(fn, (byFn.get(fn) ?? 0) + us);
+    if (file !== '((program))') {
+      const entry = entryOf(node.id);
+      byEntry.set(entry, (byEntry.get(entry) ?? 0) + us);
+    }
   }
   const top = (m, n) =>
     [...m.entries()]
@@ -247,6 +270,7 @@ try {
   );
   console.log('by file or package:\n' + top(byFile, 25));
   console.log('\nby function:\n' + top(byFn, 40));
+  console.log('\nby what it ran for (our outermost function on the stack):\n' + top(byEntry, 25));
 
   const traced = await traceMainThread(cdp, page, seconds);
   console.log(`\nmain thread by kind of work, ${seconds} s, ${traced.acts} actions (self time):`);

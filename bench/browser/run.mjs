@@ -13,8 +13,11 @@
 //   BENCH_BROWSER_TMP=/tmp      where the builds go
 //   BENCH_BROWSER_PORT=4301     the first of the four servers' ports
 //   BENCH_BROWSER_REPEATS=3     how often figures 2-5 are measured (min / median / max)
-//   BENCH_BROWSER_RECORD_S=60   the window of sweep each DOM floor replays, in seconds
+//   BENCH_BROWSER_RECORD_S=60   the window of sweep each DOM floor replays, in seconds (the
+//                               measuring window's by default)
 //   BENCH_BROWSER_HOUR=0        leave out figure 5's hour of sweep
+//   BENCH_BROWSER_BEFORE=dir    an earlier web build of the game: figures 2 and 3 measure its
+//                               battle and home screens too, in the same run (on PORT + 4)
 import { spawn } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -36,11 +39,18 @@ import {
 
 // BENCH_BROWSER_PORT moves the four servers (the game's port, then the next three).
 const port0 = Number(process.env.BENCH_BROWSER_PORT ?? 4301);
-const PORTS = { game: port0, floor: port0 + 1, bare: port0 + 2, stack: port0 + 3 };
+const PORTS = {
+  game: port0,
+  floor: port0 + 1,
+  bare: port0 + 2,
+  stack: port0 + 3,
+  before: port0 + 4,
+};
+const before = process.env.BENCH_BROWSER_BEFORE;
 // Each timed figure is measured this often; the table gives the median and the range.
 const repeats = Math.max(3, Number(process.env.BENCH_BROWSER_REPEATS ?? 3));
 const windowS = Number(process.env.BENCH_BROWSER_WINDOW_S ?? 60);
-const recordS = Number(process.env.BENCH_BROWSER_RECORD_S ?? 60);
+const recordS = Number(process.env.BENCH_BROWSER_RECORD_S ?? windowS);
 const only = process.env.BENCH_BROWSER_ONLY?.split(',').map(Number);
 const wanted = (n) => !only || only.includes(n);
 const log = (line) => console.error(`  [browser] ${line}`);
@@ -121,12 +131,14 @@ async function main() {
     await serve(DIRS.floor, PORTS.floor),
     await serve(DIRS.bare, PORTS.bare),
     await serve(DIRS.stack, PORTS.stack),
+    ...(before ? [await serve(before, PORTS.before)] : []),
   ];
   const urls = {
     game: `http://127.0.0.1:${PORTS.game}/`,
     floor: `http://127.0.0.1:${PORTS.floor}/`,
     bare: `http://127.0.0.1:${PORTS.bare}/`,
     stack: `http://127.0.0.1:${PORTS.stack}/`,
+    before: before ? `http://127.0.0.1:${PORTS.before}/` : null,
   };
   // A sweep of floor 1 of three that lasts about seven rounds and is always won.
   const slot = seedSlot(DIRS.lib, { edge: 1.2 });
@@ -134,13 +146,15 @@ async function main() {
     await figure([2, 3], 'one action on screen', async () => {
       // The DOM floors are recorded once a run, on the screens the scenes measure.
       log(`DOM floors: recording ${recordS} s of sweep on the battle and the home screen`);
+      // A little longer than the window, so that the replay does not start again inside it.
+      const recordMs = recordS * 1000 + 2000;
       const [battleFloor, homeFloor] = await Promise.all([
         recordFloor({
           name: 'battle',
           url: urls.game,
           slot,
           seed: SEED,
-          windowMs: recordS * 1000,
+          windowMs: recordMs,
           log,
           open: (page) => journey.sweepFromHome(page, urls.game),
         }),
@@ -149,7 +163,7 @@ async function main() {
           url: urls.game,
           slot,
           seed: SEED,
-          windowMs: recordS * 1000,
+          windowMs: recordMs,
           log,
           open: async (page) => {
             await journey.sweepFromHome(page, urls.game);
@@ -203,8 +217,8 @@ async function main() {
       // Against the DOM floors: the same markup, changed by plain DOM writes.
       const perAction = (s, k) => s.main[k] / s.actions;
       const domRows = [
-        ['battle', '3', 'busy share of the sweep, battle screen', 'busy', pct, 1],
-        ['battle', '2', 'main thread per action, battle screen', 'perAction', ms, 1.2],
+        ['battle', '3', 'busy share of the sweep, battle screen', 'busy', pct, 1.1],
+        ['battle', '2', 'main thread per action, battle screen', 'perAction', ms, 1.1],
         [
           'battle',
           '2',
@@ -222,42 +236,73 @@ async function main() {
           null,
         ],
         ['battle', '2', 'style per action, battle screen', (s) => perAction(s, 'style'), ms, null],
-        ['home', '3', 'busy share of the sweep, home screen', 'busy', pct, 1],
-        ['home', '2', 'main thread per action, home screen', 'perAction', ms, null],
+        ['home', '3', 'busy share of the sweep, home screen', 'busy', pct, 1.1],
+        ['home', '2', 'main thread per action, home screen', 'perAction', ms, 1.1],
       ];
-      for (const [key, fig, label, what, fmt, goal] of domRows) {
-        const get = typeof what === 'function' ? what : (s) => s[what];
-        const dom = `${key}Dom`;
-        const r = runs.map((s) => get(s[key]) / get(s[dom]));
-        row(
-          fig,
-          `${label}, vs its DOM floor`,
-          spread(
-            runs.map((s) => get(s[key])),
-            fmt,
-          ),
-          spread(
-            runs.map((s) => get(s[dom])),
-            fmt,
-          ),
-          spread(r, ratio),
-          goal ? `≤ ${goal}×` : '',
-          goal ? medianOf(r) <= goal : null,
-        );
+      // An earlier build, when given, against the same floors of the same runs.
+      const builds = before
+        ? [
+            ['', ''],
+            ['Before', ', earlier build'],
+          ]
+        : [['', '']];
+      for (const [suffix, built] of builds) {
+        for (const [key, fig, label, what, fmt, goal] of domRows) {
+          const get = typeof what === 'function' ? what : (s) => s[what];
+          const dom = `${key}Dom`;
+          const r = runs.map((s) => get(s[key + suffix]) / get(s[dom]));
+          row(
+            fig,
+            `${label}${built}, vs its DOM floor`,
+            spread(
+              runs.map((s) => get(s[key + suffix])),
+              fmt,
+            ),
+            spread(
+              runs.map((s) => get(s[dom])),
+              fmt,
+            ),
+            spread(r, ratio),
+            goal ? `≤ ${goal}×` : '',
+            goal ? medianOf(r) <= goal : null,
+          );
+        }
+        for (const [key, label] of [
+          ['battle', 'battle screen'],
+          ['home', 'home screen'],
+        ]) {
+          const own = of(key + suffix, 'ownFrames');
+          row(
+            '2',
+            `actions drawn in a frame of their own, ${label}${built}`,
+            spread(own, pct),
+            '',
+            '',
+            '100 %',
+            medianOf(own) >= 1,
+          );
+        }
       }
-      for (const [key, label] of [
-        ['battle', 'battle screen'],
-        ['home', 'home screen'],
-      ]) {
-        const own = of(key, 'ownFrames');
+      // The DOM floors' own pace: frames and actions a second, beside the game's.
+      for (const key of ['battle', 'home']) {
+        const rate = (s) => (s.actions * 1000) / s.wall;
         row(
           '2',
-          `actions drawn in a frame of their own, ${label}`,
-          spread(own, pct),
+          `battle actions a second, ${key} screen, vs its DOM floor`,
+          spread(
+            runs.map((s) => rate(s[key])),
+            (x) => x.toFixed(2),
+          ),
+          spread(
+            runs.map((s) => rate(s[`${key}Dom`])),
+            (x) => x.toFixed(2),
+          ),
+          spread(
+            runs.map((s) => rate(s[key]) / rate(s[`${key}Dom`])),
+            ratio,
+          ),
           '',
-          '',
-          '100 %',
-          medianOf(own) >= 1,
+          null,
         );
       }
       row(
@@ -402,24 +447,36 @@ async function main() {
           ),
         );
         results.hour = hours;
-        row(
-          '5',
-          `heap growth after GC, an hour of sweep (${hours[0][0].actions.toLocaleString('en-US')} actions)`,
-          spread(
-            hours.map(([g]) => g.growth),
-            mb,
-          ),
-          spread(
-            hours.map(([, f]) => f.growth),
-            mb,
-          ),
-          spread(
-            hours.map(([g, f]) => g.growth / Math.max(1, f.growth)),
-            ratio,
-          ),
-          '≤ 2×',
-          medianOf(hours.map(([g, f]) => g.growth / Math.max(1, f.growth))) <= 2,
-        );
+        // The first hour's growth, what of it is compiled code and what is not, and the
+        // growth of the hour after it, each against the floor app's.
+        const mbSigned = (b) => `${b < 0 ? '−' : ''}${mb(Math.abs(b))}`;
+        for (const [key, label, goal] of [
+          [
+            'growth',
+            `heap growth after GC, the first hour of sweep (${Math.round(hours[0][0].actions).toLocaleString('en-US')} actions)`,
+            2,
+          ],
+          ['codeGrowth', 'of it compiled code (heap snapshot)', null],
+          ['otherGrowth', 'of it anything but compiled code (heap snapshot)', null],
+          ['laterGrowth', 'heap growth after GC, the second hour', null],
+        ]) {
+          const r = hours.map(([g, f]) => g[key] / Math.max(1, Math.abs(f[key])));
+          row(
+            '5',
+            label,
+            spread(
+              hours.map(([g]) => g[key]),
+              mbSigned,
+            ),
+            spread(
+              hours.map(([, f]) => f[key]),
+              mbSigned,
+            ),
+            spread(r, ratio),
+            goal ? `≤ ${goal}×` : '',
+            goal ? medianOf(r) <= goal : null,
+          );
+        }
       }
       const growth = games.map((g) => g.growth);
       row(

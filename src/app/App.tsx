@@ -35,8 +35,16 @@ function startup() {
 
 export default function App() {
   const [ctx] = useState(startup);
-  // Back on screen, a battle plays what its late timers missed and tells what time away brought.
-  useEffect(() => watchScreen(() => backOnScreen(ctx)), [ctx]);
+  // Back on screen, a battle plays what its late timers missed and tells what time away brought,
+  // and the forecasts go on.
+  useEffect(
+    () =>
+      watchScreen(() => {
+        backOnScreen(ctx);
+        ctx.foresight.resume();
+      }),
+    [ctx],
+  );
   // The statistics' time on screen.
   useEffect(() => startPlayedClock(ctx), [ctx]);
   return (

@@ -11,10 +11,12 @@ import type { GameContext } from '../shell/context';
 import { runningSweep, stopBattleTimers } from '../core/battle/loop';
 import { holdThisWindow, takeBack } from '../platform/oneWindow';
 import type { WindowHold } from '../platform/oneWindow.types';
-import { clearNote, leaveNote, takeNote } from '../platform/handOver';
+import { leaveNote, takeNote } from '../platform/handOver';
+import type { HandOverNote } from '../platform/handOver.types';
 import { ROUTE_TABLE } from '../shell/routes';
 import { fireAndForget } from '../core/state/context';
 import { continueSlot } from '../screens/save/slots';
+import { handOverSchema } from '../screens/save/schema';
 import { navigationRef } from './navigation';
 import { claimWrites, stopWrites, writesSettled } from '../platform/storageDisk';
 
@@ -22,8 +24,26 @@ export const OPEN_ELSEWHERE_TEXT = '游戏已在另一个窗口中打开';
 export const TAKEN_ELSEWHERE_TEXT = '游戏已在另一个窗口中继续';
 export const TAKE_OVER_TEXT = '在此窗口中继续';
 
-/** Where this window plays, for the window that takes over: a slot's game screen, or nowhere. */
+/**
+ * The note this window took over with, until it has gone on with it, and the wait for it
+ * while it has not reached this window yet; one window a page.
+ */
+const carried: { note: HandOverNote | null; waiting: AbortController | null } = {
+  note: null,
+  waiting: null,
+};
+
+/**
+ * Where this window plays, for the window that takes over: a slot's game screen, or
+ * nowhere, which stands in place of any note an earlier hand-over left. A note this
+ * window took and has not yet gone on with is handed on as it came: this window never
+ * got there.
+ */
 function noteWhereThisPlays(ctx: GameContext): void {
+  if (carried.note !== null) return leaveNote(carried.note);
+  // Taken over while its own note is on its way: that note, once it lands, is the next
+  // window's to take.
+  if (carried.waiting !== null) return carried.waiting.abort();
   const route = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
   const onGame =
     route !== undefined &&
@@ -44,12 +64,7 @@ function hold(ctx: GameContext): WindowHold {
 }
 
 export function WindowGate({ ctx, children }: { ctx: GameContext; children: ReactNode }) {
-  const [here] = useState(() => {
-    const held = hold(ctx);
-    // A window that takes back at its start asks at once: a note from before is stale.
-    if (held.state() === 'asking') clearNote();
-    return held;
-  });
+  const [here] = useState(() => hold(ctx));
   const state = useSyncExternalStore(here.subscribe, here.state);
   // Set when this window asks to take over; the window it took over from left a note.
   const asked = useRef(here.state() === 'asking');
@@ -58,9 +73,20 @@ export function WindowGate({ ctx, children }: { ctx: GameContext; children: Reac
     asked.current = false;
     let gone = false;
     let off = () => {};
-    void takeNote().then((note) => {
-      if (!note || gone) return;
-      const goOn = () => fireAndForget(continueSlot(ctx, note.slot, note.sweep));
+    const waiting = new AbortController();
+    carried.waiting = waiting;
+    void takeNote(waiting.signal).then((found) => {
+      if (carried.waiting === waiting) carried.waiting = null;
+      const read = handOverSchema.safeParse(found);
+      if (gone || !read.success) return;
+      const note = read.data;
+      carried.note = note;
+      const goOn = () =>
+        fireAndForget(
+          continueSlot(ctx, note, () => here.state() === 'playing').finally(() => {
+            carried.note = null;
+          }),
+        );
       // The screens are drawn from now on: the move to the home screen waits for them.
       if (navigationRef.isReady()) return goOn();
       off = navigationRef.addListener('ready', () => {
@@ -72,10 +98,11 @@ export function WindowGate({ ctx, children }: { ctx: GameContext; children: Reac
       gone = true;
       off();
     };
-  }, [ctx, state]);
+  }, [ctx, state, here]);
+  // The note is not cleared here: the window playing writes one as it lets go, and
+  // another window asking at the same moment must not wipe it.
   const takeOver = () => {
     asked.current = true;
-    clearNote();
     here.takeOver();
   };
   // A window taken over keeps its game drawn, standing still, under the notice.

@@ -11,6 +11,8 @@ import {
   type ToastService,
 } from '../core/state/context';
 import type { HapticsDoor } from '../core/state/haptics';
+import { battleClock } from '../core/battle/clock';
+import { createForesight } from '../core/battle/foresight';
 import { createSettingsDoor, type Settings } from '../core/state/settings';
 import type { StoreLike, TextReaders } from '../core/state/store';
 import { createToastService } from '../platform/toast';
@@ -25,6 +27,8 @@ export interface GameContextParts {
   storage: KeyValueStorage | ((toast: ToastService) => KeyValueStorage);
   scheduler: Scheduler;
   clock: Clock;
+  /** A clock no change of the date moves, which the battle's own time leans on. */
+  steady?: Clock;
   rng: Rng;
   width?: number;
   saveNum: number;
@@ -39,19 +43,28 @@ export function assembleGameContext(parts: GameContextParts): GameContext {
   const toast = createToastService(parts.scheduler);
   const app = createAppValues(parts.width ?? 390);
   app.saveNum = parts.saveNum;
-  return {
+  const ctx: GameContext = {
     store: parts.store,
     textReaders: parts.textReaders,
     storage: typeof parts.storage === 'function' ? parts.storage(toast) : parts.storage,
     app,
-    battle: createBattleRuntime(),
+    battle: createBattleRuntime(battleClock(parts.clock, parts.steady)),
     dialog: createDialogService(),
     toast,
     scheduler: parts.scheduler,
     clock: parts.clock,
+    steady: parts.steady,
     rng: parts.rng,
     nav: parts.nav ?? noNav,
     settings: createSettingsDoor(parts.settings),
     haptics: parts.haptics,
+    foresight: createForesight({
+      store: parts.store,
+      scheduler: parts.scheduler,
+      clock: parts.clock,
+      // Whether the game is shown is told to the context later, by the app.
+      onScreen: () => ctx.onScreen?.() ?? true,
+    }),
   };
+  return ctx;
 }

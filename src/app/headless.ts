@@ -116,6 +116,8 @@ export function steppedClock(scheduler: SteppedScheduler): Clock {
 
 export type HeadlessOptions = {
   rng: Rng;
+  /** A clock no change of the date moves, beside a wall clock of the caller's own. */
+  steady?: Clock;
   storage?: KeyValueStorage;
   store?: StoreLike;
   saveNum?: number;
@@ -139,6 +141,7 @@ export function createHeadlessContext(opts: HeadlessOptions): GameContext {
     store: opts.store ?? createGameStore(),
     storage: opts.storage ?? memoryStorage(),
     ...timeOf(opts),
+    steady: opts.steady,
     rng: opts.rng,
     saveNum: opts.saveNum ?? 1,
   });

@@ -5,6 +5,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { selectGameLoaded } from '../core/state/selectors';
 import type { RootState } from '../core/state/store';
 import { useGame } from '../shell/context';
+import { ScreenFeedProvider } from '../shell/Page';
 import { perRoute, ROUTE_TABLE, type RootStackParamList, type RouteName } from '../shell/routes';
 import { SCREENS } from './screens';
 
@@ -33,9 +34,25 @@ function needingGame(route: RouteName, Screen: ComponentType): ComponentType {
   return GameScreen;
 }
 
-/** The screen of every route as the stack shows it, the guard around each that needs a game. */
+/** A screen with its own feed of the store, which listens while the screen shows. */
+function fed(route: RouteName, Screen: ComponentType): ComponentType {
+  function FedScreen() {
+    return (
+      <ScreenFeedProvider>
+        <Screen />
+      </ScreenFeedProvider>
+    );
+  }
+  FedScreen.displayName = route;
+  return FedScreen;
+}
+
+/**
+ * The screen of every route as the stack shows it: each with its feed, the guard around
+ * each that needs a game.
+ */
 export const GUARDED_SCREENS = perRoute((route) =>
-  ROUTE_TABLE[route].needsGame ? needingGame(route, SCREENS[route]) : SCREENS[route],
+  fed(route, ROUTE_TABLE[route].needsGame ? needingGame(route, SCREENS[route]) : SCREENS[route]),
 );
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -11,7 +11,7 @@ import {
 } from '../core/state/store';
 import { reportingStorage } from '../platform/storage';
 import { diskStorage } from '../platform/storageDisk';
-import { platformClock, platformScheduler } from '../platform/scheduler';
+import { platformClock, platformScheduler, platformSteadyClock } from '../platform/scheduler';
 import { platformFrames, timerFrames } from '../platform/frames';
 import type { FrameScheduler } from '../core/state/pace';
 import { platformRandom } from '../platform/random';
@@ -26,6 +26,8 @@ export interface GameContextOptions {
   /** Timers and the clock come together: timers of a caller's own need its clock too. */
   scheduler?: Scheduler;
   clock?: Clock;
+  /** A clock no change of the date moves, beside `clock`. */
+  steady?: Clock;
   rng?: Rng;
   width?: number;
   nav?: Navigator;
@@ -66,7 +68,9 @@ export function createGameContext(opts: GameContextOptions = {}): GameContext {
       }),
     scheduler,
     clock: opts.clock ?? platformClock,
-    rng: opts.rng ?? platformRandom,
+    // A caller's own clock comes without a steady one: its time is the only time there is.
+    steady: opts.clock ? opts.steady : platformSteadyClock,
+    rng: opts.rng ?? platformRandom(),
     width: opts.width,
     saveNum: opts.saveNum ?? 0,
     nav: opts.nav,

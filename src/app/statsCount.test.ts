@@ -11,11 +11,13 @@ import {
 } from './headless';
 import { newGame, playForward, policyNamed } from './playForward';
 import { seededRng } from '../platform/random';
-import { backOnScreen, REPEAT_PAUSE_MS, ROUND_CHECK_MS, startFight } from '../core/battle/loop';
+import { backOnScreen, startFight } from '../core/battle/loop';
+import { REPEAT_PAUSE_MS, ROUND_CHECK_MS } from '../core/battle/step';
 import { startGame } from '../core/state/actions';
 import { userOf } from '../core/state/store';
 import { changeStepper } from '../screens/battle/map';
-import { floorRates, parseStats } from '../core/state/stats';
+import { floorRates } from '../core/state/stats';
+import { parseStats } from '../screens/save/schema';
 import { PLAYED_STEP_MS, startPlayedClock } from '../core/state/playedClock';
 
 const MINUTE = 60_000;
@@ -87,7 +89,10 @@ describe('the statistics count exactly what happened', () => {
     expect(pay.ms).toBeGreaterThan(sweepMs - 200 * ROUND_CHECK_MS);
     expect(floorRates(s)).toEqual([{ floor: 1, goldPerMinute: (pay.gold * MINUTE) / pay.ms }]);
     // The time away's write carried the counts as they stand.
-    expect(parseStats(storage.data.get('stats1') ?? null)).toEqual({ stats: s, damaged: false });
+    expect(parseStats(storage.data.get('stats1') ?? null, user().enemyList.length)).toEqual({
+      stats: s,
+      damaged: false,
+    });
   });
 
   test('a day played forward counts what the player policy saw', async () => {

@@ -93,4 +93,53 @@ describe('a live view in the browser', () => {
       expect(host.innerHTML).toBe(fresh(last));
     },
   );
+
+  test('after a layout change the next move is written at the new size, as React draws it', () => {
+    // The band of a badge `size` wide, slid right until it covers the lost share.
+    const drawAt = (size: number) =>
+      function drawBand(lost: number, ref: React.Ref<never> | undefined) {
+        if (lost <= 0) return null;
+        const shift = size * (1 - lost);
+        return (
+          <View
+            ref={ref}
+            testID="band"
+            style={{ width: size, transform: [{ translateX: shift }] }}
+          />
+        );
+      };
+    const writeAt = (size: number) => (el: HTMLElement, lost: number) => {
+      if (lost > 0) el.style.transform = `translateX(${size * (1 - lost)}px)`;
+    };
+    const bandKind = (lost: number) => (lost <= 0 ? 'none' : 'band');
+    const at = (s: LiveSource<number>, size: number) => (
+      <LiveView source={s} render={drawAt(size)} kind={bandKind} write={writeAt(size)} />
+    );
+    const markup = (lost: number, size: number) => {
+      const host = document.createElement('div');
+      document.body.appendChild(host);
+      const root = createRoot(host);
+      roots.push({ host, root });
+      act(() => root.render(at(source(lost), size)));
+      return host.innerHTML;
+    };
+
+    const s = source(0.25);
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    roots.push({ host, root });
+    act(() => root.render(at(s, 25)));
+    const band = () => (host.firstElementChild as HTMLElement).style.transform;
+    expect(band()).toBe('translateX(18.75px)');
+    // The screen lays out anew: the badges shrink, the band with them.
+    act(() => root.render(at(s, 62 / 3)));
+    expect(host.innerHTML).toBe(markup(0.25, 62 / 3));
+    // A hit moves the band within its kind: written straight in, at the size now.
+    act(() => s.set(0.25 + 1e-9));
+    act(() => s.set(0.25));
+    expect(band()).toBe('translateX(15.5px)');
+    act(() => s.set(0.5));
+    expect(host.innerHTML).toBe(markup(0.5, 62 / 3));
+  });
 });

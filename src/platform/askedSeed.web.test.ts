@@ -1,4 +1,4 @@
-import { seededRng } from './random';
+import { platformRandom, seededRng } from './random';
 import { SEED_FLAG } from './askedSeed.types';
 import type { Rng } from '../core/state/context';
 
@@ -6,12 +6,7 @@ import type { Rng } from '../core/state/context';
 function startedAt(address: string, flag?: unknown): Rng {
   window.history.replaceState(null, '', address);
   if (flag !== undefined) (globalThis as Record<string, unknown>)[SEED_FLAG] = flag;
-  let rng!: Rng;
-  jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh start per case
-    rng = (require('./random') as typeof import('./random')).platformRandom;
-  });
-  return rng;
+  return platformRandom();
 }
 const draws = (rng: Rng) => [rng(), rng(), rng()];
 
@@ -38,9 +33,9 @@ describe("a test seeds the game's draws", () => {
     ['a negative seed', '/?seed=-3'],
     ['a seed beyond 32 bits', '/?seed=4294967296'],
     ['a bare switch', '/?seed'],
-  ])('%s: the browser draws them', (_, address) => {
+  ])("%s: the seed is the browser's own draw", (_, address) => {
     const random = jest.spyOn(Math, 'random').mockReturnValue(0.25);
-    expect(draws(startedAt(address))).toEqual([0.25, 0.25, 0.25]);
-    expect(random).toHaveBeenCalledTimes(3);
+    expect(draws(startedAt(address))).toEqual(draws(seededRng(0.25 * 4294967296)));
+    expect(random).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,4 +3,3 @@ import type { HandOver } from './handOver.types';
 
 export const leaveNote: HandOver['leaveNote'] = () => undefined;
 export const takeNote: HandOver['takeNote'] = () => Promise.resolve(null);
-export const clearNote: HandOver['clearNote'] = () => undefined;

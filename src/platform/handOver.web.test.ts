@@ -1,6 +1,8 @@
-import { NOTE, NOTE_WAIT_MS, clearNote, leaveNote, takeNote } from './handOver.web';
+import { NOTE, NOTE_WAIT_MS, leaveNote, takeNote } from './handOver.web';
+import type { HandOverNote } from './handOver.types';
 
-const note = { slot: 2, sweep: { floor: 3, units: [{ id: 5 }] } };
+// What the note says is the slot's business (checked against it there); here it only travels.
+const note: HandOverNote = { slot: 2, sweep: null };
 
 /** Another window's write, as it reaches this one: the text is there, and the event says so. */
 function arrivesFromAnotherWindow(text: string) {
@@ -50,22 +52,39 @@ describe('the note a window leaves the one that takes the game over', () => {
 
   test.each([
     ['played no game', 'null'],
-    ['left a damaged note', '{"slot":"2"'],
+    ['left a note that is not JSON', '{"slot":2'],
   ])('from a window that %s: nothing to go on with, and no wait', async (_, text) => {
     arrivesFromAnotherWindow(text);
     expect(await settledNow(takeNote())).toEqual({ value: null });
   });
 
+  test('a window that played no game leaves that, in place of any earlier note', async () => {
+    leaveNote(note);
+    leaveNote(null);
+    expect(await settledNow(takeNote())).toEqual({ value: null });
+  });
+
+  test(
+    'given up while the note is on its way (this window is taken over meanwhile): the note, once it lands, stays for the next window',
+    onFakeTimers(async () => {
+      const waiting = new AbortController();
+      const taken = takeNote(waiting.signal);
+      waiting.abort();
+      expect(await settledNow(taken)).toEqual({ value: null });
+      arrivesFromAnotherWindow(JSON.stringify(note));
+      expect(await settledNow(takeNote())).toEqual({ value: note });
+    }),
+  );
+
   test(
     'from a window that left nothing (closed, or frozen and overtaken): this one starts at the title',
     onFakeTimers(async () => {
-      clearNote();
       const taken = takeNote();
       jest.advanceTimersByTime(NOTE_WAIT_MS - 1);
       expect(await settledNow(taken)).toBe('pending');
       jest.advanceTimersByTime(1);
       expect(await settledNow(taken)).toEqual({ value: null });
-      // A note that comes later still is not taken: the next window to ask clears it.
+      // A note that comes later still is not taken by this window.
       arrivesFromAnotherWindow(JSON.stringify(note));
       expect(window.localStorage.getItem(NOTE)).not.toBeNull();
     }),

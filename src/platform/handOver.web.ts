@@ -16,55 +16,46 @@ export const leaveNote = ((note: HandOverNote | null) => {
   }
 }) satisfies HandOver['leaveNote'];
 
-function readNote(text: string): HandOverNote | null {
+/** The note, taken off the shelf; undefined while none has reached this window. */
+function take(): unknown {
+  let text: string | null;
   try {
-    const note = JSON.parse(text) as Partial<HandOverNote> | null;
-    if (!note || !Number.isInteger(note.slot)) return null;
-    const sweep = note.sweep;
-    const sweepOk =
-      sweep === null ||
-      (typeof sweep === 'object' && Number.isInteger(sweep.floor) && Array.isArray(sweep.units));
-    return { slot: note.slot as number, sweep: sweepOk ? (sweep ?? null) : null };
+    text = window.localStorage.getItem(NOTE);
+    if (text === null) return undefined;
+    window.localStorage.removeItem(NOTE);
+  } catch {
+    // Without local storage nothing is handed over.
+    return null;
+  }
+  try {
+    return JSON.parse(text) as unknown;
   } catch {
     return null;
   }
 }
 
-export const takeNote = (() =>
-  new Promise<HandOverNote | null>((resolve) => {
-    const take = (): boolean => {
-      let text: string | null = null;
-      try {
-        text = window.localStorage.getItem(NOTE);
-        if (text !== null) window.localStorage.removeItem(NOTE);
-      } catch {
-        // Without local storage nothing is handed over.
-        text = 'null';
-      }
-      if (text === null) return false;
-      resolve(readNote(text));
-      return true;
-    };
-    if (take()) return;
+export const takeNote = ((until?: AbortSignal) =>
+  new Promise<unknown>((resolve) => {
+    const now = take();
+    if (now !== undefined || until?.aborted) return resolve(now ?? null);
     const arrived = (e: StorageEvent) => {
-      if (e.key === NOTE && e.newValue !== null && take()) stop();
+      if (e.key !== NOTE || e.newValue === null) return;
+      const note = take();
+      if (note === undefined) return;
+      stop();
+      resolve(note);
+    };
+    const giveUp = () => {
+      stop();
+      resolve(null);
     };
     const stop = () => {
       window.removeEventListener('storage', arrived);
+      until?.removeEventListener('abort', giveUp);
       clearTimeout(timer);
     };
     window.addEventListener('storage', arrived);
+    until?.addEventListener('abort', giveUp);
     // A window closed or frozen as it was asked leaves no note: this one starts at the title.
-    const timer = setTimeout(() => {
-      stop();
-      resolve(null);
-    }, NOTE_WAIT_MS);
+    const timer = setTimeout(giveUp, NOTE_WAIT_MS);
   })) satisfies HandOver['takeNote'];
-
-export const clearNote = (() => {
-  try {
-    window.localStorage.removeItem(NOTE);
-  } catch {
-    // Nothing was left, then.
-  }
-}) satisfies HandOver['clearNote'];

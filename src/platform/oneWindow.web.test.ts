@@ -80,6 +80,9 @@ function browser() {
   const open = channels();
   const log: string[] = [];
   const timers: (() => void)[] = [];
+  /** The browser's clock, which the test moves; each window gets the next number. */
+  const clock = { now: 1000 };
+  let windows = 0;
   const windowOf = (
     name: string,
     opts: { frozen?: () => boolean; takeAtOnce?: boolean; claim?: () => Promise<void> } = {},
@@ -96,10 +99,24 @@ function browser() {
         claim: opts.claim ?? (async () => void log.push(name + ' claims')),
         setTimer: (run: () => void) => timers.push(run),
         clearTimer: () => undefined,
+        now: () => clock.now,
+        id: ++windows,
       } satisfies WindowDeps,
       opts.takeAtOnce ?? false,
     );
-  return { windowOf, log, timers };
+  return { windowOf, log, timers, clock };
+}
+
+/** Windows opened one after the other, each settled before the next: the first plays. */
+async function started(windowOf: ReturnType<typeof browser>['windowOf'], ...names: string[]) {
+  const windows = [];
+  for (const name of names) {
+    const w = windowOf(name);
+    w.start();
+    await settle();
+    windows.push(w);
+  }
+  return windows;
 }
 
 describe('one window at a time', () => {
@@ -160,6 +177,59 @@ describe('one window at a time', () => {
     again.start();
     await settle();
     expect([second.state(), again.state()]).toEqual(['taken', 'playing']);
+  });
+
+  test('a window shut out stays shut out while a third one takes over', async () => {
+    const { windowOf, log } = browser();
+    const [first, second, third] = await started(windowOf, 'first', 'second', 'third');
+    third.takeOver();
+    await settle();
+    expect([first.state(), second.state(), third.state()]).toEqual([
+      'taken',
+      'elsewhere',
+      'playing',
+    ]);
+    expect(log.filter((l) => l.endsWith('stops'))).toEqual(['first stops']);
+  });
+
+  test.each([
+    { how: '30 ms apart', apart: 30 },
+    { how: 'in the same ms', apart: 0 },
+  ])(
+    'two take-overs $how: the later one plays, the other gives way, and the game is handed over once',
+    async ({ apart }) => {
+      const { windowOf, log, clock, timers } = browser();
+      const [first, second, third] = await started(windowOf, 'first', 'second', 'third');
+      second.takeOver();
+      clock.now += apart;
+      third.takeOver();
+      await settle();
+      expect([first.state(), second.state(), third.state()]).toEqual([
+        'taken',
+        'elsewhere',
+        'playing',
+      ]);
+      expect(log.slice(1)).toEqual(['first stops', 'first last write landed', 'third claims']);
+      // Its wait for an answer is over too: it steals nothing later.
+      timers.forEach((t) => t());
+      await settle();
+      expect([second.state(), third.state()]).toEqual(['elsewhere', 'playing']);
+      // The window that gave way can still ask, and is answered as any other.
+      second.takeOver();
+      await settle();
+      expect([second.state(), third.state()]).toEqual(['playing', 'taken']);
+    },
+  );
+
+  test('a take-over that comes once the first asker plays hands the game on to the later one', async () => {
+    const { windowOf, clock } = browser();
+    const [first, second, third] = await started(windowOf, 'first', 'second', 'third');
+    second.takeOver();
+    await settle();
+    clock.now += 30;
+    third.takeOver();
+    await settle();
+    expect([first.state(), second.state(), third.state()]).toEqual(['taken', 'taken', 'playing']);
   });
 
   test.each([

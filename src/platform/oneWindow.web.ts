@@ -23,7 +23,31 @@ export interface WindowDeps {
   claim: () => Promise<void>;
   setTimer: (run: () => void, ms: number) => unknown;
   clearTimer: (handle: unknown) => void;
+  /** The time an ask is made, shared by the windows of the browser (ms since 1970). */
+  now: () => number;
+  /** This window's own number, which orders two asks made in the same ms. */
+  id: number;
 }
+
+/** An ask to take over, as it goes out on the channel: when and by which window. */
+interface Ask {
+  kind: typeof TAKE_OVER;
+  at: number;
+  id: number;
+}
+
+const isAsk = (x: unknown): x is Ask =>
+  typeof x === 'object' &&
+  x !== null &&
+  'kind' in x &&
+  x.kind === TAKE_OVER &&
+  'at' in x &&
+  typeof x.at === 'number' &&
+  'id' in x &&
+  typeof x.id === 'number';
+
+/** Whether `a` was asked after `b`; of two in the same ms, the higher window number. */
+const later = (a: Ask, b: Ask) => a.at > b.at || (a.at === b.at && a.id > b.id);
 
 export function windowHold(deps: WindowDeps, takeAtOnce: boolean) {
   let state: WindowState = 'checking';
@@ -33,12 +57,19 @@ export function windowHold(deps: WindowDeps, takeAtOnce: boolean) {
     emit(s);
   };
   let letGo: (() => void) | null = null;
+  /** This window's ask while it is under way, and how to call it off. */
+  let asking: { ask: Ask; callOff: () => void } | null = null;
 
-  /** Holds the lock until this window is taken over; `lock` null means someone else has it. */
-  const hold = async (lock: Lock | null) => {
+  /**
+   * Holds the lock until this window is taken over; `lock` null means someone else has
+   * it. An ask given up meanwhile (`stillAsked` false) lets go of the lock at once.
+   */
+  const hold = async (lock: Lock | null, stillAsked: () => boolean = () => true) => {
     if (lock === null) return false;
     // A database that cannot be opened still lets the game play; each write then tells its failure.
     await deps.claim().catch(() => undefined);
+    if (!stillAsked()) return false;
+    asking = null;
     await new Promise<void>((resolve) => {
       letGo = resolve;
       set('playing');
@@ -47,6 +78,7 @@ export function windowHold(deps: WindowDeps, takeAtOnce: boolean) {
   };
 
   const lose = () => {
+    // Only the window that plays is taken over; one shut out or taken stays as it is.
     if (state !== 'playing') return;
     set('taken');
     const release = letGo;
@@ -57,26 +89,54 @@ export function windowHold(deps: WindowDeps, takeAtOnce: boolean) {
       .then(() => release?.());
   };
 
+  /**
+   * Two windows asked at nearly the same moment: the later ask is the player's, and
+   * this one steps back, shut out again with its button, so that the window playing
+   * hands over once, to one window, which goes on where it played.
+   */
+  const giveWay = () => {
+    const mine = asking;
+    asking = null;
+    mine?.callOff();
+    set('elsewhere');
+  };
+
   deps.channel.onmessage = (e: MessageEvent) => {
-    if (e.data === TAKE_OVER) lose();
+    const ask: unknown = e.data;
+    // A window of an older version asks with the bare word.
+    if (ask !== TAKE_OVER && !isAsk(ask)) return;
+    if (state !== 'asking') return lose();
+    if (asking && isAsk(ask) && later(ask, asking.ask)) giveWay();
   };
 
   const takeOver = () => {
     if (state === 'playing' || state === 'asking') return;
-    set('asking');
-    deps.channel.postMessage(TAKE_OVER);
+    const ask: Ask = { kind: TAKE_OVER, at: deps.now(), id: deps.id };
     const waiting = new AbortController();
     let granted = false;
+    let timer: unknown = null;
+    const mine = {
+      ask,
+      callOff: () => {
+        deps.clearTimer(timer);
+        waiting.abort();
+      },
+    };
+    asking = mine;
+    set('asking');
+    deps.channel.postMessage(ask);
+    const stillAsked = () => asking === mine;
     const run = (lock: Lock | null) => {
       granted = true;
       deps.clearTimer(timer);
-      return hold(lock);
+      return hold(lock, stillAsked);
     };
     // A stolen lock rejects the holder's request: that window has lost the game too.
+    // An ask called off rejects its own request, which changes nothing.
     const onLost = () => lose();
     deps.locks.request(LOCK, { signal: waiting.signal }, run).catch(onLost);
-    const timer = deps.setTimer(() => {
-      if (granted) return;
+    timer = deps.setTimer(() => {
+      if (granted || !stillAsked()) return;
       waiting.abort();
       deps.locks.request(LOCK, { steal: true }, run).catch(onLost);
     }, ANSWER_MS);
@@ -134,6 +194,8 @@ export const holdThisWindow = ((stopPlaying, claim) => {
       claim,
       setTimer: (run, ms) => setTimeout(run, ms),
       clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+      now: () => Date.now(),
+      id: crypto.getRandomValues(new Uint32Array(1))[0],
     },
     takeAtOnce,
   );

@@ -1,22 +1,26 @@
 // The one source of randomness: uniform doubles in [0, 1).
 import type { Rng } from '../core/state/context';
+import { drawFrom, mulberry32, type RandomStream } from '../core/content/random';
 import { askedSeed } from './askedSeed';
 
-const seed = askedSeed();
+/**
+ * The game's one source: a seeded generator whose seed comes once from the platform's
+ * own random source, so that a battle can carry the stream's state in its own. A browser
+ * test that asked for a seed gets that one, and the same draws every run.
+ */
+export function platformRandom(): Rng {
+  const seed = askedSeed() ?? Math.floor(Math.random() * 4294967296) >>> 0;
+  return drawFrom({ gen: mulberry32, state: seed });
+}
 
-/** The device's draws; a browser test that asked for a seed gets the same draws every run. */
-export const platformRandom: Rng = seed === null ? () => Math.random() : seededRng(seed);
+/** A seeded stream (mulberry32) for tests, simulations and benchmarks. */
+export function seededStream(seed: number): RandomStream {
+  return { gen: mulberry32, state: seed >>> 0 };
+}
 
 /** A small seeded generator (mulberry32) for tests, simulations and benchmarks. */
 export function seededRng(seed: number): Rng {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return drawFrom(seededStream(seed));
 }
 
 /** A source that plays back fixed draws, for tests that force each roll. */

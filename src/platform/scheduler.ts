@@ -3,6 +3,9 @@ import type { Clock, Scheduler, TimerHandle } from '../core/state/context';
 
 export const platformClock: Clock = { now: () => Date.now() };
 
+/** Time since the page or the app started, which no change of the device's date moves. */
+export const platformSteadyClock: Clock = { now: () => performance.now() };
+
 export const platformScheduler: Scheduler = {
   schedule: (fn, ms) => setTimeout(fn, ms),
   cancel: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),

@@ -110,6 +110,58 @@ describe('a failed write', () => {
     expect(raw.data.has('teamList3')).toBe(false);
     expect(await storage.getItem('teamList3')).toBeNull();
   });
+
+  test('of a change given up brings back, whole, the failed change it had replaced in part', async () => {
+    const { raw, storage } = setup({ teamList2: '[0,1,2,3,4]', heroList2: 'roster before' });
+    raw.failWrites = () => true;
+    // A team swap, then a delete of its slot, both on a full disk.
+    await expect(
+      storage.multiSet([
+        ['teamList2', '[0,1,5,3,4]'],
+        ['heroList2', 'roster swapped'],
+      ]),
+    ).rejects.toBeInstanceOf(SaveFailed);
+    await expect(storage.multiSet([], ['teamList2', 'sweep2'])).rejects.toBeInstanceOf(SaveFailed);
+    storage.forget?.(['teamList2', 'sweep2']);
+    expect(await storage.getItem('teamList2')).toBe('[0,1,5,3,4]');
+
+    // Room again: a write of another slot carries the swap, its team with its roster.
+    raw.failWrites = () => false;
+    await storage.setItem('money3', '5');
+    expect(raw.log().slice(-1)).toEqual(['multiSet teamList2,heroList2,money3']);
+    expect(Object.fromEntries(raw.data)).toEqual({
+      teamList2: '[0,1,5,3,4]',
+      heroList2: 'roster swapped',
+      money3: '5',
+    });
+  });
+
+  test('of changes given up one after another brings back the newest value before them, however many failed', async () => {
+    const { raw, storage } = setup({ teamList2: 'stored' });
+    raw.failWrites = () => true;
+    for (const team of ['swap 1', 'swap 2', 'swap 3'])
+      await expect(storage.setItem('teamList2', team)).rejects.toBeInstanceOf(SaveFailed);
+    for (let i = 0; i < 2; i++) {
+      await expect(storage.multiSet([], ['teamList2', 'sweep2'])).rejects.toBeInstanceOf(
+        SaveFailed,
+      );
+      storage.forget?.(['teamList2', 'sweep2']);
+    }
+    raw.failWrites = () => false;
+    await storage.setItem('money3', '5');
+    expect(raw.data.get('teamList2')).toBe('swap 3');
+  });
+
+  test('of a change given up drops only that change; a newer value of its keys stays in force', async () => {
+    const { raw, storage } = setup();
+    raw.failWrites = () => true;
+    await expect(storage.setItem('teamList1', 'given up')).rejects.toBeInstanceOf(SaveFailed);
+    await expect(storage.setItem('exp1', '7')).rejects.toBeInstanceOf(SaveFailed);
+    storage.forget?.(['teamList1']);
+    raw.failWrites = () => false;
+    await storage.setItem('money1', '1');
+    expect(Object.fromEntries(raw.data)).toEqual({ exp1: '7', money1: '1' });
+  });
 });
 
 describe('a quiet write', () => {

@@ -61,16 +61,24 @@ export const asyncStorage: KeyValueStorage = {
  * write of some other key would store half of a change: a team saved without the
  * roster it names, or gold without the item it paid for. Once any write gets
  * through, the disk holds the whole game again.
+ *
+ * A change the game gives up (a new game that did not start, a removal that failed)
+ * is dropped whole, and what it had replaced is in force again: a team swap that a
+ * failed delete of its slot had replaced is carried once more with its roster, never
+ * the roster alone.
  */
 export function reportingStorage(
   inner: KeyValueStorage,
   onFail: (text: string) => void,
 ): KeyValueStorage {
   // A value's version is the number of the write that the game made it with.
-  /** Failed writes, by key: the value still to be stored (null: removed), and its version. */
-  const waiting = new Map<string, { value: string | null; version: number }>();
-  /** The version of the newest value the game meant for each key. */
-  const latest = new Map<string, number>();
+  /**
+   * Per key, oldest first, the values the game meant that are not known to be stored:
+   * those on their way, and those whose write failed (null: removed). A value stays
+   * behind a newer one of its key until a write at least as new lands, so that a
+   * newer change given up brings it back.
+   */
+  const meant = new Map<string, Meant[]>();
   let writes = 0;
   /** Writes on their way: a read waits for them, to know whether they failed. */
   const onTheirWay = new Set<Promise<unknown>>();
@@ -80,21 +88,33 @@ export function reportingStorage(
     p.then(done, done);
     return p;
   };
+  const newest = (key: string): Meant | undefined => {
+    const m = meant.get(key);
+    return m ? m[m.length - 1] : undefined;
+  };
+  /** Drops the values of a key that a write of this version or newer has stored. */
+  const stored = (key: string, version: number) => {
+    const left = (meant.get(key) ?? []).filter((m) => m.version > version);
+    if (left.length > 0) meant.set(key, left);
+    else meant.delete(key);
+  };
 
-  // A failed removal waits as a value of null: carried as a removal, read as absent.
   const write = async (pairs: [string, string][], removals: readonly string[] = []) => {
     const id = ++writes;
     const own = new Set([...pairs.map((p) => p[0]), ...removals]);
     // A failed value goes along unless a newer one of its key is already on its way.
-    const carried = [...waiting].filter(
-      ([key, w]) => !own.has(key) && latest.get(key) === w.version,
-    );
-    const batch: [string, string | null, number][] = [
-      ...carried.map(([key, w]): [string, string | null, number] => [key, w.value, w.version]),
-      ...pairs.map(([key, value]): [string, string | null, number] => [key, value, id]),
-      ...removals.map((key): [string, string | null, number] => [key, null, id]),
+    const carried: Carried[] = [];
+    for (const [key] of meant) {
+      const last = newest(key);
+      if (!own.has(key) && last?.failed) carried.push([key, last.value, last.version]);
+    }
+    const mine = [
+      ...pairs.map(([key, value]): Carried => [key, value, id]),
+      ...removals.map((key): Carried => [key, null, id]),
     ];
-    for (const key of own) latest.set(key, id);
+    for (const [key, value] of mine)
+      meant.set(key, [...(meant.get(key) ?? []), { version: id, value, failed: false }]);
+    const batch = [...carried, ...mine];
     const sets = batch.flatMap(([key, value]): [string, string][] =>
       value === null ? [] : [[key, value]],
     );
@@ -105,30 +125,60 @@ export function reportingStorage(
       else if (gone.length === 0) await inner.multiSet(sets);
       else await inner.multiSet(sets, gone);
     } catch (reason) {
-      // Where a newer value is on its way, that write answers for the key.
-      for (const [key, value, version] of batch)
-        if (latest.get(key) === version) waiting.set(key, { value, version });
+      // A value that a newer write has stored meanwhile is no longer waiting.
+      for (const key of own) {
+        const m = meant.get(key);
+        if (!m?.some((v) => v.version === id)) continue;
+        // Of the failed values before this one, only the newest can come back (if this
+        // change is given up): a disk full for hours keeps two values a key, not thousands.
+        const before = m.filter((v) => v.failed && v.version < id);
+        const kept = before.slice(-1);
+        meant.set(
+          key,
+          m
+            .filter((v) => !before.includes(v) || kept.includes(v))
+            .map((v) => (v.version === id ? { ...v, failed: true } : v)),
+        );
+      }
       onFail(SAVE_FAILED_TEXT);
       throw new SaveFailed([...own].join(','), reason);
     }
-    for (const [key, , version] of batch) {
-      const w = waiting.get(key);
-      if (w && w.version <= version) waiting.delete(key);
-    }
+    for (const [key, , version] of batch) stored(key, version);
   };
 
   return {
     async getItem(key) {
       if (onTheirWay.size > 0) await Promise.allSettled([...onTheirWay]);
-      const w = waiting.get(key);
-      return w ? w.value : inner.getItem(key);
+      const last = newest(key);
+      return last ? last.value : inner.getItem(key);
     },
     setItem: (key, value) => along(write([[key, value]])),
     multiSet: (pairs, removals) => along(write(pairs, removals)),
     removeItem: (key) => along(write([], [key])),
     forget(keys) {
-      for (const key of keys) waiting.delete(key);
+      // The change given up is the one whose failed values these keys hold now.
+      const given = new Set<number>();
+      for (const key of keys) {
+        const failed = (meant.get(key) ?? []).filter((m) => m.failed);
+        if (failed.length > 0) given.add(failed[failed.length - 1].version);
+      }
+      for (const [key, m] of [...meant]) {
+        const left = m.filter((v) => !given.has(v.version));
+        if (left.length > 0) meant.set(key, left);
+        else meant.delete(key);
+      }
     },
     quietMultiSet: (pairs) => along(inner.multiSet(pairs)),
   };
 }
+
+/** A value the game meant for a key, by the write that made it. */
+interface Meant {
+  version: number;
+  value: string | null;
+  /** Its write failed: the next write carries it. */
+  failed: boolean;
+}
+
+/** A key of a batch with its value (null: removed) and the version it carries. */
+type Carried = [key: string, value: string | null, version: number];

@@ -1,4 +1,4 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, forceCloseDatabase } from 'fake-indexeddb';
 import { unwrap } from 'idb';
 import { reportingStorage } from './storage';
 import {
@@ -169,6 +169,25 @@ describe('a connection that failed a write', () => {
       }
     },
   );
+
+  test('a connection the browser closes by itself (its disk failed, the site data cleared) costs no save: the next write opens a new one and lands', async () => {
+    const connections = breakableConnections();
+    try {
+      const told: string[] = [];
+      const page = kvStorage(connections.open);
+      const storage = reportingStorage(page.storage, (text) => told.push(text));
+      await storage.setItem('money1', '1000');
+      // The browser closes the connection and tells the page with a close event.
+      // (fake-indexeddb types its argument as the class; it takes a connection.)
+      forceCloseDatabase(unwrap(connections.opened[0]) as unknown as typeof IDBDatabase);
+      await storage.setItem('money1', '500');
+      expect(told).toEqual([]);
+      expect(connections.opened).toHaveLength(2);
+      expect(await onDisk()).toEqual({ money1: '500' });
+    } finally {
+      connections.restore();
+    }
+  });
 
   test('writes that fail together, and writes made while they fail, open one new connection', async () => {
     const connections = breakableConnections();

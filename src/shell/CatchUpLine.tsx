@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { GameContext } from './context';
 import { colors } from './theme';
-import { progressText } from '../core/battle/loop';
+import { progressText } from '../core/battle/away';
 
 export function CatchUpLine({ ctx }: { ctx: GameContext }) {
   const { battle } = ctx;

@@ -1,13 +1,15 @@
 // Draws the open dialogs, each over a dimmed backdrop that takes every tap. The topmost
-// one shows the toasts that come while it is open, in a place of its own at its foot:
-// over the dimmed page they would cover its lines.
+// one shows the toasts that come while it is open, in a place of its own at its foot,
+// under a rule and clear of the buttons: over the dimmed page they would cover its lines.
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Dialog, DialogService, ToastService } from '../core/state/context';
 import { colors, fontSizes } from './theme';
-import { Button, Txt } from './ui';
-import { ToastView } from './ToastHost';
-import { TOAST_LANE_HEIGHT } from './ToastLane';
+import { Button, Txt, WordsTxt } from './ui';
+import { TOAST_LINE_HEIGHT, ToastView } from './ToastHost';
+
+/** The toasts' place in a dialog: two lines of a toast, so a long one moves nothing either. */
+const DIALOG_TOASTS_HEIGHT = 2 * TOAST_LINE_HEIGHT + 8;
 
 /** The toasts, and whether a toast may come at any moment (a battle pays with one on every win). */
 export interface DialogToasts {
@@ -15,7 +17,17 @@ export interface DialogToasts {
   expected: { subscribe(listener: () => void): () => void; get(): boolean };
 }
 
+/**
+ * A dialog's line wraps between its words, a hero's name or "获得500经验" kept whole; a
+ * run of more characters than this between two blanks or marks is a sentence, which may
+ * wrap anywhere.
+ */
+const LONGEST_WORD = 8;
+
 const noSubscribe = () => () => undefined;
+
+/** What two buttons side by side still hold of their captions, in characters together. */
+const ROW_CHARACTERS = 10;
 const NO_TOASTS: readonly never[] = [];
 
 function DialogToastLane({ toasts }: { toasts?: DialogToasts }) {
@@ -32,7 +44,7 @@ function DialogToastLane({ toasts }: { toasts?: DialogToasts }) {
   return (
     <View style={styles.toasts} pointerEvents="none" testID="dialog-toasts">
       {shown.map((t) => (
-        <ToastView key={t.key} toast={t} />
+        <ToastView key={t.key} toast={t} inDialog />
       ))}
     </View>
   );
@@ -47,7 +59,19 @@ function DialogBox({
   width: number;
   toasts?: DialogToasts;
 }) {
-  const column = dialog.buttons.length > 2;
+  const { buttons: all } = dialog;
+  const captions = all.reduce((n, b) => n + b.text.length, 0);
+  const column = all.length > 2 || (all.length > 1 && captions > ROW_CHARACTERS);
+  const buttons = dialog.buttons.map((b, i) => (
+    <Button
+      key={i}
+      title={b.text}
+      size={column ? 'small' : 'normal'}
+      selected={b.selected}
+      onPress={b.onPress}
+      style={column ? styles.columnButton : undefined}
+    />
+  ));
   return (
     <View style={styles.backdrop} onStartShouldSetResponder={() => true} testID="dialog-backdrop">
       <View
@@ -59,23 +83,25 @@ function DialogBox({
         <Txt style={styles.title}>{dialog.title}</Txt>
         <View style={styles.gap} />
         {dialog.lines.map((line, i) => (
-          <Txt key={i} style={[styles.line, { maxWidth: width * 0.7 }]}>
+          <WordsTxt key={i} style={[styles.line, { maxWidth: width * 0.7 }]} longest={LONGEST_WORD}>
             {line}
-          </Txt>
+          </WordsTxt>
         ))}
         <View style={styles.gap} />
-        <View style={column ? styles.column : styles.row} testID="dialog-buttons">
-          {dialog.buttons.map((b, i) => (
-            <Button
-              key={i}
-              title={b.text}
-              size={column ? 'small' : 'normal'}
-              selected={b.selected}
-              onPress={b.onPress}
-              style={column ? styles.columnButton : undefined}
-            />
-          ))}
-        </View>
+        {column ? (
+          // A long list of choices (one per hero) scrolls inside the dialog's own height;
+          // the last button, the way out ("取消", "返回"), stays in sight below it.
+          <View style={[styles.column, styles.shrinks]} testID="dialog-buttons">
+            <ScrollView style={styles.choices} contentContainerStyle={styles.column}>
+              {buttons.slice(0, -1)}
+            </ScrollView>
+            {buttons.at(-1)}
+          </View>
+        ) : (
+          <View style={styles.row} testID="dialog-buttons">
+            {buttons}
+          </View>
+        )}
         {toasts ? <DialogToastLane toasts={toasts} /> : null}
       </View>
     </View>
@@ -136,13 +162,18 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   line: { fontSize: fontSizes.small, textAlign: 'center', lineHeight: 19, minHeight: 19 },
   row: { flexDirection: 'row', justifyContent: 'center' },
+  shrinks: { flexShrink: 1 },
+  choices: { flexGrow: 0, flexShrink: 1 },
   column: { flexDirection: 'column', alignItems: 'stretch' },
   columnButton: { minWidth: 160 },
+  // Two lines kept; a toast of more (the team's level-ups) makes the place as tall as it needs.
   toasts: {
-    height: TOAST_LANE_HEIGHT,
-    marginTop: 8,
-    marginBottom: -8,
-    alignItems: 'center',
+    alignSelf: 'stretch',
+    minHeight: DIALOG_TOASTS_HEIGHT,
+    marginTop: 14,
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
     justifyContent: 'center',
   },
 });

@@ -19,6 +19,7 @@ export interface PickerProps<V> {
   /** The title of the choosing dialog, and the picker's accessible name. */
   title: string;
   onValueChange: (value: V, index: number) => void;
+  disabled?: boolean;
 }
 
 export function Picker<V>({
@@ -27,6 +28,7 @@ export function Picker<V>({
   placeholder,
   title,
   onValueChange,
+  disabled,
 }: PickerProps<V>) {
   const { dialog } = useGame();
   const chosen = options.find((o) => o.value === selectedValue);
@@ -62,8 +64,10 @@ export function Picker<V>({
       accessibilityRole="combobox"
       accessibilityLabel={title}
       accessibilityValue={{ text: chosen ? chosen.text : placeholder }}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
       onPress={open}
-      style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.box, pressed && styles.pressed, disabled && styles.disabled]}
     >
       <Txt style={[styles.text, !chosen && styles.placeholder]}>
         {chosen ? chosen.text : placeholder}
@@ -87,6 +91,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.paper,
   },
   pressed: { backgroundColor: colors.secondary },
+  disabled: { opacity: 0.45 },
   text: { flex: 1, fontSize: fontSizes.small, lineHeight: 19 },
   placeholder: { color: colors.muted },
   caret: {

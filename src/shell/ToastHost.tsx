@@ -5,21 +5,38 @@ import type { Toast, ToastService, DialogService } from '../core/state/context';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors, fontSizes } from './theme';
-import { Txt } from './ui';
+import { WordsTxt } from './ui';
 
-/** One toast's pill. */
-export function ToastView({ toast }: { toast: Toast }) {
+/**
+ * One toast: a pill over the screen, or in a dialog a tinted note across its foot, so
+ * that it never reads as one more of the dialog's buttons. Its text wraps only between
+ * its clauses, never between a number and its unit.
+ */
+export function ToastView({ toast, inDialog }: { toast: Toast; inDialog?: boolean }) {
+  const fail = toast.kind === 'fail';
   return (
     <View
       accessibilityLiveRegion="polite"
       accessibilityRole="text"
       testID={`toast-${toast.kind}`}
-      style={[styles.toast, toast.kind === 'fail' ? styles.fail : styles.success]}
+      style={
+        inDialog
+          ? [styles.note, fail ? styles.failNote : styles.successNote]
+          : [styles.toast, fail ? styles.fail : styles.success]
+      }
     >
-      <Txt style={styles.text}>{toast.text}</Txt>
+      {/* A toast of two lines breaks between its parts, never inside a hero's name. */}
+      <WordsTxt
+        style={[styles.text, inDialog && (fail ? styles.failNoteText : styles.successNoteText)]}
+      >
+        {toast.text}
+      </WordsTxt>
     </View>
   );
 }
+
+/** One line of a toast's text. */
+export const TOAST_LINE_HEIGHT = 18;
 
 const noDialogs = () => () => undefined;
 
@@ -52,5 +69,15 @@ const styles = StyleSheet.create({
   toast: { borderRadius: 18, paddingHorizontal: 16, paddingVertical: 7, maxWidth: '92%' },
   fail: { backgroundColor: colors.toastFail },
   success: { backgroundColor: colors.toastSuccess },
-  text: { color: colors.paper, fontSize: fontSizes.small, lineHeight: 18, textAlign: 'center' },
+  text: {
+    color: colors.paper,
+    fontSize: fontSizes.small,
+    lineHeight: TOAST_LINE_HEIGHT,
+    textAlign: 'center',
+  },
+  note: { alignSelf: 'stretch', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4 },
+  successNote: { backgroundColor: colors.toastSuccessSoft },
+  failNote: { backgroundColor: colors.toastFailSoft },
+  successNoteText: { color: colors.toastSuccessInk },
+  failNoteText: { color: colors.toastFailInk },
 });

@@ -11,31 +11,21 @@ import { ToastView } from './ToastHost';
 /** A toast's height with one line of text. */
 export const TOAST_LANE_HEIGHT = 36;
 
-export function ToastLane({
-  style,
-  collapsed,
-}: {
-  style?: StyleProp<ViewStyle>;
-  /** Takes no room until a toast shows: for a place where toasts come only now and then. */
-  collapsed?: boolean;
-}) {
+export function ToastLane({ style }: { style?: StyleProp<ViewStyle> }) {
   const { toast, dialog } = useGame();
   const focused = useIsFocused();
   useLayoutEffect(() => (focused ? toast.claimLane() : undefined), [toast, focused]);
   const toasts = useSyncExternalStore(toast.subscribe, () => toast.toasts);
   const dialogOpen = useSyncExternalStore(dialog.subscribe, () => dialog.dialogs.length > 0);
   return (
-    <View
-      style={[styles.lane, collapsed && toasts.length === 0 && styles.collapsed, style]}
-      pointerEvents="none"
-      testID="lane-of-toasts"
-    >
+    <View style={[styles.lane, style]} pointerEvents="none" testID="lane-of-toasts">
       {focused && !dialogOpen ? toasts.map((t) => <ToastView key={t.key} toast={t} />) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  lane: { height: TOAST_LANE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  collapsed: { height: 0 },
+  // A toast of two lines (a long failure on a small phone) makes the lane taller rather than
+  // spill over what lies next to it.
+  lane: { minHeight: TOAST_LANE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });

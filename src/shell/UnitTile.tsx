@@ -16,6 +16,7 @@ import { Txt } from './ui';
 import { useLiveSelection, useScreenSelector } from './useScreenSelector';
 import { LiveText } from '../platform/LiveText';
 import { LiveView } from '../platform/LiveView';
+import type { LiveRef } from '../platform/liveView.types';
 
 export const FIGHTING_BACKGROUND = colors.fighting;
 export const IDLE_BACKGROUND = 'white';
@@ -94,7 +95,7 @@ const GaugeLayers = memo(function GaugeLayers({ size, slot }: { size: number; sl
     shallowEqual,
   );
   const draw = useCallback(
-    (gauge: Gauge | null, ref: React.Ref<never> | undefined) => {
+    (gauge: Gauge | null, ref: LiveRef | undefined) => {
       if (!gauge) return null;
       if (gauge.fallen) {
         return (
@@ -242,6 +243,7 @@ export const UnitTile = memo(function UnitTile({
   slot,
   size,
   width,
+  textsOver = false,
   onPress,
 }: {
   slot: number;
@@ -249,10 +251,12 @@ export const UnitTile = memo(function UnitTile({
   size: number;
   /** Width of the tile with its lines. */
   width: number;
+  /** The action text lies over the level and hit-point lines: a screen short of room. */
+  textsOver?: boolean;
   onPress?: (slot: number) => void;
 }) {
   const view = useScreenSelector((s: RootState) => selectTile(s, slot), shallowEqual);
-  const lines = useMemo(() => changingLines(width), [width]);
+  const lines = useMemo(() => changingLines(width, textsOver), [width, textsOver]);
   // A tile reads the action texts: while one is drawn, a change of them asks for a frame.
   const { textReaders } = useGame();
   useLayoutEffect(() => textReaders?.add(), [textReaders]);
@@ -287,13 +291,11 @@ export const UnitTile = memo(function UnitTile({
       )}
       <Txt style={styles.line}>{'等级: ' + n(view.lv) + '级'}</Txt>
       <HpLine slot={slot} style={HP_STYLE} />
-      {/* The room of the action texts stays for the whole battle, so nothing moves as
-          they come and go; with no battle there is none to keep. */}
-      {view.acting ? (
-        <View style={lines.box}>
-          <ActionText slot={slot} style={lines.action} />
-        </View>
-      ) : null}
+      {/* The room of the action texts stays whether a battle runs or not, so nothing
+          moves as they come and go or as a battle starts. */}
+      <View style={lines.box} pointerEvents="none">
+        {view.acting ? <ActionText slot={slot} style={lines.action} /> : null}
+      </View>
     </View>
   );
 });
@@ -310,10 +312,13 @@ export const UnitBadge = memo(function UnitBadge({ slot, size }: { slot: number;
 });
 
 // Two lines kept for the hit points and three for the action text, drawn or not.
-const HP_HEIGHT = 28;
-const ACTION_HEIGHT = 42;
-/** A tile's height under its badge in a battle: level, hit points, action text, margins. */
-export const TILE_LINES_HEIGHT = 14 + HP_HEIGHT + ACTION_HEIGHT + 4;
+const LINE_HEIGHT = 14;
+const HP_HEIGHT = 2 * LINE_HEIGHT;
+export const ACTION_HEIGHT = 3 * LINE_HEIGHT;
+/** A tile's height under its badge: level, hit points, the action text's room, margins. */
+export const TILE_LINES_HEIGHT = LINE_HEIGHT + HP_HEIGHT + ACTION_HEIGHT + 4;
+/** How far a hit-point line with a long fraction stands out of a small tile on each side. */
+const OVERHANG = 6;
 
 const styles = StyleSheet.create({
   tile: { alignItems: 'center', marginHorizontal: 2, marginVertical: 2 },
@@ -321,8 +326,9 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   band: { position: 'absolute', top: 0, left: 0, backgroundColor: LOST_BAND },
   name: { fontSize: fontSizes.small, fontWeight: '700', textAlign: 'center', paddingHorizontal: 4 },
-  smallName: { fontSize: fontSizes.tiny, paddingHorizontal: 1 },
-  line: { fontSize: fontSizes.tiny, lineHeight: 14, textAlign: 'center' },
+  // Four characters of the tiny type fill the smallest badge's width.
+  smallName: { fontSize: fontSizes.tiny, paddingHorizontal: 0 },
+  line: { fontSize: fontSizes.tiny, lineHeight: LINE_HEIGHT, textAlign: 'center' },
   // The hit points take a third line when the maximum is a long number.
   hp: { minHeight: HP_HEIGHT },
   // The action text sits in a box of fixed size with a fixed size of its own, so that
@@ -335,6 +341,25 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     color: colors.accentDark,
   },
+  // Over the level and hit points, the text lies on the page's own ground from the
+  // foot of the tile up, as tall as its lines: an empty one covers nothing. It reaches
+  // past the tile's sides as far as a long hit-point number can stand out.
+  boxOver: {
+    position: 'absolute',
+    left: -OVERHANG,
+    bottom: 0,
+    height: LINE_HEIGHT + HP_HEIGHT,
+  },
+  actionOver: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    maxHeight: LINE_HEIGHT + HP_HEIGHT,
+    paddingHorizontal: OVERHANG,
+    overflow: 'hidden',
+    color: colors.accentDark,
+    backgroundColor: colors.page,
+  },
   small: { margin: 3 },
 });
 
@@ -342,10 +367,12 @@ type LineStyle = StyleProp<TextStyle>;
 
 const HP_STYLE = [styles.line, styles.hp];
 
-/** The action text's box in a tile this wide, and the text's style. */
-function changingLines(width: number) {
-  return {
-    box: { width, height: ACTION_HEIGHT },
-    action: [styles.line, styles.action, { width }],
-  };
+/** The action text's box in a tile this wide, under the lines or over them, and the text's style. */
+function changingLines(width: number, over: boolean) {
+  return over
+    ? {
+        box: [styles.boxOver, { width: width + 2 * OVERHANG }],
+        action: [styles.line, styles.actionOver, { width: width + 2 * OVERHANG }],
+      }
+    : { box: { width, height: ACTION_HEIGHT }, action: [styles.line, styles.action, { width }] };
 }

@@ -45,13 +45,15 @@ describe('the dialog service', () => {
   });
 
   test.each([
-    [2, 'row', 'normal'],
-    [4, 'column', 'small'],
-  ])('%i buttons stand in a %s of %s buttons', (count, direction, size) => {
+    [2, 'b', 'row', 'normal'],
+    [4, 'b', 'column', 'small'],
+    // Captions too long to stand side by side stand one under the other.
+    [2, '玩火的人 等级:12级', 'column', 'small'],
+  ])('%i buttons "%s…" stand in a %s of %s buttons', (count, caption, direction, size) => {
     const service = setup();
     const pressed: number[] = [];
     const buttons = Array.from({ length: count }, (_, i) => ({
-      text: `b${i}`,
+      text: `${caption}${i}`,
       onPress: () => pressed.push(i),
     }));
     act(() => service.alert('提示', [], buttons));
@@ -61,7 +63,7 @@ describe('the dialog service', () => {
     const flat = (style: unknown): Record<string, unknown> =>
       Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
     expect(flat(container.props.style).flexDirection).toBe(direction);
-    const label = within(rendered[0]).getByText('b0');
+    const label = within(rendered[0]).getByText(`${caption}0`);
     expect(flat(label.props.style).fontSize).toBe(size === 'small' ? 13 : 16);
     fireEvent.press(rendered[count - 1]);
     expect(pressed).toEqual([count - 1]);

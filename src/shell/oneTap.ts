@@ -4,7 +4,7 @@
 // way, the next one does nothing.
 import type { GameContext } from './context';
 import { nextTurn } from '../platform/scheduler';
-import { catchUpNow } from '../core/battle/catchUp';
+import { catchUpNow } from '../core/battle/loop';
 
 /** Leaves a step for the next turn of the UI loop: where the store hears of a change. */
 export type Later = (step: () => void) => void;

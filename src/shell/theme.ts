@@ -14,10 +14,17 @@ export const colors = {
   muted: '#6b6b6b',
   line: '#cfc8b8',
   fighting: 'rgb(126,250,125)',
+  /** The mark of the adventure team's heroes in the roster. */
+  team: '#2e7d32',
   fallen: 'rgb(251,4,2)',
   lost: 'red',
   toastFail: '#b3261e',
   toastSuccess: '#2e7d32',
+  // A toast at a dialog's foot: dark type on a pale tint of the toast's colour.
+  toastFailSoft: '#fbe9e7',
+  toastFailInk: '#8c1d18',
+  toastSuccessSoft: '#e8f5e9',
+  toastSuccessInk: '#1b5e20',
 } as const;
 
 /** The smallest box of a control a thumb can press; neighbours keep `CONTROL_GAP` apart. */

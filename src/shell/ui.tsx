@@ -23,17 +23,21 @@ const BETWEEN_WORDS = /([ ,,、·]+)/;
 /**
  * A text that wraps only between its words, never inside one: "高级步兵 顶级步兵" breaks
  * at the blank, never after "高级步". With `keep`, the words are what it matches (a
- * global pattern), and the text between them may wrap anywhere. The text itself,
- * blanks included, is unchanged.
+ * global pattern), and the text between them may wrap anywhere. With `longest`, a word
+ * of more characters than that may wrap inside too, so a sentence with no blank in it
+ * still fits its line. The text itself, blanks included, is unchanged.
  */
 export function WordsTxt({
   children,
   keep,
+  longest,
   ...rest
-}: Omit<TextProps, 'children'> & { children: string; keep?: RegExp }) {
+}: Omit<TextProps, 'children'> & { children: string; keep?: RegExp; longest?: number }) {
+  // An empty text stays an empty line.
+  if (children === '') return <Txt {...rest}>{children}</Txt>;
   return (
     <Txt {...rest}>
-      {segments(children, keep).map(({ text, whole }, i) =>
+      {segments(children, keep, longest).map(({ text, whole }, i) =>
         whole ? (
           <Text key={i} style={wholeWord}>
             {text}
@@ -47,11 +51,15 @@ export function WordsTxt({
 }
 
 /** The text cut into its words, each to be kept whole, and what lies between them. */
-function segments(text: string, keep?: RegExp): { text: string; whole: boolean }[] {
+function segments(
+  text: string,
+  keep?: RegExp,
+  longest = Infinity,
+): { text: string; whole: boolean }[] {
   if (!keep) {
     return text
       .split(BETWEEN_WORDS)
-      .map((part, i) => ({ text: part, whole: i % 2 === 0 }))
+      .map((part, i) => ({ text: part, whole: i % 2 === 0 && [...part].length <= longest }))
       .filter((p) => p.text !== '');
   }
   const out: { text: string; whole: boolean }[] = [];

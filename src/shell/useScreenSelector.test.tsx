@@ -1,12 +1,13 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { makeTestContext, navigationRef, renderApp } from '../../test/support';
 import { userOf, type RootState } from '../core/state/store';
-import { createScreenGate, liveSelection, useScreenSelector } from './useScreenSelector';
+import { createScreenFeed, heldSelection, useScreenSelector } from './useScreenSelector';
 import { GameReactContext } from './context';
 import { setFightingList, setFightingTextList, setMoney } from '../core/state/actions';
-import { battleState, withHp } from '../../test/fixtures/battleScreen';
+import { battleState, manualClock, starterHero, withHp } from '../../test/fixtures/battleScreen';
+import { seededRng } from '../platform/random';
 import type { RouteName } from './routes';
 
 const hidden = { includeHiddenElements: true };
@@ -57,6 +58,62 @@ describe('a covered screen', () => {
       expect(screen.getByText('金币:4321')).toBeTruthy();
     },
   );
+});
+
+const SLOTS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
+
+describe('a screen during a battle', () => {
+  /** The store's listeners now, counted from here on. */
+  function countListeners(store: { subscribe(listener: () => void): () => void }) {
+    const subscribe = store.subscribe;
+    let live = 0;
+    store.subscribe = (listener) => {
+      const off = subscribe(listener);
+      live++;
+      let on = true;
+      return () => {
+        if (on) live--;
+        on = false;
+        off();
+      };
+    };
+    return () => live;
+  }
+
+  test('each shown screen listens to the store once, however many tiles it draws; a covered one not at all', async () => {
+    const clock = manualClock();
+    const team = [0, 1, 2, 3, 4].map((id) => starterHero(id, { atk: 400, hp: 5000 }));
+    const ctx = makeTestContext({
+      preloadedState: battleState({ floors: 3, floor: 1, team }),
+      scheduler: clock,
+      clock: { now: () => clock.now },
+      rng: seededRng(11),
+      saveNum: 1,
+    });
+    const listeners = countListeners(ctx.store);
+    renderApp(ctx, 'PageHome');
+    await screen.findByText('开始冒险');
+    expect(listeners()).toBe(1);
+
+    fireEvent.press(screen.getByText('开始冒险'));
+    fireEvent.press(await screen.findByText('开始自动重复扫荡'));
+    const hp = () => SLOTS.map((slot) => screen.getByTestId(`hp-${slot}`).props.children);
+    const before = hp();
+    // The home screen under it is covered: the battle screen with its ten tiles is the one.
+    const heard: number[] = [];
+    for (let step = 0; step < 6; step++) {
+      await act(async () => clock.advance(40));
+      heard.push(listeners());
+    }
+    expect(heard).toEqual([1, 1, 1, 1, 1, 1]);
+    // And its tiles follow the battle through it.
+    expect(hp()).not.toEqual(before);
+
+    act(() => navigationRef.goBack());
+    await act(async () => clock.advance(120));
+    expect(screen.getByTestId('small-battle')).toBeTruthy();
+    expect(listeners()).toBe(1);
+  });
 });
 
 describe('a screen selector between drawings', () => {
@@ -120,8 +177,8 @@ describe('a screen selector between drawings', () => {
 describe('a live selection', () => {
   test('every reader hears of each change that selects anew, and none while the screen is covered', () => {
     const ctx = makeTestContext({ preloadedState: battleState({ fighting: true }), saveNum: 1 });
-    const gate = createScreenGate();
-    const source = liveSelection(ctx.store, gate, (s) => userOf(s).money);
+    const feed = createScreenFeed(ctx.store);
+    const source = heldSelection(feed, (s) => userOf(s).money);
     const heard: string[] = [];
     const off = ['a', 'b'].map((name) =>
       source.subscribe(() => heard.push(`${name}:${source.get()}`)),
@@ -132,11 +189,11 @@ describe('a live selection', () => {
     expect(heard).toEqual(['a:10', 'b:10', 'a:20', 'b:20']);
 
     heard.length = 0;
-    gate.setActive(false);
+    feed.setActive(false);
     ctx.store.dispatch(setMoney(30));
     expect(heard).toEqual([]);
     expect(source.get()).toBe(20);
-    gate.setActive(true);
+    feed.setActive(true);
     expect(heard).toEqual(['a:30', 'b:30']);
     off.forEach((o) => o());
     ctx.store.dispatch(setMoney(40));

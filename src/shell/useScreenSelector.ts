@@ -1,55 +1,169 @@
-// A store selector that rests while its screen is covered. A covered screen is hidden,
-// but a plain selector would still run on every battle action and schedule renders
-// of a screen nobody sees. This one keeps its last value while the
-// screen is covered, so a change schedules nothing, and reads the store afresh the
-// moment the screen shows again.
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+// How a screen hears of the store. A battle changes the store about thirty times a
+// round; each screen that shows hears of it once, through its feed, and the feed hands
+// every selection of the screen the new state: only the parts whose selection changed
+// are told, so an action that hits one unit wakes one tile.
+//
+// A covered screen is hidden, but a plain selector would still run on every battle
+// action and schedule renders of a screen nobody sees. A covered screen's feed does not
+// listen at all: its selections keep their last value, so a change schedules nothing,
+// and they read the store afresh the moment the screen shows again.
+import { createContext, useContext, useMemo, useState, useSyncExternalStore } from 'react';
 import { createListeners } from '../core/state/observable';
 import type { RootState, StoreLike } from '../core/state/store';
 import type { LiveSource } from '../platform/liveText.types';
 import { useGame } from './context';
 
-/** Whether one screen shows, with a way to hear when it shows again. */
-export interface ScreenGate {
+/** One screen's one listener of the store, for every selection of the screen. */
+export interface ScreenFeed {
+  /** Whether the screen shows; a covered screen's selections hold their values. */
   readonly active: boolean;
-  subscribe(listener: () => void): () => void;
+  getState(): RootState;
+  /**
+   * `hear` is handed the state after each change of the store while the screen shows,
+   * and once when it shows again; the function returned ends it.
+   */
+  listen(hear: (state: RootState) => void): () => void;
 }
 
-export interface ScreenGateControl extends ScreenGate {
+export interface ScreenFeedControl extends ScreenFeed {
   setActive(active: boolean): void;
 }
 
-export function createScreenGate(active = true): ScreenGateControl {
-  const { subscribe, emit } = createListeners();
-  const gate = {
-    active,
-    subscribe,
-    setActive(next: boolean) {
-      if (gate.active === next) return;
-      gate.active = next;
-      if (next) emit();
+type FeedStore = Pick<StoreLike, 'getState' | 'subscribe'>;
+
+export function createScreenFeed(store: FeedStore, shown = true): ScreenFeedControl {
+  const parts = createListeners<[RootState]>();
+  const tell = () => parts.emit(store.getState());
+  let active = shown;
+  let count = 0;
+  let offStore: (() => void) | null = null;
+  // On the store only while the screen shows and something on it reads.
+  const follow = () => {
+    const on = active && count > 0;
+    if (on && !offStore) offStore = store.subscribe(tell);
+    else if (!on && offStore) {
+      offStore();
+      offStore = null;
+    }
+  };
+  const feed: ScreenFeedControl = {
+    get active() {
+      return active;
+    },
+    getState: () => store.getState(),
+    listen(hear) {
+      const off = parts.subscribe(hear);
+      count++;
+      follow();
+      let on = true;
+      return () => {
+        if (!on) return;
+        on = false;
+        off();
+        count--;
+        follow();
+      };
+    },
+    setActive(next) {
+      if (active === next) return;
+      active = next;
+      follow();
+      if (next) tell();
     },
   };
-  return gate;
+  return feed;
 }
 
-/** Outside a `Page` (a tile drawn on its own), the selector always reads the store. */
-const ALWAYS: ScreenGate = { active: true, subscribe: () => () => undefined };
+/** Outside a `Page` (a tile drawn on its own), selections read the store's own feed, always on. */
+const storeFeeds = new WeakMap<FeedStore, ScreenFeed>();
 
-export const ScreenGateContext = createContext<ScreenGate>(ALWAYS);
+function feedOf(store: FeedStore): ScreenFeed {
+  let feed = storeFeeds.get(store);
+  if (!feed) storeFeeds.set(store, (feed = createScreenFeed(store)));
+  return feed;
+}
 
-interface Held<T> {
-  state: RootState;
-  selector: (state: RootState) => T;
-  isEqual: (a: T, b: T) => boolean;
-  value: T;
+export const ScreenFeedContext = createContext<ScreenFeed | null>(null);
+
+function useFeed(): ScreenFeed {
+  const { store } = useGame();
+  return useContext(ScreenFeedContext) ?? feedOf(store);
+}
+
+/** A selection held between readings, which tells its readers when it selects anew. */
+export interface HeldSelection<T> extends LiveSource<T> {
+  /** The value now by this selector and test, which replace the ones it had. */
+  read(selector: (state: RootState) => T, isEqual: (a: T, b: T) => boolean): T;
+}
+
+/**
+ * A selection of the screen's state. Its value changes only when the selector selects
+ * something else by `isEqual`; while the screen is covered it keeps the value it had.
+ * Each reader is told of each change once, also of one another reader has already read.
+ */
+export function heldSelection<T>(
+  feed: ScreenFeed,
+  selector: (state: RootState) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): HeldSelection<T> {
+  let select = selector;
+  let equal = isEqual;
+  let held: { state: RootState | null; value: T } | null = null;
+  // Counts the changes of the value; a reader keeps the count it was last told of.
+  let changes = 0;
+  const readers = new Set<{ onChange: () => void; heard: number }>();
+  let leave: (() => void) | null = null;
+
+  /** The value by the state given: the held one while that is the state it was read from. */
+  const readFrom = (state: RootState): T => {
+    if (held && held.state === state) return held.value;
+    const next = select(state);
+    if (!held) {
+      held = { state, value: next };
+      changes++;
+    } else if (!equal(held.value, next)) {
+      held.value = next;
+      changes++;
+    }
+    held.state = state;
+    return held.value;
+  };
+  const get = (): T => (held && !feed.active ? held.value : readFrom(feed.getState()));
+
+  const hear = (state: RootState) => {
+    try {
+      readFrom(state);
+    } catch {
+      // Left to the readers, which meet the same failure where they draw.
+      for (const r of readers) r.onChange();
+      return;
+    }
+    for (const r of readers) {
+      if (r.heard === changes) continue;
+      r.heard = changes;
+      r.onChange();
+    }
+  };
+
+  return {
+    get,
+    read(nextSelector, nextEqual) {
+      if (nextSelector !== select && held) held.state = null;
+      select = nextSelector;
+      equal = nextEqual;
+      return get();
+    },
+    subscribe(onChange) {
+      const reader = { onChange, heard: changes };
+      readers.add(reader);
+      leave ??= feed.listen(hear);
+      return () => {
+        if (!readers.delete(reader) || readers.size > 0) return;
+        leave?.();
+        leave = null;
+      };
+    },
+  };
 }
 
 /**
@@ -60,117 +174,22 @@ export function useScreenSelector<T>(
   selector: (state: RootState) => T,
   isEqual: (a: T, b: T) => boolean = Object.is,
 ): T {
-  const { store } = useGame();
-  const gate = useContext(ScreenGateContext);
-  const held = useRef<Held<T> | null>(null);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const offStore = store.subscribe(() => {
-        if (!gate.active) return;
-        // A battle action tells every selector of the screen, and most select the same
-        // as before: those settle here and wake nothing in React.
-        const last = held.current;
-        if (last) {
-          const state = store.getState();
-          if (last.state === state) return;
-          // The selector and test of the last drawing. One that fails on the new state (a
-          // tile whose screen is about to go) is left to React's drawing, as before.
-          let same = false;
-          try {
-            same = last.isEqual(last.value, last.selector(state));
-          } catch {
-            same = false;
-          }
-          if (same) {
-            last.state = state;
-            return;
-          }
-        }
-        onChange();
-      });
-      const offGate = gate.subscribe(onChange);
-      return () => {
-        offStore();
-        offGate();
-      };
-    },
-    [store, gate],
-  );
-
-  const getSnapshot = () => {
-    const last = held.current;
-    if (last && !gate.active) return last.value;
-    const state = store.getState();
-    if (last && last.state === state && last.selector === selector) return last.value;
-    const next = selector(state);
-    const value = last && isEqual(last.value, next) ? last.value : next;
-    held.current = { state, selector, isEqual, value };
-    return value;
-  };
-
-  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  const feed = useFeed();
+  // A part stays on its screen, and so with one feed, for as long as it is drawn.
+  const [selection] = useState(() => heldSelection(feed, selector, isEqual));
+  const snapshot = () => selection.read(selector, isEqual);
+  return useSyncExternalStore(selection.subscribe, snapshot, snapshot);
 }
 
 /**
  * A selection as a source that tells of its changes itself, for what is drawn without a
- * render of its own (`LiveText`): it keeps its last value while the screen is covered
- * and is read afresh the moment the screen shows again, as `useScreenSelector`.
- */
-export function liveSelection<T>(
-  store: Pick<StoreLike, 'getState' | 'subscribe'>,
-  gate: ScreenGate,
-  selector: (state: RootState) => T,
-  isEqual: (a: T, b: T) => boolean = Object.is,
-): LiveSource<T> {
-  let held: { state: RootState; value: T } | null = null;
-  const get = () => {
-    const state = store.getState();
-    if (held && (!gate.active || held.state === state)) return held.value;
-    const value = selector(state);
-    held = { state, value: held && isEqual(held.value, value) ? held.value : value };
-    return held.value;
-  };
-  const subscribe = (onChange: () => void) => {
-    // What this reader last heard of: readers of one source hear of each change alike.
-    let heard: { value: T } | null = null;
-    const offStore = store.subscribe(() => {
-      if (!gate.active) return;
-      let next: T;
-      try {
-        next = get();
-      } catch {
-        // Left to the reader, which meets the same failure where it draws.
-        onChange();
-        return;
-      }
-      if (heard && heard.value === next) return;
-      heard = { value: next };
-      onChange();
-    });
-    const offGate = gate.subscribe(() => {
-      heard = null;
-      onChange();
-    });
-    return () => {
-      offStore();
-      offGate();
-    };
-  };
-  return { get, subscribe };
-}
-
-/**
- * `liveSelection` over the game's store and the screen's gate. The selector is to be
- * kept (`useCallback`) while it selects the same: a new one is a new source.
+ * render of its own (`LiveText`, `LiveView`). The selector is to be kept (`useCallback`)
+ * while it selects the same: a new one is a new source.
  */
 export function useLiveSelection<T>(
   selector: (state: RootState) => T,
   isEqual: (a: T, b: T) => boolean = Object.is,
 ): LiveSource<T> {
-  const { store } = useGame();
-  const gate = useContext(ScreenGateContext);
-  return useMemo(
-    () => liveSelection(store, gate, selector, isEqual),
-    [store, gate, selector, isEqual],
-  );
+  const feed = useFeed();
+  return useMemo(() => heldSelection(feed, selector, isEqual), [feed, selector, isEqual]);
 }

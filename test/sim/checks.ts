@@ -1,11 +1,12 @@
 // What must hold of a game, in play or on the disk, after every operation.
 // Stored values are read through the same schemas the loader uses.
-import { STORED_KEYS, type StoredKey } from '../../src/core/state/saveSlot';
+import { STORED_KEYS, statsKey, type StoredKey } from '../../src/core/state/saveSlot';
+import type { SlotStats } from '../../src/core/state/stats';
 import type { GameData } from '../../src/core/state/actions';
 import type { UserState } from '../../src/core/state/user';
 import type { FightState } from '../../src/core/battle/types';
 import type { ItemRecord } from '../../src/core/state/records';
-import { parseGame, slotSchemas } from '../../src/screens/save/schema';
+import { parseGame, parseStats, slotSchemas } from '../../src/screens/save/schema';
 
 /** The eight stored fields of a game, as the state holds them. */
 export type StoredFields = Pick<UserState, StoredKey>;
@@ -76,11 +77,51 @@ export function slotTexts(
 
 export type Loaded = { ok: true; game: GameData } | { ok: false; why: string };
 
-/** What a fresh start of the app would load from slot n: the loader's own parse. */
+/** What a fresh start of the app would load from slot n: the loader's own parse, statistics too. */
 export function loadFromDisk(data: ReadonlyMap<string, string>, n: number): Loaded {
   const parsed = parseGame(slotTexts(data, n));
   if (!parsed.ok) return { ok: false, why: `${parsed.damage.key} ${parsed.damage.why}` };
-  return { ok: true, game: parsed.value };
+  const stats = parseStats(data.get(statsKey(n)) ?? null, parsed.value.enemyList.length);
+  if (stats.damaged) return { ok: false, why: 'stats damaged' };
+  return { ok: true, game: { ...parsed.value, stats: stats.stats } };
+}
+
+/** Counts that only a win moves, with the write of what it paid. */
+const WRITTEN = ['challengesWon', 'sweepsWon', 'gold', 'exp', 'topFloor'] as const;
+/**
+ * Counts that move with no write (a lost battle, time on screen, time away that paid
+ * nothing) and land with the next one.
+ */
+const QUIET = ['playedMs', 'awayMs', 'challengesLost', 'sweepsLost'] as const;
+
+/**
+ * How the statistics on the disk differ from those in play beyond what the game lets
+ * wait for the next write: whatever a win moved must be stored, and nothing stored
+ * may be ahead of the game.
+ */
+export function statsDiffer(disk: SlotStats, play: SlotStats): string[] {
+  const out: string[] = [];
+  for (const f of WRITTEN) if (disk[f] !== play[f]) out.push(`${f} ${disk[f]} not ${play[f]}`);
+  for (const f of QUIET) if (disk[f] > play[f]) out.push(`${f} ${disk[f]} ahead of ${play[f]}`);
+  const none = { ms: 0, gold: 0 };
+  for (const key of new Set([...Object.keys(disk.floors), ...Object.keys(play.floors)])) {
+    const [d, p] = [disk.floors[key] ?? none, play.floors[key] ?? none];
+    if (d.gold !== p.gold) out.push(`floor ${key} gold ${d.gold} not ${p.gold}`);
+    if (d.ms > p.ms) out.push(`floor ${key} time ${d.ms} ahead of ${p.ms}`);
+  }
+  return out;
+}
+
+/** The statistics of slot n on the disk against those in play; a damaged value is a fault too. */
+export function statsFaults(
+  data: ReadonlyMap<string, string>,
+  n: number,
+  play: SlotStats,
+  floors: number,
+): string[] {
+  const stored = parseStats(data.get(statsKey(n)) ?? null, floors);
+  if (stored.damaged) return ['damaged'];
+  return statsDiffer(stored.stats, play);
 }
 
 /**

@@ -2,7 +2,7 @@
 // with the clock moving in between, over a disk that is slow, fails now and then
 // and is sometimes left behind by an app that died. After every operation has
 // settled, the game in play and the game on the disk are checked.
-import { slotKey } from '../../src/core/state/saveSlot';
+import { slotKey, statsKey } from '../../src/core/state/saveSlot';
 import { isSaveFailed, type Rng } from '../../src/core/state/context';
 import type { Shop } from '../../src/screens/items/shop';
 import { loadSave } from '../../src/screens/save/slots';
@@ -10,7 +10,7 @@ import { seededRng } from '../../src/platform/random';
 import { simClock, type SimClock } from './clock';
 import { faultStorage, type FaultStorage } from './faultStorage';
 import { bootApp, track, userIn, type SimApp, type Tracked } from './app';
-import { differingKeys, ItemLedger } from './checks';
+import { differingKeys, ItemLedger, statsFaults } from './checks';
 import { diskOf, richGame } from './games';
 import { chance, choose, perform } from './player';
 import { check, count, holdings } from './invariants';
@@ -259,6 +259,9 @@ export class Simulation {
       // What the player saw and the disk had no reason to doubt must come back.
       const keys = differingKeys(this.disk.data, n, seen).filter((k) => !unsure.has(slotKey(k, n)));
       if (keys.length) this.problem(`killed in game ${n}: ${keys.join(', ')} lost though written`);
+      if (unsure.has(statsKey(n))) return;
+      const stats = statsFaults(this.disk.data, n, seen.stats, seen.enemyList.length);
+      if (stats.length) this.problem(`killed in game ${n}: stats${n} ${stats.join(', ')}`);
     };
   }
 

@@ -1,8 +1,15 @@
 // What the simulation checks after every operation has settled: the disk against
 // the game in play, every slot's stored game, and a toast for each failed write.
-import { slotKey } from '../../src/core/state/saveSlot';
+import { slotKey, statsKey } from '../../src/core/state/saveSlot';
 import { SAVE_FAILED_TEXT } from '../../src/platform/storageText';
-import { allItems, differingKeys, gameFaults, loadFromDisk, stateFaults } from './checks';
+import {
+  allItems,
+  differingKeys,
+  gameFaults,
+  loadFromDisk,
+  stateFaults,
+  statsFaults,
+} from './checks';
 import type { Simulation, SimOperation } from './driver';
 import { SimFailure } from './driver';
 
@@ -38,6 +45,9 @@ export function check(sim: Simulation, after: string): void {
     for (const key of differingKeys(sim.disk.data, n, u))
       if (!sim.disk.dirty.has(slotKey(key, n)))
         sim.problem(`${key}${n} on disk differs from the game in play, and no write of it failed`);
+    if (!sim.disk.dirty.has(statsKey(n)))
+      for (const f of statsFaults(sim.disk.data, n, u.stats, u.enemyList.length))
+        sim.problem(`stats${n} on disk: ${f}, and no write of it failed`);
     const missing = sim.ledger?.diff(allItems(u)) ?? [];
     if (missing.length) sim.problem(`items not conserved: ${missing.join(' | ')}`);
   }

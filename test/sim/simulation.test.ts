@@ -1,6 +1,7 @@
 // Seeded whole games with a slow, failing disk and a killed app. CI runs a few
 // seeds and every seed that once found a fault; `npm run soak` runs many;
-// SIM_SEED=<n> replays one.
+// SIM_SEED=<n> replays one. SIM_BASE and SIM_COUNT choose the spread of seeds (the
+// first one and how many, 37 apart), SIM_OPS the operations each plays.
 import { simulate, type SimReport } from './driver';
 
 const SOAK = process.env.SOAK === '1';
@@ -8,15 +9,36 @@ const ONE = process.env.SIM_SEED;
 const OPERATIONS = Number(process.env.SIM_OPS ?? 150);
 
 /**
- * Seeds that once found a fault, with what they found; every run replays them,
- * beside the spread of seeds that CI or the soak plays.
+ * Seeds that once found a fault, with the operations it took and what they found;
+ * every run replays them, beside the spread of seeds that CI or the soak plays.
  */
-const KNOWN: readonly (readonly [seed: number, found: string])[] = [
-  [2184, 'a team swap whose write failed left the battle team behind, and six heroes in use'],
+const KNOWN: readonly (readonly [seed: number, operations: number, found: string])[] = [
+  [2184, 150, 'a team swap whose write failed left the battle team behind, and six heroes in use'],
+  [
+    60078,
+    300,
+    "a failed delete dropped a failed swap's team; a write of another slot then stored its roster alone",
+  ],
 ];
 
-const SPREAD = Array.from({ length: SOAK ? 80 : 12 }, (_, i) => 1000 + i * 37);
-const SEEDS: number[] = ONE ? [Number(ONE)] : [...new Set([...KNOWN.map(([s]) => s), ...SPREAD])];
+const BASE = Number(process.env.SIM_BASE ?? 1000);
+const COUNT = Number(process.env.SIM_COUNT ?? (SOAK ? 80 : 12));
+const SPREAD = Array.from({ length: COUNT }, (_, i) => BASE + i * 37);
+/** Each seed with its operations: a known one plays at least as many as it took to find its fault. */
+const RUNS: ReadonlyMap<number, number> = new Map(
+  ONE
+    ? [[Number(ONE), process.env.SIM_OPS ? OPERATIONS : knownOps(Number(ONE))]]
+    : [
+        ...SPREAD.map((seed): [number, number] => [seed, OPERATIONS]),
+        ...KNOWN.map(([seed]): [number, number] => [seed, knownOps(seed)]),
+      ],
+);
+const SEEDS = [...RUNS.keys()];
+
+function knownOps(seed: number): number {
+  const known = KNOWN.find(([s]) => s === seed);
+  return known ? Math.max(known[1], OPERATIONS) : OPERATIONS;
+}
 
 jest.setTimeout(SOAK ? 30 * 60_000 : 60_000);
 
@@ -43,7 +65,7 @@ afterAll(() => {
 });
 
 test.each(SEEDS)('seed %i plays whole games without losing or corrupting a save', async (seed) => {
-  reports.push(await simulate({ seed, operations: OPERATIONS }));
+  reports.push(await simulate({ seed, operations: RUNS.get(seed) ?? OPERATIONS }));
 });
 
 // A simulation that never got into a game, or never bought anything, proves nothing:

@@ -15,7 +15,9 @@ import {
   type MemoryStorage,
   type SteppedScheduler,
 } from '../../app/headless';
-import { awayLines, backOnScreen, progressText, startFight, stopBattleTimers } from './loop';
+import { backOnScreen, startFight, stopBattleTimers } from './loop';
+import { awayLines, progressText } from './away';
+import { nextDue } from './step';
 import { noAway, type AwayTotals } from '../state/context';
 import { laterGameData } from '../../../test/fixtures/sampleGames';
 
@@ -73,7 +75,7 @@ function withoutAway(text: string): unknown {
 /** When the seeded run first reaches a sweep pause. */
 async function firstPause(seed: number, game: GameData): Promise<number> {
   const run = startRun(seed, game, 2);
-  while (run.ctx.app.repeatTimer == null) {
+  while (run.ctx.battle.state?.phase !== 'pause') {
     await settle();
     run.scheduler.runNext();
   }
@@ -206,7 +208,7 @@ describe('a battle whose timers fire late', () => {
     const run = startRun(4, evenSweep(), 2);
     await runUntil(run.scheduler, 1_000);
     // The time away is counted from the step that was due first.
-    const due = run.ctx.battle.timers[0].due;
+    const due = nextDue(run.ctx.battle.state!)!;
     run.scheduler.sleep(due + awayMs - run.scheduler.now);
     run.scheduler.advance(0);
     await settle();
@@ -243,6 +245,60 @@ describe('a battle whose wakes come early', () => {
     expect(outcome(onTime).money).toBeGreaterThan(outcome(startRun(6, evenSweep(), 2)).money);
     // Compared as one text: a frozen battle's outcome differs in every stored key.
     expect(JSON.stringify(outcome(early))).toBe(JSON.stringify(outcome(onTime)));
+  });
+});
+
+describe('a device clock that is set back or forward while the game is open', () => {
+  const DAY = 24 * 60 * MINUTE;
+
+  /** A sweep whose wall clock the test sets at will, while its timers keep real time. */
+  function sweepWithClock(seed: number) {
+    const scheduler = steppedScheduler();
+    const storage = memoryStorage();
+    const wall = { offset: 0 };
+    const ctx = createHeadlessContext({
+      rng: seededRng(seed),
+      scheduler,
+      clock: { now: () => scheduler.now + wall.offset },
+      steady: { now: () => scheduler.now },
+      storage,
+    });
+    const game = evenSweep();
+    ctx.store.dispatch(startGame(game));
+    ctx.store.dispatch(setFloor(2, game.enemyList));
+    startFight(ctx);
+    return { run: { ctx, scheduler, storage, toasts: [] }, wall };
+  }
+  const money = (run: Run) => userOf(run.ctx.store.getState()).money;
+
+  test('set back a day, the sweep goes on; put right, it pays nothing it was never away for', async () => {
+    const onTime = startRun(8, evenSweep(), 2);
+    await runUntil(onTime.scheduler, 6 * MINUTE);
+
+    const { run, wall } = sweepWithClock(8);
+    await runUntil(run.scheduler, 2 * MINUTE);
+    wall.offset = -DAY;
+    const before = money(run);
+    await runUntil(run.scheduler, 4 * MINUTE);
+    expect(money(run)).toBeGreaterThan(before);
+    wall.offset = 0;
+    await runUntil(run.scheduler, 6 * MINUTE);
+
+    expect(run.ctx.dialog.dialogs).toEqual([]);
+    expect(userOf(run.ctx.store.getState()).stats.awayMs).toBe(0);
+    expect(JSON.stringify(outcome(run))).toBe(JSON.stringify(outcome(onTime)));
+  });
+
+  test('set a month ahead, it pays twelve hours, as time away does however it comes', async () => {
+    const { run, wall } = sweepWithClock(8);
+    await runUntil(run.scheduler, MINUTE);
+    wall.offset = 30 * DAY;
+    await runUntil(run.scheduler, 2 * MINUTE);
+    const [summary] = run.ctx.dialog.dialogs;
+    expect(summary.title).toBe('离线收益');
+    expect(summary.lines[0]).toBe('离开时间:12小时0分钟');
+    expect(summary.lines).toContain('超过12小时的部分未计入');
+    expect(userOf(run.ctx.store.getState()).stats.awayMs).toBeLessThanOrEqual(12 * 60 * MINUTE);
   });
 });
 

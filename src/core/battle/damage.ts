@@ -6,7 +6,7 @@
 // seeded battle replays identically: the attack roll (countDamage), the action
 // roll (ChangListAfterCountDamage), then one randomArray(5) when the actor casts.
 import { randomArray, randomNum } from '../content/random';
-import type { Rng } from '../state/context';
+import type { Rng } from '../content/random';
 import type { FightingUnit } from './types';
 
 /** A chance roll: one of the 101 whole numbers 0 to 100. */

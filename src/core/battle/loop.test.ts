@@ -9,7 +9,8 @@ import { fixedRng, seededRng } from '../../platform/random';
 import { platformClock } from '../../platform/scheduler';
 import { heroListData } from '../content/tables';
 import { randomArray } from '../content/random';
-import { setTextList, startFight, stopBattleTimers } from './loop';
+import { startFight, stopBattleTimers } from './loop';
+import { setTextList } from './outcomes';
 import { saveSlot } from '../state/saveSlot';
 import { newGameData } from '../../../test/fixtures/sampleGames';
 import {
@@ -94,13 +95,22 @@ afterEach(() => jest.useRealTimers());
 
 describe('rounds', () => {
   test('ten actions 50 ms apart in the drawn order, texts for 500 ms, the round check at 700 ms', async () => {
-    const scheduled: number[] = [];
+    // One timer waits at a time: the battle's next step.
+    let waiting = 0;
+    let most = 0;
     const scheduler: Scheduler = {
       schedule: (fn, ms) => {
-        scheduled.push(ms);
-        return setTimeout(fn, ms);
+        most = Math.max(most, ++waiting);
+        const handle = setTimeout(() => {
+          waiting -= 1;
+          fn();
+        }, ms);
+        return handle;
       },
-      cancel: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+      cancel: (h) => {
+        waiting -= 1;
+        clearTimeout(h as ReturnType<typeof setTimeout>);
+      },
     };
     const ctx = setup({ rng: seededRng(11), scheduler });
     const order = randomArray(seededRng(11), 10);
@@ -111,28 +121,52 @@ describe('rounds', () => {
     ctx.store.subscribe(() => {
       const now = texts(ctx);
       now.forEach((text, s) => {
-        if (text && !before[s]) shown.push([Date.now() - t0, s]);
+        if (text && text !== before[s]) shown.push([Date.now() - t0, s]);
         if (!text && before[s]) cleared.push([Date.now() - t0, s]);
       });
       before = now;
     });
 
     startFight(ctx);
-    expect(scheduled).toEqual([0, 50, 100, 150, 200, 250, 300, 350, 400, 450, 700]);
-    expect(ctx.app.nextRoundTimer.filter((h) => h != null)).toHaveLength(10);
-    expect(ctx.app.timer2).not.toBeNull();
-
     await advance(699);
-    expect(scheduled.filter((ms) => ms !== 500)).toEqual([
-      0, 50, 100, 150, 200, 250, 300, 350, 400, 450, 700,
-    ]);
     expect(shown).toEqual(order.map((slot, t) => [50 * t, slot]));
     expect(cleared).toEqual(order.slice(0, 4).map((slot, t) => [500 + 50 * t, slot]));
 
-    scheduled.length = 0;
     await advance(1);
-    // The check found both last slots standing and started the next round at once.
-    expect(scheduled.slice(0, 11)).toEqual([0, 50, 100, 150, 200, 250, 300, 350, 400, 450, 700]);
+    // The check found both last slots standing and started the next round at once: its
+    // first action shows at 700 ms, after the text due then was cleared.
+    expect(cleared.at(-1)).toEqual([700, order[4]]);
+    expect(ctx.actions.slice(-2)).toEqual(['SET_FIGHTING_LIST', 'SET_FIGHTING_TEXT_LIST']);
+    expect(most).toBe(1);
+  });
+
+  test('a round whose first actor is the slot that acted fifth before shows its text the full 500 ms', async () => {
+    const hardy = Object.fromEntries(
+      Array.from({ length: 10 }, (_, s) => [s, { hp: 5000, fightingCD: 100 }]),
+    );
+    const actions = (n: number) => Array.from({ length: 2 * n }, () => rollDraw(100));
+    const ctx = setup({
+      units: battlefield(hardy),
+      rng: fixedRng([
+        ...permutationDraws([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]),
+        ...actions(10),
+        // Slot 4 acted fifth, at 200 ms: its text is due to clear at 700, as round 2 starts with it.
+        ...permutationDraws([4, 0, 1, 2, 3, 5, 6, 7, 8, 9]),
+        ...actions(10),
+        ...permutationDraws([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]),
+        ...actions(10),
+      ]),
+    });
+    startFight(ctx);
+    await advance(699);
+    const first = texts(ctx)[4];
+    expect(first).toMatch(/^攻击了我方T5/);
+    await advance(1);
+    expect(texts(ctx)[4]).toBe(first);
+    await advance(499);
+    expect(texts(ctx)[4]).toBe(first);
+    await advance(1);
+    expect(texts(ctx)[4]).toBe('');
   });
 
   test('each side attacks its first living foe; texts truncate, stunned units show "晕眩中", casts the skill name', async () => {
@@ -163,7 +197,7 @@ describe('rounds', () => {
       '晕眩中',
       '普通攻击(物理)!!!',
     ]);
-    const hp = ctx.battle.workingList.map((u) => u.hp);
+    const hp = ctx.battle.state!.units.map((u) => u.hp);
     expect(hp.slice(0, 4)).toEqual([0, -5, 0, -1]);
     expect(hp[5]).toBe(-1);
     expect(hp[6]).toBeCloseTo(500 - 60 / 1.15, 9);
@@ -173,7 +207,7 @@ describe('rounds', () => {
 
   test('outside a battle a text call empties every text', () => {
     const ctx = setup();
-    setTextList(ctx, [3], 0, 'x');
+    setTextList(ctx, 3, 'x');
     expect(fight(ctx).fightingTextList).toEqual([]);
   });
 });
@@ -205,6 +239,13 @@ describe('endings', () => {
     await advance(700);
     expect(ctx.dialog.dialogs.map((d) => d.title)).toEqual(['胜利']);
     expect(user(ctx).enemyList).toEqual([FLOOR_1, [8, 7, 6, 5, 4]]);
+  });
+
+  test('enemy slot 4 at exactly 0 hit points has fallen: the round check ends the battle in victory', async () => {
+    const ctx = setup({ units: battlefield({ 4: { hp: 0 }, 5: { atk: 0 }, 6: { atk: 0 } }) });
+    startFight(ctx);
+    await advance(700);
+    expect(ctx.dialog.dialogs.map((d) => d.title)).toEqual(['胜利']);
   });
 
   test('a won challenge on floor 1 of a new game pays, unlocks floor 2 and writes money, exp, enemyList', async () => {
@@ -290,6 +331,33 @@ describe('endings', () => {
   });
 });
 
+describe('a challenge played as time away', () => {
+  /** Both sides too hardy to fall for minutes. */
+  const endless = () =>
+    battlefield(Object.fromEntries(Array.from({ length: 10 }, (_, s) => [s, { hp: 1e9 }])));
+
+  test('still running after five minutes away: its summary tells the time, and no floor swept', async () => {
+    const ctx = setup({ units: endless() });
+    startFight(ctx);
+    await advance(700);
+    jest.setSystemTime(Date.now() + 5 * 60 * 1000);
+    await advance(1000);
+    const [summary] = ctx.dialog.dialogs;
+    expect(summary.title).toBe('离线收益');
+    expect(summary.lines[0]).toBe('离开时间:5分钟');
+    expect(summary.lines.some((l) => l.startsWith('扫荡关卡'))).toBe(false);
+  });
+
+  test('won at the start of a long sleep: away only until it ended, so no summary', async () => {
+    const ctx = setup({ units: quickWin() });
+    startFight(ctx);
+    jest.setSystemTime(Date.now() + 10 * 60 * 1000);
+    await advance(1000);
+    expect(ctx.dialog.dialogs.map((d) => d.title)).toEqual(['胜利']);
+    expect(user(ctx).stats.awayMs).toBeLessThan(60_000);
+  });
+});
+
 describe('sweeps', () => {
   test('a won sweep pays on every win and repeats from the same snapshot after 2000 ms', async () => {
     const units = quickWin();
@@ -330,8 +398,8 @@ describe('sweeps', () => {
       units,
       at: Date.now(),
     });
-    expect(ctx.battle.fightAgainList).toEqual(units);
-    expect(ctx.battle.fightAgainList).not.toBe(units);
+    expect(ctx.battle.state!.snapshot).toEqual(units);
+    expect(ctx.battle.state!.snapshot).not.toBe(units);
     expect(user(ctx).enemyList).toHaveLength(3);
     expect(ctx.dialog.dialogs).toEqual([]);
   });
@@ -371,7 +439,8 @@ describe('sweeps', () => {
     await advance(1700);
     startFight(ctx);
     expect(fight(ctx).fighting).toBe(false);
-    expect(ctx.app.repeatTimer).toBeNull();
+    expect(ctx.battle.state).toBeNull();
+    expect(ctx.battle.wake).toBeNull();
     const count = ctx.actions.length;
     await advance(10000);
     expect(ctx.actions.slice(count).filter((t) => t !== 'SET_FIGHTING_TEXT_LIST')).toEqual([]);
@@ -389,7 +458,7 @@ describe('sweeps', () => {
     await advance(220);
     startFight(ctx);
     expect(ctx.actions.slice(-2)).toEqual(['SET_FIGHTING', 'SET_FLOOR']);
-    expect(ctx.app.nextRoundTimer.every((h) => h == null)).toBe(true);
+    expect(ctx.battle.state).toBeNull();
     const count = ctx.actions.length;
     await advance(5000);
     expect(ctx.actions.slice(count).every((t) => t === 'SET_FIGHTING_TEXT_LIST')).toBe(true);
@@ -523,10 +592,27 @@ describe('a success shows once its write has landed', () => {
     }
     const title = kind === 'challenge' ? '胜利' : '离线收益';
     expect(ctx.dialog.dialogs.map((d) => d.title)).not.toContain(title);
-    if (kind === 'challenge') expect(user(ctx).floor).toBe(1);
+    // The screens see the win as it will be stored: the new floor chosen, the battle over.
+    if (kind === 'challenge') expect([user(ctx).floor, fight(ctx).fighting]).toEqual([2, false]);
     await advance(4);
     expect(ctx.dialog.dialogs.map((d) => d.title)).toContain(title);
     if (kind === 'challenge') expect(user(ctx).floor).toBe(2);
+  });
+
+  test('a start tap while a won challenge is written acts on the win: the new floor is challenged, and "胜利" still shows', async () => {
+    const ctx = setup({ units: quickWin() });
+    ctx.rawStorage.delayMs = 1500;
+    startFight(ctx);
+    await advance(700);
+    expect(ctx.rawStorage.data.size).toBe(0);
+    startFight(ctx);
+    expect(fight(ctx).fighting).toBe(true);
+    expect(ctx.battle.challenge).toBe(true);
+    await advance(1500);
+    expect(ctx.dialog.dialogs.map((d) => d.title)).toEqual(['胜利']);
+    expect(JSON.parse(ctx.rawStorage.data.get('enemyList1')!)).toHaveLength(2);
+    expect(user(ctx).floor).toBe(2);
+    expect(fight(ctx).fighting).toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
 // The five item tiers, their templates and the builder that rolls an item from a template.
-import type { Rng } from '../state/context';
+import type { Rng } from './random';
 import type { ItemRecord, ItemStat, ItemType } from '../state/records';
 import { formatNumber, type NumberNotation } from '../state/format';
 import { freshId } from '../state/ids';

@@ -2,15 +2,17 @@
 // what the game asks of the outside world through it: stored texts, timers, chance,
 // dialogs, toasts and navigation. The game's rules see only these shapes; the
 // platform's adapters and the app's services fill them in.
-import type { FightingUnit, SweepRecord } from '../battle/types';
+import type { SweepRecord } from '../battle/types';
 import type { SweepPace } from '../battle/sweepPace';
-import type { RootState, StoreLike, TextReaders } from './store';
+import type { BattleState } from '../battle/step';
+import type { Rng } from '../content/random';
+import type { StoreLike, TextReaders } from './store';
 import type { SettingsDoor } from './settings';
 import type { HapticsDoor } from './haptics';
+import type { SlotStats } from './stats';
 import { createListeners, type Listeners } from './observable';
 
-/** The one source of randomness: uniform doubles in [0, 1). */
-export type Rng = () => number;
+export type { Rng };
 
 export type TimerHandle = unknown;
 
@@ -115,17 +117,6 @@ export interface Navigator<Route extends string = string> {
   goBack(): void;
 }
 
-/** A step of the battle waiting for its time on the battle's own clock. */
-export interface BattleTimer {
-  /** When the step is due, ms on the game's clock. */
-  due: number;
-  /** Steps due at the same moment run in the order they were set. */
-  seq: number;
-  fn: () => void;
-  /** The platform timer that wakes the step; none while the battle catches up. */
-  wake: TimerHandle | null;
-}
-
 /** What battles played late (while the game was away from the screen) have brought. */
 export interface AwayTotals {
   ms: number;
@@ -141,53 +132,56 @@ export interface AwayTotals {
   rounds: number;
 }
 
-/** A catch-up under way: the missed steps played at once, against a scratch copy of the state. */
+/** A catch-up under way: the missed steps played at once, their totals kept apart from the store. */
 export interface CatchUp {
   /** The battle's clock where the catch-up began, and the time it plays up to. */
   from: number;
   target: number;
   /** The due time of the last step played. */
   reached: number;
-  /** The state the steps read and change; the real store hears of the totals at the end. */
-  scratch: StoreLike;
-  /** The state when the catch-up began, to tell what it has brought. */
-  start: RootState;
   /** The battle being caught up; a stop meanwhile bumps the battle's id. */
   runId: number;
-  wins: number;
-  losses: number;
-  /** The latest sweep record, stored with the totals at the end. */
-  sweep: SweepRecord | null;
-  /** When the catch-up began on the game's clock, for the progress line. */
-  startedAt: number;
   /** The slot the battle is fought in. */
   slot: number;
+  /** When the catch-up began on the game's clock, for the progress line. */
+  startedAt: number;
+  wins: number;
+  losses: number;
+  gold: number;
+  exp: number;
+  /** What the steps played have moved of the statistics: the counts from `statsFrom` to `stats`. */
+  statsFrom: SlotStats;
+  stats: SlotStats;
+  /** The floors a won challenge added; null while none was won. */
+  enemyList: number[][] | null;
+  /** Whether a challenge was lost. */
+  lost: boolean;
+  /** The latest sweep record, stored with the totals at the end. */
+  sweep: SweepRecord | null;
+  /** When the battle caught up ended, if it did (a challenge), for the time away. */
+  endedAt: number | null;
   /** What the steps played have to tell (a won challenge's dialog), once the totals are stored. */
   told: (() => void)[];
 }
 
 /** The battle loop's own context: one for the whole app. */
 export interface BattleRuntime {
+  /** The battle's own time: the wall clock, never run backwards (battle/clock.ts). */
+  clock: Clock;
+  /** The battle being fought, or the text clears a finished one has left; null when none. */
+  state: BattleState | null;
+  /** The platform timer that wakes the battle's next step. */
+  wake: TimerHandle | null;
+  /** The battle's time it was last played up to: what is due after it, it still waits for. */
+  playedTo: number;
+  /** Whether the battle started last is a challenge; false means a sweep. */
   challenge: boolean;
-  fightAgainList: FightingUnit[];
-  skillJump: boolean;
   /** Bumped by every stop, so a step that was waiting on storage knows its battle is over. */
   runId: number;
-  /** The loop's own list of the current battle; the stored `fightingList` only mirrors it. */
-  workingList: FightingUnit[];
-  /** The round of the current battle, from 1; it goes on counting while a battle catches up. */
-  round: number;
+  /** Bumped when the game in play is left, so what a win had still to tell is not told. */
+  gameId: number;
   /** The running sweep's wins, losses and recent pay; null outside a sweep. */
   pace: SweepPace | null;
-  /** The current round's order: position t names the slot that acts t-th. */
-  actionOrder: number[];
-  /** The waiting steps of the battle, in the order they are due. */
-  timers: BattleTimer[];
-  nextSeq: number;
-  /** The due time of the step running now; null outside a step. */
-  stepAt: number | null;
-  /** The state a step of a catch-up works on; null when steps run live. */
-  scratch: StoreLike | null;
   catchUp: CatchUp | null;
   /** Summed over every catch-up since the summary was last shown. */
   away: AwayTotals;
@@ -195,6 +189,32 @@ export interface BattleRuntime {
   progress: number | null;
   /** Told whenever `progress` changes. */
   progressListeners: Listeners;
+  /** The round of the battle under way (or last ended), from 1; 0 when none was fought. */
+  readonly round: number;
+}
+
+/** What a forecast of a floor tells (battle/forecast.ts). */
+export interface FloorForecast {
+  winRate: number;
+  /** A battle's time with the pause after it, s. */
+  secondsPerBattle: number;
+  goldPerMinute: number;
+  /** The share of battles that ran past 1,000 rounds. */
+  longShare: number;
+}
+
+/** Forecasts worked out for the screens while they show (battle/foresight.ts). */
+export interface ForesightDoor {
+  /** The forecast of a floor for the team as it stands, once known; null while it is worked out. */
+  floor(floor: number): FloorForecast | null;
+  /** The cleared floor worth sweeping, once found; null while it is searched for, or with none cleared. */
+  recommended(): { floor: number; goldPerMinute: number } | null;
+  /** Works these out while they are wished for: until the returned function is called. */
+  wish(w: { floors: readonly number[]; recommend: boolean }): () => void;
+  /** Told whenever something new is known, or the team changed. */
+  subscribe(listener: () => void): () => void;
+  /** The game is shown again: the work left goes on. */
+  resume(): void;
 }
 
 /** App-wide values that change while the game runs. */
@@ -202,9 +222,6 @@ export interface AppValues {
   width: number;
   /** The save slot in play, 1 to 3; 0 before a game is chosen. */
   saveNum: number;
-  nextRoundTimer: (TimerHandle | null)[];
-  timer2: TimerHandle | null;
-  repeatTimer: TimerHandle | null;
 }
 
 /**
@@ -225,6 +242,8 @@ export interface GameContext<Route extends string = string> {
    * fire late, and the dates of what the game keeps, such as its backup copies.
    */
   clock: Clock;
+  /** A clock that no change of the date moves (ms from any start); none in tests unless given. */
+  steady?: Clock;
   /** Whether the game is shown; a summary of time away waits until it is. */
   onScreen?: () => boolean;
   /** The drawn parts that read the battle's action texts, counted by the screens. */
@@ -234,6 +253,8 @@ export interface GameContext<Route extends string = string> {
   settings: SettingsDoor;
   /** The device's haptics; none in Node and in tests unless one is given. */
   haptics?: HapticsDoor;
+  /** Forecasts for the screens; set by the game's assembly. */
+  foresight: ForesightDoor;
 }
 
 export function noAway(): AwayTotals {
@@ -241,27 +262,26 @@ export function noAway(): AwayTotals {
 }
 
 export function createAppValues(width: number): AppValues {
-  return { width, saveNum: 0, nextRoundTimer: [], timer2: null, repeatTimer: null };
+  return { width, saveNum: 0 };
 }
 
-export function createBattleRuntime(): BattleRuntime {
+export function createBattleRuntime(clock: Clock): BattleRuntime {
   return {
+    clock,
+    state: null,
+    wake: null,
+    playedTo: -Infinity,
     challenge: false,
-    fightAgainList: [],
-    skillJump: false,
     runId: 0,
-    workingList: [],
-    round: 0,
+    gameId: 0,
     pace: null,
-    actionOrder: [],
-    timers: [],
-    nextSeq: 1,
-    stepAt: null,
-    scratch: null,
     catchUp: null,
     away: noAway(),
     progress: null,
     progressListeners: createListeners(),
+    get round() {
+      return this.state?.round ?? 0;
+    },
   };
 }
 

@@ -45,3 +45,45 @@ export function takeOffItem(hero: HeroRecord, slot: number): HeroRecord {
   if (off) for (const stat of ITEM_STATS) bare[stat] = finiteSum(hero[stat], -off[stat]);
   return bare;
 }
+
+/** How many items the hero wears. */
+export const wornCount = (hero: HeroRecord): number =>
+  hero.itemList.filter((item) => item != null).length;
+
+/** How many of the hero's six places are empty. */
+export const freePlaces = (hero: HeroRecord): number =>
+  hero.itemList.filter((item) => item == null).length;
+
+/**
+ * Every item `from` wears, moved into the free places of `to`: each into the place it
+ * had if that one is free, the others into the first free places, in place order. What
+ * finds no free place stays on `from`. Stats follow the items both ways; the items keep
+ * their ids, which only the inventory's items need apart.
+ */
+export function moveItems(
+  from: HeroRecord,
+  to: HeroRecord,
+): { from: HeroRecord; to: HeroRecord; moved: number; kept: number } {
+  let giver = from;
+  let taker = to;
+  let moved = 0;
+  const put = (slot: number, into: number) => {
+    const item = giver.itemList[slot];
+    if (!item) return;
+    giver = takeOffItem(giver, slot);
+    taker = wearItem(taker, into, item).hero;
+    moved += 1;
+  };
+  // First the items whose own place is free, so that no other item takes it from them.
+  for (let slot = 0; slot < giver.itemList.length; slot++) {
+    if (giver.itemList[slot] && slot < taker.itemList.length && taker.itemList[slot] == null)
+      put(slot, slot);
+  }
+  for (let slot = 0; slot < giver.itemList.length; slot++) {
+    if (!giver.itemList[slot]) continue;
+    const into = taker.itemList.findIndex((item) => item == null);
+    if (into < 0) break;
+    put(slot, into);
+  }
+  return { from: giver, to: taker, moved, kept: wornCount(giver) };
+}

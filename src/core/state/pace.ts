@@ -5,7 +5,8 @@
 // after it, while the state itself stays exact for everyone who reads it. Every
 // other action (a tap, a reward, a new floor) reaches the subscribers at once,
 // together with any battle change still held.
-import type { Action, StoreEnhancer, Unsubscribe } from 'redux';
+import type { Action, StoreEnhancer } from 'redux';
+import { createListeners } from './observable';
 
 /** Runs a function with the next frame the screen draws. */
 export interface FrameScheduler {
@@ -27,9 +28,9 @@ export interface PaceOptions {
 export function paceNotifications({ frequent, frames, unread }: PaceOptions): StoreEnhancer {
   return (createStore) => (reducer, preloadedState) => {
     const store = createStore(reducer, preloadedState);
-    // Replaced, never changed in place: a notice walks the list it started with, as
-    // Redux does, so a listener may subscribe or leave while it runs.
-    let listeners: (() => void)[] = [];
+    // A notice goes to the listeners it started with, as Redux's own does, so a
+    // listener may subscribe or leave while it runs.
+    const listeners = createListeners();
     let held: unknown = null;
 
     const notify = () => {
@@ -37,23 +38,12 @@ export function paceNotifications({ frequent, frames, unread }: PaceOptions): St
         frames.cancel(held);
         held = null;
       }
-      const now = listeners;
-      for (let i = 0; i < now.length; i++) now[i]();
+      listeners.emit();
     };
 
     const onFrame = () => {
       held = null;
       notify();
-    };
-
-    const subscribe = (listener: () => void): Unsubscribe => {
-      listeners = [...listeners, listener];
-      let on = true;
-      return () => {
-        if (!on) return;
-        on = false;
-        listeners = listeners.filter((l) => l !== listener);
-      };
     };
 
     const dispatch = ((action: Parameters<typeof store.dispatch>[0]) => {
@@ -66,6 +56,6 @@ export function paceNotifications({ frequent, frames, unread }: PaceOptions): St
       return result;
     }) as typeof store.dispatch;
 
-    return { ...store, dispatch, subscribe };
+    return { ...store, dispatch, subscribe: listeners.subscribe };
   };
 }

@@ -13,3 +13,6 @@ export const levelUpPrice = (lv: number): number => 100 * lv;
 
 /** The answer to a purchase the purse cannot pay. */
 export const NOT_ENOUGH_GOLD = '金币不足,可通过冒险收集金币';
+
+/** The answer to a level-up the experience cannot pay. */
+export const NOT_ENOUGH_EXP = '可用于升级的经验值不足';

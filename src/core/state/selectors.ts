@@ -20,6 +20,9 @@ export const selectFloor = (s: RootState): number => userOf(s).floor;
 
 export const selectHeroList = (s: RootState): OwnedHero[] => userOf(s).heroList;
 
+/** The adventure team's hero ids, in team order. */
+export const selectTeamList = (s: RootState): number[] => userOf(s).teamList;
+
 export const selectInventory = (s: RootState): ItemRecord[] => s.user?.itemList ?? NO_ITEMS;
 
 /** The hero in hand, handed from screen to screen. */

@@ -1,41 +1,7 @@
-import { addMoves, countEvent, emptyStats, floorRates, parseStats, type SlotStats } from './stats';
+import { addMoves, countEvent, floorRates } from './stats';
+import { someStats } from '../../../test/fixtures/stats';
 
-const some: SlotStats = {
-  ...emptyStats(),
-  playedMs: 5000,
-  sweepsWon: 3,
-  gold: 600,
-  exp: 1500,
-  topFloor: 2,
-  floors: { '1': { ms: 18600, gold: 600 } },
-};
-
-describe('stored statistics', () => {
-  test.each<[string, string | null, SlotStats, boolean]>([
-    ['none stored (a game from before they were kept)', null, emptyStats(), false],
-    ['stored as null (imported from a version-1 file)', 'null', emptyStats(), false],
-    ['sound', JSON.stringify(some), some, false],
-    ['not JSON', '{"playedMs":', emptyStats(), true],
-    ['a list', '[]', emptyStats(), true],
-    ['a count missing', JSON.stringify({ ...some, sweepsWon: undefined }), emptyStats(), true],
-    ['a negative count', JSON.stringify({ ...some, gold: -1 }), emptyStats(), true],
-    ['a text count', JSON.stringify({ ...some, exp: '1500' }), emptyStats(), true],
-    [
-      'a floor that is no floor',
-      JSON.stringify({ ...some, floors: { x: { ms: 1, gold: 1 } } }),
-      emptyStats(),
-      true,
-    ],
-    [
-      'a floor without its time',
-      JSON.stringify({ ...some, floors: { '2': { gold: 1 } } }),
-      emptyStats(),
-      true,
-    ],
-  ])('%s', (_name, text, stats, damaged) => {
-    expect(parseStats(text)).toEqual({ stats, damaged });
-  });
-});
+const some = someStats;
 
 describe('counting', () => {
   test('a battle played late joins the counts that moved on screen meanwhile', () => {

@@ -108,45 +108,25 @@ export function addMoves(base: SlotStats, from: SlotStats, to: SlotStats): SlotS
   return out;
 }
 
-const count = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x) && x >= 0;
+/** A copy of exactly the statistics' own fields: whatever else a stored value carried stays behind. */
+export function copyStats(s: SlotStats): SlotStats {
+  const out = emptyStats();
+  for (const f of NUMBER_FIELDS) out[f] = s[f];
+  for (const [key, pay] of Object.entries(s.floors))
+    out.floors[key] = { ms: pay.ms, gold: pay.gold };
+  return out;
+}
 
-/**
- * The stored statistics. None stored (a game from before they were kept) is empty;
- * anything unreadable is empty too and `damaged`, and the game goes on.
- */
-export function parseStats(text: string | null): { stats: SlotStats; damaged: boolean } {
-  if (text === null || text === 'null') return { stats: emptyStats(), damaged: false };
-  const damaged = { stats: emptyStats(), damaged: true };
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return damaged;
-  }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return damaged;
-  const o = json as Record<string, unknown>;
-  const stats = emptyStats();
-  for (const f of NUMBER_FIELDS) {
-    const v = o[f];
-    if (!count(v)) return damaged;
-    stats[f] = v;
-  }
-  const floors = o.floors;
-  if (typeof floors !== 'object' || floors === null || Array.isArray(floors)) return damaged;
-  for (const [key, pay] of Object.entries(floors as Record<string, unknown>)) {
-    if (!/^[1-9]\d*$/.test(key) || typeof pay !== 'object' || pay === null) return damaged;
-    const { ms, gold } = pay as Record<string, unknown>;
-    if (!count(ms) || !count(gold)) return damaged;
-    stats.floors[key] = { ms, gold };
-  }
-  return { stats, damaged: false };
+/** What sweeping a floor paid a minute; 0 for a floor not swept for any time. */
+export function goldPerMinute(pay: FloorPay): number {
+  return pay.ms > 0 ? (pay.gold * 60000) / pay.ms : 0;
 }
 
 /** Each floor swept so far with its gold a minute of sweeping, lowest floor first. */
 export function floorRates(s: SlotStats): { floor: number; goldPerMinute: number }[] {
   return Object.entries(s.floors)
     .filter(([, pay]) => pay.ms > 0)
-    .map(([key, pay]) => ({ floor: Number(key), goldPerMinute: (pay.gold * 60000) / pay.ms }))
+    .map(([key, pay]) => ({ floor: Number(key), goldPerMinute: goldPerMinute(pay) }))
     .sort((a, b) => a.floor - b.floor);
 }
 

@@ -7,6 +7,7 @@ import { colors } from '../../shell/theme';
 import { GameReactContext } from '../../shell/context';
 import { UnitTile } from '../../shell/UnitTile';
 import { START_TAP_MS } from './map';
+import { battleLayout } from './PageMap';
 import {
   setFightingList,
   setFightingTextList,
@@ -106,6 +107,25 @@ describe('the battle screen', () => {
     expect(screen.getByRole('header')).toHaveTextContent('冒险准备');
     expect(screen.getAllByText('生命值: 500/500')).toHaveLength(10);
     expect(startButtonEl()).toHaveProp('accessibilityLabel', '开始自动重复扫荡');
+  });
+
+  test('the sweep line follows the tally, and a long battle tells its rounds from round 100 on', async () => {
+    const clock = manualClock();
+    // Nobody falls: the first battle of the sweep goes on round after round.
+    const team = [0, 1, 2, 3, 4].map((id) => starterHero(id, { hp: 1e9 }));
+    const enemies = Object.fromEntries([0, 1, 2, 3, 4].map((slot) => [slot, 1e12]));
+    await openMap(battleState({ floors: 3, floor: 1, team, hp: enemies }), clock);
+    fireEvent.press(screen.getByText('开始自动重复扫荡'));
+    act(() => clock.advance(FRAME_MS));
+    expect(screen.getByTestId('sweep-line')).toHaveTextContent('扫荡第1关 · 胜0 负0');
+    // Round 99 has begun; the line of rounds is not there yet.
+    act(() => clock.advance(98 * 700));
+    expect(screen.queryByTestId('round-line')).toBeNull();
+    act(() => clock.advance(700));
+    expect(screen.getByTestId('round-line')).toHaveTextContent('本场战斗已进行100轮');
+    act(() => clock.advance(700));
+    expect(screen.getByTestId('round-line')).toHaveTextContent('本场战斗已进行101轮');
+    expect(screen.getByTestId('sweep-line')).toHaveTextContent('扫荡第1关 · 胜0 负0');
   });
 
   test.each([
@@ -305,5 +325,17 @@ describe('the battle screen', () => {
     expect(renders).toEqual(['tile 7']);
     act(() => ctx.store.dispatch(setFightingTextList(['', '', '', '打'])));
     expect(renders).toEqual(['tile 7', 'tile 3']);
+  });
+});
+
+describe('the tiles’ layout', () => {
+  test.each([
+    // room between the floor row and the start button, tile width → badge, texts over
+    ['a tall phone: the texts have a room of their own', 620, 114, 55, false],
+    ['a wide, tall window: the badge stops at its widest', 900, 130, 80, false],
+    ['a small phone: the texts lie over the lines', 420, 104, 47, true],
+    ['a smaller one still: a badge is never smaller than a thumb', 300, 104, 44, true],
+  ])('%s', (_name, room, tileWidth, size, textsOver) => {
+    expect(battleLayout(tileWidth, room)).toEqual({ size, textsOver });
   });
 });

@@ -11,12 +11,12 @@ import { Tabbar } from '../../shell/frame';
 import { Stepper } from '../../shell/Stepper';
 import { useGame } from '../../shell/context';
 import { Button, Txt } from '../../shell/ui';
-import { colors, fontSizes } from '../../shell/theme';
+import { colors, fontSizes, THUMB } from '../../shell/theme';
 import { setOneCh } from '../../core/state/actions';
 import { useNumbers } from '../../shell/useSettings';
 import { userOf, type RootState } from '../../core/state/store';
 import { openTeamHero, changeStepper, onPressStart } from './map';
-import { TILE_LINES_HEIGHT, UnitTile } from '../../shell/UnitTile';
+import { ACTION_HEIGHT, TILE_LINES_HEIGHT, UnitTile } from '../../shell/UnitTile';
 import { SweepLines } from '../../shell/SweepLines';
 
 /** Slots by row, so the two-unit rows of both sides face each other in the middle. */
@@ -35,28 +35,45 @@ export function startButton(fighting: boolean, newest: boolean) {
 }
 
 /** The two captions, the divider and the foot of the tiles' area. */
-const CAPTIONS_HEIGHT = 56;
+const CAPTIONS_HEIGHT = 48;
 const SMALLEST_BADGE = 48;
+/** The least a team badge may be: it is the button that opens the hero. */
+const SMALLEST_TAPPED_BADGE = THUMB;
+/** One line of the sweep's tally under the floor, kept whether a battle runs or not. */
+const TALLY_HEIGHT = 20;
+
+export interface BattleLayout {
+  /** Diameter of every badge. */
+  size: number;
+  /** The action texts lie over their tile's level and hit points instead of under them. */
+  textsOver: boolean;
+}
 
 /**
- * The badge's diameter: as wide as the tile allows, but small enough that the four rows
- * fit the room between the floor row and the start button with their action texts, so
- * a player sees both sides at once. The size stays as the battle starts and ends.
+ * The badges' diameter and where the action texts go: as wide as the tile allows, but
+ * small enough that the four rows fit the room between the floor row and the start
+ * button, so a player sees both sides at once. Where the rows do not fit with a room
+ * of their own for the action texts (a small phone), the texts show over the level and
+ * hit-point lines of their own tile. The place of everything is the same whether a
+ * battle runs or not, so nothing moves as one starts or ends.
  */
-export function badgeSize(tileWidth: number, room: number | null): number {
+export function battleLayout(tileWidth: number, room: number | null): BattleLayout {
   const widest = Math.min(80, Math.floor(tileWidth * 0.62));
-  if (room === null) return widest;
-  const fit = Math.floor((room - CAPTIONS_HEIGHT) / 4) - TILE_LINES_HEIGHT;
-  return Math.max(SMALLEST_BADGE, Math.min(widest, fit));
+  if (room === null) return { size: widest, textsOver: false };
+  const row = Math.floor((room - CAPTIONS_HEIGHT) / 4);
+  const under = row - TILE_LINES_HEIGHT;
+  if (under >= SMALLEST_BADGE) return { size: Math.min(widest, under), textsOver: false };
+  const over = row - (TILE_LINES_HEIGHT - ACTION_HEIGHT);
+  return { size: Math.max(SMALLEST_TAPPED_BADGE, Math.min(widest, over)), textsOver: true };
 }
 
 function TileRows({
   rows,
-  size,
+  layout,
   onPress,
 }: {
   rows: number[][];
-  size: number;
+  layout: BattleLayout;
   onPress?: (slot: number) => void;
 }) {
   const { app } = useGame();
@@ -66,7 +83,14 @@ function TileRows({
       {rows.map((row) => (
         <View key={row.join()} style={styles.row}>
           {row.map((slot) => (
-            <UnitTile key={slot} slot={slot} size={size} width={tileWidth} onPress={onPress} />
+            <UnitTile
+              key={slot}
+              slot={slot}
+              size={layout.size}
+              width={tileWidth}
+              textsOver={layout.textsOver}
+              onPress={onPress}
+            />
           ))}
         </View>
       ))}
@@ -97,7 +121,7 @@ function FloorRow() {
   );
 }
 
-function Sides({ size }: { size: number }) {
+function Sides({ layout }: { layout: BattleLayout }) {
   const ctx = useGame();
   const n = useNumbers();
   const floor = useScreenSelector(selectFloor);
@@ -115,10 +139,10 @@ function Sides({ size }: { size: number }) {
           n(floorReward(floor).exp) +
           '经验)'}
       </Txt>
-      <TileRows rows={ENEMY_ROWS} size={size} />
+      <TileRows rows={ENEMY_ROWS} layout={layout} />
       <View style={styles.divider} />
       <Txt style={styles.caption}>{fighting ? '我方阵容' : '我方阵容(点击更换人物)'}</Txt>
-      <TileRows rows={TEAM_ROWS} size={size} onPress={onTeamTile} />
+      <TileRows rows={TEAM_ROWS} layout={layout} onPress={onTeamTile} />
     </>
   );
 }
@@ -146,7 +170,7 @@ export function PageMap() {
   const fighting = useScreenSelector((s: RootState) => s.fight.fighting);
   const hasBattlefield = useScreenSelector((s: RootState) => s.fight.fightingList != null);
   const [room, setRoom] = useState<number | null>(null);
-  const size = badgeSize(Math.floor(ctx.app.width / 3) - 8, room);
+  const layout = battleLayout(Math.floor(ctx.app.width / 3) - 8, room);
   // The hero in hand only lives while the battle screen or the roster is open.
   useEffect(() => () => void ctx.store.dispatch(setOneCh(null)), [ctx]);
   return (
@@ -155,18 +179,26 @@ export function PageMap() {
       {/* The floor and the start button stay put while the tiles scroll between them,
           so a thumb finds both at once on the smallest phone. */}
       <FloorRow />
-      <SweepLines />
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.body}
-        testID="battle-screen"
-        onLayout={(e) => setRoom(Math.round(e.nativeEvent.layout.height))}
+      {/* The tally's line and the toasts' place are kept while no battle runs too, so
+          the tiles stand where they stood as a battle starts. The room is the field's
+          less one tally line: a second one (a long battle) lets the tiles scroll. */}
+      <View
+        style={styles.field}
+        onLayout={(e) => setRoom(Math.round(e.nativeEvent.layout.height) - TALLY_HEIGHT)}
       >
-        {hasBattlefield ? <Sides size={size} /> : null}
-      </ScrollView>
+        <View style={styles.tally}>
+          <SweepLines />
+        </View>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.body}
+          testID="battle-screen"
+        >
+          {hasBattlefield ? <Sides layout={layout} /> : null}
+        </ScrollView>
+      </View>
       <View style={styles.bar}>
-        {/* Toasts come with a battle's wins; while none runs the place takes no room. */}
-        <ToastLane collapsed={!fighting} />
+        <ToastLane />
         <StartButton />
       </View>
     </Page>
@@ -174,18 +206,19 @@ export function PageMap() {
 }
 
 const styles = StyleSheet.create({
+  field: { flex: 1 },
+  tally: { minHeight: TALLY_HEIGHT, justifyContent: 'center' },
   scroll: { flex: 1 },
-  body: { alignItems: 'center', paddingBottom: 8 },
+  body: { alignItems: 'center', paddingBottom: 4 },
   floorRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
   floorText: { fontSize: fontSizes.large },
-  caption: { fontSize: fontSizes.small, color: colors.muted, marginTop: 2, marginBottom: 2 },
+  caption: { fontSize: fontSizes.small, lineHeight: 17, color: colors.muted, marginVertical: 1 },
   row: { flexDirection: 'row', justifyContent: 'center' },
   divider: {
     alignSelf: 'stretch',
@@ -196,10 +229,10 @@ const styles = StyleSheet.create({
   },
   bar: {
     paddingHorizontal: 20,
-    paddingVertical: 4,
+    paddingVertical: 2,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,
     backgroundColor: colors.paper,
   },
-  start: { alignSelf: 'stretch' },
+  start: { alignSelf: 'stretch', marginVertical: 2 },
 });

@@ -16,6 +16,8 @@ export interface HeroTileProps<H extends HeroRecord> {
   basis: DimensionValue;
   onPress: (hero: H) => void;
   onLongPress?: (hero: H) => void;
+  /** A short mark on the frame, as "出战" for a member of the adventure team. */
+  badge?: string;
 }
 
 function HeroTileInner<H extends HeroRecord>({
@@ -25,6 +27,7 @@ function HeroTileInner<H extends HeroRecord>({
   basis,
   onPress,
   onLongPress,
+  badge,
 }: HeroTileProps<H>) {
   const color = potentialColor(hero.potential);
   return (
@@ -33,7 +36,7 @@ function HeroTileInner<H extends HeroRecord>({
     <View style={[styles.cell, { flexBasis: basis, maxWidth: basis }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={hero.name + ' ' + caption}
+        accessibilityLabel={hero.name + ' ' + (badge ? badge + ' ' : '') + caption}
         onPress={() => onPress(hero)}
         onLongPress={onLongPress ? () => onLongPress(hero) : undefined}
         style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
@@ -47,6 +50,11 @@ function HeroTileInner<H extends HeroRecord>({
           <Txt style={[styles.name, { color }, haloOn(color, colors.paper)]} numberOfLines={2}>
             {hero.name}
           </Txt>
+          {badge ? (
+            <View style={styles.badge} testID="hero-badge">
+              <Txt style={styles.badgeText}>{badge}</Txt>
+            </View>
+          ) : null}
         </View>
         <Txt style={styles.caption} numberOfLines={1}>
           {caption}
@@ -71,4 +79,14 @@ const styles = StyleSheet.create({
   },
   name: { fontSize: fontSizes.small, fontWeight: '600', textAlign: 'center' },
   caption: { fontSize: fontSizes.small, marginTop: 4, color: colors.secondaryInk },
+  // Over the frame's upper edge, where no name runs.
+  badge: {
+    position: 'absolute',
+    top: -9,
+    alignSelf: 'center',
+    paddingHorizontal: 6,
+    borderRadius: 9,
+    backgroundColor: colors.team,
+  },
+  badgeText: { fontSize: fontSizes.small, lineHeight: 18, fontWeight: '700', color: colors.paper },
 });

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { makeTestContext, navigationRef, renderApp, type TestContext } from '../../../test/support';
-import type { GameData } from '../../core/state/actions';
+import { setTeamList, type GameData } from '../../core/state/actions';
 import type { HeroRecord } from '../../core/state/records';
 import { userOf } from '../../core/state/store';
-import { recruit, smallGame, starter, stateOf } from '../../../test/fixtures/heroes';
+import { recruit, smallGame, starter, stateOf, sword } from '../../../test/fixtures/heroes';
 
 function open(
   opts: { game?: Partial<GameData>; oneChData?: HeroRecord | null; fighting?: boolean } = {},
@@ -27,15 +27,19 @@ test('the roster shows the count, every hero in list order with its level, and t
   expect(await screen.findByText('持有数:7/50 (上限50)')).toBeTruthy();
   expect(screen.getByText('人物(点击查看详情,长按进行解雇)')).toBeTruthy();
   const all = tiles(/等级:/);
+  // The adventure team's five carry the mark "出战"; the recruits do not.
   expect(all.map((t) => t.props.accessibilityLabel)).toEqual([
-    '高级步兵 等级:1级',
-    '高级步兵 等级:1级',
-    '高级步兵 等级:1级',
-    '顶级步兵 等级:1级',
-    '高级步兵 等级:1级',
+    '高级步兵 出战 等级:1级',
+    '高级步兵 出战 等级:1级',
+    '高级步兵 出战 等级:1级',
+    '顶级步兵 出战 等级:1级',
+    '高级步兵 出战 等级:1级',
     '玩火的人 等级:1级',
     '玩冰的人 等级:3级',
   ]);
+  expect(screen.getAllByText('出战')).toHaveLength(5);
+  expect(within(all[0]).getByText('出战')).toBeTruthy();
+  expect(within(all[5]).queryByText('出战')).toBeNull();
   // Names take their potential's colour: 72.5 is rare blue, 97.5 the top band.
   expect(screen.getByText('玩火的人')).toHaveStyle({ color: 'rgb(41,156,247)' });
   expect(screen.getByText('玩冰的人')).toHaveStyle({ color: 'red' });
@@ -62,6 +66,38 @@ test('"升级" levels the hero: the tile, the purse and the reopened dialog foll
   }
 });
 
+test('"全队升级" levels the team at one tap: tiles, purse and the toast follow', async () => {
+  const ctx = open({ game: { exp: 900 } });
+  await screen.findByText('持有数:6/50 (上限50)');
+  fireEvent.press(screen.getByRole('button', { name: '全队升级' }));
+  expect(
+    await screen.findByText(
+      '全队升级:高级步兵+2级、高级步兵+2级、高级步兵+1级、顶级步兵+1级、高级步兵+1级',
+    ),
+  ).toBeTruthy();
+  expect(screen.getByText('经验:0')).toBeTruthy();
+  expect(tiles(/等级:/).map((t) => t.props.accessibilityLabel.split(' ').at(-1))).toEqual([
+    '等级:3级',
+    '等级:3级',
+    '等级:2级',
+    '等级:2级',
+    '等级:2级',
+    '等级:1级',
+  ]);
+  expect(ctx.rawStorage.log()).toEqual(['multiSet heroList1,exp1']);
+});
+
+test('"全队升级" during a battle is refused, and the team moves the mark with a swap', async () => {
+  const ctx = open({ fighting: true });
+  await screen.findByText('持有数:6/50 (上限50)');
+  fireEvent.press(screen.getByRole('button', { name: '全队升级' }));
+  expect(await screen.findByText('不能在冒险中更改上场的人物')).toBeTruthy();
+  expect(ctx.rawStorage.calls).toEqual([]);
+  await act(async () => ctx.store.dispatch(setTeamList([0, 1, 5, 3, 4])));
+  expect(tiles(/玩火的人/)[0].props.accessibilityLabel).toBe('玩火的人 出战 等级:1级');
+  expect(tiles(/等级:/)[2].props.accessibilityLabel).toBe('高级步兵 等级:1级');
+});
+
 test('a long press fires a hero after the confirmation', async () => {
   const ctx = open();
   await screen.findByText('持有数:6/50 (上限50)');
@@ -83,6 +119,8 @@ test('opened with a team member in hand, the roster picks its replacement', asyn
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel),
   ).toEqual(['返回', '更换人物']);
+  // Choosing the replacement is all this mode does: no level-ups for the team here.
+  expect(screen.queryByRole('button', { name: '全队升级' })).toBeNull();
 });
 
 test('the mode stays as it opened when hero setup leaves a hero in hand', async () => {
@@ -96,6 +134,25 @@ test('the mode stays as it opened when hero setup leaves a hero in hand', async 
   expect(screen.getByText('请在冒险界面中更换上场的角色')).toBeTruthy();
   fireEvent.press(tiles(/顶级步兵/)[0]);
   expect(dialog().getByRole('button', { name: '升10级' })).toBeTruthy();
+});
+
+test('a swap asks whether the leaving member\'s items follow, and "转移" moves them with it', async () => {
+  const member = { ...starter(2), itemList: [sword, null, null, null, null, null], atk: 50 };
+  const heroList = smallGame().heroList.map((h) => (h.id === 2 ? member : h));
+  const ctx = open({ game: { heroList }, oneChData: member });
+  await screen.findByText('选择人物替换已上场的"高级步兵"');
+  fireEvent.press(tiles(/玩火的人/)[0]);
+  fireEvent.press(dialog().getByRole('button', { name: '更换人物' }));
+  expect(dialogs()).toHaveLength(1);
+  expect(dialog().getByText('是否将装备转移给新人物?')).toBeTruthy();
+  fireEvent.press(dialog().getByRole('button', { name: '转移' }));
+  await waitFor(() => expect(user(ctx).teamList).toEqual([0, 1, 5, 3, 4]));
+  const [leaving, joining] = [2, 5].map((id) => user(ctx).heroList.find((h) => h.id === id)!);
+  expect(leaving.itemList[0]).toBeNull();
+  expect(leaving.atk).toBe(30);
+  expect(joining.itemList[0]).toEqual(sword);
+  expect(joining.atk).toBe(50 + 20);
+  expect(ctx.rawStorage.log()).toEqual(['multiSet teamList1,heroList1']);
 });
 
 describe('closing the roster clears the hero in hand', () => {

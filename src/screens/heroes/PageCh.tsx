@@ -1,23 +1,25 @@
 // The roster: every hero the player owns. Opened from the battle screen with a
 // team member in hand, it picks that member's replacement instead.
-import { selectHeroList } from '../../core/state/selectors';
+import { fireAndForget } from '../../core/state/context';
+import { selectHeroList, selectTeamList } from '../../core/state/selectors';
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useScreenSelector } from '../../shell/useScreenSelector';
 import { Page } from '../../shell/Page';
-import { ToastLane } from '../../shell/ToastLane';
+import { TOAST_LANE_HEIGHT, ToastLane } from '../../shell/ToastLane';
 import { Tabbar } from '../../shell/frame';
 import { useGame } from '../../shell/context';
 import { colors, fontSizes } from '../../shell/theme';
-import { Txt } from '../../shell/ui';
+import { Button, Txt } from '../../shell/ui';
 import { setOneCh } from '../../core/state/actions';
 import { useNumbers } from '../../shell/useSettings';
 import type { OwnedHero } from '../../core/state/records';
 import { userOf } from '../../core/state/store';
 import { HeroTile } from './HeroTile';
-import { deleteHero, HERO_CAP, showHero } from './roster';
+import { deleteHero, HERO_CAP, showHero, upgradeTeam } from './roster';
 
 const NO_HEROES: OwnedHero[] = [];
+const NO_TEAM: number[] = [];
 
 export function PageCh() {
   const ctx = useGame();
@@ -33,6 +35,7 @@ export function PageCh() {
   useEffect(() => () => void ctx.store.dispatch(setOneCh(null)), [ctx]);
 
   const heroList = useScreenSelector(selectHeroList) ?? NO_HEROES;
+  const teamList = useScreenSelector(selectTeamList) ?? NO_TEAM;
   const onShow = useCallback(
     (hero: OwnedHero) => showHero(ctx, hero, changingHero),
     [ctx, changingHero],
@@ -56,11 +59,18 @@ export function PageCh() {
             basis="25%"
             onPress={onShow}
             onLongPress={onLongPress}
+            badge={teamList.includes(hero.id) ? '出战' : undefined}
           />
         ))}
       </ScrollView>
-      <ToastLane />
-      <Txt style={styles.footer}>{label}</Txt>
+      {/* Room for two lines: the team's level-ups name every hero that gained. */}
+      <ToastLane style={styles.toasts} />
+      <View style={styles.bottom}>
+        <Txt style={styles.footer}>{label}</Txt>
+        {changingHero ? null : (
+          <Button title="全队升级" onPress={() => fireAndForget(upgradeTeam(ctx))} />
+        )}
+      </View>
     </Page>
   );
 }
@@ -69,10 +79,18 @@ const styles = StyleSheet.create({
   count: { paddingHorizontal: 12, paddingVertical: 8, fontSize: fontSizes.base },
   scroll: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 4, paddingBottom: 12 },
+  toasts: { height: TOAST_LANE_HEIGHT + 18 },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    paddingRight: 8,
+    minHeight: 40,
+  },
   footer: {
+    flex: 1,
     fontSize: fontSizes.small,
     color: colors.muted,
-    paddingHorizontal: 12,
     paddingVertical: 10,
     textAlign: 'left',
   },

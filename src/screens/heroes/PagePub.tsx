@@ -1,7 +1,7 @@
 // The tavern: an offer of eight rolled heroes to recruit, and a paid reroll.
 import { fireAndForget } from '../../core/state/context';
 import { selectPubList, floorsOf } from '../../core/state/selectors';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useScreenSelector } from '../../shell/useScreenSelector';
 import { Page } from '../../shell/Page';
@@ -10,10 +10,23 @@ import { Tabbar } from '../../shell/frame';
 import { useGame } from '../../shell/context';
 import { colors, fontSizes } from '../../shell/theme';
 import { Button, Txt } from '../../shell/ui';
+import { Picker } from '../../shell/Picker';
 import { useNumbers } from '../../shell/useSettings';
+import { formatNumber } from '../../core/state/format';
 import { potentialColor, type HeroRecord } from '../../core/state/records';
 import { HeroTile } from './HeroTile';
-import { loadData, onPressRefresh, recruitPrice, refreshPrice, showOffer } from './tavern';
+import {
+  createRefreshRun,
+  loadData,
+  onPressRefresh,
+  recruitPrice,
+  REFRESH_TARGETS,
+  refreshPrice,
+  refreshUntil,
+  showOffer,
+  type RefreshRun,
+  type RefreshRunState,
+} from './tavern';
 
 // A sample potential inside each named band, for its colour.
 const LEGEND: [name: string, potential: number][] = [
@@ -22,6 +35,11 @@ const LEGEND: [name: string, potential: number][] = [
   ['传说 ', 95],
   ['冠绝 ', 100],
 ];
+
+const TARGET_OPTIONS = REFRESH_TARGETS.map((p) => ({
+  text: '潜力值≥' + formatNumber(p),
+  value: p,
+}));
 
 function Legend() {
   return (
@@ -36,6 +54,9 @@ function Legend() {
   );
 }
 
+const IDLE: RefreshRunState = { running: false, count: 0, spent: 0 };
+const noRun = () => () => undefined;
+
 export function PagePub() {
   const ctx = useGame();
   const n = useNumbers();
@@ -43,7 +64,24 @@ export function PagePub() {
 
   const floors = useScreenSelector(floorsOf);
   const pubList = useScreenSelector(selectPubList);
-  const onShow = useCallback((hero: HeroRecord) => showOffer(ctx, hero), [ctx]);
+  const [target, setTarget] = useState(97.5);
+  const [run, setRun] = useState<RefreshRun | null>(null);
+  const runState = useSyncExternalStore(run?.subscribe ?? noRun, () => run?.state ?? IDLE);
+  // A run ends with the screen that shows it, and with the run that takes its place.
+  useEffect(() => () => run?.stop(), [run]);
+  const startRun = () => {
+    const next = createRefreshRun();
+    setRun(next);
+    fireAndForget(refreshUntil(ctx, next, target));
+  };
+  // A hero's details hold the offer it is in: the run stops before they open.
+  const onShow = useCallback(
+    (hero: HeroRecord) => {
+      run?.stop();
+      showOffer(ctx, hero);
+    },
+    [ctx, run],
+  );
   const frame = Math.min(96, Math.floor(ctx.app.width / 2) - 60);
 
   return (
@@ -69,9 +107,32 @@ export function PagePub() {
       </ScrollView>
       <ToastLane />
       <View style={styles.bottom}>
+        <Txt style={styles.runLine}>
+          {run
+            ? '已刷新' + n(runState.count) + '次,花费' + n(runState.spent) + '金币'
+            : '连续刷新:直到出现目标潜力值的人物'}
+        </Txt>
+        <View style={styles.runRow}>
+          <View style={styles.target}>
+            <Picker
+              options={TARGET_OPTIONS}
+              selectedValue={target}
+              placeholder="目标潜力值"
+              title="目标潜力值"
+              onValueChange={setTarget}
+              disabled={runState.running}
+            />
+          </View>
+          {runState.running ? (
+            <Button title="停止" kind="secondary" onPress={() => run?.stop()} />
+          ) : (
+            <Button title="连续刷新" onPress={startRun} />
+          )}
+        </View>
         <Button
           title={'使用' + n(refreshPrice(floors)) + '金币刷新酒馆'}
           kind="danger"
+          disabled={runState.running}
           onPress={() => fireAndForget(onPressRefresh(ctx))}
         />
       </View>
@@ -85,6 +146,9 @@ const styles = StyleSheet.create({
   price: { fontSize: fontSizes.base, marginTop: 4 },
   scroll: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 4, paddingBottom: 12 },
+  runLine: { fontSize: fontSizes.small, color: colors.secondaryInk, marginBottom: 2 },
+  runRow: { flexDirection: 'row', alignItems: 'center' },
+  target: { flex: 1, marginRight: 4 },
   bottom: {
     paddingHorizontal: 12,
     paddingVertical: 10,

@@ -121,4 +121,27 @@ describe('the hero setup screen', () => {
     expect(user.heroList[5].hp).toBe(hero.hp - dragon.hp);
     expect(user.itemList).toEqual([{ ...dragon, id: 1 }]);
   });
+
+  test('"接收装备" takes another hero\'s items into the free slots at two taps', async () => {
+    const items = inventoryOf([13, 6], 0).map((item, i) => ({ ...item, id: 20 + i }));
+    const giver = wearing(wearing(defaultHeroes()[2], 0, items[0]), 3, items[1]);
+    const ctx = withHero({
+      heroList: defaultHeroes().map((h) => (h.id === 5 ? hero : h.id === 2 ? giver : h)),
+    });
+    expect(await screen.findByRole('button', { name: '装备栏1:龙的心' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '接收装备' }));
+    fireEvent.press(
+      within(screen.getByTestId('dialog')).getByRole('button', {
+        name: '高级步兵(出战) 等级:1级 2件装备',
+      }),
+    );
+    // The first's own place is taken by the dragon's heart, so it goes to the first free one.
+    expect(await screen.findByRole('button', { name: '装备栏2:板的甲' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '装备栏4:' + items[1].name })).toBeTruthy();
+    expect(await screen.findByText('接收了2件装备')).toBeTruthy();
+    const user = userOf(ctx.store.getState());
+    expect(user.heroList[2].itemList.every((i) => i === null)).toBe(true);
+    expect(user.heroList[5].def).toBe(hero.def + 7);
+    expect(ctx.rawStorage.log()).toEqual(['set heroList1']);
+  });
 });

@@ -12,10 +12,10 @@ import { Header } from '../../shell/frame';
 import { useGame } from '../../shell/context';
 import { Picker } from '../../shell/Picker';
 import { colors, fontSizes } from '../../shell/theme';
-import { Txt } from '../../shell/ui';
+import { Button, Txt } from '../../shell/ui';
 import type { ItemRecord } from '../../core/state/records';
 import { ItemTile } from '../../shell/ItemTile';
-import { pickItemSlot, setPassive, setSkill, uninstallItem } from './setup';
+import { pickItemSlot, receiveItems, setPassive, setSkill, uninstallItem } from './setup';
 
 const Slot = React.memo(function Slot({
   item,
@@ -100,7 +100,18 @@ export function PageSetCh() {
             />
           </>
         )}
-        <Txt style={styles.caption}>物品栏(长按脱下装备)</Txt>
+        <View style={styles.itemsHead}>
+          <Txt style={[styles.caption, styles.itemsCaption]}>物品栏(长按脱下装备)</Txt>
+          {hero && (
+            <Button
+              title="接收装备"
+              size="small"
+              kind="secondary"
+              onPress={() => receiveItems(ctx)}
+              style={styles.receive}
+            />
+          )}
+        </View>
         {hero && (
           <View style={[styles.grid, { width: slotWidth * 2 + SLOT_GAP * 4 }]}>
             {hero.itemList.map((item, i) => (
@@ -121,6 +132,9 @@ const styles = StyleSheet.create({
   toasts: { marginTop: 'auto' },
   content: { padding: 16, paddingBottom: 20 },
   caption: { fontSize: fontSizes.base, fontWeight: '600', marginTop: 14, marginBottom: 8 },
+  itemsHead: { flexDirection: 'row', alignItems: 'center', marginTop: 10, marginBottom: 4 },
+  itemsCaption: { flex: 1, marginTop: 0, marginBottom: 0 },
+  receive: { marginRight: 0 },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',

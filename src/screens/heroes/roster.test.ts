@@ -1,7 +1,8 @@
 import { SaveFailed } from '../../core/state/context';
+import { addItem } from './setup';
 import { makeTestContext, type TestContext } from '../../../test/support';
-import { setOneCh, setTeamList, type GameData } from '../../core/state/actions';
-import type { HeroRecord } from '../../core/state/records';
+import { setOneCh, setTeamList, type GameAction, type GameData } from '../../core/state/actions';
+import type { HeroRecord, OwnedHero } from '../../core/state/records';
 import { userOf } from '../../core/state/store';
 import {
   recruit,
@@ -20,7 +21,12 @@ import {
   showHero,
   upgrade,
   upgrade10,
+  upgradeTeam,
+  askChangeHero,
+  ITEMS_FOLLOW,
 } from './roster';
+import { wearItem, wornCount } from '../../core/state/equipment';
+import { inventoryOf } from '../../../test/fixtures/items';
 
 interface Setup {
   game?: Partial<GameData>;
@@ -41,6 +47,27 @@ const heroById = (ctx: TestContext, id: number) => user(ctx).heroList.find((h) =
 const stored = (ctx: TestContext, key: string) => JSON.parse(ctx.rawStorage.data.get(key)!);
 const dialogTitles = (ctx: TestContext) => ctx.dialog.dialogs.map((d) => d.title);
 const buttonsOf = (ctx: TestContext) => ctx.dialog.dialogs.at(-1)!.buttons.map((b) => b.text);
+
+/**
+ * A level-up's trace: the experience, the roster and the fight team rebuilt from it
+ * (team member or not), then the one write of the roster and the experience together.
+ */
+function expectLevelUpsStored(
+  ctx: TestContext,
+  events: string[],
+  actions: GameAction[],
+  exp: number,
+) {
+  expect(events).toEqual([
+    'SET_EXP',
+    'SET_HERO_LIST',
+    'SET_FIGHT_TEAM_LIST',
+    'multiSet heroList1,exp1',
+  ]);
+  expect(actions[2].data).toEqual({ teamList: [0, 1, 2, 3, 4], heroList: user(ctx).heroList });
+  expect(stored(ctx, 'heroList1')).toEqual(user(ctx).heroList);
+  expect(stored(ctx, 'exp1')).toBe(exp);
+}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -73,16 +100,7 @@ describe('level-ups', () => {
         mtk: 0,
         def: 0,
       });
-      expect(events).toEqual([
-        'SET_EXP',
-        'SET_HERO_LIST',
-        'SET_FIGHT_TEAM_LIST',
-        'multiSet heroList1,exp1',
-      ]);
-      // The fight team is rebuilt from the new list, team member or not.
-      expect(actions[2].data).toEqual({ teamList: [0, 1, 2, 3, 4], heroList: user(ctx).heroList });
-      expect(stored(ctx, 'heroList1')).toEqual(user(ctx).heroList);
-      expect(stored(ctx, 'exp1')).toBe(expAfter);
+      expectLevelUpsStored(ctx, events, actions, expAfter);
 
       // The dialog opens again on the next turn, with the new values and the next cost.
       jest.runOnlyPendingTimers();
@@ -139,6 +157,74 @@ describe('level-ups', () => {
     ctx.rawStorage.failWrites = () => false;
     await upgrade(ctx, heroById(ctx, 0));
     expect(heroById(ctx, 0).lv).toBe(3);
+  });
+});
+
+describe('全队升级', () => {
+  const toasts = (ctx: TestContext) => ctx.toast.toasts.map((t) => [t.kind, t.text]);
+  const levels = (ctx: TestContext) => user(ctx).heroList.map((h) => h.lv);
+
+  test('the team takes the experience, the lowest first, in one write; the toast follows it', async () => {
+    // Team 0..4 at levels 1, 1, 3, 1, 2; the recruit 5 outside the team stays at 1.
+    const lv = [1, 1, 3, 1, 2, 1];
+    const heroList = smallGame().heroList.map((h, i) => ({ ...h, lv: lv[i] }));
+    const { ctx, events, actions } = setup({ game: { heroList, exp: 1550 } });
+    ctx.rawStorage.delayMs = 10;
+    const done = upgradeTeam(ctx);
+    await jest.advanceTimersByTimeAsync(0);
+    // 3 × 100 for the three at 1, 4 × 200 for the four at 2, then 300 for hero 0; 150 left.
+    expect(levels(ctx)).toEqual([4, 3, 3, 3, 3, 1]);
+    expect(user(ctx).exp).toBe(150);
+    // No word of the level-ups before they are on the disk.
+    expect(toasts(ctx)).toEqual([]);
+    await jest.advanceTimersByTimeAsync(10);
+    await done;
+    expectLevelUpsStored(ctx, events, actions, 150);
+    expect(toasts(ctx)).toEqual([
+      ['success', '全队升级:高级步兵+3级、高级步兵+2级、顶级步兵+2级、高级步兵+1级'],
+    ]);
+    expect(heroById(ctx, 0)).toMatchObject({ lv: 4, hp: 500 + 3 * 30 });
+  });
+
+  test.each([
+    ['too little experience for the lowest level', { exp: 99 }, false, '可用于升级的经验值不足'],
+    ['a battle running', { exp: 100000 }, true, '不能在冒险中更改上场的人物'],
+  ])('%s: the fail toast, and nothing changes or is written', async (_, game, fighting, text) => {
+    const { ctx } = setup({ game, fighting });
+    const before = ctx.store.getState();
+    await upgradeTeam(ctx);
+    expect(toasts(ctx)).toEqual([['fail', text]]);
+    expect(ctx.store.getState()).toBe(before);
+    expect(ctx.rawStorage.calls).toEqual([]);
+  });
+
+  test('a second tap while the first still writes does nothing', async () => {
+    const { ctx } = setup({ game: { exp: 1000 } });
+    ctx.rawStorage.delayMs = 10;
+    const first = upgradeTeam(ctx);
+    const second = upgradeTeam(ctx);
+    await jest.advanceTimersByTimeAsync(30);
+    await Promise.all([first, second]);
+    // 5 × 100, then two of the five at 200; 100 left.
+    expect(levels(ctx)).toEqual([3, 3, 2, 2, 2, 1]);
+    expect(user(ctx).exp).toBe(100);
+    expect(ctx.rawStorage.log()).toEqual(['multiSet heroList1,exp1']);
+  });
+
+  test('a failed write is told, keeps the levels in play without the success toast, and the next write stores them', async () => {
+    const { ctx } = setup({ game: { exp: 500 } });
+    ctx.rawStorage.failWrites = () => true;
+    await expect(upgradeTeam(ctx)).rejects.toBeInstanceOf(SaveFailed);
+    expect(ctx.toast.toasts.map((t) => t.kind)).toEqual(['fail']);
+    expect(levels(ctx)).toEqual([2, 2, 2, 2, 2, 1]);
+    expect(user(ctx).exp).toBe(0);
+    expect(ctx.rawStorage.data.has('heroList1')).toBe(false);
+
+    // The next write of anything carries them.
+    ctx.rawStorage.failWrites = () => false;
+    await addItem(ctx, sword);
+    expect(stored(ctx, 'exp1')).toBe(0);
+    expect(stored(ctx, 'heroList1').map((h: HeroRecord) => h.lv)).toEqual([2, 2, 2, 2, 2, 1]);
   });
 });
 
@@ -349,5 +435,116 @@ describe('the swap into the adventure team', () => {
     expect(ctx.dialog.dialogs.map((d) => d.lines)).toEqual([['该英雄已在队伍中,不能更换']]);
     expect(events).toEqual([]);
     expect(ctx.nav).toMatchObject({ calls: [] });
+  });
+});
+
+describe('items that follow a hero into the team', () => {
+  const SIX = inventoryOf([1, 2, 12, 22, 32, 42]);
+  /** Hero `id` of the small game wearing the first `count` of six items. */
+  const dressed = (hero: OwnedHero, count: number) =>
+    SIX.slice(0, count).reduce<OwnedHero>(
+      (h, item, slot) => ({ ...wearItem(h, slot, item).hero, id: h.id }),
+      hero,
+    );
+  const placesOf = (hero: HeroRecord) => hero.itemList.map((i) => i?.id ?? 0);
+
+  function swapSetup(memberItems: number, newcomerItems = 0) {
+    const game = smallGame();
+    const heroList = game.heroList.map((h) =>
+      h.id === 2 ? dressed(h, memberItems) : h.id === 5 ? dressed(h, newcomerItems) : h,
+    );
+    const s = setup({ game: { heroList }, oneChData: heroList[2] });
+    showHero(s.ctx, heroById(s.ctx, 5), true);
+    return { ...s, member: heroList[2], newcomer: heroList[5] };
+  }
+
+  const press = (ctx: TestContext, text: string) =>
+    ctx.dialog.dialogs
+      .at(-1)!
+      .buttons.find((b) => b.text === text)!
+      .onPress();
+
+  test('six items follow at two taps, in the one write of the swap', async () => {
+    const { ctx, events, member, newcomer } = swapSetup(6);
+    await askChangeHero(ctx, heroById(ctx, 5));
+    // The question takes the place of the details.
+    expect(ctx.dialog.dialogs.map((d) => [d.title, d.lines])).toEqual([['提示', [ITEMS_FOLLOW]]]);
+    expect(buttonsOf(ctx)).toEqual(['转移', '不转移']);
+    expect(events).toEqual([]);
+
+    press(ctx, '转移');
+    press(ctx, '转移');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(events).toEqual([
+      'SET_HERO_LIST',
+      'SET_TEAM_LIST',
+      'multiSet teamList1,heroList1',
+      'SET_FIGHT_TEAM_LIST',
+    ]);
+    expect(user(ctx).teamList).toEqual([0, 1, 5, 3, 4]);
+    expect(placesOf(heroById(ctx, 5))).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(placesOf(heroById(ctx, 2))).toEqual([0, 0, 0, 0, 0, 0]);
+    // The stats go with the items: the member ends bare, the newcomer as if it had put them on.
+    expect(heroById(ctx, 2).atk).toBeCloseTo(starter(2).atk, 9);
+    expect(heroById(ctx, 5).atk).toBeCloseTo(dressed(newcomer, 6).atk, 9);
+    expect(heroById(ctx, 5).atk).toBeGreaterThan(newcomer.atk);
+    expect(heroById(ctx, 2)).toMatchObject({ using: false, lv: member.lv });
+    expect(heroById(ctx, 5).using).toBe(true);
+    expect(stored(ctx, 'heroList1')).toEqual(user(ctx).heroList);
+    expect(ctx.nav).toMatchObject({ calls: ['goBack'] });
+    jest.runOnlyPendingTimers();
+    expect(ctx.dialog.dialogs).toHaveLength(0);
+  });
+
+  test('"不转移": the swap as ever, the items stay with the member', async () => {
+    const { ctx } = swapSetup(2);
+    await askChangeHero(ctx, heroById(ctx, 5));
+    press(ctx, '不转移');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ctx.rawStorage.log()).toEqual(['multiSet teamList1,heroList1']);
+    expect(user(ctx).teamList).toEqual([0, 1, 5, 3, 4]);
+    expect(placesOf(heroById(ctx, 2))).toEqual([1, 2, 0, 0, 0, 0]);
+    expect(placesOf(heroById(ctx, 5))).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+
+  test.each([
+    ['the member wears nothing', 0, 0],
+    ['the newcomer has no room for all of them', 2, 5],
+  ])('%s: no question, the swap goes through at once', async (_, memberItems, newcomerItems) => {
+    const { ctx } = swapSetup(memberItems, newcomerItems);
+    await askChangeHero(ctx, heroById(ctx, 5));
+    expect(ctx.rawStorage.log()).toEqual(['multiSet teamList1,heroList1']);
+    expect(user(ctx).teamList).toEqual([0, 1, 5, 3, 4]);
+    expect(wornCount(heroById(ctx, 2))).toBe(memberItems);
+    expect(ctx.dialog.dialogs.map((d) => d.lines)).not.toContainEqual([ITEMS_FOLLOW]);
+  });
+
+  test('a hero that joined the team while the question was open is refused, and nothing moves', async () => {
+    const { ctx } = swapSetup(3);
+    await askChangeHero(ctx, heroById(ctx, 5));
+    ctx.store.dispatch(setTeamList([5, 1, 2, 3, 4]));
+    press(ctx, '转移');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ctx.dialog.dialogs.map((d) => d.lines)).toEqual([['该英雄已在队伍中,不能更换']]);
+    expect(placesOf(heroById(ctx, 2))).toEqual([1, 2, 3, 0, 0, 0]);
+    expect(ctx.rawStorage.calls).toEqual([]);
+  });
+
+  test('a failed write is told; the items stay where the swap put them, worn once, for the next write', async () => {
+    const { ctx } = swapSetup(3);
+    ctx.rawStorage.failWrites = () => true;
+    await askChangeHero(ctx, heroById(ctx, 5));
+    press(ctx, '转移');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ctx.toast.toasts.map((t) => t.kind)).toEqual(['fail']);
+    expect(placesOf(heroById(ctx, 5))).toEqual([1, 2, 3, 0, 0, 0]);
+    expect(placesOf(heroById(ctx, 2))).toEqual([0, 0, 0, 0, 0, 0]);
+
+    ctx.rawStorage.failWrites = () => false;
+    await addItem(ctx, sword);
+    expect(stored(ctx, 'teamList1')).toEqual([0, 1, 5, 3, 4]);
+    const onDisk = stored(ctx, 'heroList1') as HeroRecord[];
+    expect(onDisk.map(placesOf)[2]).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(onDisk.map(placesOf)[5]).toEqual([1, 2, 3, 0, 0, 0]);
   });
 });

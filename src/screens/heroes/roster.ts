@@ -3,8 +3,11 @@
 import { type DialogButton, fireAndForget } from '../../core/state/context';
 import { oneTap } from '../../shell/oneTap';
 import { heroStatLines } from '../../core/state/heroLines';
-import { levelUpPrice } from '../../core/state/rules';
+import { levelUpPrice, NOT_ENOUGH_EXP } from '../../core/state/rules';
+import { levelledBy, levelUpTeam } from '../../core/state/levelUps';
 import { notice } from '../../core/state/notice';
+import { freePlaces, moveItems, wornCount } from '../../core/state/equipment';
+import { onceButton } from '../../shell/dialog';
 import { saveSlot } from '../../core/state/saveSlot';
 import type { GameContext } from '../../shell/context';
 import { nextTurn } from '../../platform/scheduler';
@@ -16,11 +19,13 @@ import {
   setTeamList,
 } from '../../core/state/actions';
 import { formatNumber, type NumberNotation } from '../../core/state/format';
-import { finiteSum } from '../../core/state/ids';
 import type { HeroRecord, OwnedHero } from '../../core/state/records';
 import { userOf } from '../../core/state/store';
 
 export const HERO_CAP = 50;
+
+/** The refusal of a change to a hero who fights in the running battle. */
+export const TEAM_FIGHTING = '不能在冒险中更改上场的人物';
 
 /** The thirteen lines of a hero's details; `fighting` is whether a battle runs. */
 export function heroLines(
@@ -29,7 +34,7 @@ export function heroLines(
   notation: NumberNotation = 'exact',
 ): string[] {
   const magicDef = hero.magicDef > 100 ? '100%' : formatNumber(hero.magicDef, notation) + '%';
-  const inTeam = hero.using ? '是' + (fighting ? '(不能在冒险中更改上场的人物)' : '') : '否';
+  const inTeam = hero.using ? '是' + (fighting ? '(' + TEAM_FIGHTING + ')' : '') : '否';
   return [
     ...heroStatLines(hero, notation),
     '魔法抗性成长:' + magicDef,
@@ -47,7 +52,7 @@ export function showHero(ctx: GameContext, hero: OwnedHero, changingHero = false
   } else if (changingHero) {
     buttons = [
       { text: '返回', onPress: close },
-      { text: '更换人物', onPress: () => fireAndForget(changeHero(ctx, hero)) },
+      { text: '更换人物', onPress: () => fireAndForget(askChangeHero(ctx, hero)) },
     ];
   } else {
     buttons = [
@@ -74,21 +79,13 @@ function levelUp(ctx: GameContext, hero: OwnedHero, step: LevelUp): Promise<void
     const { exp, heroList, teamList } = userOf(ctx.store.getState());
     const cost = step.cost(hero.lv);
     if (exp < cost) {
-      ctx.toast.show('fail', '可用于升级的经验值不足');
+      ctx.toast.show('fail', NOT_ENOUGH_EXP);
       return;
     }
     const current = heroList.find((h) => h.id === hero.id);
     // A hero fired in the meantime takes no experience with it.
     if (!current) return;
-    const k = step.levels;
-    const levelled: OwnedHero = {
-      ...current,
-      lv: current.lv + k,
-      hp: finiteSum(current.hp, k * current.hpGrowth),
-      atk: finiteSum(current.atk, k * current.atkGrowth),
-      mtk: finiteSum(current.mtk, k * current.mtkGrowth),
-      def: finiteSum(current.def, k * current.defGrowth),
-    };
+    const levelled = levelledBy(current, step.levels);
     const newExp = exp - cost;
     const newList = heroList.map((h) => (h.id === hero.id ? levelled : h));
     ctx.store.dispatch(setExp(newExp));
@@ -111,6 +108,20 @@ export function upgrade(ctx: GameContext, hero: OwnedHero): Promise<void> {
 /** "升10级": ten levels for what ten single level-ups would cost. */
 export function upgrade10(ctx: GameContext, hero: OwnedHero): Promise<void> {
   return levelUp(ctx, hero, TEN);
+}
+
+/**
+ * "全队升级": the experience goes to the team, the lowest level first. The team fights
+ * in a running battle, and a fighting hero is not changed.
+ */
+export function upgradeTeam(ctx: GameContext): Promise<void> {
+  return oneTap(ctx, async () => {
+    if (ctx.store.getState().fight.fighting === true) {
+      ctx.toast.show('fail', TEAM_FIGHTING);
+      return;
+    }
+    await levelUpTeam(ctx);
+  });
 }
 
 /** The long press: asks before a hero is let go. */
@@ -159,8 +170,51 @@ export function setch(ctx: GameContext, hero: OwnedHero): void {
   nextTurn(ctx.scheduler, () => ctx.dialog.close());
 }
 
-/** "更换人物": the hero of the open dialog takes the place of the team member in hand. */
-export function changeHero(ctx: GameContext, hero: OwnedHero): Promise<void> {
+/** The question of a swap whose leaving member wears items the newcomer has room for. */
+export const ITEMS_FOLLOW = '是否将装备转移给新人物?';
+
+/**
+ * The member in hand and the newcomer as the roster holds them, when the member's items
+ * can all follow it: the member wears some, and the newcomer has a free place for each.
+ */
+function itemsCanFollow(ctx: GameContext, hero: OwnedHero): boolean {
+  const { heroList, teamList, oneChData } = userOf(ctx.store.getState());
+  const newcomer = heroList.find((h) => h.id === hero.id);
+  const member = oneChData && heroList.find((h) => h.id === oneChData.id);
+  if (!newcomer || !member || newcomer.using || teamList.includes(newcomer.id)) return false;
+  if (!teamList.includes(member.id)) return false;
+  const worn = wornCount(member);
+  return worn > 0 && freePlaces(newcomer) >= worn;
+}
+
+/**
+ * "更换人物" in the details dialog: where the leaving member's items can follow, asks
+ * whether they should; the answer swaps, with or without them. Otherwise it swaps.
+ */
+export function askChangeHero(ctx: GameContext, hero: OwnedHero): Promise<void> {
+  if (!itemsCanFollow(ctx, hero)) return changeHero(ctx, hero);
+  ctx.dialog.close();
+  ctx.dialog.alert(
+    '提示',
+    [ITEMS_FOLLOW],
+    [
+      onceButton('转移', () => fireAndForget(changeHero(ctx, hero, { withItems: true }))),
+      onceButton('不转移', () => fireAndForget(changeHero(ctx, hero))),
+    ],
+  );
+  return Promise.resolve();
+}
+
+/**
+ * "更换人物": the hero of the open dialog takes the place of the team member in hand.
+ * `withItems` moves what the member wears into the newcomer's free places, in the
+ * same write as the swap.
+ */
+export function changeHero(
+  ctx: GameContext,
+  hero: OwnedHero,
+  { withItems = false }: { withItems?: boolean } = {},
+): Promise<void> {
   return oneTap(ctx, async () => {
     const { heroList, teamList, oneChData } = userOf(ctx.store.getState());
     const newcomer = heroList.find((h) => h.id === hero.id) ?? hero;
@@ -178,15 +232,20 @@ export function changeHero(ctx: GameContext, hero: OwnedHero): Promise<void> {
     const newTeam = teamList.map((id) => (id === memberId ? hero.id : id));
     // The member leaves as the roster holds it, so nothing the hand-off carried
     // along (a slot number, a battle's wounds) slips into the saved hero.
+    const member = heroList.find((h) => h.id === memberId);
+    let leaving: HeroRecord | undefined = member;
+    let joining: HeroRecord = newcomer;
+    if (withItems && member) ({ from: leaving, to: joining } = moveItems(member, newcomer));
     const newList = heroList.map((h) => {
-      if (h.id === memberId) return { ...h, using: false };
-      if (h.id === hero.id) return { ...newcomer, using: true };
+      if (h.id === memberId) return { ...h, ...leaving, id: h.id, using: false };
+      if (h.id === hero.id) return { ...joining, id: h.id, using: true };
       return h;
     });
     ctx.store.dispatch(setHeroList(newList));
     ctx.store.dispatch(setTeamList(newTeam));
     try {
-      // Team and `using` land together, so a stored team always matches its heroes' flags.
+      // Team, `using` and the items that moved land together, so a stored team always
+      // matches its heroes' flags and no item is worn twice or lost.
       await saveSlot(ctx, { teamList: newTeam, heroList: newList });
     } finally {
       // A failed write leaves the swap in play, to be stored by the next write that gets

@@ -13,7 +13,19 @@ import {
   wearing,
 } from '../../../test/fixtures/items';
 import { showItem } from '../items/inventory';
-import { pickItemSlot, setPassive, setSkill, uninstall, uninstallItem } from './setup';
+import {
+  addItem,
+  NO_FREE_PLACE,
+  NO_GIVER,
+  pickItemSlot,
+  receiveItems,
+  setPassive,
+  setSkill,
+  uninstall,
+  uninstallItem,
+} from './setup';
+import { setFighting } from '../../core/state/actions';
+import { wornCount } from '../../core/state/equipment';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -176,5 +188,114 @@ describe('the slots', () => {
     // The direct write and the stored list agree at the end of every step.
     expect(JSON.parse(ctx.rawStorage.data.get('heroList2') as string)).toEqual(user(ctx).heroList);
     expect(JSON.parse(ctx.rawStorage.data.get('itemList2') as string)).toEqual(user(ctx).itemList);
+  });
+});
+
+describe('接收装备', () => {
+  const SIX = inventoryOf([1, 2, 12, 22, 32, 42]);
+  const dressed = (hero: OwnedHero, count: number, from = 0) =>
+    SIX.slice(from, from + count).reduce((h, item, k) => wearing(h, from + k, item), hero);
+  const placesOf = (hero: HeroRecord) => hero.itemList.map((i) => i?.id ?? 0);
+  const heroById = (ctx: TestContext, id: number) => user(ctx).heroList.find((h) => h.id === id)!;
+  const stored = (ctx: TestContext, key: string) => JSON.parse(ctx.rawStorage.data.get(key)!);
+  const top = (ctx: TestContext) => ctx.dialog.dialogs.at(-1)!;
+  const press = (ctx: TestContext, text: string) =>
+    top(ctx)
+      .buttons.find((b) => b.text === text)!
+      .onPress();
+
+  /** Recruit 5 in hand wearing `own` items; infantry 2 of the team wearing all six. */
+  function receiving(own = 0, extra: Partial<UserState> = {}) {
+    const taker = dressed(recruit(5, 3), own);
+    const heroList = defaultHeroes().map((h) =>
+      h.id === 5 ? taker : h.id === 2 ? dressed(h, 6) : h,
+    );
+    return { ctx: setup({ heroList, oneChData: taker, ...extra }), taker };
+  }
+
+  test('six items of another hero at two taps, in one write; the toast follows it', async () => {
+    const { ctx, taker } = receiving();
+    const actions = recordActions(ctx);
+    ctx.rawStorage.delayMs = 10;
+    receiveItems(ctx);
+    expect(top(ctx).title).toBe('接收装备');
+    expect(top(ctx).buttons.map((b) => b.text)).toEqual([
+      '高级步兵(出战) 等级:1级 6件装备',
+      '取消',
+    ]);
+
+    press(ctx, '高级步兵(出战) 等级:1级 6件装备');
+    expect(ctx.dialog.dialogs).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(actions.map((a) => a.type)).toEqual([
+      'SET_ONE_CH',
+      'SET_HERO_LIST',
+      'SET_FIGHT_TEAM_LIST',
+    ]);
+    expect(placesOf(heroById(ctx, 5))).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(placesOf(heroById(ctx, 2))).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(user(ctx).oneChData).toEqual(heroById(ctx, 5));
+    for (const stat of ITEM_STATS) {
+      expect(heroById(ctx, 5)[stat]).toBeCloseTo(dressed(taker, 6)[stat], 9);
+      expect(heroById(ctx, 2)[stat]).toBeCloseTo(infantry(2)[stat], 9);
+    }
+    // Not a word of it before the write has landed.
+    expect(ctx.toast.toasts).toEqual([]);
+    await settle();
+    expect(ctx.rawStorage.log()).toEqual(['set heroList2']);
+    expect(stored(ctx, 'heroList2')).toEqual(user(ctx).heroList);
+    expect(user(ctx).itemList).toEqual([]);
+    expect(ctx.toast.toasts.map((t) => [t.kind, t.text])).toEqual([['success', '接收了6件装备']]);
+  });
+
+  test('what finds no free place stays with the giver, and the toast says so', async () => {
+    const { ctx } = receiving(4);
+    receiveItems(ctx);
+    press(ctx, '高级步兵(出战) 等级:1级 6件装备');
+    await settle();
+    expect(placesOf(heroById(ctx, 5))).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(wornCount(heroById(ctx, 2))).toBe(4);
+    expect(ctx.toast.toasts.map((t) => t.text)).toEqual(['接收了2件装备,4件留在高级步兵身上']);
+  });
+
+  test.each([
+    ['no free place', () => receiving(6).ctx, NO_FREE_PLACE],
+    ['no other hero wearing items', () => setup({ oneChData: recruit(5, 3) }), NO_GIVER],
+  ])('%s: told at the tap, before any choice, and nothing changes', async (_, open, text) => {
+    const ctx = open();
+    const before = ctx.store.getState();
+    receiveItems(ctx);
+    expect(ctx.dialog.dialogs.map((d) => [d.title, d.lines])).toEqual([['提示', [text]]]);
+    await settle();
+    expect(ctx.store.getState()).toBe(before);
+    expect(ctx.rawStorage.calls).toEqual([]);
+  });
+
+  test('a hero of the team gives nothing while a battle runs', async () => {
+    const { ctx } = receiving();
+    receiveItems(ctx);
+    ctx.store.dispatch(setFighting(true));
+    const before = ctx.store.getState();
+    press(ctx, '高级步兵(出战) 等级:1级 6件装备');
+    await settle();
+    expect(ctx.dialog.dialogs.map((d) => d.lines)).toEqual([['不能在冒险中更改上场的人物']]);
+    expect(ctx.store.getState()).toBe(before);
+    expect(ctx.rawStorage.calls).toEqual([]);
+  });
+
+  test('a failed write is told, the items stay where they went, worn once, for the next write', async () => {
+    const { ctx } = receiving();
+    ctx.rawStorage.failWrites = () => true;
+    receiveItems(ctx);
+    press(ctx, '高级步兵(出战) 等级:1级 6件装备');
+    await settle();
+    expect(ctx.toast.toasts.map((t) => t.kind)).toEqual(['fail']);
+    expect(placesOf(heroById(ctx, 5))).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(wornCount(heroById(ctx, 2))).toBe(0);
+
+    ctx.rawStorage.failWrites = () => false;
+    await addItem(ctx, rolled(1));
+    const onDisk = stored(ctx, 'heroList2') as HeroRecord[];
+    expect(onDisk.map(placesOf)).toEqual(user(ctx).heroList.map(placesOf));
   });
 });

@@ -6,7 +6,15 @@ import { type GameContext } from '../../shell/context';
 import { onceButton } from '../../shell/dialog';
 import { nextTurn } from '../../platform/scheduler';
 import { setFightTeamList, setHeroList, setItem, setOneCh } from '../../core/state/actions';
-import { takeOffItem, withItemAdded } from '../../core/state/equipment';
+import {
+  freePlaces,
+  moveItems,
+  takeOffItem,
+  withItemAdded,
+  wornCount,
+} from '../../core/state/equipment';
+import { formatNumber } from '../../core/state/format';
+import { notice } from '../../core/state/notice';
 import type {
   HeroRecord,
   ItemRecord,
@@ -16,6 +24,7 @@ import type {
 } from '../../core/state/records';
 import { userOf } from '../../core/state/store';
 import { oneTap, type Later } from '../../shell/oneTap';
+import { TEAM_FIGHTING } from './roster';
 
 /** The hero list with the hero in hand replaced; the hero setup screen then shows it. */
 function publish(
@@ -110,4 +119,95 @@ export async function addItem(ctx: GameContext, item: ItemRecord): Promise<void>
   const itemList = withItemAdded(userOf(ctx.store.getState()).itemList, item);
   ctx.store.dispatch(setItem(itemList));
   await saveSlot(ctx, { itemList });
+}
+
+export const RECEIVE_TITLE = '接收装备';
+export const NO_FREE_PLACE = '装备栏已满,请先脱下装备';
+export const NO_GIVER = '其他人物都没有装备';
+
+/** How a hero who wears items is named among those that can give them. */
+function giverText(ctx: GameContext, hero: OwnedHero, inTeam: boolean): string {
+  const n = (value: number) => formatNumber(value, ctx.settings.current.numbers);
+  return (
+    hero.name +
+    (inTeam ? '(出战)' : '') +
+    ' 等级:' +
+    n(hero.lv) +
+    '级 ' +
+    n(wornCount(hero)) +
+    '件装备'
+  );
+}
+
+/**
+ * "接收装备": asks which other hero's items the hero in hand takes into its free places;
+ * the answer moves them. With no free place or no other hero wearing items it says so.
+ */
+export function receiveItems(ctx: GameContext): void {
+  const { heroList, teamList, oneChData } = userOf(ctx.store.getState());
+  const taker = oneChData && heroList.find((h) => h.id === oneChData.id);
+  if (!taker) return;
+  if (freePlaces(taker) === 0) {
+    notice(ctx, NO_FREE_PLACE);
+    return;
+  }
+  const givers = heroList.filter((h) => h.id !== taker.id && wornCount(h) > 0);
+  if (givers.length === 0) {
+    notice(ctx, NO_GIVER);
+    return;
+  }
+  ctx.dialog.alert(
+    RECEIVE_TITLE,
+    ['选择一名人物,其装备将移到空的装备栏'],
+    [
+      ...givers.map((giver) =>
+        onceButton(giverText(ctx, giver, teamList.includes(giver.id)), () =>
+          fireAndForget(takeItemsFrom(ctx, giver)),
+        ),
+      ),
+      { text: '取消', onPress: () => ctx.dialog.close() },
+    ],
+  );
+}
+
+/**
+ * Moves every item `giver` wears into the free places of the hero in hand, in one write.
+ * A hero who fights in the running battle neither gives nor takes.
+ */
+export function takeItemsFrom(ctx: GameContext, giver: OwnedHero): Promise<void> {
+  return oneTap(ctx, async (later) => {
+    ctx.dialog.close();
+    const state = ctx.store.getState();
+    const { heroList, teamList, oneChData } = userOf(state);
+    const taker = oneChData && heroList.find((h) => h.id === oneChData.id);
+    const from = heroList.find((h) => h.id === giver.id);
+    if (!taker || !from || from.id === taker.id || wornCount(from) === 0) return;
+    const fighting = state.fight.fighting === true;
+    if (fighting && (teamList.includes(taker.id) || teamList.includes(from.id))) {
+      notice(ctx, TEAM_FIGHTING);
+      return;
+    }
+    if (freePlaces(taker) === 0) {
+      notice(ctx, NO_FREE_PLACE);
+      return;
+    }
+    const moved = moveItems(from, taker);
+    const received: OwnedHero = { ...moved.to, id: taker.id };
+    const list = heroList.map((h): OwnedHero => {
+      if (h.id === taker.id) return received;
+      if (h.id === from.id) return { ...moved.from, id: h.id };
+      return h;
+    });
+    publish(ctx, received, list, undefined, later);
+    // Both heroes land in the one write: an item is never worn twice, nor by neither.
+    await saveSlot(ctx, { heroList: list });
+    const n = (value: number) => formatNumber(value, ctx.settings.current.numbers);
+    ctx.toast.show(
+      'success',
+      '接收了' +
+        n(moved.moved) +
+        '件装备' +
+        (moved.kept > 0 ? ',' + n(moved.kept) + '件留在' + from.name + '身上' : ''),
+    );
+  });
 }

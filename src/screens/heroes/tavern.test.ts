@@ -15,9 +15,13 @@ import {
   offerLines,
   onPressRefresh,
   pubPool,
+  createRefreshRun,
+  refreshUntil,
   rollOffer,
   showOffer,
 } from './tavern';
+import { SaveFailed } from '../../core/state/context';
+import { flushPromises } from '../../../test/support';
 
 function setup(game: Partial<GameData> = {}, rng: Rng = seededRng(7)) {
   const ctx = makeTestContext({ preloadedState: stateOf(smallGame(game)), saveNum: 1, rng });
@@ -170,6 +174,121 @@ describe('the paid refresh', () => {
     expect(ctx.dialog.dialogs[0].title).toBe('提示');
     expect(user(ctx)).toMatchObject({ money: 299, pubList: old });
     expect(events).toEqual([]);
+  });
+});
+
+describe('连续刷新', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The 72 draws of an offer: eight heroes of the pool's first kind, these growths first. */
+  const offerDraws = (best: number[]) =>
+    [best, ...Array.from({ length: 7 }, () => [0, 0, 0, 0])].flatMap((g) => heroDraws(0, 3, g));
+  const POOR = offerDraws([0, 0, 0, 0]); // potential 30 at best
+  const FINE = offerDraws([7, 7, 7, 6]); // one hero of 97.5
+
+  /** Every write is the price and its offer together, and what is stored tells the same. */
+  function expectPaidAndStored(ctx: TestContext, writes: number) {
+    expect(ctx.rawStorage.log()).toEqual(Array(writes).fill('multiSet money1,pubList1'));
+    expect(stored(ctx, 'money1')).toBe(user(ctx).money);
+    expect(stored(ctx, 'pubList1')).toEqual(user(ctx).pubList);
+  }
+
+  test('refreshes at the price each, one a turn, until an offer reaches the potential', async () => {
+    const { ctx } = setup({ money: 10_000, pubList: [] }, fixedRng([...POOR, ...POOR, ...FINE]));
+    const run = createRefreshRun();
+    const done = refreshUntil(ctx, run, 97.5);
+    await flushPromises();
+    // One refresh, then the screen has the turn until the scheduler gives the next.
+    expect(run.state).toEqual({ running: true, count: 1, spent: 300 });
+    expectPaidAndStored(ctx, 1);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(run.state.count).toBe(2);
+    await jest.advanceTimersByTimeAsync(10);
+    await done;
+    expect(run.state).toEqual({ running: false, count: 3, spent: 900 });
+    expect(user(ctx).money).toBe(10_000 - 900);
+    expectPaidAndStored(ctx, 3);
+    expect(user(ctx).pubList![0].potential).toBe(97.5);
+    expect(ctx.toast.toasts.map((t) => [t.kind, t.text])).toEqual([
+      ['success', '找到潜力值97.5的' + heroListData[3].name],
+    ]);
+    // Nothing is left waiting: the run is over.
+    await jest.advanceTimersByTimeAsync(100);
+    expect(ctx.rawStorage.calls).toHaveLength(3);
+  });
+
+  test('the gold running short ends it with the notice, after the last refresh it paid', async () => {
+    const { ctx } = setup({ money: 700, pubList: [] }, fixedRng([...POOR, ...POOR]));
+    const run = createRefreshRun();
+    const done = refreshUntil(ctx, run, 100);
+    await jest.advanceTimersByTimeAsync(10);
+    await done;
+    expect(run.state).toEqual({ running: false, count: 2, spent: 600 });
+    expect(user(ctx).money).toBe(100);
+    expectPaidAndStored(ctx, 2);
+    expect(dialogLines(ctx)).toEqual([[NOT_ENOUGH_GOLD]]);
+  });
+
+  test('without the gold for one refresh: the notice, and nothing paid or written', async () => {
+    const { ctx, events } = setup({ money: 299, pubList: [offered(0)] }, fixedRng([]));
+    const run = createRefreshRun();
+    await refreshUntil(ctx, run, 100);
+    expect(dialogLines(ctx)).toEqual([[NOT_ENOUGH_GOLD]]);
+    expect(run.state).toEqual({ running: false, count: 0, spent: 0 });
+    expect(events).toEqual([]);
+  });
+
+  test('"停止" while a refresh is being stored: that one lands, paid with its offer, and no other starts', async () => {
+    const { ctx } = setup({ money: 10_000, pubList: [] }, fixedRng([...POOR, ...POOR]));
+    ctx.rawStorage.delayMs = 50;
+    const run = createRefreshRun();
+    const done = refreshUntil(ctx, run, 100);
+    await jest.advanceTimersByTimeAsync(60);
+    expect(run.state.count).toBe(2);
+    run.stop();
+    await jest.advanceTimersByTimeAsync(200);
+    await done;
+    expect(run.state).toEqual({ running: false, count: 2, spent: 600 });
+    expectPaidAndStored(ctx, 2);
+    expect(user(ctx).money).toBe(10_000 - 600);
+    expect(ctx.toast.toasts).toEqual([]);
+  });
+
+  test("the player's own refresh between two of the run: each is paid once, and the run goes on", async () => {
+    const { ctx } = setup(
+      { money: 10_000, pubList: [] },
+      fixedRng([...POOR, ...POOR, ...POOR, ...FINE]),
+    );
+    ctx.rawStorage.delayMs = 5;
+    const run = createRefreshRun();
+    const done = refreshUntil(ctx, run, 95);
+    await jest.advanceTimersByTimeAsync(5);
+    // The player's own refresh gets in between; the run's next waits for it to be stored.
+    const tap = onPressRefresh(ctx);
+    await jest.advanceTimersByTimeAsync(500);
+    await Promise.all([done, tap]);
+    expect(run.state).toEqual({ running: false, count: 3, spent: 900 });
+    expect(user(ctx).money).toBe(10_000 - 1200);
+    expectPaidAndStored(ctx, 4);
+  });
+
+  test('a failed write is told and ends the run; the refresh stays in play, gold and offer together, for the next write', async () => {
+    const { ctx } = setup({ money: 10_000, pubList: [] }, fixedRng([...POOR, ...POOR]));
+    const run = createRefreshRun();
+    ctx.rawStorage.failWrites = () => ctx.rawStorage.calls.length > 1;
+    const done = expect(refreshUntil(ctx, run, 100)).rejects.toBeInstanceOf(SaveFailed);
+    await jest.advanceTimersByTimeAsync(10);
+    await done;
+    expect(ctx.toast.toasts.map((t) => t.kind)).toEqual(['fail']);
+    expect(run.state).toEqual({ running: false, count: 2, spent: 600 });
+    expect(user(ctx).money).toBe(10_000 - 600);
+    expect(ctx.rawStorage.calls).toHaveLength(2);
+
+    ctx.rawStorage.failWrites = () => false;
+    await buyHero(ctx, offered(0), 500);
+    expect(stored(ctx, 'money1')).toBe(user(ctx).money);
+    expect(stored(ctx, 'pubList1')).toEqual(user(ctx).pubList);
   });
 });
 

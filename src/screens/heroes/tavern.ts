@@ -15,6 +15,8 @@ import { userOf } from '../../core/state/store';
 import { HERO_CAP } from './roster';
 import { oneTap } from '../../shell/oneTap';
 import { saveSlot } from '../../core/state/saveSlot';
+import { createListeners } from '../../core/state/observable';
+import { nextTurn } from '../../platform/scheduler';
 
 export const OFFER_SIZE = 8;
 export const CAP_REACHED = '英雄数量已达上限' + HERO_CAP + ',请先解雇一些英雄';
@@ -90,24 +92,127 @@ export async function loadData(ctx: GameContext): Promise<void> {
   if (userOf(ctx.store.getState()).pubList == null) await refreshPub(ctx);
 }
 
+/**
+ * A new offer for 300 gold a floor, with the price and the offer in one write; null,
+ * and nothing changes, where the gold does not reach. `paid` hears of the price once
+ * it is taken, before the write.
+ */
+async function paidRefresh(
+  ctx: GameContext,
+  paid?: (price: number) => void,
+): Promise<HeroRecord[] | null> {
+  const state = ctx.store.getState();
+  const price = refreshPrice(floorsOf(state));
+  const { money, unlockedHeroList } = userOf(state);
+  if (money < price) return null;
+  const newMoney = money - price;
+  ctx.store.dispatch(setMoney(newMoney));
+  const offer = rollOffer(ctx.rng, pubPool(unlockedHeroList, floorsOf(state)));
+  ctx.store.dispatch(setPubList(offer));
+  paid?.(price);
+  // The price and the new offer land together: never gold spent on an offer not kept.
+  await saveSlot(ctx, { money: newMoney, pubList: offer });
+  return offer;
+}
+
 /** The refresh button: a new offer for 300 gold a floor. */
 export function onPressRefresh(ctx: GameContext): Promise<void> {
   return oneTap(ctx, async () => {
-    const state = ctx.store.getState();
-    const price = refreshPrice(floorsOf(state));
-    const { money } = userOf(state);
-    if (money < price) {
-      ctx.dialog.close();
-      notice(ctx, NOT_ENOUGH_GOLD);
-      return;
-    }
-    const newMoney = money - price;
-    ctx.store.dispatch(setMoney(newMoney));
-    const offer = rollOffer(ctx.rng, pubPool(userOf(state).unlockedHeroList, floorsOf(state)));
-    ctx.store.dispatch(setPubList(offer));
-    // The price and the new offer land together: never gold spent on an offer not kept.
-    await saveSlot(ctx, { money: newMoney, pubList: offer });
+    if (await paidRefresh(ctx)) return;
+    ctx.dialog.close();
+    notice(ctx, NOT_ENOUGH_GOLD);
   });
+}
+
+/** The potentials "连续刷新" may look for; a hero's potential is 30 to 100 in steps of 2.5. */
+export const REFRESH_TARGETS: readonly number[] = [80, 85, 90, 95, 97.5, 100];
+
+export interface RefreshRunState {
+  running: boolean;
+  /** The refreshes paid so far, each with its offer. */
+  count: number;
+  /** The gold they cost. */
+  spent: number;
+}
+
+/** One "连续刷新" as the tavern shows it: its counts, and the player's "停止". */
+export interface RefreshRun {
+  readonly state: RefreshRunState;
+  readonly stopped: boolean;
+  subscribe(listener: () => void): () => void;
+  stop(): void;
+}
+
+interface RunControl extends RefreshRun {
+  update(change: Partial<RefreshRunState>): void;
+}
+
+export function createRefreshRun(): RefreshRun {
+  const { subscribe, emit } = createListeners();
+  let state: RefreshRunState = { running: false, count: 0, spent: 0 };
+  let stopped = false;
+  const run: RunControl = {
+    get state() {
+      return state;
+    },
+    get stopped() {
+      return stopped;
+    },
+    subscribe,
+    stop() {
+      stopped = true;
+    },
+    update(change) {
+      state = { ...state, ...change };
+      emit();
+    },
+  };
+  return run;
+}
+
+/**
+ * "连续刷新": paid refreshes one after another, until an offer holds a hero of at least
+ * `target` potential, the gold no longer pays for one, or the run is stopped. Each is
+ * paid and stored as the button's refresh is, in a write of its own, so an app killed
+ * between two has paid for every offer it kept and no other. The next one waits for
+ * the next turn, so the screen draws and takes taps in between.
+ */
+export async function refreshUntil(
+  ctx: GameContext,
+  run: RefreshRun,
+  target: number,
+): Promise<void> {
+  const control = run as RunControl;
+  control.update({ running: true, count: 0, spent: 0 });
+  try {
+    while (!run.stopped) {
+      // Left undefined where another tap's write holds the game: tried again next turn.
+      let offer: HeroRecord[] | null | undefined;
+      await oneTap(ctx, async () => {
+        offer = await paidRefresh(ctx, (price) =>
+          control.update({ count: run.state.count + 1, spent: run.state.spent + price }),
+        );
+      });
+      // Stopped while the refresh was stored: it is paid and kept, and that is all.
+      if (run.stopped) return;
+      if (offer === null) {
+        notice(ctx, NOT_ENOUGH_GOLD);
+        return;
+      }
+      const found = offer?.reduce<HeroRecord | null>(
+        (best, h) => (h.potential >= target && (!best || h.potential > best.potential) ? h : best),
+        null,
+      );
+      if (found) {
+        const n = (value: number) => formatNumber(value, ctx.settings.current.numbers);
+        ctx.toast.show('success', '找到潜力值' + n(found.potential) + '的' + found.name);
+        return;
+      }
+      await new Promise<void>((resolve) => nextTurn(ctx.scheduler, resolve));
+    }
+  } finally {
+    control.update({ running: false });
+  }
 }
 
 /** The fourteen lines of an offered hero's details. */

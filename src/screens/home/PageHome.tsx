@@ -2,7 +2,7 @@
 // battle shows here in small. Leaving it for the save screen stops the battle, so
 // while one runs the way back asks first.
 import { fireAndForget } from '../../core/state/context';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { useScreenSelector } from '../../shell/useScreenSelector';
@@ -29,9 +29,25 @@ const BADGE_ROWS = [
   [7, 8, 9],
 ];
 
-function SmallBattle() {
+/** The small battle's lines and gaps besides its four rows of badges. */
+const SMALL_BATTLE_FRAME = 16 + 2 + 20 + 10;
+const BADGE_MARGINS = 6;
+const SMALLEST_BADGE = 24;
+
+/**
+ * The badges' diameter: a seventh of the width at most, and small enough that the four
+ * rows with the tally fit the room between the upper and the lower buttons.
+ */
+export function smallBadgeSize(width: number, room: number | null): number {
+  const widest = Math.min(60, Math.floor(width / 7));
+  if (room === null) return widest;
+  const fit = Math.floor((room - SMALL_BATTLE_FRAME) / 4) - BADGE_MARGINS;
+  return Math.max(SMALLEST_BADGE, Math.min(widest, fit));
+}
+
+function SmallBattle({ room }: { room: number | null }) {
   const { app } = useGame();
-  const size = Math.min(60, Math.floor(app.width / 7));
+  const size = smallBadgeSize(app.width, room);
   return (
     <View style={styles.battle} testID="small-battle">
       <SweepLines rounds={false} />
@@ -99,6 +115,7 @@ export function PageHome() {
   const navigation = useNavigation();
   const fighting = useScreenSelector((s: RootState) => s.fight.fighting);
   const leaving = useRef(false);
+  const [room, setRoom] = useState<number | null>(null);
   useEffect(() => {
     keepScreenAwake();
     // The way back leads to the save screen, out of this game: its battle stops here.
@@ -138,7 +155,12 @@ export function PageHome() {
           <RouteButton title="物品" route="PageItem" />
         </View>
       </View>
-      <View style={styles.middle}>{fighting ? <SmallBattle /> : null}</View>
+      <View
+        style={styles.middle}
+        onLayout={(e) => setRoom(Math.floor(e.nativeEvent.layout.height))}
+      >
+        {fighting ? <SmallBattle room={room} /> : null}
+      </View>
       <View style={styles.lower}>
         <View style={styles.pair}>
           <RouteButton title="图鉴" route="PageHandbook" third />

@@ -1,5 +1,6 @@
 // The statistics of the slot in play: what was done and earned, and what each floor
 // swept so far has paid a minute.
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Page } from '../../shell/Page';
 import { ToastLane } from '../../shell/ToastLane';
@@ -7,24 +8,59 @@ import { Header } from '../../shell/frame';
 import { Txt } from '../../shell/ui';
 import { colors, fontSizes } from '../../shell/theme';
 import { useScreenSelector } from '../../shell/useScreenSelector';
-import { useNumbers } from '../../shell/useSettings';
+import { useSettings } from '../../shell/useSettings';
 import { emptyStats } from '../../core/state/stats';
 import type { RootState } from '../../core/state/store';
 import { BEST_MARK, floorRows, statsLines } from './statsLines';
 
 const NONE = emptyStats();
 
+/**
+ * Floor rows drawn at first, and added each time the list nears its end: a game that
+ * swept thousands of floors opens as fast as a new one, and the rows are there before
+ * the list is scrolled to them.
+ */
+export const FLOOR_ROWS_AT_ONCE = 60;
+/** How near its end, in screen heights, the list draws its next rows. */
+const AHEAD = 3;
+
 export function PageStats() {
   const stats = useScreenSelector((s: RootState) => s.user?.stats ?? NONE);
   const floors = useScreenSelector((s: RootState) => s.user?.enemyList.length ?? 1);
-  const n = useNumbers();
-  const rows = floorRows(stats, n);
+  const { numbers } = useSettings();
+  const [count, setCount] = useState(FLOOR_ROWS_AT_ONCE);
+  const { rows, total } = floorRows(stats, numbers, count);
+  // The list's own height on screen and the height of all it holds, once laid out.
+  const seen = useRef(0);
+  const content = useRef(0);
+  /** Draws more rows when the list's end is within a few of its heights below `bottom`. */
+  const more = (bottom: number, height: number, content: number) => {
+    if (count < total && height > 0 && bottom + height * AHEAD >= content)
+      setCount((c) => Math.min(total, c + FLOOR_ROWS_AT_ONCE));
+  };
   return (
     <Page>
       <Header name="统计" />
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView
+        testID="stats-list"
+        contentContainerStyle={styles.list}
+        scrollEventThrottle={100}
+        onLayout={(e) => {
+          seen.current = e.nativeEvent.layout.height;
+          more(seen.current, seen.current, content.current);
+        }}
+        onContentSizeChange={(_w, h) => {
+          content.current = h;
+          more(seen.current, seen.current, h);
+        }}
+        onScroll={(e) => {
+          const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+          const height = layoutMeasurement.height;
+          more(contentOffset.y + height, height, contentSize.height);
+        }}
+      >
         <View style={styles.box}>
-          {statsLines(stats, floors, n).map((line) => (
+          {statsLines(stats, floors, numbers).map((line) => (
             <Txt key={line} style={styles.line}>
               {line}
             </Txt>

@@ -1,9 +1,10 @@
-import { screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { makeTestContext, renderApp } from '../../../test/support';
 import { infoState } from '../../../test/fixtures/info';
 import { emptyStats, type SlotStats } from '../../core/state/stats';
 import type { RootState } from '../../core/state/store';
 import { BEST_MARK, floorRows } from './statsLines';
+import { FLOOR_ROWS_AT_ONCE } from './PageStats';
 
 const counted: SlotStats = {
   playedMs: (2 * 60 + 15) * 60000,
@@ -63,6 +64,44 @@ describe('the statistics screen', () => {
     expect(screen.queryByText('累计获得金币:1234500')).toBeNull();
   });
 
+  test.each([
+    ['exact', ['游戏时间:12346小时6分钟', '离线收益时间:20000小时0分钟']],
+    ['compact', ['游戏时间:1.235万小时6分钟', '离线收益时间:2万小时0分钟']],
+    ['scientific', ['游戏时间:1.235e4小时6分钟', '离线收益时间:2e4小时0分钟']],
+  ] as const)('writes its time lines in the notation chosen too: %s', async (numbers, lines) => {
+    const hours = (h: number, m = 0) => (h * 60 + m) * 60000;
+    const long = { ...counted, playedMs: hours(12346, 6), awayMs: hours(20000) };
+    const ctx = makeTestContext({ preloadedState: withStats(long) });
+    ctx.settings.set({ ...ctx.settings.current, numbers });
+    renderApp(ctx, 'PageStats');
+    expect(await screen.findByText('统计')).toBeTruthy();
+    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  test('a game that swept 100,000 floors draws only the rows in view, the best one found among all', async () => {
+    const floors: SlotStats['floors'] = {};
+    for (let f = 1; f <= 100_000; f++) floors[String(f)] = { ms: 60000, gold: 200 * f };
+    const state = infoState(100_001);
+    const user = state.user && { ...state.user, stats: { ...counted, floors } };
+    renderApp(makeTestContext({ preloadedState: { ...state, user } }), 'PageStats');
+    expect(await screen.findByText('第1关 · 每分钟200金币')).toBeTruthy();
+    expect(screen.getByText('最高关卡:第100001关')).toBeTruthy();
+    const drawn = () => screen.getAllByTestId(/^floor-pay-/).length;
+    expect(drawn()).toBe(FLOOR_ROWS_AT_ONCE);
+    // Scrolled to within a few screens of the end, the list draws the next rows.
+    fireEvent.scroll(screen.getByTestId('stats-list'), {
+      nativeEvent: {
+        contentOffset: { y: 900 },
+        layoutMeasurement: { height: 600, width: 390 },
+        contentSize: { height: 2000, width: 390 },
+      },
+    });
+    expect(drawn()).toBe(2 * FLOOR_ROWS_AT_ONCE);
+    expect(screen.getByText('第120关 · 每分钟24000金币')).toBeTruthy();
+    const best = floorRows({ ...counted, floors }).rows.filter((r) => r.best);
+    expect(best.map((r) => r.floor)).toEqual([100_000]);
+  });
+
   test('a game with nothing counted yet', async () => {
     renderApp(makeTestContext({ preloadedState: withStats(emptyStats()) }), 'PageStats');
     expect(await screen.findByText('还没有扫荡过')).toBeTruthy();
@@ -78,7 +117,7 @@ describe('the statistics screen', () => {
     ],
     ['floors that paid nothing mark none', { '4': { ms: 60000, gold: 0 } }, []],
   ])('%s', (_name, floors, best) => {
-    const rows = floorRows({ ...emptyStats(), floors });
+    const { rows } = floorRows({ ...emptyStats(), floors });
     expect(rows.filter((r) => r.best).map((r) => r.floor)).toEqual(best);
   });
 });

@@ -1,5 +1,5 @@
 // What the shop's taps do: pick a template, roll its item, buy the item shown.
-import { catchUpNow } from '../../core/battle/catchUp';
+import { catchUpNow } from '../../core/battle/loop';
 import { NOT_ENOUGH_GOLD } from '../../core/state/rules';
 import { notice } from '../../core/state/notice';
 import { saveSlot } from '../../core/state/saveSlot';

@@ -42,13 +42,18 @@ test('a slot deleted by mistake comes back from its copy, and the save screen th
   const restore = await screen.findByRole('button', { name: '第2个存档 恢复 2026-12-23 21:05' });
   expect(screen.queryByRole('button', { name: '第2个存档 导出' })).toBeNull();
   expect(screen.getByRole('button', { name: '第2个存档 导入' })).toBeTruthy();
+  // The copy's row tells how far its game had come, as a slot's row does.
+  const card = within(screen.getByTestId('backup-slot-2'));
+  expect(card.getByText('第2关 · 金币4200')).toBeTruthy();
+  expect(card.getByText(STORED_SUMMARY)).toBeTruthy();
   fireEvent.press(restore);
   const preview = await screen.findByTestId('dialog');
-  expect(within(preview).getByText('导入预览')).toBeTruthy();
+  expect(within(preview).getByText('恢复预览')).toBeTruthy();
   expect(within(preview).getByText('金币:4200')).toBeTruthy();
   expect(within(preview).queryByText('这会覆盖第2个存档现有的游戏')).toBeNull();
-  fireEvent.press(within(preview).getByRole('button', { name: '导入到第2个存档' }));
+  fireEvent.press(within(preview).getByRole('button', { name: '恢复到第2个存档' }));
   await screen.findByRole('button', { name: '第2个存档 导出' });
+  expect(screen.getByText('已恢复到第2个存档')).toBeTruthy();
   expect(STORED_KEYS.map((k) => ctx.rawStorage.data.get(k + 2) ?? null)).toEqual(
     STORED_KEYS.map((k) => (k === 'pubList' ? 'null' : texts[k])),
   );

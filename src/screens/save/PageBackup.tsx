@@ -1,5 +1,5 @@
 // The backup screen: each slot with its summary, export and import, and the slot's
-// automatic copies, each of which can be restored through the import preview.
+// automatic copies, each with how far its game had come, restored through a preview.
 import { fireAndForget } from '../../core/state/context';
 import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
@@ -14,7 +14,9 @@ import { platformSaveFiles } from '../../platform/saveFiles';
 import { savesKept } from '../../platform/keepSaves';
 import { SLOT_NUMBERS, createSlotsModel, loadSave, type SlotView } from './slots';
 import { shownTime, type SaveDocument } from './backupFile';
+import { useSettings } from '../../shell/useSettings';
 import {
+  copyProgress,
   copySlotCode,
   exportSlot,
   importCode,
@@ -38,6 +40,7 @@ const SlotCard = React.memo(function SlotCard({
   onDone: () => void;
 }) {
   const ctx = useGame();
+  const { numbers } = useSettings();
   const files = platformSaveFiles;
   const slot = '第' + formatNumber(n) + '个存档';
   // Opened when the clipboard cannot be read: the code is pasted here by hand.
@@ -107,11 +110,13 @@ const SlotCard = React.memo(function SlotCard({
       {copies.length > 0 && <Txt style={styles.copiesTitle}>自动备份</Txt>}
       {[...copies].reverse().map((copy) => {
         const time = shownTime(copy.exportedAt);
+        const progress = copyProgress(copy, numbers);
         return (
           <View style={styles.copy} key={copy.exportedAt + copy.checksum}>
             <View style={styles.copyText}>
               <Txt style={styles.copyTime}>{time}</Txt>
-              <Txt style={styles.copySummary}>{copy.summary}</Txt>
+              {progress ? <Txt style={styles.copySummary}>{progress}</Txt> : null}
+              <WordsTxt style={styles.copySummary}>{copy.summary}</WordsTxt>
             </View>
             <Button
               title="恢复"

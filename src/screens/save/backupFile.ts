@@ -54,21 +54,40 @@ export type ReadResult =
   | { ok: true; doc: SaveDocument; game: GameData }
   | { ok: false; why: Refusal };
 
+/**
+ * Hands each UTF-8 byte of a text to `take`, in order: the one walk of the encoding. A
+ * lone surrogate (which no JSON text of ours holds) is encoded as its own code unit.
+ */
+function eachUtf8Byte(text: string, take: (byte: number) => void): void {
+  for (let i = 0; i < text.length; i++) {
+    let c = text.charCodeAt(i);
+    if (c >= 0xd800 && c < 0xdc00 && i + 1 < text.length) {
+      const low = text.charCodeAt(i + 1);
+      if (low >= 0xdc00 && low < 0xe000) {
+        c = 0x10000 + ((c - 0xd800) << 10) + (low - 0xdc00);
+        i++;
+      }
+    }
+    if (c < 0x80) take(c);
+    else if (c < 0x800) {
+      take(0xc0 | (c >> 6));
+      take(0x80 | (c & 63));
+    } else if (c < 0x10000) {
+      take(0xe0 | (c >> 12));
+      take(0x80 | ((c >> 6) & 63));
+      take(0x80 | (c & 63));
+    } else {
+      take(0xf0 | (c >> 18));
+      take(0x80 | ((c >> 12) & 63));
+      take(0x80 | ((c >> 6) & 63));
+      take(0x80 | (c & 63));
+    }
+  }
+}
+
 function utf8(text: string): number[] {
   const bytes: number[] = [];
-  for (const ch of text) {
-    const c = ch.codePointAt(0) as number;
-    if (c < 0x80) bytes.push(c);
-    else if (c < 0x800) bytes.push(0xc0 | (c >> 6), 0x80 | (c & 63));
-    else if (c < 0x10000) bytes.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
-    else
-      bytes.push(
-        0xf0 | (c >> 18),
-        0x80 | ((c >> 12) & 63),
-        0x80 | ((c >> 6) & 63),
-        0x80 | (c & 63),
-      );
-  }
+  eachUtf8Byte(text, (b) => bytes.push(b));
   return bytes;
 }
 
@@ -109,20 +128,18 @@ export function fromUtf8(bytes: ArrayLike<number>): string | null {
 /** The size of a text once it is a file. */
 export function byteLength(text: string): number {
   let n = 0;
-  for (const ch of text) {
-    const c = ch.codePointAt(0) as number;
-    n += c < 0x80 ? 1 : c < 0x800 ? 2 : c < 0x10000 ? 3 : 4;
-  }
+  eachUtf8Byte(text, () => n++);
   return n;
 }
 
 export function checksumOf(values: SlotTexts, version = SAVE_VERSION): string {
+  // Hashed byte by byte as they are made: a slot's texts are some hundred kilobytes,
+  // which as a list of numbers first would cost a load a long task.
   let h = 0x811c9dc5;
   const texts = documentKeys(version).map((k) => values[k] ?? null);
-  for (const b of utf8(JSON.stringify(texts))) {
-    h ^= b;
-    h = Math.imul(h, 0x01000193) >>> 0;
-  }
+  eachUtf8Byte(JSON.stringify(texts), (b) => {
+    h = Math.imul(h ^ b, 0x01000193) >>> 0;
+  });
   return 'fnv1a32:' + h.toString(16).padStart(8, '0');
 }
 
@@ -271,6 +288,13 @@ export function previewLines(game: GameData, notation: NumberNotation = 'exact')
     '金币:' + n(game.money),
     '经验:' + n(game.exp),
     '英雄:' + n(game.heroList.length),
-    '物品:' + n(game.itemList.length),
+    '物品:' + n(itemCount(game)),
   ];
+}
+
+/** The items of a game: those in the bag and those its heroes wear. */
+function itemCount(game: GameData): number {
+  let worn = 0;
+  for (const hero of game.heroList) for (const item of hero.itemList) if (item) worn++;
+  return game.itemList.length + worn;
 }

@@ -9,10 +9,14 @@ import { heroListData } from '../../core/content/tables';
 import {
   MAX_SAVE_BYTES,
   REFUSAL_TEXT,
+  byteLength,
   checksumOf,
+  encodeCode,
   fileName,
   fileText,
   makeDocument,
+  previewLines,
+  readCode,
   readDocument,
   type Refusal,
   type SaveDocument,
@@ -31,9 +35,11 @@ import {
   offerRestore,
   overwriteLine,
   parseBackups,
+  RESTORE_TITLE,
+  restoreButton,
 } from './backups';
-import { parseGame } from './schema';
-import { emptyStats, parseStats, STATS_DAMAGED_TEXT } from '../../core/state/stats';
+import { parseGame, parseStats } from './schema';
+import { emptyStats, STATS_DAMAGED_TEXT } from '../../core/state/stats';
 import {
   RESTORE_LABEL,
   createSlotsModel,
@@ -43,6 +49,8 @@ import {
   onPressLoadGame,
 } from './slots';
 import { loadEnemy, loadTeam } from './starters';
+import { createItem, itemTiers } from '../../core/content/items';
+import type { ItemRecord } from '../../core/state/records';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -149,6 +157,45 @@ describe('the save file', () => {
     expect(read.ok && read.doc.summary).toBe(STORED_SUMMARY);
   });
 
+  // Values any file made so far carries: FNV-1a over the UTF-8 of the values' JSON array.
+  const values: SlotTexts = {
+    teamList: '[1,2,3,4,5]',
+    heroList: '[{"name":"玩火的人","lv":12}]',
+    enemyList: '[[0,1,2,3,4]]',
+    itemList: '[]',
+    exp: '0.30000000000000004',
+    money: '987650',
+    unlockedHeroList: '[3,1,4,0,5,9,2,6,8,7]',
+    pubList: null,
+    stats: null,
+  };
+  test.each<[string, SlotTexts, number, string]>([
+    ['a game', values, 2, 'fnv1a32:ad2a921b'],
+    ['the same game as version 1 has it', values, 1, 'fnv1a32:70c371a2'],
+    ['statistics too', { ...values, stats: '{"played":{"ms":3600000}}' }, 2, 'fnv1a32:8e2a2240'],
+    [
+      'characters beyond the first plane',
+      { ...values, heroList: '[{"name":"𠀋𝄞 舞剑的人","lv":1}]' },
+      2,
+      'fnv1a32:3428577d',
+    ],
+    [
+      'no value at all',
+      Object.fromEntries(Object.keys(values).map((k) => [k, null])) as SlotTexts,
+      2,
+      'fnv1a32:40a9116a',
+    ],
+  ])('its checksum of %s is the one every earlier file holds', (_name, texts, version, sum) => {
+    expect(checksumOf(texts, version)).toBe(sum);
+  });
+
+  test('a code is the URL-safe base64 of the UTF-8 of its document, and a size counts bytes', () => {
+    expect(encodeCode({ a: '金币𝄞' } as unknown as SaveDocument)).toBe(
+      'KSV1.eyJhIjoi6YeR5biB8J2EniJ9',
+    );
+    expect(['a', 'é', '金', '𝄞', '\ud800x'].map(byteLength)).toEqual([1, 2, 3, 4, 4]);
+  });
+
   test('its checksum changes with any value, even one character of one key', () => {
     const texts = slotTexts(new Map(Object.entries(storedGame(1))), 1);
     expect(checksumOf({ ...texts, money: '4200.6' })).not.toBe(checksumOf(texts));
@@ -235,6 +282,9 @@ describe('an import', () => {
     ['a low surrogate', inSummary([0xed, 0xbf, 0xbf])],
     ['a sequence cut short by a letter', inSummary([0xe4, 0xb8])],
     ['a stray continuation byte', inSummary([0x80])],
+    ['a lead byte where a continuation byte belongs', inSummary([0xc3, 0xc3])],
+    ['FF where the last continuation byte belongs', inSummary([0xe4, 0xb8, 0xff])],
+    ['D8 inside a four-byte form', inSummary([0xf0, 0x9f, 0xd8, 0x80])],
     ['a sequence cut short at the end', [...Buffer.from(JSON.stringify(sound())), 0xe4, 0xb8]],
     ['the six bytes 7B F4 90 80 80 7D', [0x7b, 0xf4, 0x90, 0x80, 0x80, 0x7d]],
   ];
@@ -313,6 +363,7 @@ describe('an import', () => {
       '物品:0',
     ]);
     expect(preview.buttons.map((b) => b.text)).toEqual([importButton(2), '取消']);
+    expect(importButton(2)).toBe('导入到第2个存档');
     expect(writes(ctx.rawStorage.log())).toEqual([]);
     ctx.rawStorage.calls.length = 0;
     preview.buttons[0].onPress();
@@ -321,8 +372,26 @@ describe('an import', () => {
       `multiSet ${[...STORED_KEYS, 'stats'].map((k) => k + 2).join(',')},-sweep2`,
     ]);
     expect(slotTexts(ctx.rawStorage.data, 2)).toEqual(slotTexts(ctx.rawStorage.data, 1));
+    expect(ctx.toast.toasts.map((t) => t.text)).toContain('已导入到第2个存档');
     expect(done).toHaveBeenCalledTimes(1);
     expect(ctx.dialog.dialogs).toEqual([]);
+  });
+
+  test('the preview counts the items the heroes wear with those in the bag', () => {
+    const rng = seededRng(3);
+    const [tier] = itemTiers;
+    const made: ItemRecord[] = [];
+    for (let i = 0; i < 4; i++) made.push(createItem(rng, tier.templates[i], tier, made)[0]);
+    const heroes = loadTeam();
+    heroes[0].itemList = [made[0], null, made[1], null, null, null];
+    heroes[3].itemList = [null, null, null, null, null, made[2]];
+    const parsed = parseGame({
+      ...slotTexts(new Map(Object.entries(storedGame(1))), 1),
+      heroList: JSON.stringify(heroes),
+      itemList: JSON.stringify([made[3]]),
+    });
+    if (!parsed.ok) throw new Error('the fixture is not a sound game');
+    expect(previewLines(parsed.value)).toContain('物品:4');
   });
 
   test('over a slot with a game says it will overwrite it; 取消 writes nothing', async () => {
@@ -455,12 +524,17 @@ describe('automatic backups', () => {
     const done = jest.fn();
     await offerRestore(s.ctx, 1, kept[0], done);
     const [preview] = s.ctx.dialog.dialogs;
-    expect(preview.title).toBe('导入预览');
+    // A restore says so; only an import speaks of importing.
+    expect(preview.title).toBe(RESTORE_TITLE);
+    expect(RESTORE_TITLE).toBe('恢复预览');
     expect(preview.lines).toContain('金币:102');
     expect(preview.lines).not.toContain(overwriteLine(1));
+    expect(preview.buttons.map((b) => b.text)).toEqual([restoreButton(1), '取消']);
+    expect(restoreButton(1)).toBe('恢复到第1个存档');
     preview.buttons[0].onPress();
     await flushPromises();
     expect({ ...slotTexts(s.ctx.rawStorage.data, 1), stats: null }).toEqual(kept[0].values);
+    expect(s.ctx.toast.toasts.map((t) => t.text)).toEqual(['已恢复到第1个存档']);
     expect(done).toHaveBeenCalledTimes(1);
   });
 
@@ -498,7 +572,8 @@ describe('automatic backups', () => {
     damaged.buttons[0].onPress();
     await flushPromises();
     const [preview] = s.ctx.dialog.dialogs;
-    expect(preview.title).toBe('导入预览');
+    expect(preview.title).toBe(RESTORE_TITLE);
+    expect(preview.buttons[0].text).toBe(restoreButton(2));
     expect(preview.lines[preview.lines.length - 1]).toBe(overwriteLine(2));
     preview.buttons[0].onPress();
     await flushPromises(100);
@@ -535,7 +610,7 @@ describe('the statistics in save files and slots', () => {
     s.ctx.dialog.dialogs[0].buttons[0].onPress();
     await flushPromises();
     expect(s.ctx.rawStorage.data.get('stats2')).toBe('null');
-    expect(parseStats('null')).toEqual({ stats: emptyStats(), damaged: false });
+    expect(parseStats('null', 3)).toEqual({ stats: emptyStats(), damaged: false });
 
     const doc = JSON.parse(s.files.saved[0].text) as SaveDocument;
     const tampered = { ...doc, values: { ...doc.values, stats: stats.replace('800', '9e9') } };
@@ -556,8 +631,63 @@ describe('the statistics in save files and slots', () => {
       const started = s.starts[0].type === 'START_GAME' ? s.starts[0].data.stats : undefined;
       expect(started).toEqual(damaged ? emptyStats() : JSON.parse(stats));
       expect(s.ctx.toast.toasts.map((t) => t.text)).toEqual(damaged ? [STATS_DAMAGED_TEXT] : []);
-      // Nothing is written to mend them: the next reward's write replaces them.
-      expect(s.ctx.rawStorage.data.get('stats1')).toBe(text);
+      expect(s.ctx.rawStorage.data.get('stats1')).toBe(
+        damaged ? JSON.stringify(emptyStats()) : text,
+      );
     },
   );
+
+  /** Ten megabytes that no game wrote, as a planted or broken value would be. */
+  const huge = '{"junk":"' + 'x'.repeat(10 * 1024 * 1024) + '"}';
+
+  test("damaged ones are replaced by empty ones in the load itself, before the day's copy takes the slot; the copies kept before stay", async () => {
+    const s = setup({ ...storedGame(1), stats1: huge });
+    const model = createSlotsModel();
+    await loadSave(s.ctx, model);
+    const older = [T0 - 3 * DAY, T0 - 2 * DAY, T0 - DAY - 1].map((at) =>
+      docOf(slotTexts(s.ctx.rawStorage.data, 1), at),
+    );
+    s.ctx.rawStorage.data.set(backupKey(1), JSON.stringify(older));
+    s.ctx.rawStorage.calls.length = 0;
+    await onPressLoadGame(s.ctx, model, 1);
+    const empty = JSON.stringify(emptyStats());
+    expect(writes(s.ctx.rawStorage.log())).toEqual(['set stats1', 'multiSet backup1']);
+    expect(s.ctx.rawStorage.data.get('stats1')).toBe(empty);
+    const kept = parseBackups(s.ctx.rawStorage.data.get(backupKey(1)) ?? null);
+    expect(kept.map((c) => c.values.stats)).toEqual([null, null, empty]);
+    expect(s.ctx.rawStorage.data.get(backupKey(1))?.length).toBeLessThan(100_000);
+
+    // An export afterwards carries the empty ones, and its own import takes it.
+    await exportSlot(s.ctx, s.files, 1);
+    const read = readDocument(s.files.saved[0].text);
+    expect(read.ok && read.doc.values.stats).toBe(empty);
+  });
+
+  test('damaged ones whose replacement cannot be written are still left out of the copy, and go along with the next write', async () => {
+    const s = setup({ ...storedGame(1), stats1: huge });
+    const model = createSlotsModel();
+    await loadSave(s.ctx, model);
+    s.ctx.rawStorage.failWrites = (key) => key === 'stats1';
+    const shown = jest.spyOn(s.ctx.toast, 'show');
+    await onPressLoadGame(s.ctx, model, 1);
+    expect(shown.mock.calls).toEqual([
+      ['fail', STATS_DAMAGED_TEXT],
+      ['fail', SAVE_FAILED_TEXT],
+    ]);
+    const [copy] = parseBackups(s.ctx.rawStorage.data.get(backupKey(1)) ?? null);
+    expect(copy.values.stats).toBe(JSON.stringify(emptyStats()));
+    s.ctx.rawStorage.failWrites = () => false;
+    await s.ctx.storage.setItem('money1', '1');
+    expect(s.ctx.rawStorage.data.get('stats1')).toBe(JSON.stringify(emptyStats()));
+  });
+
+  test('an export or a code of a slot whose statistics are damaged, not loaded since, carries empty ones', async () => {
+    const s = setup({ ...storedGame(1), stats1: '{"sweepsWon":0.5}' });
+    await exportSlot(s.ctx, s.files, 1);
+    await copySlotCode(s.ctx, s.files, 1);
+    for (const read of [readDocument(s.files.saved[0].text), readCode(s.files.clipboard)])
+      expect(read.ok && read.doc.values.stats).toBe(JSON.stringify(emptyStats()));
+    // An export writes nothing: the next load of the slot tells of them and replaces them.
+    expect(writes(s.ctx.rawStorage.log())).toEqual([]);
+  });
 });

@@ -4,7 +4,7 @@
 import { fireAndForget } from '../../core/state/context';
 import { type GameContext } from '../../shell/context';
 import type { GameData } from '../../core/state/actions';
-import { formatNumber } from '../../core/state/format';
+import { formatNumber, type NumberNotation } from '../../core/state/format';
 import {
   STORED_KEYS,
   slotKey,
@@ -29,8 +29,9 @@ import {
   type SaveDocument,
 } from './backupFile';
 import { notice } from '../../core/state/notice';
-import { parseGame } from './schema';
+import { parseGame, parseStats } from './schema';
 import { readSlotOrTell } from './readSlot';
+import { progressText } from './summary';
 
 /** The copies kept per slot, the oldest dropped first. */
 export const BACKUPS_KEPT = 3;
@@ -40,9 +41,25 @@ export const BACKUP_EVERY_MS = 24 * 60 * 60 * 1000;
 export const backupKey = (n: number) => slotKey('backup', n);
 
 export const IMPORT_TITLE = '导入预览';
+export const RESTORE_TITLE = '恢复预览';
 
 export const overwriteLine = (n: number) => '这会覆盖第' + formatNumber(n) + '个存档现有的游戏';
 export const importButton = (n: number) => '导入到第' + formatNumber(n) + '个存档';
+export const restoreButton = (n: number) => '恢复到第' + formatNumber(n) + '个存档';
+
+/** What a preview and its outcome say: a file or a code is imported, a copy restored. */
+const WORDING = {
+  import: {
+    title: IMPORT_TITLE,
+    button: importButton,
+    done: (n: number) => '已导入到第' + formatNumber(n) + '个存档',
+  },
+  restore: {
+    title: RESTORE_TITLE,
+    button: restoreButton,
+    done: (n: number) => '已恢复到第' + formatNumber(n) + '个存档',
+  },
+} as const;
 
 const clock = (ctx: GameContext) => ctx.clock.now();
 
@@ -125,6 +142,10 @@ async function readSlot(
     notice(ctx, '第' + formatNumber(n) + '个存档已损坏,无法导出');
     return null;
   }
+  // Damaged statistics never go into a file: it holds empty ones, as the slot will once
+  // it is loaded (the load tells of them).
+  const stats = parseStats(texts.stats, parsed.value.enemyList.length);
+  if (stats.damaged) texts.stats = JSON.stringify(stats.stats);
   return { texts, game: parsed.value };
 }
 
@@ -187,13 +208,15 @@ export async function writeSlot(ctx: GameContext, n: number, values: SlotTexts):
 
 /**
  * The preview of a document for slot n, or the refusal that says what is wrong with it.
- * Nothing is written until "导入到第n个存档"; `onDone` runs after that write.
+ * Nothing is written until "导入到第n个存档" ("恢复到第n个存档" for a copy); `onDone`
+ * runs after that write.
  */
 export async function offerImport(
   ctx: GameContext,
   n: number,
   read: ReadResult,
   onDone: () => void,
+  kind: keyof typeof WORDING = 'import',
 ): Promise<void> {
   if (!read.ok) return notice(ctx, REFUSAL_TEXT[read.why]);
   // Where the slot cannot be read, the player is warned as if it held a game.
@@ -204,14 +227,15 @@ export async function offerImport(
   const lines = previewLines(read.game, ctx.settings.current.numbers);
   if (occupied) lines.push(overwriteLine(n));
   const { doc } = read;
-  ctx.dialog.alert(IMPORT_TITLE, lines, [
+  const words = WORDING[kind];
+  ctx.dialog.alert(words.title, lines, [
     {
-      text: importButton(n),
+      text: words.button(n),
       onPress: () => {
         ctx.dialog.close();
         fireAndForget(
           writeSlot(ctx, n, doc.values).then(() => {
-            ctx.toast.show('success', '已导入到第' + formatNumber(n) + '个存档');
+            ctx.toast.show('success', words.done(n));
             onDone();
           }),
         );
@@ -299,12 +323,24 @@ export function importTypedCode(
   return offerImport(ctx, n, readCode(text.trim()), onDone);
 }
 
-/** "恢复" (or "恢复备份"): one of the slot's copies, through the same preview. */
+/** "恢复" (or "恢复备份"): one of the slot's copies, through the same preview, told as a restore. */
 export function offerRestore(
   ctx: GameContext,
   n: number,
   copy: SaveDocument,
   onDone: () => void,
 ): Promise<void> {
-  return offerImport(ctx, n, readDocument(fileText(copy)), onDone);
+  return offerImport(ctx, n, readDocument(fileText(copy)), onDone, 'restore');
+}
+
+/** A copy's floors and gold as a slot's row shows them; null where they cannot be read. */
+export function copyProgress(copy: SaveDocument, notation: NumberNotation): string | null {
+  try {
+    const floors: unknown = JSON.parse(copy.values.enemyList ?? 'null');
+    const money: unknown = JSON.parse(copy.values.money ?? 'null');
+    if (!Array.isArray(floors) || typeof money !== 'number') return null;
+    return progressText(floors.length, money, notation);
+  } catch {
+    return null;
+  }
 }

@@ -1,7 +1,9 @@
 import { type StoredKey } from '../../core/state/saveSlot';
 import { setHeroInfo } from '../../core/content/heroBuilder';
 import { heroListData, skillList } from '../../core/content/tables';
-import { parseGame, parseSummary, slotSchemas } from './schema';
+import { emptyStats, type SlotStats } from '../../core/state/stats';
+import { someStats } from '../../../test/fixtures/stats';
+import { parseGame, parseStats, parseSummary, slotSchemas } from './schema';
 import { loadEnemy, loadTeam } from './starters';
 
 const item = {
@@ -253,5 +255,113 @@ describe('reading a stored slot', () => {
   test('items without a type (the two top-tier templates) are accepted', () => {
     const { type: _type, ...untyped } = item;
     expect(slotSchemas.itemList.safeParse([{ ...untyped, labelDetail: '' }]).success).toBe(true);
+  });
+});
+
+describe('stored statistics', () => {
+  const some = someStats;
+  /** Statistics of a game of 13 floors, written as their text with a change. */
+  const changed = (over: Record<string, unknown>) => JSON.stringify({ ...some, ...over });
+  const FLOORS = 13;
+
+  test.each<[string, string | null, SlotStats, boolean]>([
+    ['none stored (a game from before they were kept)', null, emptyStats(), false],
+    ['stored as null (imported from a version-1 file)', 'null', emptyStats(), false],
+    ['sound', JSON.stringify(some), some, false],
+    [
+      'the highest floor and a floor swept at the newest floor',
+      changed({ topFloor: 13, floors: { '13': { ms: 2000, gold: 2600 } } }),
+      { ...some, topFloor: 13, floors: { '13': { ms: 2000, gold: 2600 } } },
+      false,
+    ],
+    [
+      'fields beyond ours, left behind',
+      changed({ note: 'x'.repeat(1000), floors: { '1': { ms: 2000, gold: 0, more: 1 } } }),
+      { ...some, floors: { '1': { ms: 2000, gold: 0 } } },
+      false,
+    ],
+    ['time away not a whole ms', changed({ awayMs: 1500.25 }), { ...some, awayMs: 1500.25 }, false],
+    ['not JSON', '{"playedMs":', emptyStats(), true],
+    ['a list', '[]', emptyStats(), true],
+    ['a count missing', changed({ sweepsWon: undefined }), emptyStats(), true],
+    ['a negative count', changed({ gold: -1 }), emptyStats(), true],
+    ['a text count', changed({ exp: '1500' }), emptyStats(), true],
+    [
+      'a floor that is no floor',
+      changed({ floors: { x: { ms: 1, gold: 1 } } }),
+      emptyStats(),
+      true,
+    ],
+    ['a floor without its time', changed({ floors: { '2': { gold: 1 } } }), emptyStats(), true],
+    ['a part of a win', changed({ challengesWon: 0.25 }), emptyStats(), true],
+    ['a count beyond counting', changed({ sweepsLost: 2 ** 53 }), emptyStats(), true],
+    // JSON can spell 1e999, which reads as Infinity.
+    [
+      'an endless gold total',
+      changed({ gold: 'endless' }).replace('"endless"', '1e999'),
+      emptyStats(),
+      true,
+    ],
+    [
+      'an endless time',
+      changed({ playedMs: 'endless' }).replace('"endless"', '1e999'),
+      emptyStats(),
+      true,
+    ],
+    ['half a floor as the highest', changed({ topFloor: 2.5 }), emptyStats(), true],
+    ['a highest floor the game does not have', changed({ topFloor: 14 }), emptyStats(), true],
+    [
+      'a floor swept that the game does not have',
+      changed({ floors: { '14': { ms: 2000, gold: 2800 } } }),
+      emptyStats(),
+      true,
+    ],
+    [
+      'a floor of 1e300',
+      changed({ floors: { ['1' + '0'.repeat(300)]: { ms: 2000, gold: 1 } } }),
+      emptyStats(),
+      true,
+    ],
+    [
+      'a floor written "007"',
+      changed({ floors: { '007': { ms: 2000, gold: 1400 } } }),
+      emptyStats(),
+      true,
+    ],
+    [
+      'a floor written "7.0"',
+      changed({ floors: { '7.0': { ms: 2000, gold: 1400 } } }),
+      emptyStats(),
+      true,
+    ],
+    ['floor 0', changed({ floors: { '0': { ms: 2000, gold: 0 } } }), emptyStats(), true],
+    [
+      'gold paid in no time',
+      changed({ floors: { '1': { ms: 0, gold: 200 } } }),
+      emptyStats(),
+      true,
+    ],
+    [
+      'a pay a minute beyond any number',
+      changed({ floors: { '1': { ms: 60000, gold: 1e308 } } }),
+      emptyStats(),
+      true,
+    ],
+    [
+      'a pay a minute over no real time',
+      changed({ floors: { '1': { ms: 5e-324, gold: 200 } } }),
+      emptyStats(),
+      true,
+    ],
+  ])('%s', (_name, text, stats, damaged) => {
+    expect(parseStats(text, FLOORS)).toEqual({ stats, damaged });
+  });
+
+  test("100,000 floors swept read back whole; a floor beyond the game's is damage", () => {
+    const floors: SlotStats['floors'] = {};
+    for (let f = 1; f <= 100_000; f++) floors[String(f)] = { ms: 2000 * f, gold: 200 * f };
+    const text = JSON.stringify({ ...some, floors });
+    expect(parseStats(text, 100_000).stats.floors).toEqual(floors);
+    expect(parseStats(text, 99_999).damaged).toBe(true);
   });
 });

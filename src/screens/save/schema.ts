@@ -7,6 +7,9 @@ import { heroListData, passiveSkillList, skillList } from '../../core/content/ta
 import { freshId } from '../../core/state/ids';
 import { INFANTRY_CODE } from '../../core/state/rules';
 import type { SlotTexts, StoredKey } from '../../core/state/saveSlot';
+import { copyStats, emptyStats, goldPerMinute, type SlotStats } from '../../core/state/stats';
+import { buildEnemyLineup, pickTeamHeroes } from '../../core/battle/fightSlice';
+import type { HandOverNote } from '../../platform/handOver.types';
 
 /** Whether a value has the form of a T. */
 type Is<T> = (x: unknown) => x is T;
@@ -77,11 +80,20 @@ const record =
 
 const distinct = (list: unknown[]) => new Set(list).size === list.length;
 
-/** A list that passes `is` and then `also`. */
-const listWhere =
-  <T>(is: Is<T[]>, also: (list: T[]) => boolean): Is<T[]> =>
-  (x): x is T[] =>
+/** A value that passes `is` and then `also`. */
+const where =
+  <T>(is: Is<T>, also: (x: T) => boolean): Is<T> =>
+  (x): x is T =>
     is(x) && also(x);
+
+/** An object used as a table: each of its keys passes `key`, each value `is`. */
+const tableOf =
+  <T>(key: (k: string) => boolean, is: Is<T>): Is<Record<string, T>> =>
+  (x): x is Record<string, T> =>
+    typeof x === 'object' &&
+    x !== null &&
+    !Array.isArray(x) &&
+    Object.entries(x).every(([k, v]) => key(k) && is(v));
 
 const skillChoice = record({
   value: wholeIn(0, skillList.length - 1),
@@ -156,17 +168,17 @@ const itemListAsStored = schema(listOf(isItem));
 
 /** One check per stored key, named by the `user` field that the key carries. */
 export const slotSchemas = {
-  teamList: schema(listWhere(listOf(whole, 5), distinct)),
+  teamList: schema(where(listOf(whole, 5), distinct)),
   // Heroes are found by id: two with one id would be fired, levelled and swapped together.
-  heroList: schema(listWhere(listOf(isOwnedHero), distinctIds)),
+  heroList: schema(where(listOf(isOwnedHero), distinctIds)),
   // The newest floor is the last entry, so a game always has at least floor 1.
-  enemyList: schema(listWhere(listOf(listOf(unitCode, 5)), (floors) => floors.length >= 1)),
+  enemyList: schema(where(listOf(listOf(unitCode, 5)), (floors) => floors.length >= 1)),
   // Items are sold and equipped by id: two with one id would leave together.
-  itemList: schema(listWhere(listOf(isItem), distinctIds)),
+  itemList: schema(where(listOf(isItem), distinctIds)),
   exp: schema(atLeast(0)),
   money: schema(atLeast(0)),
   unlockedHeroList: schema(
-    listWhere(listOf(wholeIn(0, heroListData.length - 1), heroListData.length), distinct),
+    where(listOf(wholeIn(0, heroListData.length - 1), heroListData.length), distinct),
   ),
   pubList: schema(nullable(listOf(isHero))),
 } satisfies Record<StoredKey, Schema<unknown>>;
@@ -216,6 +228,95 @@ export function parseSweep(
   const value = result.data as SweepRecord;
   if (!Number.isInteger(value.floor) || value.floor >= floors) return { ok: false };
   return { ok: true, value };
+}
+
+/** The note a window that let go of the game left for the one that takes over. */
+export const handOverSchema = schema(
+  record({
+    slot: whole,
+    sweep: nullable(record({ floor: whole, units: listOf(isFightingUnit, 10) })),
+  }),
+);
+void (handOverSchema satisfies Accepts<HandOverNote>);
+
+/**
+ * Whether a hand-over note fits the game stored in the slot it names: a sweep of one of
+ * its floors below the newest, of that floor's enemies against the slot's own team in
+ * team order, each unit the same one by id, name and potential (a team cannot change
+ * while it fights; levels and items can). Another slot's or another game's sweep does not fit.
+ */
+export function noteFits(note: HandOverNote, game: GameData): boolean {
+  const { sweep } = note;
+  if (sweep === null) return true;
+  if (sweep.floor < 1 || sweep.floor >= game.enemyList.length) return false;
+  const enemies = buildEnemyLineup(sweep.floor - 1, game.enemyList);
+  const units: HeroRecord[] = [...enemies, ...pickTeamHeroes(game.teamList, game.heroList)];
+  return sweep.units.every(
+    (unit, i) =>
+      unit.id === units[i].id &&
+      unit.name === units[i].name &&
+      unit.potential === units[i].potential &&
+      (i >= enemies.length || unit.lv === units[i].lv),
+  );
+}
+
+/** A number of times something happened: a whole number the game can still count on from. */
+const count: Is<number> = (x): x is number => Number.isSafeInteger(x) && (x as number) >= 0;
+const amount = atLeast(0);
+
+/**
+ * What a floor's sweeps paid: gold only with the time its battles took, and a pay a
+ * minute that is a real number, as the game's own always are.
+ */
+const floorPay = where(
+  record({ ms: amount, gold: amount }),
+  (pay) => pay.gold === 0 || (pay.ms > 0 && Number.isFinite(goldPerMinute(pay))),
+);
+
+/**
+ * A slot's statistics in a game of `floors` floors: counts are whole, amounts real and
+ * never below 0, and the floors named are floors of the game, each written as the game
+ * writes a floor's number ("7", never "007" or "7.0").
+ */
+export function statsSchema(floors: number): Schema<SlotStats> {
+  const isFloor = (key: string) => /^[1-9]\d*$/.test(key) && Number(key) <= floors;
+  return schema(
+    record({
+      playedMs: amount,
+      awayMs: amount,
+      challengesWon: count,
+      challengesLost: count,
+      sweepsWon: count,
+      sweepsLost: count,
+      gold: amount,
+      exp: amount,
+      topFloor: where(count, (floor) => floor <= floors),
+      floors: tableOf(isFloor, floorPay),
+    }),
+  );
+}
+void (statsSchema(1) satisfies Accepts<SlotStats>);
+
+/**
+ * The stored statistics of a game of `floors` floors, as the game wrote them and
+ * nothing more. None stored (a game from before they were kept, or a version-1 file
+ * imported) is empty; anything else that does not fit is empty too and `damaged`, and
+ * the game goes on.
+ */
+export function parseStats(
+  text: string | null,
+  floors: number,
+): { stats: SlotStats; damaged: boolean } {
+  if (text === null || text === 'null') return { stats: emptyStats(), damaged: false };
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return { stats: emptyStats(), damaged: true };
+  }
+  const result = statsSchema(floors).safeParse(json);
+  if (!result.success) return { stats: emptyStats(), damaged: true };
+  return { stats: copyStats(result.data), damaged: false };
 }
 
 /** Why a slot cannot be played: the first key that is missing, unreadable or malformed. */

@@ -2,6 +2,7 @@ import { SaveFailed } from '../../core/state/context';
 import { SAVE_FAILED_TEXT } from '../../platform/storageText';
 import { platformClock } from '../../platform/scheduler';
 import { emptyStats } from '../../core/state/stats';
+import { saveSlot } from '../../core/state/saveSlot';
 import {
   flushPromises,
   makeTestContext,
@@ -478,6 +479,30 @@ describe('deleting a game', () => {
     await expect(deleteSave(ctx, model, 1)).rejects.toBeInstanceOf(SaveFailed);
     expect(model.view(1)).toEqual({ status: 'game', label: STORED_SUMMARY });
     expect(ctx.toast.toasts[0].text).toBe(SAVE_FAILED_TEXT);
+  });
+
+  test('a failed removal is given up whole: a later write of another slot neither deletes the game nor stores half of the swap it had replaced', async () => {
+    const { ctx, model } = await opened({ ...storedGame(2), ...storedGame(3) });
+    await onPressLoadGame(ctx, model, 2);
+    // A team swap on a full disk: told unsaved, and played on with.
+    const swapped = loadTeam().map((h) => ({ ...h, using: h.id !== 4 }));
+    swapped.push({ ...loadTeam()[0], id: 5, using: true });
+    ctx.rawStorage.failWrites = () => true;
+    await expect(
+      saveSlot(ctx, { teamList: [0, 1, 2, 3, 5], heroList: swapped }),
+    ).rejects.toBeInstanceOf(SaveFailed);
+    // Back at the save screen, the delete of that slot fails too.
+    await expect(deleteSave(ctx, model, 2)).rejects.toBeInstanceOf(SaveFailed);
+    expect(model.view(2).status).toBe('game');
+
+    // Room again: a purchase in slot 3 lands, and with it the swap, team and roster together.
+    ctx.rawStorage.failWrites = () => false;
+    await saveSlot(ctx, { money: 5 }, 3);
+    expect(JSON.parse(ctx.rawStorage.data.get('teamList2') as string)).toEqual([0, 1, 2, 3, 5]);
+    expect(JSON.parse(ctx.rawStorage.data.get('heroList2') as string)).toEqual(swapped);
+    await onPressLoadGame(ctx, model, 2);
+    expect(userOf(ctx.store.getState()).teamList).toEqual([0, 1, 2, 3, 5]);
+    expect(userOf(ctx.store.getState()).heroList).toEqual(swapped);
   });
 });
 

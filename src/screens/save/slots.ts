@@ -1,7 +1,7 @@
 // The three save slots: reading their summaries, loading, starting and deleting a game.
 // The rows' flags and labels belong to the save screen; the operations update them
 // through the small model the screen holds.
-import { fireAndForget } from '../../core/state/context';
+import { fireAndForget, isSaveFailed } from '../../core/state/context';
 import {
   DELETED_KEYS,
   deleteSlot,
@@ -11,21 +11,23 @@ import {
   statsKey,
   sweepKey,
   type SlotChange,
+  type SlotTexts,
 } from '../../core/state/saveSlot';
-import { emptyStats, parseStats, STATS_DAMAGED_TEXT } from '../../core/state/stats';
+import { emptyStats, STATS_DAMAGED_TEXT } from '../../core/state/stats';
 import { randomArray } from '../../core/content/random';
 import { heroListData } from '../../core/content/tables';
 import { type GameContext } from '../../shell/context';
 import { startGame, type GameData } from '../../core/state/actions';
 import type { Lineup, OwnedHero } from '../../core/state/records';
 import { formatNumber, type NumberNotation } from '../../core/state/format';
-import { parseGame, parseSummary, parseSweep, slotSchemas } from './schema';
+import { noteFits, parseGame, parseStats, parseSummary, parseSweep, slotSchemas } from './schema';
+import type { HandOverNote } from '../../platform/handOver.types';
 import { READ_FAILED_LINES, readSlotOrTell } from './readSlot';
 import { notice } from '../../core/state/notice';
 import { createListeners } from '../../core/state/observable';
 import { resumeSweep } from '../../core/battle/loop';
 import { loadEnemy, loadTeam } from './starters';
-import { summaryText } from './summary';
+import { progressText, summaryText } from './summary';
 import type { SaveDocument } from './backupFile';
 import { offerRestore, readBackups, takeBackup } from './backups';
 import { askToKeepSaves } from '../../platform/keepSaves';
@@ -155,15 +157,6 @@ export async function loadSave(ctx: GameContext, model: SlotsModel): Promise<voi
   for (const n of SLOT_NUMBERS) model.setBackups(n, await readBackups(ctx, n));
 }
 
-/** "第N关 · 金币G": the newest unlocked floor and the gold of a stored game. */
-export function progressText(
-  floors: number,
-  money: number,
-  notation: NumberNotation = 'exact',
-): string {
-  return '第' + formatNumber(floors, notation) + '关 · 金币' + formatNumber(money, notation);
-}
-
 /** Added to the progress line of a slot that holds a sweep record: its sweep goes on when loaded. */
 export const SWEEPING_TEXT = '扫荡中';
 
@@ -234,12 +227,7 @@ function tellDamaged(ctx: GameContext, model: SlotsModel, n: number): void {
   ]);
 }
 
-async function loadGame(
-  ctx: GameContext,
-  model: SlotsModel,
-  n: number,
-  handed: { floor: number; units: unknown[] } | null = null,
-): Promise<void> {
+async function loadGame(ctx: GameContext, model: SlotsModel, n: number): Promise<void> {
   const texts = await readSlotOrTell(ctx, n);
   if (!texts) return;
   const parsed = parseGame(texts);
@@ -248,6 +236,24 @@ async function loadGame(
     tellDamaged(ctx, model, n);
     return;
   }
+  await enterGame(ctx, n, texts, parsed.value);
+}
+
+/** How a game read from its slot is entered when another window handed it over. */
+interface HandedOver {
+  /** The sweep that window was running, checked against the slot. */
+  sweep: HandOverNote['sweep'];
+  /** Whether this window still plays: one taken over meanwhile goes on with nothing. */
+  stillPlays: () => boolean;
+}
+
+async function enterGame(
+  ctx: GameContext,
+  n: number,
+  texts: SlotTexts,
+  game: GameData,
+  handed: HandedOver | null = null,
+): Promise<void> {
   // Statistics that cannot be read now are not replaced by empty ones: the load waits for a retry.
   try {
     texts.stats = await ctx.storage.getItem(statsKey(n));
@@ -262,43 +268,58 @@ async function loadGame(
   } catch {
     sweepText = null;
   }
+  if (handed && !handed.stillPlays()) return;
   // Statistics that cannot be read start again from nothing; the game itself plays on.
-  const stats = parseStats(texts.stats ?? null);
-  ctx.store.dispatch(startGame({ ...parsed.value, stats: stats.stats }));
+  const stats = parseStats(texts.stats ?? null, game.enemyList.length);
+  ctx.store.dispatch(startGame({ ...game, stats: stats.stats }));
   ctx.app.saveNum = n;
   ctx.nav.navigate('PageHome');
-  if (stats.damaged) ctx.toast.show('fail', STATS_DAMAGED_TEXT);
+  let mended: Promise<void> | null = null;
+  if (stats.damaged) {
+    ctx.toast.show('fail', STATS_DAMAGED_TEXT);
+    // The damaged text goes at once, before the day's copy or an export can take it
+    // along, and before any battle of this game writes its counts.
+    texts.stats = JSON.stringify(stats.stats);
+    mended = saveSlot(ctx, { stats: stats.stats }, n).catch((error: unknown) => {
+      // Told already; the empty statistics go along with the next write that lands.
+      if (!isSaveFailed(error)) throw error;
+    });
+  }
   // A sweep that was running when the game closed goes on, and the time since is played.
-  const sweep = parseSweep(sweepText, parsed.value.enemyList.length);
+  const sweep = parseSweep(sweepText, game.enemyList.length);
   if (!sweep.ok) {
     ctx.toast.show('fail', SWEEP_DROPPED_TEXT);
     fireAndForget(ctx.storage.removeItem(sweepKey(n)));
   } else if (sweep.value) {
     resumeSweep(ctx, sweep.value);
-  } else if (handed) {
+  } else if (handed?.sweep) {
     // A sweep not yet won once has no record: it goes on from the lineup handed over.
-    const given = parseSweep(
-      JSON.stringify({ ...handed, at: ctx.clock.now() }),
-      parsed.value.enemyList.length,
-    );
-    if (given.ok && given.value) resumeSweep(ctx, given.value);
+    resumeSweep(ctx, { ...handed.sweep, at: ctx.clock.now() });
   }
+  await mended;
   // The copy is of the texts just read: the slot as it was when the game began.
-  await takeBackup(ctx, n, texts, parsed.value);
+  await takeBackup(ctx, n, texts, game);
 }
 
 /**
- * Goes on in slot n where another window of the game let go of it: loaded as a tap on
- * its row loads it, at the home screen, with the sweep that window was running (its
- * record, or the lineup handed over where it has won nothing yet).
+ * Goes on where another window of the game let go of it, as its note says: in that
+ * slot, loaded as a tap on its row loads it, at the home screen, with the sweep that
+ * window was running (its record, or the lineup handed over where it has won nothing
+ * yet). A note that does not fit the slot it names (no game there, a damaged one, a
+ * sweep of another slot or game) is ignored, and the window stays where it is.
  */
 export async function continueSlot(
   ctx: GameContext,
-  n: number,
-  sweep: { floor: number; units: unknown[] } | null,
+  note: HandOverNote,
+  stillPlays: () => boolean = () => true,
 ): Promise<void> {
+  const { slot: n, sweep } = note;
   if (!SLOT_NUMBERS.some((m) => m === n)) return;
-  await loadGame(ctx, createSlotsModel(), n, sweep);
+  const texts = await readSlotOrTell(ctx, n);
+  if (!texts) return;
+  const parsed = parseGame(texts);
+  if (!parsed.ok || !noteFits(note, parsed.value)) return;
+  await enterGame(ctx, n, texts, parsed.value, { sweep, stillPlays });
 }
 
 /** A damaged sweep record is dropped; the game itself loads as usual. */

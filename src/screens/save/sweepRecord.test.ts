@@ -74,6 +74,9 @@ async function loadAt(g: Game, now: number): Promise<void> {
   const model = createSlotsModel();
   await loadSave(g.ctx, model);
   await onPressLoadGame(g.ctx, model, 1);
+  // The time away is played from the turn after the load.
+  await settle(50);
+  g.scheduler.advance(0);
   await settle(50);
 }
 
@@ -198,7 +201,7 @@ describe('a slot with a sweep record', () => {
     await runUntil(first.scheduler, T0 + 20_000);
     const record = JSON.parse(first.storage.data.get('sweep1')!) as SweepRecord;
     expect(record.floor).toBe(2);
-    expect(record.units).toEqual(first.ctx.battle.fightAgainList);
+    expect(record.units).toEqual(first.ctx.battle.state!.snapshot);
 
     // The game is closed here; a new one starts over the same storage ten minutes on.
     const second = context(6, first.storage);
@@ -221,6 +224,9 @@ async function deleteAndStartAnew(g: Game): Promise<void> {
   await loadSave(g.ctx, model);
   await deleteSave(g.ctx, model, 1);
   await onPressLoadGame(g.ctx, model, 1);
+  // The time away is played from the turn after the load.
+  await settle(50);
+  g.scheduler.advance(0);
   await settle(50);
 }
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { makeTestContext, recordingStorage, renderApp } from '../../../test/support';
 import { DEFAULT_SETTINGS, parseSettings, settingsText } from '../../core/state/settings';
 import { changeSettings, loadSettings } from './settings';
-import { awayLines } from '../../core/battle/loop';
+import { awayLines } from '../../core/battle/away';
 import { noAway } from '../../core/state/context';
 import { battleState, manualClock, starterHero } from '../../../test/fixtures/battleScreen';
 
