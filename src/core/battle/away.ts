@@ -28,7 +28,10 @@ export function progressText(share: number): string {
 }
 
 /** `into` with `more` added: several stretches of time away told as one. */
-export function addAway(into: AwayTotals, more: AwayTotals): void {
+export function addAway(
+  into: AwayTotals,
+  more: Pick<AwayTotals, 'ms' | 'wins' | 'losses' | 'gold' | 'exp'>,
+): void {
   into.ms += more.ms;
   into.wins += more.wins;
   into.losses += more.losses;

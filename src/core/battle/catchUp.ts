@@ -24,7 +24,7 @@ import {
 } from '../state/actions';
 import { streamOf } from '../content/random';
 import { afterBattle, autoEvents, isAutomated } from './automation';
-import { AWAY_CAP_MS, showAway } from './away';
+import { AWAY_CAP_MS, addAway, showAway } from './away';
 import type { Ending } from './fold';
 import { endEvent, showNewFloor, tellDefeat, victoryTeller, writeBattle } from './outcomes';
 import {
@@ -206,6 +206,40 @@ export function finishCatchUp(ctx: GameContext, c: CatchUp): void {
   const b = ctx.battle;
   b.catchUp = null;
   setProgress(ctx, null);
+  const change = payCatchUp(ctx, c);
+  const running = b.runId === c.runId;
+  const state = b.state;
+  b.playedTo = c.target;
+  const fighting = running && state !== null && isRunning(state);
+  if (c.enemyList) change.enemyList = c.enemyList;
+  if (running) showCaughtUp(ctx, c, fighting);
+  // Stored with what it paid, even when stopped: a later load plays on from there, not again.
+  if (c.sweep) change.sweep = c.sweep;
+
+  // A battle that ended (a challenge) stops the time away at its end.
+  const awayMs = Math.max(0, (c.endedAt ?? (fighting ? c.target : c.reached)) - c.from);
+  if (awayMs > 0 || c.stats !== c.statsFrom) {
+    const moved = addMoves(user(ctx).stats, c.statsFrom, c.stats);
+    ctx.store.dispatch(setStats(countEvent(moved, { kind: 'away', ms: awayMs })));
+  }
+  // The counts ride with what the battles paid; with nothing paid they wait for the next write.
+  if (Object.keys(change).length > 0) change.stats = user(ctx).stats;
+  const away = b.away;
+  addAway(away, { ms: awayMs, wins: c.wins, losses: c.losses, gold: c.gold, exp: c.exp });
+  if (!b.challenge) away.floor = user(ctx).floor;
+  away.rounds = fighting && state ? state.round : 0;
+  if (c.lost) tellDefeat(ctx);
+  const landed = (saved: boolean) => {
+    if (!saved) return;
+    c.told.forEach((tell) => tell());
+    if (ctx.onScreen?.() ?? true) showAway(ctx);
+  };
+  if (Object.keys(change).length === 0) landed(true);
+  else void writeBattle(ctx, c.slot, change).then(landed);
+}
+
+/** The gold, experience and level-ups of the time away, in the store and in what is written. */
+function payCatchUp(ctx: GameContext, c: CatchUp): SlotChange {
   const change: SlotChange = {};
   if (c.gold !== 0 || c.exp !== 0) {
     // Added to the totals current now, as every reward is.
@@ -222,51 +256,22 @@ export function finishCatchUp(ctx: GameContext, c: CatchUp): void {
     ctx.store.dispatch(setFightTeamList(user(ctx).teamList, c.heroList));
     change.heroList = c.heroList;
   }
-  const running = b.runId === c.runId;
-  const state = b.state;
-  b.playedTo = c.target;
-  const fighting = running && state !== null && isRunning(state);
-  if (c.enemyList) change.enemyList = c.enemyList;
-  if (running) {
-    // The screens see the battle as the time away left it, the win as it will be stored.
-    if (c.enemyList && !fighting) showNewFloor(ctx, c.enemyList);
-    else {
-      if (c.enemyList) ctx.store.dispatch(setEnemy(c.enemyList));
-      const { enemyList } = user(ctx);
-      ctx.store.dispatch(setFighting(fighting));
-      ctx.store.dispatch(setFloor(c.view.floor, enemyList));
-      if (fighting && state.phase === 'round') {
-        ctx.store.dispatch(setFightingList(state.units as FightingUnit[]));
-      }
-    }
-    ctx.store.dispatch(setFightingTextList([]));
-    if (state) b.state = withTexts(state, true);
-  }
-  // Stored with what it paid, even when stopped: a later load plays on from there, not again.
-  if (c.sweep) change.sweep = c.sweep;
+  return change;
+}
 
-  // A battle that ended (a challenge) stops the time away at its end.
-  const awayMs = Math.max(0, (c.endedAt ?? (fighting ? c.target : c.reached)) - c.from);
-  if (awayMs > 0 || c.stats !== c.statsFrom) {
-    const moved = addMoves(user(ctx).stats, c.statsFrom, c.stats);
-    ctx.store.dispatch(setStats(countEvent(moved, { kind: 'away', ms: awayMs })));
+/** The screens see the battle as the time away left it, the win as it will be stored. */
+function showCaughtUp(ctx: GameContext, c: CatchUp, fighting: boolean): void {
+  const state = ctx.battle.state;
+  if (c.enemyList && !fighting) showNewFloor(ctx, c.enemyList);
+  else {
+    if (c.enemyList) ctx.store.dispatch(setEnemy(c.enemyList));
+    const { enemyList } = user(ctx);
+    ctx.store.dispatch(setFighting(fighting));
+    ctx.store.dispatch(setFloor(c.view.floor, enemyList));
+    if (fighting && state?.phase === 'round') {
+      ctx.store.dispatch(setFightingList(state.units as FightingUnit[]));
+    }
   }
-  // The counts ride with what the battles paid; with nothing paid they wait for the next write.
-  if (Object.keys(change).length > 0) change.stats = user(ctx).stats;
-  const away = b.away;
-  away.ms += awayMs;
-  away.wins += c.wins;
-  away.losses += c.losses;
-  away.gold += c.gold;
-  away.exp += c.exp;
-  if (!b.challenge) away.floor = user(ctx).floor;
-  away.rounds = fighting && state ? state.round : 0;
-  if (c.lost) tellDefeat(ctx);
-  const landed = (saved: boolean) => {
-    if (!saved) return;
-    c.told.forEach((tell) => tell());
-    if (ctx.onScreen?.() ?? true) showAway(ctx);
-  };
-  if (Object.keys(change).length === 0) landed(true);
-  else void writeBattle(ctx, c.slot, change).then(landed);
+  ctx.store.dispatch(setFightingTextList([]));
+  if (state) ctx.battle.state = withTexts(state, true);
 }

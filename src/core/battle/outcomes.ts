@@ -147,25 +147,12 @@ export function endedLive(
   watch: EndWatch,
 ): void {
   const floor = user(ctx).floor;
-  const slot = ctx.app.saveNum;
   const count = () => dispatch(ctx, setStats(countEvent(user(ctx).stats, endEvent(end, floor))));
   if (!end.won) {
     count();
-    if (end.challenge) {
-      if (!watch.goesOn) {
-        const { enemyList } = user(ctx);
-        dispatch(ctx, setFloor(floor, enemyList));
-        dispatch(ctx, setFighting(false));
-      }
-      tellDefeat(ctx);
-      return;
-    }
-    if (ctx.battle.pace) paceLoss(ctx.battle.pace);
-    ctx.toast.show('fail', '扫荡失败,准备重新扫荡');
-    showFreshLineup(ctx);
+    lostLive(ctx, end, watch);
     return;
   }
-
   const { gold, exp } = floorReward(floor);
   const money = user(ctx).money + gold;
   dispatch(ctx, setMoney(money));
@@ -173,24 +160,53 @@ export function endedLive(
   dispatch(ctx, setExp(totalExp));
   count();
   const paid: SlotChange = { money, exp: totalExp };
+  if (end.challenge) challengeWon(ctx, end, paid, watch);
+  else sweepWon(ctx, end, snapshot, paid, watch, { gold, exp });
+}
 
-  if (!end.challenge) {
-    if (ctx.battle.pace) paceWin(ctx.battle.pace, end.at, gold);
-    // Stored with the reward: a game closed now is played on from this win when it is loaded.
-    const record: SweepRecord = { floor, units: snapshot as FightingUnit[], at: end.at };
-    showFreshLineup(ctx);
-    void writeBattle(ctx, slot, { ...paid, sweep: record, stats: user(ctx).stats }).then(
-      (saved) => {
-        if (saved && !watch.stopped()) {
-          const n = (value: number) => formatNumber(value, numbersOf(ctx));
-          ctx.toast.show('success', `扫荡成功,获得${n(gold)}金币,获得${n(exp)}经验`);
-        }
-      },
-    );
+/** A lost challenge ends the battle (unless the battle goes on); a lost sweep starts again. */
+function lostLive(ctx: GameContext, end: Ending, watch: EndWatch): void {
+  if (end.challenge) {
+    if (!watch.goesOn) {
+      const { floor, enemyList } = user(ctx);
+      dispatch(ctx, setFloor(floor, enemyList));
+      dispatch(ctx, setFighting(false));
+    }
+    tellDefeat(ctx);
     return;
   }
+  if (ctx.battle.pace) paceLoss(ctx.battle.pace);
+  ctx.toast.show('fail', '扫荡失败,准备重新扫荡');
+  showFreshLineup(ctx);
+}
 
-  const tell = victoryTeller(ctx, floor);
+function sweepWon(
+  ctx: GameContext,
+  end: Ending,
+  snapshot: readonly FightingUnit[],
+  paid: SlotChange,
+  watch: EndWatch,
+  reward: { gold: number; exp: number },
+): void {
+  if (ctx.battle.pace) paceWin(ctx.battle.pace, end.at, reward.gold);
+  // Stored with the reward: a game closed now is played on from this win when it is loaded.
+  const record: SweepRecord = {
+    floor: user(ctx).floor,
+    units: snapshot as FightingUnit[],
+    at: end.at,
+  };
+  showFreshLineup(ctx);
+  const slot = ctx.app.saveNum;
+  void writeBattle(ctx, slot, { ...paid, sweep: record, stats: user(ctx).stats }).then((saved) => {
+    if (saved && !watch.stopped()) {
+      const n = (value: number) => formatNumber(value, numbersOf(ctx));
+      ctx.toast.show('success', `扫荡成功,获得${n(reward.gold)}金币,获得${n(reward.exp)}经验`);
+    }
+  });
+}
+
+function challengeWon(ctx: GameContext, end: Ending, paid: SlotChange, watch: EndWatch): void {
+  const tell = victoryTeller(ctx, user(ctx).floor);
   feel(ctx, 'tap');
   // The new floor is stored with the reward that won it: an app killed on the way keeps
   // both or neither, so no won floor is lost and no reward is paid twice. The screens and
@@ -200,11 +216,13 @@ export function endedLive(
   const enemyList = [...user(ctx).enemyList, end.lineup as number[]];
   if (watch.goesOn) dispatch(ctx, setEnemy(enemyList));
   else showNewFloor(ctx, enemyList);
-  void writeBattle(ctx, slot, { ...paid, enemyList, stats: user(ctx).stats }).then((saved) => {
-    if (!saved || watch.left()) return;
-    feel(ctx, 'success');
-    tell();
-  });
+  void writeBattle(ctx, ctx.app.saveNum, { ...paid, enemyList, stats: user(ctx).stats }).then(
+    (saved) => {
+      if (!saved || watch.left()) return;
+      feel(ctx, 'success');
+      tell();
+    },
+  );
 }
 
 /** A won challenge's new floor, chosen, with the battle over. */
