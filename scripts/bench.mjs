@@ -164,6 +164,9 @@ for (const s of scenarios(e)) {
     scheduler.sleep(AWAY_MS + 10_000);
     const t0 = now();
     e.resumeSweep(ctx, { floor: s.floor, units, at: 10_000 });
+    // The time away starts on the turn after the load, and plays its slices one turn
+    // after another: every turn due now is run.
+    scheduler.advance(0);
     const ms = now() - t0;
     // The summary shows once the totals' write has landed.
     for (let i = 0; i < 100 && ctx.dialog.dialogs.length === 0; i++) {

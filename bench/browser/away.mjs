@@ -8,6 +8,9 @@
 //   node bench/browser/away.mjs
 //   BENCH_BROWSER_SKIP_BUILD=1  reuse the game's build from the last run
 //   BENCH_BROWSER_TMP, BENCH_BROWSER_PORT as for run.mjs (this one serves on PORT + 3)
+//   BENCH_BROWSER_BEFORE=dir  an earlier web build of the game, measured beside it
+//                             in the same run (served on PORT + 5)
+//   BENCH_AWAY_ONLY=text      only the games whose name holds the text
 import { buildGame, DIRS } from './build.mjs';
 import { launch, PHONE, putStored, serveBuild, THROTTLE } from './figures.mjs';
 import {
@@ -19,6 +22,9 @@ import {
 
 const AWAY_MS = 12 * 60 * 60 * 1000;
 const port = Number(process.env.BENCH_BROWSER_PORT ?? 4301) + 3;
+const beforePort = port + 2;
+const before = process.env.BENCH_BROWSER_BEFORE;
+const only = process.env.BENCH_AWAY_ONLY;
 const log = (line) => console.error(`  [away] ${line}`);
 
 /** The stored texts of slot 1: the game, and a record of a sweep of `floor` that ended 12 h ago. */
@@ -58,13 +64,13 @@ function probes(pairs) {
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function measure(browser, texts, rate) {
+async function measure(browser, texts, rate, at) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(probes, texts);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.goto(`http://127.0.0.1:${at}/`);
   const start = page.getByRole('button', { name: '开始游戏', exact: true });
   await start.waitFor();
   // The game moved the slot from local storage into its database at the start; keys of
@@ -109,9 +115,14 @@ await buildGame(log);
 compileEngine();
 const e = loadEngine();
 log('playing a week of a new game forward');
-const games = [...awayScenarios(e), await weekOldScenario(e)];
+const games = [...awayScenarios(e), await weekOldScenario(e)].filter(
+  (g) => !only || g.name.includes(only),
+);
+const builds = [{ name: 'this build', port }];
+if (before) builds.push({ name: 'before', port: beforePort });
 
-const server = await serveBuild(DIRS.game, port);
+const servers = [await serveBuild(DIRS.game, port)];
+if (before) servers.push(await serveBuild(before, beforePort));
 const browser = await launch();
 try {
   for (const rate of [1, THROTTLE]) {
@@ -119,25 +130,37 @@ try {
       `\nTwelve hours away played on loading a slot, in Chromium (${rate === 1 ? 'no CPU throttling' : `CPU throttled ${rate}×`})`,
     );
     for (const g of games) {
-      const texts = slotTexts(e, g.game(), g.floor, Date.now() - AWAY_MS);
-      await measure(browser, texts, rate); // warm-up
-      const runs = [];
+      // The builds take turns, run by run, so that both see the same machine.
+      const runsOf = builds.map(() => []);
+      for (const b of builds)
+        await measure(browser, slotTexts(e, g.game(), g.floor, Date.now() - AWAY_MS), rate, b.port); // warm-up
       for (let i = 0; i < 3; i++)
-        runs.push(
-          await measure(browser, slotTexts(e, g.game(), g.floor, Date.now() - AWAY_MS), rate),
-        );
-      const best = runs.reduce((a, b) => (b.ms < a.ms ? b : a));
-      const worstTask = Math.max(...runs.map((r) => r.longest));
-      const worstGap = Math.max(...runs.map((r) => r.gap));
-      console.log(
-        `  ${g.name.padEnd(38)} ${String(best.battles).padStart(5)} battles: tap to summary ` +
-          `${best.ms.toFixed(0)} ms (best of 3; ${runs.map((r) => r.ms.toFixed(0)).join(', ')}), ` +
-          `longest task ${worstTask ? `${worstTask.toFixed(0)} ms` : 'under 50 ms'}, ` +
-          `longest frame gap ${worstGap.toFixed(0)} ms, progress line ${best.progress ? 'shown' : 'not needed'}`,
-      );
+        for (const [k, b] of builds.entries())
+          runsOf[k].push(
+            await measure(
+              browser,
+              slotTexts(e, g.game(), g.floor, Date.now() - AWAY_MS),
+              rate,
+              b.port,
+            ),
+          );
+      for (const [k, b] of builds.entries()) report(g, runsOf[k], before ? b.name : '');
     }
   }
 } finally {
   await browser.close();
-  server.kill();
+  for (const s of servers) s.kill();
+}
+
+/** One line of the table: the best of the runs, and the worst task and gap of them all. */
+function report(g, runs, label) {
+  const best = runs.reduce((a, b) => (b.ms < a.ms ? b : a));
+  const worstTask = Math.max(...runs.map((r) => r.longest));
+  const worstGap = Math.max(...runs.map((r) => r.gap));
+  console.log(
+    `  ${g.name.padEnd(38)}${label ? ` ${label.padEnd(10)}` : ''} ${String(best.battles).padStart(5)} battles: tap to summary ` +
+      `${best.ms.toFixed(0)} ms (best of 3; ${runs.map((r) => r.ms.toFixed(0)).join(', ')}), ` +
+      `longest task ${worstTask ? `${worstTask.toFixed(0)} ms` : 'under 50 ms'}, ` +
+      `longest frame gap ${worstGap.toFixed(0)} ms, progress line ${best.progress ? 'shown' : 'not needed'}`,
+  );
 }
