@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { cleanup, configure } from '@testing-library/react-native';
 import { dropTestTimers } from './timers';
+import { textsIn } from '../src/core/texts/texts';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -23,8 +24,17 @@ jest.mock('expo-keep-awake', () => ({
 // library's own bound of one second fails a passing test on a busy machine.
 configure({ asyncUtilTimeout: 25000 });
 
+// A text looked up that the catalogue does not hold, in either language, fails the test
+// that showed it: every text the game shows has its entry, and its English.
+const missed: string[] = [];
+for (const language of ['zh', 'en'] as const)
+  textsIn(language).on('missing', ({ id }) => missed.push(`${language}: ${id}`));
+
 // The screen goes first, then the timers it left: nothing fires between two tests.
 afterEach(() => {
   cleanup();
   dropTestTimers();
+  const unknown = missed.splice(0);
+  if (unknown.length > 0)
+    throw new Error('texts with no entry in the catalogue: ' + unknown.join(' | '));
 });

@@ -3,6 +3,7 @@
 import type { KeyValueStorage, Clock, Scheduler, Rng } from '../core/state/context';
 import { feel, type HapticsDoor } from '../core/state/haptics';
 import type { Settings } from '../core/state/settings';
+import type { DeviceLanguages } from '../core/texts/language';
 import {
   createGameStore,
   createTextReaders,
@@ -43,6 +44,8 @@ export interface GameContextOptions {
   settings?: Settings;
   /** The haptics played; none unless given (the app gives the device's own). */
   haptics?: HapticsDoor;
+  /** The device's languages; none unless given (the app gives the device's own). */
+  deviceLanguages?: DeviceLanguages;
 }
 
 export function createGameContext(opts: GameContextOptions = {}): GameContext {
@@ -75,6 +78,7 @@ export function createGameContext(opts: GameContextOptions = {}): GameContext {
     saveNum: opts.saveNum ?? 0,
     nav: opts.nav,
     settings: opts.settings,
+    deviceLanguages: opts.deviceLanguages,
     haptics: opts.haptics,
   });
   return ctx;

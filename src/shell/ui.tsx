@@ -87,6 +87,17 @@ export interface ButtonProps {
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   testID?: string;
+  /** The language of `title` where it is not the screen's own (a language's own name). */
+  lang?: string;
+}
+
+/**
+ * A text's own language, where it differs from the screen's. A browser's element carries
+ * it (React Native Web forwards `lang`, which React Native's types do not name); a phone
+ * has no use for it.
+ */
+function langOf(lang: string | undefined): object {
+  return lang ? { lang } : {};
 }
 
 export function Button({
@@ -99,6 +110,7 @@ export function Button({
   style,
   accessibilityLabel,
   testID,
+  lang,
 }: ButtonProps) {
   return (
     <Pressable
@@ -122,6 +134,7 @@ export function Button({
       <Text
         style={[styles.text, textSizes[size], kindText[kind], selected && styles.selectedText]}
         numberOfLines={2}
+        {...langOf(lang)}
       >
         {title}
       </Text>
