@@ -15,7 +15,7 @@ import { clearNote, leaveNote, takeNote } from '../platform/handOver';
 import type { HandOverNote } from '../platform/handOver.types';
 import { ROUTE_TABLE } from '../shell/routes';
 import { fireAndForget } from '../core/state/context';
-import { continueSlot } from '../screens/save/slots';
+import { continueSlot } from '../screens/save/handOver';
 import { handOverSchema } from '../screens/save/schema';
 import { navigationRef } from './navigation';
 import { claimWrites, stopWrites, writesSettled } from '../platform/storageDisk';

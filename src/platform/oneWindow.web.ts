@@ -4,6 +4,7 @@
 // itself. Taking over is asked for on a BroadcastChannel, and the window that played
 // stops its battle, lets its last writes land and only then lets go.
 import { createListeners } from '../core/state/observable';
+import { exactly, num, record, type Is } from '../core/state/schema';
 import type { OneWindow, WindowState } from './oneWindow.types';
 
 const LOCK = 'kestrivane-game';
@@ -36,81 +37,86 @@ interface Ask {
   id: number;
 }
 
-const isAsk = (x: unknown): x is Ask =>
-  typeof x === 'object' &&
-  x !== null &&
-  'kind' in x &&
-  x.kind === TAKE_OVER &&
-  'at' in x &&
-  typeof x.at === 'number' &&
-  'id' in x &&
-  typeof x.id === 'number';
+const isAsk: Is<Ask> = record({ kind: exactly(TAKE_OVER), at: num, id: num });
 
 /** Whether `a` was asked after `b`; of two in the same ms, the higher window number. */
 const later = (a: Ask, b: Ask) => a.at > b.at || (a.at === b.at && a.id > b.id);
 
-export function windowHold(deps: WindowDeps, takeAtOnce: boolean) {
-  let state: WindowState = 'checking';
-  const { subscribe, emit } = createListeners<[WindowState]>();
-  const set = (s: WindowState) => {
-    state = s;
-    emit(s);
-  };
-  let letGo: (() => void) | null = null;
+/** This window's hold on the game: the lock it plays under, and its ask for it. */
+class Hold {
+  private current: WindowState = 'checking';
+  private readonly listeners = createListeners<[WindowState]>();
+  /** Lets go of the lock, once this window is taken over. */
+  private letGo: (() => void) | null = null;
   /** This window's ask while it is under way, and how to call it off. */
-  let asking: { ask: Ask; callOff: () => void } | null = null;
+  private asking: { ask: Ask; callOff: () => void } | null = null;
+
+  constructor(
+    private readonly deps: WindowDeps,
+    private readonly takeAtOnce: boolean,
+  ) {
+    deps.channel.onmessage = (e: MessageEvent) => this.heard(e.data);
+  }
+
+  readonly state = () => this.current;
+  readonly subscribe = this.listeners.subscribe;
+
+  private set(s: WindowState) {
+    this.current = s;
+    this.listeners.emit(s);
+  }
 
   /**
    * Holds the lock until this window is taken over; `lock` null means someone else has
    * it. An ask given up meanwhile (`stillAsked` false) lets go of the lock at once.
    */
-  const hold = async (lock: Lock | null, stillAsked: () => boolean = () => true) => {
+  private async hold(lock: Lock | null, stillAsked: () => boolean = () => true) {
     if (lock === null) return false;
     // A database that cannot be opened still lets the game play; each write then tells its failure.
-    await deps.claim().catch(() => undefined);
+    await this.deps.claim().catch(() => undefined);
     if (!stillAsked()) return false;
-    asking = null;
+    this.asking = null;
     await new Promise<void>((resolve) => {
-      letGo = resolve;
-      set('playing');
+      this.letGo = resolve;
+      this.set('playing');
     });
     return true;
-  };
+  }
 
-  const lose = () => {
+  private lose() {
     // Only the window that plays is taken over; one shut out or taken stays as it is.
-    if (state !== 'playing') return;
-    set('taken');
-    const release = letGo;
-    letGo = null;
-    void deps
+    if (this.current !== 'playing') return;
+    this.set('taken');
+    const release = this.letGo;
+    this.letGo = null;
+    void this.deps
       .stopPlaying()
       .catch(() => undefined)
       .then(() => release?.());
-  };
+  }
 
   /**
    * Two windows asked at nearly the same moment: the later ask is the player's, and
    * this one steps back, shut out again with its button, so that the window playing
    * hands over once, to one window, which goes on where it played.
    */
-  const giveWay = () => {
-    const mine = asking;
-    asking = null;
+  private giveWay() {
+    const mine = this.asking;
+    this.asking = null;
     mine?.callOff();
-    set('elsewhere');
-  };
+    this.set('elsewhere');
+  }
 
-  deps.channel.onmessage = (e: MessageEvent) => {
-    const ask: unknown = e.data;
+  private heard(ask: unknown) {
     // A window of an older version asks with the bare word.
     if (ask !== TAKE_OVER && !isAsk(ask)) return;
-    if (state !== 'asking') return lose();
-    if (asking && isAsk(ask) && later(ask, asking.ask)) giveWay();
-  };
+    if (this.current !== 'asking') return this.lose();
+    if (this.asking && isAsk(ask) && later(ask, this.asking.ask)) this.giveWay();
+  }
 
-  const takeOver = () => {
-    if (state === 'playing' || state === 'asking') return;
+  readonly takeOver = () => {
+    if (this.current === 'playing' || this.current === 'asking') return;
+    const { deps } = this;
     const ask: Ask = { kind: TAKE_OVER, at: deps.now(), id: deps.id };
     const waiting = new AbortController();
     let granted = false;
@@ -122,18 +128,18 @@ export function windowHold(deps: WindowDeps, takeAtOnce: boolean) {
         waiting.abort();
       },
     };
-    asking = mine;
-    set('asking');
+    this.asking = mine;
+    this.set('asking');
     deps.channel.postMessage(ask);
-    const stillAsked = () => asking === mine;
+    const stillAsked = () => this.asking === mine;
     const run = (lock: Lock | null) => {
       granted = true;
       deps.clearTimer(timer);
-      return hold(lock, stillAsked);
+      return this.hold(lock, stillAsked);
     };
     // A stolen lock rejects the holder's request: that window has lost the game too.
     // An ask called off rejects its own request, which changes nothing.
-    const onLost = () => lose();
+    const onLost = () => this.lose();
     deps.locks.request(LOCK, { signal: waiting.signal }, run).catch(onLost);
     timer = deps.setTimer(() => {
       if (granted || !stillAsked()) return;
@@ -142,23 +148,21 @@ export function windowHold(deps: WindowDeps, takeAtOnce: boolean) {
     }, ANSWER_MS);
   };
 
-  return {
-    state: () => state,
-    subscribe,
-    takeOver,
-    start() {
-      if (takeAtOnce) takeOver();
-      else
-        deps.locks
-          .request(LOCK, { ifAvailable: true }, async (lock) => {
-            if (!(await hold(lock))) set('elsewhere');
-          })
-          .catch(() => lose());
-    },
-  };
+  start() {
+    if (this.takeAtOnce) this.takeOver();
+    else
+      this.deps.locks
+        .request(LOCK, { ifAvailable: true }, async (lock) => {
+          if (!(await this.hold(lock))) this.set('elsewhere');
+        })
+        .catch(() => this.lose());
+  }
 }
 
-type Hold = ReturnType<typeof windowHold>;
+export function windowHold(deps: WindowDeps, takeAtOnce: boolean): Hold {
+  return new Hold(deps, takeAtOnce);
+}
+
 let page: Hold | null = null;
 
 /**

@@ -71,14 +71,8 @@ export function reportingStorage(
   inner: KeyValueStorage,
   onFail: (text: string) => void,
 ): KeyValueStorage {
+  const meant: Ledger = new Map();
   // A value's version is the number of the write that the game made it with.
-  /**
-   * Per key, oldest first, the values the game meant that are not known to be stored:
-   * those on their way, and those whose write failed (null: removed). A value stays
-   * behind a newer one of its key until a write at least as new lands, so that a
-   * newer change given up brings it back.
-   */
-  const meant = new Map<string, Meant[]>();
   let writes = 0;
   /** Writes on their way: a read waits for them, to know whether they failed. */
   const onTheirWay = new Set<Promise<unknown>>();
@@ -88,26 +82,11 @@ export function reportingStorage(
     p.then(done, done);
     return p;
   };
-  const newest = (key: string): Meant | undefined => {
-    const m = meant.get(key);
-    return m ? m[m.length - 1] : undefined;
-  };
-  /** Drops the values of a key that a write of this version or newer has stored. */
-  const stored = (key: string, version: number) => {
-    const left = (meant.get(key) ?? []).filter((m) => m.version > version);
-    if (left.length > 0) meant.set(key, left);
-    else meant.delete(key);
-  };
 
   const write = async (pairs: [string, string][], removals: readonly string[] = []) => {
     const id = ++writes;
     const own = new Set([...pairs.map((p) => p[0]), ...removals]);
-    // A failed value goes along unless a newer one of its key is already on its way.
-    const carried: Carried[] = [];
-    for (const [key] of meant) {
-      const last = newest(key);
-      if (!own.has(key) && last?.failed) carried.push([key, last.value, last.version]);
-    }
+    const carried = failedBesides(meant, own);
     const mine = [
       ...pairs.map(([key, value]): Carried => [key, value, id]),
       ...removals.map((key): Carried => [key, null, id]),
@@ -115,61 +94,102 @@ export function reportingStorage(
     for (const [key, value] of mine)
       meant.set(key, [...(meant.get(key) ?? []), { version: id, value, failed: false }]);
     const batch = [...carried, ...mine];
-    const sets = batch.flatMap(([key, value]): [string, string][] =>
-      value === null ? [] : [[key, value]],
-    );
-    const gone = batch.flatMap(([key, value]) => (value === null ? [key] : []));
     try {
-      if (gone.length === 0 && sets.length === 1) await inner.setItem(sets[0][0], sets[0][1]);
-      else if (gone.length === 1 && sets.length === 0) await inner.removeItem(gone[0]);
-      else if (gone.length === 0) await inner.multiSet(sets);
-      else await inner.multiSet(sets, gone);
+      await writeCarried(inner, batch);
     } catch (reason) {
-      // A value that a newer write has stored meanwhile is no longer waiting.
-      for (const key of own) {
-        const m = meant.get(key);
-        if (!m?.some((v) => v.version === id)) continue;
-        // Of the failed values before this one, only the newest can come back (if this
-        // change is given up): a disk full for hours keeps two values a key, not thousands.
-        const before = m.filter((v) => v.failed && v.version < id);
-        const kept = before.slice(-1);
-        meant.set(
-          key,
-          m
-            .filter((v) => !before.includes(v) || kept.includes(v))
-            .map((v) => (v.version === id ? { ...v, failed: true } : v)),
-        );
-      }
+      markFailed(meant, own, id);
       onFail(SAVE_FAILED_TEXT);
       throw new SaveFailed([...own].join(','), reason);
     }
-    for (const [key, , version] of batch) stored(key, version);
+    for (const [key, , version] of batch) stored(meant, key, version);
   };
 
   return {
     async getItem(key) {
       if (onTheirWay.size > 0) await Promise.allSettled([...onTheirWay]);
-      const last = newest(key);
+      const last = newest(meant, key);
       return last ? last.value : inner.getItem(key);
     },
     setItem: (key, value) => along(write([[key, value]])),
     multiSet: (pairs, removals) => along(write(pairs, removals)),
     removeItem: (key) => along(write([], [key])),
-    forget(keys) {
-      // The change given up is the one whose failed values these keys hold now.
-      const given = new Set<number>();
-      for (const key of keys) {
-        const failed = (meant.get(key) ?? []).filter((m) => m.failed);
-        if (failed.length > 0) given.add(failed[failed.length - 1].version);
-      }
-      for (const [key, m] of [...meant]) {
-        const left = m.filter((v) => !given.has(v.version));
-        if (left.length > 0) meant.set(key, left);
-        else meant.delete(key);
-      }
-    },
+    forget: (keys) => forget(meant, keys),
     quietMultiSet: (pairs) => along(inner.multiSet(pairs)),
   };
+}
+
+/**
+ * Per key, oldest first, the values the game meant that are not known to be stored:
+ * those on their way, and those whose write failed (null: removed). A value stays
+ * behind a newer one of its key until a write at least as new lands, so that a newer
+ * change given up brings it back.
+ */
+type Ledger = Map<string, Meant[]>;
+
+function newest(meant: Ledger, key: string): Meant | undefined {
+  const m = meant.get(key);
+  return m ? m[m.length - 1] : undefined;
+}
+
+/** Drops the values of a key that a write of this version or newer has stored. */
+function stored(meant: Ledger, key: string, version: number): void {
+  const left = (meant.get(key) ?? []).filter((m) => m.version > version);
+  if (left.length > 0) meant.set(key, left);
+  else meant.delete(key);
+}
+
+/** The failed values that go along with a write of `own`: each unless a newer one of its key is on its way. */
+function failedBesides(meant: Ledger, own: ReadonlySet<string>): Carried[] {
+  const carried: Carried[] = [];
+  for (const [key] of meant) {
+    const last = newest(meant, key);
+    if (!own.has(key) && last?.failed) carried.push([key, last.value, last.version]);
+  }
+  return carried;
+}
+
+/** A batch in the fewest calls: one set or one removal alone is one call. */
+function writeCarried(inner: KeyValueStorage, batch: Carried[]): Promise<void> {
+  const sets = batch.flatMap(([key, value]): [string, string][] =>
+    value === null ? [] : [[key, value]],
+  );
+  const gone = batch.flatMap(([key, value]) => (value === null ? [key] : []));
+  if (gone.length === 0 && sets.length === 1) return inner.setItem(sets[0][0], sets[0][1]);
+  if (gone.length === 1 && sets.length === 0) return inner.removeItem(gone[0]);
+  if (gone.length === 0) return inner.multiSet(sets);
+  return inner.multiSet(sets, gone);
+}
+
+/** The values of write `id` failed; a value that a newer write has stored meanwhile is no longer waiting. */
+function markFailed(meant: Ledger, own: ReadonlySet<string>, id: number): void {
+  for (const key of own) {
+    const m = meant.get(key);
+    if (!m?.some((v) => v.version === id)) continue;
+    // Of the failed values before this one, only the newest can come back (if this
+    // change is given up): a disk full for hours keeps two values a key, not thousands.
+    const before = m.filter((v) => v.failed && v.version < id);
+    const kept = before.slice(-1);
+    meant.set(
+      key,
+      m
+        .filter((v) => !before.includes(v) || kept.includes(v))
+        .map((v) => (v.version === id ? { ...v, failed: true } : v)),
+    );
+  }
+}
+
+/** Drops a change given up: the one whose failed values these keys hold now. */
+function forget(meant: Ledger, keys: string[]): void {
+  const given = new Set<number>();
+  for (const key of keys) {
+    const failed = (meant.get(key) ?? []).filter((m) => m.failed);
+    if (failed.length > 0) given.add(failed[failed.length - 1].version);
+  }
+  for (const [key, m] of [...meant]) {
+    const left = m.filter((v) => !given.has(v.version));
+    if (left.length > 0) meant.set(key, left);
+    else meant.delete(key);
+  }
 }
 
 /** A value the game meant for a key, by the write that made it. */

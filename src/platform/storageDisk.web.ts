@@ -6,6 +6,7 @@ import type { KeyValueStorage } from '../core/state/context';
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import { STORED_KEYS, slotKey } from '../core/state/saveSlot';
 import type { StorageDisk } from './storageDisk.types';
+import { str } from '../core/state/schema';
 
 export const DB_NAME = 'kestrivane';
 export const STORE = 'kv';
@@ -130,14 +131,25 @@ function connect(): Promise<KvDatabase> {
 }
 
 /**
- * A storage over the database that `open` gives. `stopWrites` ends this window's
- * writes for good (another window plays now): a later write never settles, so the
- * operation that made it stops where it is, and nothing of it reaches the disk.
- * `settled` resolves once the writes on their way have landed or failed.
+ * Calls on a connection to the database that `open` gives, opened at the first call.
+ * A connection that failed a call is not used again. After a full disk or an unknown
+ * error a browser's old connection may go on failing once there is room again, while a
+ * new one writes at once; a closed one refuses every transaction. Calls still on their
+ * way on it finish there; a connection opened since is never let go for them. A failed
+ * open (a private window, a blocked database) fails its call like any other, so it is
+ * let go too and tried again at the next call. A refusal of this window is no fault of
+ * the connection.
  */
-export function kvStorage(open: () => Promise<KvDatabase>) {
+function connection(open: () => Promise<KvDatabase>) {
   let db: Promise<KvDatabase> | null = null;
-  // A failed open (a private window, a blocked database) is tried again at the next call.
+  const letGo = (failed: Promise<KvDatabase>) => {
+    if (db !== failed) return;
+    db = null;
+    failed.then(
+      (d) => d.close(),
+      () => undefined,
+    );
+  };
   const get = () => {
     if (db) return db;
     const opening = open().then((d) => {
@@ -147,31 +159,25 @@ export function kvStorage(open: () => Promise<KvDatabase>) {
       return d;
     });
     db = opening;
-    opening.catch(() => letGo(opening));
     return opening;
   };
-  /**
-   * A connection that failed a call is not used again. After a full disk or an unknown
-   * error a browser's old connection may go on failing once there is room again, while a
-   * new one writes at once; a closed one refuses every transaction. Calls still on their
-   * way on it finish there; a connection opened since is never let go for them.
-   */
-  const letGo = (failed: Promise<KvDatabase>) => {
-    if (db !== failed) return;
-    db = null;
-    failed.then(
-      (d) => d.close(),
-      () => undefined,
-    );
-  };
-  /** A call on the connection in use; a refusal of this window is no fault of the connection. */
-  const onConnection = <T>(run: (d: KvDatabase) => Promise<T>): Promise<T> => {
-    const connection = get();
-    return connection.then(run).catch((error: unknown) => {
-      if (!(error instanceof NotThisWindow)) letGo(connection);
+  return <T>(run: (d: KvDatabase) => Promise<T>): Promise<T> => {
+    const current = get();
+    return current.then(run).catch((error: unknown) => {
+      if (!(error instanceof NotThisWindow)) letGo(current);
       throw error;
     });
   };
+}
+
+/**
+ * A storage over the database that `open` gives. `stopWrites` ends this window's
+ * writes for good (another window plays now): a later write never settles, so the
+ * operation that made it stops where it is, and nothing of it reaches the disk.
+ * `settled` resolves once the writes on their way have landed or failed.
+ */
+export function kvStorage(open: () => Promise<KvDatabase>) {
+  const onConnection = connection(open);
   let stopped = false;
   let writer: string | null = null;
   const pending = new Set<Promise<unknown>>();
@@ -186,7 +192,8 @@ export function kvStorage(open: () => Promise<KvDatabase>) {
   const storage = {
     async getItem(key: string) {
       const v: unknown = await onConnection((d) => d.get(STORE, key));
-      return typeof v === 'string' ? v : null;
+      // Only our texts are stored; anything else in the database is no value of ours.
+      return str(v) ? v : null;
     },
     setItem: (key: string, value: string) => write((d) => writeAll(d, [[key, value]], writer)),
     multiSet: (pairs: [string, string][], removals: string[] = []) =>

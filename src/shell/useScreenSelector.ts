@@ -96,6 +96,48 @@ export interface HeldSelection<T> extends LiveSource<T> {
   read(selector: (state: RootState) => T, isEqual: (a: T, b: T) => boolean): T;
 }
 
+/** A selector's value, read anew from each new state and changed only when it selects something else. */
+class Held<T> {
+  private last: { state: RootState | null; value: T } | null = null;
+  /** Counts the changes of the value; a reader keeps the count it was last told of. */
+  changes = 0;
+
+  constructor(
+    private select: (state: RootState) => T,
+    private equal: (a: T, b: T) => boolean,
+  ) {}
+
+  /** The value read last, if any was. */
+  get value(): { value: T } | null {
+    return this.last;
+  }
+
+  /** The value by the state given: the held one while that is the state it was read from. */
+  from(state: RootState): T {
+    const { last } = this;
+    if (last && last.state === state) return last.value;
+    const next = this.select(state);
+    if (!last) {
+      this.last = { state, value: next };
+      this.changes++;
+      return next;
+    }
+    if (!this.equal(last.value, next)) {
+      last.value = next;
+      this.changes++;
+    }
+    last.state = state;
+    return last.value;
+  }
+
+  /** Reads by this selector and test from now on; a new selector reads the state again. */
+  reselect(select: (state: RootState) => T, equal: (a: T, b: T) => boolean): void {
+    if (select !== this.select && this.last) this.last.state = null;
+    this.select = select;
+    this.equal = equal;
+  }
+}
+
 /**
  * A selection of the screen's state. Its value changes only when the selector selects
  * something else by `isEqual`; while the screen is covered it keeps the value it had.
@@ -106,41 +148,25 @@ export function heldSelection<T>(
   selector: (state: RootState) => T,
   isEqual: (a: T, b: T) => boolean = Object.is,
 ): HeldSelection<T> {
-  let select = selector;
-  let equal = isEqual;
-  let held: { state: RootState | null; value: T } | null = null;
-  // Counts the changes of the value; a reader keeps the count it was last told of.
-  let changes = 0;
+  const held = new Held(selector, isEqual);
   const readers = new Set<{ onChange: () => void; heard: number }>();
   let leave: (() => void) | null = null;
-
-  /** The value by the state given: the held one while that is the state it was read from. */
-  const readFrom = (state: RootState): T => {
-    if (held && held.state === state) return held.value;
-    const next = select(state);
-    if (!held) {
-      held = { state, value: next };
-      changes++;
-    } else if (!equal(held.value, next)) {
-      held.value = next;
-      changes++;
-    }
-    held.state = state;
-    return held.value;
+  const get = (): T => {
+    const last = held.value;
+    return last && !feed.active ? last.value : held.from(feed.getState());
   };
-  const get = (): T => (held && !feed.active ? held.value : readFrom(feed.getState()));
 
   const hear = (state: RootState) => {
     try {
-      readFrom(state);
+      held.from(state);
     } catch {
       // Left to the readers, which meet the same failure where they draw.
       for (const r of readers) r.onChange();
       return;
     }
     for (const r of readers) {
-      if (r.heard === changes) continue;
-      r.heard = changes;
+      if (r.heard === held.changes) continue;
+      r.heard = held.changes;
       r.onChange();
     }
   };
@@ -148,13 +174,11 @@ export function heldSelection<T>(
   return {
     get,
     read(nextSelector, nextEqual) {
-      if (nextSelector !== select && held) held.state = null;
-      select = nextSelector;
-      equal = nextEqual;
+      held.reselect(nextSelector, nextEqual);
       return get();
     },
     subscribe(onChange) {
-      const reader = { onChange, heard: changes };
+      const reader = { onChange, heard: held.changes };
       readers.add(reader);
       leave ??= feed.listen(hear);
       return () => {

@@ -3,12 +3,9 @@
 import type { Dialog, Rng } from '../../src/core/state/context';
 import { createGameContext } from '../../src/app/services';
 import type { GameContext } from '../../src/shell/context';
-import {
-  createSlotsModel,
-  loadSave,
-  onPressLoadGame,
-  type SlotsModel,
-} from '../../src/screens/save/slots';
+import { createSlotsModel, type SlotsModel } from '../../src/screens/save/slotsModel';
+import { loadSave } from '../../src/screens/save/loadSave';
+import { onPressLoadGame } from '../../src/screens/save/slots';
 import type { GameAction } from '../../src/core/state/actions';
 import { userOf } from '../../src/core/state/store';
 import type { UserState } from '../../src/core/state/user';

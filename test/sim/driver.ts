@@ -5,15 +5,13 @@
 import { slotKey, statsKey } from '../../src/core/state/saveSlot';
 import { isSaveFailed, type Rng } from '../../src/core/state/context';
 import type { Shop } from '../../src/screens/items/shop';
-import { loadSave } from '../../src/screens/save/slots';
+import { loadSave } from '../../src/screens/save/loadSave';
 import { seededRng } from '../../src/platform/random';
 import { simClock, type SimClock } from './clock';
 import { faultStorage, type FaultStorage } from './faultStorage';
 import { bootApp, track, userIn, type SimApp, type Tracked } from './app';
 import { differingKeys, ItemLedger, statsFaults } from './checks';
 import { diskOf, richGame } from './games';
-import { chance, choose, perform } from './player';
-import { check, count, holdings } from './invariants';
 
 export interface SimOptions {
   seed: number;
@@ -264,76 +262,4 @@ export class Simulation {
       if (stats.length) this.problem(`killed in game ${n}: stats${n} ${stats.join(', ')}`);
     };
   }
-
-  /** The player starts the app again after it died. */
-  async restart(): Promise<void> {
-    this.clock.clear();
-    this.running = [];
-    this.death?.();
-    this.death = null;
-    this.disk.revive();
-    this.boot();
-    await this.settle();
-    check(this, 'the restart');
-  }
-
-  async run(operations: number): Promise<SimReport> {
-    await this.settle();
-    check(this, 'boot');
-    while (this.report.operations < operations) {
-      const name = choose(this);
-      if (name !== 'wait') {
-        this.report.operations++;
-        this.report.byName[name] = (this.report.byName[name] ?? 0) + 1;
-      }
-      this.step(name);
-      const failedBefore = this.disk.stats.failedWrites;
-      const before = holdings(this);
-      await perform(this, name);
-      this.lastOp = name;
-      this.afterFailure = this.disk.stats.failedWrites > failedBefore;
-      if (this.disk.dead) {
-        await this.restart();
-        continue;
-      }
-      // Now and then the next tap comes before the last one's writes are back.
-      if (chance(this.rng, 0.25)) {
-        await this.turn();
-        continue;
-      }
-      await this.settle();
-      count(this, name, before, holdings(this));
-      if (this.disk.stats.failedWrites > failedBefore) this.afterFailure = true;
-      if (this.disk.dead) {
-        await this.restart();
-        continue;
-      }
-      if (this.leftHome) {
-        this.leftHome = false;
-        this.screen = 'save';
-        this.ledger = null;
-        this.shop = null;
-      }
-      if (chance(this.rng, 0.9)) this.tidy();
-      check(this, name);
-    }
-    await this.settle();
-    if (this.disk.dead) await this.restart();
-    check(this, 'the end');
-    const s = this.disk.stats;
-    Object.assign(this.report, {
-      writes: s.writes,
-      failedWrites: s.failedWrites,
-      failedReads: s.failedReads,
-      delayedCalls: s.delayed,
-      cutCalls: s.cut,
-      clockMs: this.clock.now,
-    });
-    return this.report;
-  }
-}
-
-/** Runs one seeded game; throws a SimFailure naming the seed when a rule breaks. */
-export async function simulate(opts: SimOptions): Promise<SimReport> {
-  return new Simulation(opts.seed).run(opts.operations);
 }

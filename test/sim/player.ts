@@ -31,13 +31,10 @@ import {
 import { changeItem, deleteItem, sellItem, showItem } from '../../src/screens/items/inventory';
 import { buyItem, openShop, showItems } from '../../src/screens/items/shop';
 import { itemTiers } from '../../src/core/content/items';
-import {
-  createSlotsModel,
-  deleteSave,
-  loadSave,
-  onLongPressLoadGame,
-  onPressLoadGame,
-} from '../../src/screens/save/slots';
+import { createSlotsModel } from '../../src/screens/save/slotsModel';
+import { loadSave } from '../../src/screens/save/loadSave';
+import { deleteSave, onLongPressLoadGame } from '../../src/screens/save/deleteSave';
+import { onPressLoadGame } from '../../src/screens/save/slots';
 import { setOneCh } from '../../src/core/state/actions';
 import type { ItemRecord, OwnedHero } from '../../src/core/state/records';
 import { allItems, ItemLedger } from './checks';

@@ -2,7 +2,8 @@
 // seeds and every seed that once found a fault; `npm run soak` runs many;
 // SIM_SEED=<n> replays one. SIM_BASE and SIM_COUNT choose the spread of seeds (the
 // first one and how many, 37 apart), SIM_OPS the operations each plays.
-import { simulate, type SimReport } from './driver';
+import type { SimReport } from './driver';
+import { simulate } from './simulate';
 
 const SOAK = process.env.SOAK === '1';
 const ONE = process.env.SIM_SEED;

@@ -1,22 +1,49 @@
-// The lines of a hero's stats that the roster's and the battle screen's details share.
+// The lines of a hero's stats that the roster's, the battle screen's and the tavern's
+// details share.
 import { formatNumber, type NumberNotation } from './format';
 import type { HeroRecord } from './records';
 import { levelUpPrice } from './rules';
 
-/** Potential, level with the price of the next one, and the stats with their growths. */
-export function heroStatLines(hero: HeroRecord, notation: NumberNotation = 'exact'): string[] {
+type StatField =
+  | 'hp'
+  | 'hpGrowth'
+  | 'atk'
+  | 'atkGrowth'
+  | 'mtk'
+  | 'mtkGrowth'
+  | 'spellPower'
+  | 'def'
+  | 'defGrowth';
+
+/** The stats with their growths, in the order the details list them. */
+const STAT_LINES: readonly (readonly [label: string, field: StatField])[] = [
+  ['生命值', 'hp'],
+  ['生命成长', 'hpGrowth'],
+  ['攻击', 'atk'],
+  ['攻击成长', 'atkGrowth'],
+  ['魔法攻击', 'mtk'],
+  ['魔法攻击成长', 'mtkGrowth'],
+  ['魔法强度', 'spellPower'],
+  ['护甲', 'def'],
+  ['护甲成长', 'defGrowth'],
+];
+
+/**
+ * Potential, level and the stats with their growths. A hero of the player's own shows
+ * the price of its next level and its spell power; a hero on offer neither.
+ */
+export function heroStatLines(
+  hero: HeroRecord,
+  notation: NumberNotation = 'exact',
+  onOffer = false,
+): string[] {
   const n = (value: number) => formatNumber(value, notation);
+  const level = onOffer ? '' : '(升级需要' + n(levelUpPrice(hero.lv)) + '点经验)';
   return [
     '潜力值:' + n(hero.potential),
-    '等级:' + n(hero.lv) + '(升级需要' + n(levelUpPrice(hero.lv)) + '点经验)',
-    '生命值:' + n(hero.hp),
-    '生命成长:' + n(hero.hpGrowth),
-    '攻击:' + n(hero.atk),
-    '攻击成长:' + n(hero.atkGrowth),
-    '魔法攻击:' + n(hero.mtk),
-    '魔法攻击成长:' + n(hero.mtkGrowth),
-    '魔法强度:' + n(hero.spellPower),
-    '护甲:' + n(hero.def),
-    '护甲成长:' + n(hero.defGrowth),
+    '等级:' + n(hero.lv) + level,
+    ...STAT_LINES.filter(([, field]) => !onOffer || field !== 'spellPower').map(
+      ([label, field]) => label + ':' + n(hero[field]),
+    ),
   ];
 }

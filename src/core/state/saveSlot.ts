@@ -64,35 +64,73 @@ export type SlotChange = Partial<Pick<UserState, StoredKey | 'stats'>> & {
   sweep?: SweepRecord | null;
 };
 
-/** The storage pairs of a change, in the order its fields are given, and the keys it removes. */
-export function slotBatch(
+/** One write to a slot: the texts of its keys, in order, and the keys it removes in the same batch. */
+export interface SlotBatch {
+  pairs: [string, string][];
+  removals: string[];
+}
+
+/** The batch that stores these texts, field by field in the order given, and removes these fields. */
+export function textBatch(
   slot: number,
-  change: SlotChange,
-): { pairs: [string, string][]; removals: string[] } {
-  const pairs: [string, string][] = [];
-  const removals: string[] = [];
-  for (const [field, value] of Object.entries(change)) {
-    const key = slotKey(field as SlotField, slot);
-    if (value === null && field === 'sweep') removals.push(key);
-    else pairs.push([key, JSON.stringify(value)]);
+  texts: readonly (readonly [SlotField, string])[],
+  removed: readonly SlotField[] = [],
+): SlotBatch {
+  return {
+    pairs: texts.map(([field, text]) => [slotKey(field, slot), text]),
+    removals: removed.map((field) => slotKey(field, slot)),
+  };
+}
+
+/** The batch of a change, in the order its fields are given. */
+export function slotBatch(slot: number, change: SlotChange): SlotBatch {
+  const texts: [SlotField, string][] = [];
+  const removed: SlotField[] = [];
+  for (const [field, value] of Object.entries(change) as [SlotField, unknown][]) {
+    if (value === null && field === 'sweep') removed.push(field);
+    else texts.push([field, JSON.stringify(value)]);
   }
-  return { pairs, removals };
+  return textBatch(slot, texts, removed);
+}
+
+/**
+ * Writes a batch: one text or one removal alone is one write; several land together,
+ * in the order given.
+ */
+function writeBatch(storage: KeyValueStorage, { pairs, removals }: SlotBatch): Promise<void> {
+  if (pairs.length === 0 && removals.length === 1) return storage.removeItem(removals[0]);
+  if (removals.length > 0) return storage.multiSet(pairs, removals);
+  if (pairs.length === 1) return storage.setItem(pairs[0][0], pairs[0][1]);
+  return storage.multiSet(pairs);
 }
 
 /**
  * Writes a change to a slot, the one in play unless another is named (a battle's
- * reward goes to the slot it was won in). One field is one write; several land
- * together, in the order given.
+ * reward goes to the slot it was won in).
  */
 export function saveSlot(
   ctx: { storage: KeyValueStorage; app: Pick<AppValues, 'saveNum'> },
   change: SlotChange,
   slot = ctx.app.saveNum,
 ): Promise<void> {
-  const { pairs, removals } = slotBatch(slot, change);
-  if (removals.length > 0) return ctx.storage.multiSet(pairs, removals);
-  if (pairs.length === 1) return ctx.storage.setItem(pairs[0][0], pairs[0][1]);
-  return ctx.storage.multiSet(pairs);
+  return writeBatch(ctx.storage, slotBatch(slot, change));
+}
+
+/**
+ * Writes a batch that is given up whole when it fails (a new game, an import, a
+ * deletion): nothing of it may land later with another write, so its failed writes are
+ * forgotten.
+ */
+export async function writeWhole(
+  ctx: { storage: KeyValueStorage },
+  batch: SlotBatch,
+): Promise<void> {
+  try {
+    await writeBatch(ctx.storage, batch);
+  } catch (error) {
+    ctx.storage.forget?.([...batch.pairs.map(([key]) => key), ...batch.removals]);
+    throw error;
+  }
 }
 
 /**
@@ -101,12 +139,9 @@ export function saveSlot(
  */
 export const DELETED_KEYS: readonly SlotField[] = ['teamList', 'sweep'];
 
-/** Deletes a slot's game: its team and its sweep record, together. */
+/** Deletes a slot's game: its team and its sweep record, together, or neither. */
 export function deleteSlot(ctx: { storage: KeyValueStorage }, slot: number): Promise<void> {
-  return ctx.storage.multiSet(
-    [],
-    DELETED_KEYS.map((field) => slotKey(field, slot)),
-  );
+  return writeWhole(ctx, textBatch(slot, [], DELETED_KEYS));
 }
 
 /** The key of a slot's statistics, written with the changes that move them. */

@@ -1,8 +1,9 @@
 // The device's settings: the language, how numbers read, the screen kept awake, haptics,
-// calm motion, and the automation a player may switch on for sweeps. They belong to the device, not to a slot: one stored key of their own,
-// never part of a slot's save file or its backups.
+// calm motion, and the automation a player may switch on for sweeps. They belong to the device, not to
+// a slot: one stored key of their own, never part of a slot's save file or its backups.
 import { NUMBER_NOTATIONS, type NumberNotation } from './format';
 import { createListeners } from './observable';
+import { bool, exactly, oneOf, readJson, record, schema, type Schema } from './schema';
 import {
   LANGUAGE_CHOICES,
   languageOf,
@@ -37,7 +38,7 @@ export interface Automation {
 }
 
 export interface Settings extends Automation {
-  /** The language the game is shown in; what is stored never depends on it. */
+  /** The language the game is shown in; nothing the game stores depends on it. */
   language: LanguageChoice;
   numbers: NumberNotation;
   keepAwake: boolean;
@@ -64,44 +65,74 @@ export function settingsText(settings: Settings): string {
   return JSON.stringify({ version: SETTINGS_VERSION, ...settings });
 }
 
+/** The fields of the first stored form, from before the automation. */
+const firstFields = {
+  numbers: oneOf(NUMBER_NOTATIONS),
+  keepAwake: bool,
+  haptics: bool,
+  reduceMotion: oneOf(REDUCE_MOTION_CHOICES),
+};
+
+/** The fields the automation added. */
+const automationFields = { autoLevel: bool, restartLong: bool, autoChallenge: bool };
+
+/** The stored form: the settings with the version they were written in. */
+const storedSettings = schema(
+  record({
+    version: exactly(SETTINGS_VERSION),
+    language: oneOf(LANGUAGE_CHOICES),
+    ...firstFields,
+    ...automationFields,
+  }),
+);
+/** A text from before the language, read in Chinese. */
+const automationSettings = schema(
+  record({ version: exactly(AUTOMATION_VERSION), ...firstFields, ...automationFields }),
+);
+/** A text from before the automation, read with every automation off. */
+const firstSettings = schema(record({ version: exactly(FIRST_VERSION), ...firstFields }));
+void (storedSettings satisfies Schema<Settings>);
+
 /**
  * The stored text read back: the settings it holds, or the defaults for a missing,
  * damaged or unknown text. Nothing else is touched by a bad one.
  */
 export function parseSettings(text: string | null): Settings {
   if (text === null) return DEFAULT_SETTINGS;
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return DEFAULT_SETTINGS;
+  const read = readJson(text, storedSettings);
+  if (read.ok) {
+    const { language, numbers, keepAwake, haptics, reduceMotion } = read.value;
+    const { autoLevel, restartLong, autoChallenge } = read.value;
+    return {
+      language,
+      numbers,
+      keepAwake,
+      haptics,
+      reduceMotion,
+      autoLevel,
+      restartLong,
+      autoChallenge,
+    };
   }
-  if (typeof raw !== 'object' || raw === null) return DEFAULT_SETTINGS;
-  const r = raw as Record<string, unknown>;
-  const first = r.version === FIRST_VERSION;
-  const before = first || r.version === AUTOMATION_VERSION;
-  const valid =
-    (before || r.version === SETTINGS_VERSION) &&
-    (before || LANGUAGE_CHOICES.includes(r.language as LanguageChoice)) &&
-    NUMBER_NOTATIONS.includes(r.numbers as NumberNotation) &&
-    typeof r.keepAwake === 'boolean' &&
-    typeof r.haptics === 'boolean' &&
-    REDUCE_MOTION_CHOICES.includes(r.reduceMotion as ReduceMotion) &&
-    (first ||
-      (typeof r.autoLevel === 'boolean' &&
-        typeof r.restartLong === 'boolean' &&
-        typeof r.autoChallenge === 'boolean'));
-  if (!valid) return DEFAULT_SETTINGS;
-  return {
-    language: before ? 'zh' : (r.language as LanguageChoice),
-    numbers: r.numbers as NumberNotation,
-    keepAwake: r.keepAwake as boolean,
-    haptics: r.haptics as boolean,
-    reduceMotion: r.reduceMotion as ReduceMotion,
-    autoLevel: first ? false : (r.autoLevel as boolean),
-    restartLong: first ? false : (r.restartLong as boolean),
-    autoChallenge: first ? false : (r.autoChallenge as boolean),
-  };
+  const automated = readJson(text, automationSettings);
+  if (automated.ok) {
+    const { numbers, keepAwake, haptics, reduceMotion } = automated.value;
+    const { autoLevel, restartLong, autoChallenge } = automated.value;
+    return {
+      language: 'zh',
+      numbers,
+      keepAwake,
+      haptics,
+      reduceMotion,
+      autoLevel,
+      restartLong,
+      autoChallenge,
+    };
+  }
+  const before = readJson(text, firstSettings);
+  if (!before.ok) return DEFAULT_SETTINGS;
+  const { numbers, keepAwake, haptics, reduceMotion } = before.value;
+  return { language: 'zh', numbers, keepAwake, haptics, reduceMotion, ...NO_AUTOMATION };
 }
 
 /** The settings in force, for the screens to draw and the game's texts to read. */

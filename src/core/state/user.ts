@@ -1,18 +1,12 @@
 // The `user` slice: the player's game.
 import type { UnknownAction } from 'redux';
-import { isGameAction } from './actions';
-import type { HeroRecord, ItemRecord, Lineup, OwnedHero } from './records';
+import { isGameAction, type GameData } from './actions';
+import type { HeroRecord } from './records';
 import { emptyStats, type SlotStats } from './stats';
 
-export interface UserState {
-  teamList: number[];
-  heroList: OwnedHero[];
-  enemyList: Lineup[];
-  itemList: ItemRecord[];
-  exp: number;
-  money: number;
+/** The game of the slot in play: what its slot stores, and the floor and hero chosen on screen. */
+export interface UserState extends Omit<GameData, 'pubList' | 'stats'> {
   floor: number;
-  unlockedHeroList: number[];
   pubList: HeroRecord[] | null;
   oneChData: HeroRecord | null;
   stats: SlotStats;
@@ -28,13 +22,7 @@ export function userReducer(state: UserSlice = emptyUser, action: UnknownAction)
   if (action.type === 'START_GAME') {
     const d = action.data;
     return {
-      teamList: d.teamList,
-      heroList: d.heroList,
-      enemyList: d.enemyList,
-      itemList: d.itemList,
-      exp: d.exp,
-      money: d.money,
-      unlockedHeroList: d.unlockedHeroList,
+      ...d,
       floor: d.enemyList.length,
       pubList: d.pubList ?? null,
       oneChData: state?.oneChData ?? null,

@@ -57,6 +57,52 @@ function Legend() {
 const IDLE: RefreshRunState = { running: false, count: 0, spent: 0 };
 const noRun = () => () => undefined;
 
+/** The tavern's foot: the run's line, its target and button, and the single refresh. */
+function RefreshBar(props: {
+  floors: number;
+  run: RefreshRun | null;
+  runState: RefreshRunState;
+  target: number;
+  onTarget: (target: number) => void;
+  onStart: () => void;
+}) {
+  const { floors, run, runState, target, onTarget, onStart } = props;
+  const ctx = useGame();
+  const n = useNumbers();
+  return (
+    <View style={styles.bottom}>
+      <Txt style={styles.runLine}>
+        {run
+          ? '已刷新' + n(runState.count) + '次,花费' + n(runState.spent) + '金币'
+          : '连续刷新:直到出现目标潜力值的人物'}
+      </Txt>
+      <View style={styles.runRow}>
+        <View style={styles.target}>
+          <Picker
+            options={TARGET_OPTIONS}
+            selectedValue={target}
+            placeholder="目标潜力值"
+            title="目标潜力值"
+            onValueChange={onTarget}
+            disabled={runState.running}
+          />
+        </View>
+        {runState.running ? (
+          <Button title="停止" kind="secondary" onPress={() => run?.stop()} />
+        ) : (
+          <Button title="连续刷新" onPress={onStart} />
+        )}
+      </View>
+      <Button
+        title={'使用' + n(refreshPrice(floors)) + '金币刷新酒馆'}
+        kind="danger"
+        disabled={runState.running}
+        onPress={() => fireAndForget(onPressRefresh(ctx))}
+      />
+    </View>
+  );
+}
+
 export function PagePub() {
   const ctx = useGame();
   const n = useNumbers();
@@ -106,36 +152,14 @@ export function PagePub() {
           : null}
       </ScrollView>
       <ToastLane />
-      <View style={styles.bottom}>
-        <Txt style={styles.runLine}>
-          {run
-            ? '已刷新' + n(runState.count) + '次,花费' + n(runState.spent) + '金币'
-            : '连续刷新:直到出现目标潜力值的人物'}
-        </Txt>
-        <View style={styles.runRow}>
-          <View style={styles.target}>
-            <Picker
-              options={TARGET_OPTIONS}
-              selectedValue={target}
-              placeholder="目标潜力值"
-              title="目标潜力值"
-              onValueChange={setTarget}
-              disabled={runState.running}
-            />
-          </View>
-          {runState.running ? (
-            <Button title="停止" kind="secondary" onPress={() => run?.stop()} />
-          ) : (
-            <Button title="连续刷新" onPress={startRun} />
-          )}
-        </View>
-        <Button
-          title={'使用' + n(refreshPrice(floors)) + '金币刷新酒馆'}
-          kind="danger"
-          disabled={runState.running}
-          onPress={() => fireAndForget(onPressRefresh(ctx))}
-        />
-      </View>
+      <RefreshBar
+        floors={floors}
+        run={run}
+        runState={runState}
+        target={target}
+        onTarget={setTarget}
+        onStart={startRun}
+      />
     </Page>
   );
 }

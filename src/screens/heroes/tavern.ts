@@ -10,6 +10,7 @@ import { setHeroInfo } from '../../core/content/heroBuilder';
 import { setHeroList, setMoney, setPubList } from '../../core/state/actions';
 import { formatNumber, type NumberNotation } from '../../core/state/format';
 import { freshId } from '../../core/state/ids';
+import { heroStatLines } from '../../core/state/heroLines';
 import type { HeroRecord, OwnedHero } from '../../core/state/records';
 import { userOf } from '../../core/state/store';
 import { HERO_CAP } from './roster';
@@ -217,18 +218,8 @@ export async function refreshUntil(
 
 /** The fourteen lines of an offered hero's details. */
 export function offerLines(hero: HeroRecord, notation: NumberNotation = 'exact'): string[] {
-  const n = (value: number) => formatNumber(value, notation);
   return [
-    '潜力值:' + n(hero.potential),
-    '等级:' + n(hero.lv),
-    '生命值:' + n(hero.hp),
-    '生命成长:' + n(hero.hpGrowth),
-    '攻击:' + n(hero.atk),
-    '攻击成长:' + n(hero.atkGrowth),
-    '魔法攻击:' + n(hero.mtk),
-    '魔法攻击成长:' + n(hero.mtkGrowth),
-    '护甲:' + n(hero.def),
-    '护甲成长:' + n(hero.defGrowth),
+    ...heroStatLines(hero, notation, true),
     '技能1:' + hero.skill[0].text,
     '技能2:' + hero.skill[1].text,
     '被动技能1:' + hero.passive[0].text,

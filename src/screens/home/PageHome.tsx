@@ -110,12 +110,14 @@ export function askToLeave(ctx: GameContext, leave: () => void): void {
   ]);
 }
 
-export function PageHome() {
+/**
+ * While the home screen shows, the screen stays awake; the way back leads to the save
+ * screen, out of this game, and asks first while a battle runs.
+ */
+function useWayOut(): void {
   const ctx = useGame();
   const navigation = useNavigation();
-  const fighting = useScreenSelector((s: RootState) => s.fight.fighting);
   const leaving = useRef(false);
-  const [room, setRoom] = useState<number | null>(null);
   useEffect(() => {
     keepScreenAwake();
     // The way back leads to the save screen, out of this game: its battle stops here.
@@ -134,6 +136,13 @@ export function PageHome() {
       }),
     [navigation, ctx],
   );
+}
+
+export function PageHome() {
+  const ctx = useGame();
+  const fighting = useScreenSelector((s: RootState) => s.fight.fighting);
+  const [room, setRoom] = useState<number | null>(null);
+  useWayOut();
   return (
     <Page style={fighting ? undefined : styles.sky}>
       {fighting ? null : <Backdrop scene="dawn" speed={0.5} />}

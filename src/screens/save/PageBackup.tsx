@@ -12,7 +12,8 @@ import { colors, fontSizes } from '../../shell/theme';
 import { formatNumber } from '../../core/state/format';
 import { platformSaveFiles } from '../../platform/saveFiles';
 import { savesKept } from '../../platform/keepSaves';
-import { SLOT_NUMBERS, createSlotsModel, loadSave, type SlotView } from './slots';
+import { SLOT_NUMBERS, createSlotsModel, type SlotView } from './slotsModel';
+import { loadSave } from './loadSave';
 import { shownTime, type SaveDocument } from './backupFile';
 import { useSettings } from '../../shell/useSettings';
 import {
@@ -28,65 +29,64 @@ import {
 export const KEPT_TEXT = '浏览器已承诺保留存档';
 export const NOT_KEPT_TEXT = '浏览器可能在空间不足时清除存档,请定期导出';
 
-const SlotCard = React.memo(function SlotCard({
-  n,
-  view,
-  copies,
-  onDone,
+/** What a button of a slot does, by its title. */
+type SlotAction = readonly [title: string, run: () => Promise<unknown>];
+
+/** Two of a slot's buttons side by side, the second of less weight, each named with its slot. */
+function ButtonPair({
+  slot,
+  actions,
 }: {
-  n: number;
-  view: SlotView;
-  copies: readonly SaveDocument[];
-  onDone: () => void;
+  slot: string;
+  actions: readonly [SlotAction, SlotAction];
 }) {
+  return (
+    <View style={styles.buttons}>
+      {actions.map(([title, run], i) => (
+        <Button
+          key={title}
+          title={title}
+          kind={i === 0 ? 'primary' : 'secondary'}
+          accessibilityLabel={slot + ' ' + title}
+          style={styles.button}
+          onPress={() => fireAndForget(run())}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** "导出" and "复制存档码": slot n's game as a file or a code. */
+function ExportButtons({ n, slot }: { n: number; slot: string }) {
   const ctx = useGame();
-  const { numbers } = useSettings();
   const files = platformSaveFiles;
-  const slot = '第' + formatNumber(n) + '个存档';
+  return (
+    <ButtonPair
+      slot={slot}
+      actions={[
+        ['导出', () => exportSlot(ctx, files, n)],
+        ['复制存档码', () => copySlotCode(ctx, files, n)],
+      ]}
+    />
+  );
+}
+
+/** "导入" and "粘贴存档码", and the field a code is pasted into by hand. */
+function ImportButtons({ n, slot, onDone }: { n: number; slot: string; onDone: () => void }) {
+  const ctx = useGame();
+  const files = platformSaveFiles;
   // Opened when the clipboard cannot be read: the code is pasted here by hand.
   const [typed, setTyped] = useState<string | null>(null);
+  const openField = () => setTyped((t) => t ?? '');
   return (
-    <View style={styles.card} testID={'backup-slot-' + n}>
-      <Txt style={styles.slotTitle} accessibilityRole="header">
-        {slot}
-      </Txt>
-      <WordsTxt style={[styles.summary, view.status === 'damaged' && styles.damaged]}>
-        {view.label}
-      </WordsTxt>
-      {view.status === 'game' && (
-        <View style={styles.buttons}>
-          <Button
-            title="导出"
-            accessibilityLabel={slot + ' 导出'}
-            style={styles.button}
-            onPress={() => fireAndForget(exportSlot(ctx, files, n))}
-          />
-          <Button
-            title="复制存档码"
-            kind="secondary"
-            accessibilityLabel={slot + ' 复制存档码'}
-            style={styles.button}
-            onPress={() => fireAndForget(copySlotCode(ctx, files, n))}
-          />
-        </View>
-      )}
-      <View style={styles.buttons}>
-        <Button
-          title="导入"
-          accessibilityLabel={slot + ' 导入'}
-          style={styles.button}
-          onPress={() => fireAndForget(importFile(ctx, files, n, onDone))}
-        />
-        <Button
-          title="粘贴存档码"
-          kind="secondary"
-          accessibilityLabel={slot + ' 粘贴存档码'}
-          style={styles.button}
-          onPress={() =>
-            fireAndForget(importCode(ctx, files, n, onDone, () => setTyped((t) => t ?? '')))
-          }
-        />
-      </View>
+    <>
+      <ButtonPair
+        slot={slot}
+        actions={[
+          ['导入', () => importFile(ctx, files, n, onDone)],
+          ['粘贴存档码', () => importCode(ctx, files, n, onDone, openField)],
+        ]}
+      />
       {typed !== null && (
         <View style={styles.typing}>
           <TextInput
@@ -107,27 +107,67 @@ const SlotCard = React.memo(function SlotCard({
           />
         </View>
       )}
+    </>
+  );
+}
+
+/** One of slot n's automatic copies: when it was taken, how far its game had come, "恢复". */
+function CopyRow(props: { n: number; slot: string; copy: SaveDocument; onDone: () => void }) {
+  const { n, slot, copy, onDone } = props;
+  const ctx = useGame();
+  const { numbers } = useSettings();
+  const time = shownTime(copy.exportedAt);
+  const progress = copyProgress(copy, numbers);
+  return (
+    <View style={styles.copy}>
+      <View style={styles.copyText}>
+        <Txt style={styles.copyTime}>{time}</Txt>
+        {progress ? <Txt style={styles.copySummary}>{progress}</Txt> : null}
+        <WordsTxt style={styles.copySummary}>{copy.summary}</WordsTxt>
+      </View>
+      <Button
+        title="恢复"
+        kind="secondary"
+        accessibilityLabel={slot + ' 恢复 ' + time}
+        style={styles.button}
+        onPress={() => fireAndForget(offerRestore(ctx, n, copy, onDone))}
+      />
+    </View>
+  );
+}
+
+const SlotCard = React.memo(function SlotCard({
+  n,
+  view,
+  copies,
+  onDone,
+}: {
+  n: number;
+  view: SlotView;
+  copies: readonly SaveDocument[];
+  onDone: () => void;
+}) {
+  const slot = '第' + formatNumber(n) + '个存档';
+  return (
+    <View style={styles.card} testID={'backup-slot-' + n}>
+      <Txt style={styles.slotTitle} accessibilityRole="header">
+        {slot}
+      </Txt>
+      <WordsTxt style={[styles.summary, view.status === 'damaged' && styles.damaged]}>
+        {view.label}
+      </WordsTxt>
+      {view.status === 'game' && <ExportButtons n={n} slot={slot} />}
+      <ImportButtons n={n} slot={slot} onDone={onDone} />
       {copies.length > 0 && <Txt style={styles.copiesTitle}>自动备份</Txt>}
-      {[...copies].reverse().map((copy) => {
-        const time = shownTime(copy.exportedAt);
-        const progress = copyProgress(copy, numbers);
-        return (
-          <View style={styles.copy} key={copy.exportedAt + copy.checksum}>
-            <View style={styles.copyText}>
-              <Txt style={styles.copyTime}>{time}</Txt>
-              {progress ? <Txt style={styles.copySummary}>{progress}</Txt> : null}
-              <WordsTxt style={styles.copySummary}>{copy.summary}</WordsTxt>
-            </View>
-            <Button
-              title="恢复"
-              kind="secondary"
-              accessibilityLabel={slot + ' 恢复 ' + time}
-              style={styles.button}
-              onPress={() => fireAndForget(offerRestore(ctx, n, copy, onDone))}
-            />
-          </View>
-        );
-      })}
+      {[...copies].reverse().map((copy) => (
+        <CopyRow
+          key={copy.exportedAt + copy.checksum}
+          n={n}
+          slot={slot}
+          copy={copy}
+          onDone={onDone}
+        />
+      ))}
     </View>
   );
 });

@@ -8,7 +8,8 @@ import {
 } from '../../../test/support';
 import { seededRng } from '../../platform/random';
 import { loadEnemy, loadTeam } from './starters';
-import { DAMAGED_LABEL, EMPTY_LABEL, LOADING_LABEL, NEW_GAME_LABEL, damagedLines } from './slots';
+import { DAMAGED_LABEL, EMPTY_LABEL, LOADING_LABEL, NEW_GAME_LABEL } from './slotsModel';
+import { damagedLines } from './loadGame';
 
 const STORED_SUMMARY = '存档阵容: 高级步兵 高级步兵 高级步兵 顶级步兵 高级步兵 ';
 

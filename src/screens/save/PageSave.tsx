@@ -2,7 +2,7 @@
 // game, a long press offers to delete it.
 import { fireAndForget } from '../../core/state/context';
 import { useSettings } from '../../shell/useSettings';
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { Page } from '../../shell/Page';
@@ -11,16 +11,11 @@ import { Col } from '../../shell/frame';
 import { useGame } from '../../shell/context';
 import { Button, Txt, WordsTxt } from '../../shell/ui';
 import { colors, onSky, fontSizes } from '../../shell/theme';
-import {
-  SLOT_NUMBERS,
-  createSlotsModel,
-  loadProgress,
-  loadSave,
-  onLongPressLoadGame,
-  onPressLoadGame,
-  type SlotView,
-  type SlotsModel,
-} from './slots';
+import { SLOT_NUMBERS, createSlotsModel, type SlotView, type SlotsModel } from './slotsModel';
+import { loadSave } from './loadSave';
+import { loadProgress } from './loadProgress';
+import { onLongPressLoadGame } from './deleteSave';
+import { onPressLoadGame } from './slots';
 
 const PROGRESS_DELAY_MS = 300;
 
@@ -56,14 +51,15 @@ const SlotRow = React.memo(function SlotRow({
   );
 });
 
-export function PageSave() {
+/**
+ * Reads the rows' lines on each visit of the save screen. Each visit reads the progress
+ * lines again: the game played meanwhile has moved on. The summaries are read on the
+ * first visit and again after the backup screen, where a restore or an import may have
+ * filled a slot shown empty here, so that a tap never starts a game over it. Returns
+ * what the way to the backup screen calls.
+ */
+function useRowReads(model: SlotsModel): () => void {
   const ctx = useGame();
-  const [model] = useState(createSlotsModel);
-  const slots = useSyncExternalStore(model.subscribe, () => model.slots);
-  // Each visit reads the progress lines again: the game played meanwhile has moved on.
-  // The summaries are read on the first visit and again after the backup screen, where a
-  // restore or an import may have filled a slot shown empty here, so that a tap never
-  // starts a game over it.
   const focused = useIsFocused();
   const summariesRead = useRef(false);
   const toBackups = useRef(false);
@@ -99,6 +95,16 @@ export function PageSave() {
     shownWith.current = numbers;
     fireAndForget(loadProgress(ctx, model));
   }, [numbers, ctx, model]);
+  return useCallback(() => {
+    toBackups.current = true;
+  }, []);
+}
+
+export function PageSave() {
+  const ctx = useGame();
+  const [model] = useState(createSlotsModel);
+  const slots = useSyncExternalStore(model.subscribe, () => model.slots);
+  const leaveForBackups = useRowReads(model);
   return (
     <Page style={styles.page}>
       <Backdrop scene="night" speed={0.5} />
@@ -121,7 +127,7 @@ export function PageSave() {
           style={styles.backups}
           onPress={() => {
             if (model.busy) return;
-            toBackups.current = true;
+            leaveForBackups();
             ctx.nav.navigate('PageBackup');
           }}
         />

@@ -3,7 +3,7 @@
 // import gives either a whole game or a clear refusal.
 //
 // The document:
-//   { "format": "kestrivane-save", "version": 1, "exportedAt": "<ISO time>",
+//   { "format": "kestrivane-save", "version": 2, "exportedAt": "<ISO time>",
 //     "summary": "<the slot's summary>", "values": { "<key>": "<stored JSON text>" | null },
 //     "checksum": "fnv1a32:<8 hex digits>" }
 // `values` holds the keys of a slot without the slot number, each exactly as stored;
@@ -16,6 +16,19 @@ import type { GameData } from '../../core/state/actions';
 import { formatNumber, type NumberNotation } from '../../core/state/format';
 import { STORED_KEYS, type SlotTexts, type StoredKey } from '../../core/state/saveSlot';
 import { parseGame } from './schema';
+import {
+  anything,
+  exactly,
+  nullable,
+  optional,
+  readJson,
+  record,
+  schema,
+  str,
+  where,
+  whole,
+  type Schema,
+} from '../../core/state/schema';
 import { summaryText } from './summary';
 
 export const SAVE_FORMAT = 'kestrivane-save';
@@ -215,46 +228,44 @@ export function decodeCode(code: string): string | null {
   return fromUtf8(bytes);
 }
 
-const isObject = (x: unknown): x is Record<string, unknown> =>
-  typeof x === 'object' && x !== null && !Array.isArray(x);
+/** What makes a text a save document, of some version, before its values are read. */
+const documentSchema = schema(
+  record({
+    format: exactly(SAVE_FORMAT),
+    version: where(whole, (v) => v >= 1),
+    values: anything,
+    checksum: anything,
+    exportedAt: anything,
+  }),
+);
+
+/** A document's values: each of its version's keys a stored text, or none. */
+function valuesSchema(version: number): Schema<Partial<SlotTexts>> {
+  const text = optional(nullable(str));
+  return schema(record(Object.fromEntries(documentKeys(version).map((key) => [key, text]))));
+}
 
 /** A save file's text, checked as the loader checks a slot, and then its checksum. */
 export function readDocument(text: string): ReadResult {
   if (byteLength(text) > MAX_SAVE_BYTES) return { ok: false, why: 'too big' };
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return { ok: false, why: 'not a save' };
-  }
-  if (!isObject(json) || json.format !== SAVE_FORMAT) return { ok: false, why: 'not a save' };
-  const { version, values } = json;
-  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1)
-    return { ok: false, why: 'not a save' };
+  const read = readJson(text, documentSchema);
+  if (!read.ok) return { ok: false, why: 'not a save' };
+  const { version, checksum, exportedAt } = read.value;
   if (version > SAVE_VERSION) return { ok: false, why: 'newer' };
-  if (!isObject(values)) return { ok: false, why: 'damaged' };
+  const values = valuesSchema(version).safeParse(read.value.values);
+  if (!values.success) return { ok: false, why: 'damaged' };
   const own = {} as SlotTexts;
-  for (const key of STORED_KEYS) {
-    const v = values[key] ?? null;
-    if (v !== null && typeof v !== 'string') return { ok: false, why: 'damaged' };
-    own[key] = v;
-  }
-  if (version >= 2) {
-    const stats = values.stats ?? null;
-    if (stats !== null && typeof stats !== 'string') return { ok: false, why: 'damaged' };
-    own.stats = stats;
-  }
-  if (json.checksum !== checksumOf(own, version)) return { ok: false, why: 'checksum' };
+  for (const key of documentKeys(version)) own[key] = values.data[key] ?? null;
+  if (checksum !== checksumOf(own, version)) return { ok: false, why: 'checksum' };
   const parsed = parseGame(own);
   if (!parsed.ok) return { ok: false, why: 'damaged' };
-  const exportedAt = typeof json.exportedAt === 'string' ? json.exportedAt : '';
   const doc: SaveDocument = {
     format: SAVE_FORMAT,
     version,
-    exportedAt,
+    exportedAt: str(exportedAt) ? exportedAt : '',
     summary: summaryText(parsed.value.teamList, parsed.value.heroList),
     values: own,
-    checksum: json.checksum,
+    checksum,
   };
   return { ok: true, doc, game: parsed.value };
 }

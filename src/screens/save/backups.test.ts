@@ -40,14 +40,11 @@ import {
 } from './backups';
 import { parseGame, parseStats } from './schema';
 import { emptyStats, STATS_DAMAGED_TEXT } from '../../core/state/stats';
-import {
-  RESTORE_LABEL,
-  createSlotsModel,
-  damagedLines,
-  deleteSave,
-  loadSave,
-  onPressLoadGame,
-} from './slots';
+import { createSlotsModel } from './slotsModel';
+import { loadSave } from './loadSave';
+import { RESTORE_LABEL, damagedLines } from './loadGame';
+import { deleteSave } from './deleteSave';
+import { onPressLoadGame } from './slots';
 import { loadEnemy, loadTeam } from './starters';
 import { createItem, itemTiers } from '../../core/content/items';
 import type { ItemRecord } from '../../core/state/records';

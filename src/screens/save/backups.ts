@@ -8,8 +8,8 @@ import { formatNumber, type NumberNotation } from '../../core/state/format';
 import {
   STORED_KEYS,
   slotKey,
-  statsKey,
-  sweepKey,
+  textBatch,
+  writeWhole,
   type SlotTexts,
 } from '../../core/state/saveSlot';
 import type { SaveFiles } from '../../platform/saveFiles.types';
@@ -29,9 +29,10 @@ import {
   type SaveDocument,
 } from './backupFile';
 import { notice } from '../../core/state/notice';
-import { parseGame, parseStats } from './schema';
-import { readSlotOrTell } from './readSlot';
-import { progressText } from './summary';
+import { anything, listOf, readJson, schema } from '../../core/state/schema';
+import { parseGame } from './schema';
+import { readSlotOrTell, readStatsOrTell, statsOf } from './readSlot';
+import { storedProgress } from './summary';
 
 /** The copies kept per slot, the oldest dropped first. */
 export const BACKUPS_KEPT = 3;
@@ -61,20 +62,20 @@ const WORDING = {
   },
 } as const;
 
+/** What an import writes: the game's keys and its statistics. */
+const DOCUMENT_FIELDS = [...STORED_KEYS, 'stats'] as const;
+
 const clock = (ctx: GameContext) => ctx.clock.now();
+
+const copyList = schema(listOf(anything));
 
 /** The copies stored under one key, oldest first; whatever of them fails its checks is dropped. */
 export function parseBackups(text: string | null): SaveDocument[] {
   if (text === null) return [];
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(list)) return [];
+  const list = readJson(text, copyList);
+  if (!list.ok) return [];
   const out: SaveDocument[] = [];
-  for (const entry of list) {
+  for (const entry of list.value) {
     const read = readDocument(JSON.stringify(entry));
     if (read.ok) out.push(read.doc);
   }
@@ -130,13 +131,7 @@ async function readSlot(
   n: number,
 ): Promise<{ texts: SlotTexts; game: GameData } | null> {
   const texts = await readSlotOrTell(ctx, n);
-  if (!texts) return null;
-  try {
-    texts.stats = await ctx.storage.getItem(statsKey(n));
-  } catch {
-    notice(ctx, '读取存档失败,请稍后再试');
-    return null;
-  }
+  if (!texts || !(await readStatsOrTell(ctx, n, texts))) return null;
   const parsed = parseGame(texts);
   if (!parsed.ok) {
     notice(ctx, '第' + formatNumber(n) + '个存档已损坏,无法导出');
@@ -144,8 +139,7 @@ async function readSlot(
   }
   // Damaged statistics never go into a file: it holds empty ones, as the slot will once
   // it is loaded (the load tells of them).
-  const stats = parseStats(texts.stats, parsed.value.enemyList.length);
-  if (stats.damaged) texts.stats = JSON.stringify(stats.stats);
+  statsOf(texts, parsed.value.enemyList.length);
   return { texts, game: parsed.value };
 }
 
@@ -190,20 +184,10 @@ export async function copySlotCode(ctx: GameContext, files: SaveFiles, n: number
  * it replaces is left behind. The same batch removes the record of that game's sweep:
  * the game written starts with no sweep running.
  */
-export async function writeSlot(ctx: GameContext, n: number, values: SlotTexts): Promise<void> {
-  const pairs = STORED_KEYS.map((key): [string, string] => [
-    slotKey(key, n),
-    values[key] ?? 'null',
-  ]);
-  pairs.push([statsKey(n), values.stats ?? 'null']);
-  const removals = [sweepKey(n)];
-  try {
-    await ctx.storage.multiSet(pairs, removals);
-  } catch (error) {
-    // The import did not happen, so nothing of it may land later with another write.
-    ctx.storage.forget?.([...pairs.map((p) => p[0]), ...removals]);
-    throw error;
-  }
+export function writeSlot(ctx: GameContext, n: number, values: SlotTexts): Promise<void> {
+  const texts = DOCUMENT_FIELDS.map((field) => [field, values[field] ?? 'null'] as const);
+  // The import did not happen when this fails, so nothing of it may land later.
+  return writeWhole(ctx, textBatch(n, texts, ['sweep']));
 }
 
 /**
@@ -335,12 +319,5 @@ export function offerRestore(
 
 /** A copy's floors and gold as a slot's row shows them; null where they cannot be read. */
 export function copyProgress(copy: SaveDocument, notation: NumberNotation): string | null {
-  try {
-    const floors: unknown = JSON.parse(copy.values.enemyList ?? 'null');
-    const money: unknown = JSON.parse(copy.values.money ?? 'null');
-    if (!Array.isArray(floors) || typeof money !== 'number') return null;
-    return progressText(floors.length, money, notation);
-  } catch {
-    return null;
-  }
+  return storedProgress(copy.values, notation)?.text ?? null;
 }

@@ -18,7 +18,10 @@ import { buyItem, openShop } from '../items/shop';
 import { userOf } from '../../core/state/store';
 import { setHeroInfo } from '../../core/content/heroBuilder';
 import { heroListData } from '../../core/content/tables';
-import { DAMAGED_LABEL, createSlotsModel, damagedLines, loadSave, onPressLoadGame } from './slots';
+import { DAMAGED_LABEL, createSlotsModel } from './slotsModel';
+import { loadSave } from './loadSave';
+import { damagedLines } from './loadGame';
+import { onPressLoadGame } from './slots';
 import { parseGame, slotSchemas } from './schema';
 import { loadEnemy, loadTeam } from './starters';
 

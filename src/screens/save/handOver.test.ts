@@ -8,7 +8,7 @@ import type { UserState } from '../../core/state/user';
 import { createHeadlessContext, memoryStorage, settle, steppedScheduler } from '../../app/headless';
 import { laterGameData } from '../../../test/fixtures/sampleGames';
 import type { HandOverNote } from '../../platform/handOver.types';
-import { continueSlot } from './slots';
+import { continueSlot } from './handOver';
 import { handOverSchema } from './schema';
 
 /** Two games of three floors, of different heroes. */

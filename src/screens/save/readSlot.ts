@@ -1,6 +1,9 @@
 // Reading a slot's stored game for a load, an export or a copy: every key in the
-// load's order, or, when the storage fails, one message and nothing read.
-import { readSlotTexts, type SlotTexts } from '../../core/state/saveSlot';
+// load's order, and its statistics, or, when the storage fails, one message and
+// nothing read.
+import { readSlotTexts, statsKey, type SlotTexts } from '../../core/state/saveSlot';
+import type { SlotStats } from '../../core/state/stats';
+import { parseStats } from './schema';
 import { notice } from '../../core/state/notice';
 import type { GameContext } from '../../shell/context';
 
@@ -14,4 +17,33 @@ export async function readSlotOrTell(ctx: GameContext, n: number): Promise<SlotT
     notice(ctx, READ_FAILED_LINES);
     return null;
   }
+}
+
+/**
+ * Adds slot n's statistics to its texts; false, after telling the player, when the
+ * storage could not read them. Statistics that cannot be read now are not replaced
+ * by empty ones: the player tries again.
+ */
+export async function readStatsOrTell(
+  ctx: GameContext,
+  n: number,
+  texts: SlotTexts,
+): Promise<boolean> {
+  try {
+    texts.stats = await ctx.storage.getItem(statsKey(n));
+    return true;
+  } catch {
+    notice(ctx, READ_FAILED_LINES);
+    return false;
+  }
+}
+
+/**
+ * The statistics of a slot's texts, in a game of `floors` floors. Damaged ones are
+ * empty, in the texts too: no copy or file takes the damaged text along.
+ */
+export function statsOf(texts: SlotTexts, floors: number): { stats: SlotStats; damaged: boolean } {
+  const read = parseStats(texts.stats ?? null, floors);
+  if (read.damaged) texts.stats = JSON.stringify(read.stats);
+  return read;
 }

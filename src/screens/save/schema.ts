@@ -1,5 +1,6 @@
-// The form of every stored key of a save slot. A slot is read through these
-// checks, so a load gives either a whole game or a clear "damaged" answer.
+// The form of every stored key of a save slot, in the checks of the core's schema. A
+// slot is read through these checks, so a load gives either a whole game or a clear
+// "damaged" answer.
 import type { GameData } from '../../core/state/actions';
 import type { FightingUnit, SweepRecord } from '../../core/battle/types';
 import type { HeroRecord, ItemRecord, Lineup, OwnedHero } from '../../core/state/records';
@@ -10,90 +11,26 @@ import type { SlotTexts, StoredKey } from '../../core/state/saveSlot';
 import { copyStats, emptyStats, goldPerMinute, type SlotStats } from '../../core/state/stats';
 import { buildEnemyLineup, pickTeamHeroes } from '../../core/battle/fightSlice';
 import type { HandOverNote } from '../../platform/handOver.types';
-
-/** Whether a value has the form of a T. */
-type Is<T> = (x: unknown) => x is T;
-
-/** A check of one stored value: it takes the value as it stands, or rejects it. */
-export interface Schema<T> {
-  safeParse(x: unknown): { success: true; data: T } | { success: false };
-  /** The value itself, or an error when it has another form. */
-  parse(x: unknown): T;
-}
-
-function schema<T>(is: Is<T>): Schema<T> {
-  return {
-    safeParse: (x) => (is(x) ? { success: true, data: x } : { success: false }),
-    parse(x) {
-      if (!is(x)) throw new TypeError('a stored value has the wrong form');
-      return x;
-    },
-  };
-}
-
-// Every stored number is a real one: JSON can spell 1e999, which would read as Infinity.
-const num: Is<number> = (x): x is number => typeof x === 'number' && Number.isFinite(x);
-const whole: Is<number> = (x): x is number => Number.isInteger(x);
-const str: Is<string> = (x): x is string => typeof x === 'string';
-const bool: Is<boolean> = (x): x is boolean => typeof x === 'boolean';
-
-const atLeast =
-  (lo: number): Is<number> =>
-  (x): x is number =>
-    num(x) && x >= lo;
-const wholeIn =
-  (lo: number, hi: number): Is<number> =>
-  (x): x is number =>
-    whole(x) && x >= lo && x <= hi;
-
-const oneOf =
-  <const V extends readonly string[]>(values: V): Is<V[number]> =>
-  (x): x is V[number] =>
-    values.includes(x as string);
-
-const optional =
-  <T>(is: Is<T>): Is<T | undefined> =>
-  (x): x is T | undefined =>
-    x === undefined || is(x);
-const nullable =
-  <T>(is: Is<T>): Is<T | null> =>
-  (x): x is T | null =>
-    x === null || is(x);
-
-/** A list of Ts; with a length, exactly that many. */
-const listOf =
-  <T>(is: Is<T>, length?: number): Is<T[]> =>
-  (x): x is T[] =>
-    Array.isArray(x) && (length === undefined || x.length === length) && x.every(is);
-
-type Shape = Record<string, Is<unknown>>;
-type FormOf<S extends Shape> = { [K in keyof S]: S[K] extends Is<infer T> ? T : never };
-
-/** Records keep any field they carry beyond ours: a later write stores them back as they came. */
-const record =
-  <S extends Shape>(shape: S): Is<FormOf<S>> =>
-  (x): x is FormOf<S> =>
-    typeof x === 'object' &&
-    x !== null &&
-    !Array.isArray(x) &&
-    Object.keys(shape).every((k) => shape[k]((x as Record<string, unknown>)[k]));
-
-const distinct = (list: unknown[]) => new Set(list).size === list.length;
-
-/** A value that passes `is` and then `also`. */
-const where =
-  <T>(is: Is<T>, also: (x: T) => boolean): Is<T> =>
-  (x): x is T =>
-    is(x) && also(x);
-
-/** An object used as a table: each of its keys passes `key`, each value `is`. */
-const tableOf =
-  <T>(key: (k: string) => boolean, is: Is<T>): Is<Record<string, T>> =>
-  (x): x is Record<string, T> =>
-    typeof x === 'object' &&
-    x !== null &&
-    !Array.isArray(x) &&
-    Object.entries(x).every(([k, v]) => key(k) && is(v));
+import {
+  atLeast,
+  bool,
+  distinct,
+  listOf,
+  nullable,
+  num,
+  oneOf,
+  optional,
+  readJson,
+  record,
+  schema,
+  str,
+  tableOf,
+  where,
+  whole,
+  wholeIn,
+  type Is,
+  type Schema,
+} from '../../core/state/schema';
 
 const skillChoice = record({
   value: wholeIn(0, skillList.length - 1),
@@ -217,15 +154,9 @@ export function parseSweep(
   floors: number,
 ): { ok: true; value: SweepRecord | null } | { ok: false } {
   if (text === null) return { ok: true, value: null };
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return { ok: false };
-  }
-  const result = sweepSchema.safeParse(json);
-  if (!result.success) return { ok: false };
-  const value = result.data as SweepRecord;
+  const read = readJson(text, sweepSchema);
+  if (!read.ok) return { ok: false };
+  const { value } = read;
   if (!Number.isInteger(value.floor) || value.floor >= floors) return { ok: false };
   return { ok: true, value };
 }
@@ -308,15 +239,9 @@ export function parseStats(
   floors: number,
 ): { stats: SlotStats; damaged: boolean } {
   if (text === null || text === 'null') return { stats: emptyStats(), damaged: false };
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return { stats: emptyStats(), damaged: true };
-  }
-  const result = statsSchema(floors).safeParse(json);
-  if (!result.success) return { stats: emptyStats(), damaged: true };
-  return { stats: copyStats(result.data), damaged: false };
+  const read = readJson(text, statsSchema(floors));
+  if (!read.ok) return { stats: emptyStats(), damaged: true };
+  return { stats: copyStats(read.value), damaged: false };
 }
 
 /** Why a slot cannot be played: the first key that is missing, unreadable or malformed. */
@@ -333,18 +258,12 @@ function parseWith<K extends StoredKey, T>(
   check: Schema<T>,
 ): Parsed<T> {
   if (text === null) return { ok: false, damage: { key, why: 'missing' } };
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return { ok: false, damage: { key, why: 'not JSON' } };
-  }
-  const result = check.safeParse(json);
-  if (!result.success) return { ok: false, damage: { key, why: 'malformed' } };
-  return { ok: true, value: result.data };
+  const read = readJson(text, check);
+  return read.ok ? read : { ok: false, damage: { key, why: read.why } };
 }
 
-function parseKey<K extends StoredKey>(
+/** One stored key's text, checked as a load checks it. */
+export function parseKey<K extends StoredKey>(
   key: K,
   text: string | null,
 ): Parsed<Output<(typeof slotSchemas)[K]>> {

@@ -22,15 +22,13 @@ import {
   NEW_GAME_LABEL,
   UNREADABLE_LABEL,
   createSlotsModel,
-  damagedLines,
-  deleteSave,
-  loadProgress,
-  loadSave,
-  onLongPressLoadGame,
-  onPressLoadGame,
-  setTeam,
   type SlotsModel,
-} from './slots';
+} from './slotsModel';
+import { loadSave, setTeam } from './loadSave';
+import { loadProgress } from './loadProgress';
+import { damagedLines } from './loadGame';
+import { deleteSave, onLongPressLoadGame } from './deleteSave';
+import { onPressLoadGame } from './slots';
 import { loadEnemy, loadTeam } from './starters';
 import { loadData } from '../heroes/tavern';
 

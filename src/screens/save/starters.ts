@@ -6,75 +6,38 @@ import type { Lineup, OwnedHero } from '../../core/state/records';
 /** The lineup code of the basic infantry. */
 export { INFANTRY_CODE };
 
-interface StarterRow {
-  id: number;
-  name: string;
-  potential: number;
-  hpGrowth: number;
-  atk: number;
-  atkGrowth: number;
-  mtk: number;
-  mtkGrowth: number;
-  def: number;
-}
+type StarterRow = Pick<
+  OwnedHero,
+  'id' | 'name' | 'potential' | 'hpGrowth' | 'atk' | 'atkGrowth' | 'mtk' | 'mtkGrowth' | 'def'
+>;
 
-const ROWS: readonly StarterRow[] = [
-  {
-    id: 0,
-    name: '高级步兵',
-    potential: 30,
-    hpGrowth: 30,
-    atk: 30,
-    atkGrowth: 3,
-    mtk: 0,
-    mtkGrowth: 0,
-    def: 3,
-  },
-  {
-    id: 1,
-    name: '高级步兵',
-    potential: 30,
-    hpGrowth: 30,
-    atk: 30,
-    atkGrowth: 3,
-    mtk: 0,
-    mtkGrowth: 0,
-    def: 3,
-  },
-  {
-    id: 2,
-    name: '高级步兵',
-    potential: 30,
-    hpGrowth: 30,
-    atk: 30,
-    atkGrowth: 3,
-    mtk: 0,
-    mtkGrowth: 0,
-    def: 3,
-  },
-  {
-    id: 3,
-    name: '顶级步兵',
-    potential: 50,
-    hpGrowth: 50,
-    atk: 80,
-    atkGrowth: 5,
-    mtk: 50,
-    mtkGrowth: 5,
-    def: 5,
-  },
-  {
-    id: 4,
-    name: '高级步兵',
-    potential: 30,
-    hpGrowth: 30,
-    atk: 30,
-    atkGrowth: 3,
-    mtk: 0,
-    mtkGrowth: 0,
-    def: 3,
-  },
-];
+const SENIOR: Omit<StarterRow, 'id'> = {
+  name: '高级步兵',
+  potential: 30,
+  hpGrowth: 30,
+  atk: 30,
+  atkGrowth: 3,
+  mtk: 0,
+  mtkGrowth: 0,
+  def: 3,
+};
+
+const TOP: Omit<StarterRow, 'id'> = {
+  name: '顶级步兵',
+  potential: 50,
+  hpGrowth: 50,
+  atk: 80,
+  atkGrowth: 5,
+  mtk: 50,
+  mtkGrowth: 5,
+  def: 5,
+};
+
+/** Four senior infantry with a top infantry in the fourth place, ids 0 to 4. */
+const ROWS: readonly StarterRow[] = [SENIOR, SENIOR, SENIOR, TOP, SENIOR].map((row, id) => ({
+  id,
+  ...row,
+}));
 
 /**
  * The five starter heroes, all in the adventure team. They do not go through the

@@ -18,13 +18,11 @@ import {
 import { resumeSweep, startFight } from '../../core/battle/loop';
 import { laterGameData } from '../../../test/fixtures/sampleGames';
 import type { SweepRecord } from '../../core/battle/types';
-import {
-  SWEEP_DROPPED_TEXT,
-  createSlotsModel,
-  deleteSave,
-  loadSave,
-  onPressLoadGame,
-} from './slots';
+import { createSlotsModel } from './slotsModel';
+import { loadSave } from './loadSave';
+import { SWEEP_DROPPED_TEXT } from './loadGame';
+import { deleteSave } from './deleteSave';
+import { onPressLoadGame } from './slots';
 import { offerImport, offerRestore } from './backups';
 import { fileText, makeDocument, readDocument, type SaveDocument } from './backupFile';
 
