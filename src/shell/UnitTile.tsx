@@ -7,7 +7,9 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'rea
 import { shallowEqual } from 'react-redux';
 import type { RootState } from '../core/state/store';
 import { haloOn } from './contrast';
-import { potentialColor } from '../core/state/records';
+import { potentialColor, type HeroRecord } from '../core/state/records';
+import { heroNameShown } from '../core/texts/shown';
+import { useTexts } from './texts';
 import { truncate } from '../core/state/format';
 import { useNumbers } from './useSettings';
 import { useGame } from './context';
@@ -53,6 +55,8 @@ export function hpGauge(hp: number, recordHp: number, enemy: boolean): Gauge {
 interface SlotView {
   potential: number;
   name: string;
+  /** The unit's skills, whose codes tell its kind and so the name shown for it. */
+  skill: HeroRecord['skill'];
   lv: number;
 }
 
@@ -66,7 +70,7 @@ function recordOf(s: RootState, slot: number) {
 function slotView(s: RootState, slot: number): SlotView | null {
   const record = recordOf(s, slot);
   if (!record) return null;
-  return { potential: record.potential, name: record.name, lv: record.lv };
+  return { potential: record.potential, name: record.name, skill: record.skill, lv: record.lv };
 }
 
 /** The gauge of a slot, from the unit's hit points now and its record's. */
@@ -184,6 +188,7 @@ const BadgeName = memo(function BadgeName({
 }) {
   const fallen = useScreenSelector((s: RootState) => selectGauge(s, slot)?.fallen ?? false);
   const color = fallen ? 'white' : potentialColor(view.potential);
+  const i18n = useTexts();
   return (
     <Txt
       style={[
@@ -197,7 +202,7 @@ const BadgeName = memo(function BadgeName({
       ]}
       numberOfLines={2}
     >
-      {fallen ? '已经阵亡' : view.name}
+      {fallen ? i18n._('已经阵亡') : heroNameShown(i18n, view)}
     </Txt>
   );
 });
@@ -205,13 +210,18 @@ const BadgeName = memo(function BadgeName({
 /** "生命值: current/maximum", two lines tall whatever it reads, so a change keeps the tile's size. */
 const HpLine = memo(function HpLine({ slot, style }: { slot: number; style: LineStyle }) {
   const n = useNumbers();
+  const i18n = useTexts();
   const source = useLiveSelection(
     useCallback(
       (s: RootState) => {
         const gauge = selectGauge(s, slot);
-        return gauge ? '生命值: ' + n(gauge.current) + '/' + n(gauge.maximum) : '';
+        if (!gauge) return '';
+        return i18n._('生命值: {current}/{maximum}', {
+          current: n(gauge.current),
+          maximum: n(gauge.maximum),
+        });
       },
-      [slot, n],
+      [slot, n, i18n],
     ),
   );
   return <LiveText as={Txt} style={style} testID={`hp-${slot}`} source={source} />;
@@ -269,6 +279,7 @@ export const UnitTile = memo(function UnitTile({
   const { textReaders } = useGame();
   useLayoutEffect(() => textReaders?.add(), [textReaders]);
   const n = useNumbers();
+  const i18n = useTexts();
   if (!view) return null;
   const ground = view.fighting ? FIGHTING_BACKGROUND : IDLE_BACKGROUND;
   const badge = (
@@ -276,12 +287,14 @@ export const UnitTile = memo(function UnitTile({
       <BadgeName slot={slot} view={view} size={size} ground={ground} />
     </Badge>
   );
-  const side = isEnemySlot(slot) ? '敌方' : '我方';
-  const position = isEnemySlot(slot) ? slot + 1 : slot - 4;
-  const label = `${side}${position}号位 ${view.name}`;
+  const position = n(isEnemySlot(slot) ? slot + 1 : slot - 4);
+  const name = heroNameShown(i18n, view);
+  const label = isEnemySlot(slot)
+    ? i18n._('敌方{position}号位 {name}', { position, name })
+    : i18n._('我方{position}号位 {name}', { position, name });
   const level = (
     <Txt style={lines.level} testID={`level-${slot}`}>
-      {'等级: ' + n(view.lv) + '级'}
+      {i18n._('等级: {level}级', { level: n(view.lv) })}
     </Txt>
   );
   const hp = <HpLine slot={slot} style={lines.hp} />;

@@ -1,16 +1,19 @@
 // The catalogue's texts for the screens: every screen that shows a text reads it through
 // `useTexts`, so a change of language redraws it at once, without a reload.
-import { useSyncExternalStore } from 'react';
+import { useContext, useSyncExternalStore } from 'react';
 import type { Language } from '../core/texts/language';
 import { textsIn, type Texts } from '../core/texts/texts';
 import { showPageIn } from '../platform/languages';
-import { useGame, type GameContext } from './context';
+import { GameReactContext, type GameContext } from './context';
 
-/** The language in force, redrawn the moment it changes. */
+const noSubscribe = () => () => undefined;
+const chinese = (): Language => 'zh';
+
+/** The language in force, redrawn the moment it changes; outside a game, the game's own. */
 export function useLanguage(): Language {
-  const { settings } = useGame();
-  const current = () => settings.language;
-  return useSyncExternalStore(settings.subscribe, current, current);
+  const settings = useContext(GameReactContext)?.settings;
+  const current = settings ? () => settings.language : chinese;
+  return useSyncExternalStore(settings?.subscribe ?? noSubscribe, current, current);
 }
 
 /** The texts of the language in force. */

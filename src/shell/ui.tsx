@@ -17,6 +17,13 @@ export function Txt({ style, ...rest }: TextProps & { ref?: React.Ref<Text> }) {
   return <Text {...rest} style={[styles.text, style]} />;
 }
 
+/** How wide a text sets, in halves of a Chinese character: a letter or a digit is about one. */
+export function widthOf(text: string): number {
+  let width = 0;
+  for (const c of text) width += c.charCodeAt(0) < 0x2e80 ? 1 : 2;
+  return width;
+}
+
 /** Where a line of names may wrap: at blanks, commas, 、 and the middle dot. */
 const BETWEEN_WORDS = /([ ,,、·]+)/;
 
