@@ -87,7 +87,9 @@ describe('the statistics count exactly what happened', () => {
     expect(pay.ms % 100).toBe(0);
     expect(pay.ms).toBeLessThanOrEqual(sweepMs + REPEAT_PAUSE_MS);
     expect(pay.ms).toBeGreaterThan(sweepMs - 200 * ROUND_CHECK_MS);
-    expect(floorRates(s)).toEqual([{ floor: 1, goldPerMinute: (pay.gold * MINUTE) / pay.ms }]);
+    expect(floorRates(s)).toMatchObject([
+      { floor: 1, goldPerMinute: (pay.gold * MINUTE) / pay.ms },
+    ]);
     // The time away's write carried the counts as they stand.
     expect(parseStats(storage.data.get('stats1') ?? null, user().enemyList.length)).toEqual({
       stats: s,

@@ -4,6 +4,7 @@
 // floor worth sweeping. The live battle and the replay of time away both ask this one
 // module, with the game as each sees it, so time away plays the automation exactly.
 import type { Automation } from '../state/settings';
+import type { StatEvent } from '../state/stats';
 import type { Lineup, OwnedHero } from '../state/records';
 import { teamLevelUps, type TeamLevelUp } from '../state/levelUps';
 import { pickTeamHeroes } from './fightSlice';
@@ -42,6 +43,16 @@ export function isAutomated(a: Automation): boolean {
 /** Rounds after which a sweep battle is given up, by the player's choice. */
 export function giveUpRounds(a: Automation): number {
   return a.restartLong ? RESTART_ROUNDS : Infinity;
+}
+
+/** What the automation did after a battle, as the statistics count it. */
+export function autoEvents(end: Ending, turn: AutoTurn): StatEvent[] {
+  const events: StatEvent[] = [];
+  const levels = turn.levelUp?.gains.reduce((sum, g) => sum + g.levels, 0) ?? 0;
+  if (levels > 0) events.push({ kind: 'auto', what: 'autoLevels', count: levels });
+  if (end.gaveUp) events.push({ kind: 'auto', what: 'autoRestarts', count: 1 });
+  if (turn.next?.challenge) events.push({ kind: 'auto', what: 'autoChallenges', count: 1 });
+  return events;
 }
 
 /** When the automation last asked about the newest floor, kept by the battle across time away. */

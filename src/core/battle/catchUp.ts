@@ -23,7 +23,7 @@ import {
   setStats,
 } from '../state/actions';
 import { streamOf } from '../content/random';
-import { afterBattle, isAutomated } from './automation';
+import { afterBattle, autoEvents, isAutomated } from './automation';
 import { AWAY_CAP_MS, showAway } from './away';
 import type { Ending } from './fold';
 import { endEvent, showNewFloor, tellDefeat, victoryTeller, writeBattle } from './outcomes';
@@ -172,6 +172,7 @@ function played(ctx: GameContext, c: CatchUp, end: Ending, state: BattleState): 
     view.enemyList = c.enemyList;
   }
   const turn = afterBattle(automation, view, end, b.memo, byAutomation);
+  for (const e of autoEvents(end, turn)) c.stats = countEvent(c.stats, e);
   if (turn.levelUp) {
     c.expSpent += view.exp - turn.levelUp.exp;
     view.exp = turn.levelUp.exp;

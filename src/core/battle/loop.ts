@@ -16,11 +16,12 @@ import type { Automation } from '../state/settings';
 import { levelUpTeam } from '../state/levelUps';
 import { userOf } from '../state/store';
 import type { UserState } from '../state/user';
-import { setFighting, setFloor } from '../state/actions';
+import { setFighting, setFloor, setStats } from '../state/actions';
+import { countEvent } from '../state/stats';
 import { streamOf } from '../content/random';
 import { AWAY_CAP_MS, LATE_MS, showAway } from './away';
 import { beginCatchUp, finishCatchUp, playSlice } from './catchUp';
-import { afterBattle, giveUpRounds, isAutomated, type AutoTurn } from './automation';
+import { afterBattle, autoEvents, giveUpRounds, isAutomated, type AutoTurn } from './automation';
 import { foldUntil, type Ending } from './fold';
 import { clearText, endedLive, showAction } from './outcomes';
 import {
@@ -106,6 +107,9 @@ function automateLive(
 ): BattleState {
   const b = ctx.battle;
   const turn = afterBattle(automation, user(ctx), end, b.memo, b.autoBattle);
+  for (const e of autoEvents(end, turn)) {
+    ctx.store.dispatch(setStats(countEvent(user(ctx).stats, e)));
+  }
   // The same level-ups, writes and toast as a tap on "全队升级".
   if (turn.levelUp) fireAndForget(levelUpTeam(ctx));
   if (!turn.next) return state;

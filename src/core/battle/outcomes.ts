@@ -102,7 +102,7 @@ export function endEvent(end: Ending, floor: number): StatEvent {
   const { gold, exp } = end.won ? floorReward(floor) : { gold: 0, exp: 0 };
   return end.challenge
     ? { kind: 'challenge', won: end.won, floor, gold, exp }
-    : { kind: 'sweep', won: end.won, floor, gold, exp, ms: sweepMs(end.rounds) };
+    : { kind: 'sweep', won: end.won, floor, gold, exp, ms: sweepMs(end.rounds), at: end.at };
 }
 
 /** The dialog of a won challenge: the rewards, the floor unlocked and the kind it brings. */

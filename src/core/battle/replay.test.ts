@@ -1,7 +1,9 @@
 // Seeded games end exactly as they always have: gold, experience, floors, heroes,
 // team, the draws used, the dialogs and toasts shown, and every stored value and write.
 // The fingerprints below were taken from the battle as it was before it became a fold
-// of one step, so any change of what a seeded game does shows here.
+// of one step (and taken again only when the statistics gained their second stored form,
+// after checking that everything else, and the counts of the first form, came out the
+// same), so any change of what a seeded game does shows here.
 //
 // After a deliberate change of the rules, REPLAY_WRITE=1 writes the new fingerprints.
 import { createHash } from 'node:crypto';

@@ -4,6 +4,7 @@
 import type { SweepRecord } from '../battle/types';
 import type { AppValues, KeyValueStorage } from './context';
 import type { UserState } from './user';
+import { statsText, type SlotStats } from './stats';
 
 /** The fields of a game that its slot stores, each under `<field><slot>`, in the order a load reads them. */
 export const STORED_KEYS = [
@@ -88,6 +89,8 @@ export function slotBatch(slot: number, change: SlotChange): SlotBatch {
   const removed: SlotField[] = [];
   for (const [field, value] of Object.entries(change) as [SlotField, unknown][]) {
     if (value === null && field === 'sweep') removed.push(field);
+    // The statistics are written with the version of their form.
+    else if (field === 'stats') texts.push([field, statsText(value as SlotStats)]);
     else texts.push([field, JSON.stringify(value)]);
   }
   return textBatch(slot, texts, removed);

@@ -1,3 +1,4 @@
+import type { RecentPay } from './stats';
 import { emptyStats } from './stats';
 import { rootReducer, type RootState } from './store';
 import * as A from './actions';
@@ -28,7 +29,7 @@ const moved = {
   ...emptyStats(),
   sweepsWon: 2,
   gold: 400,
-  floors: { '1': { ms: 6200, gold: 400 } },
+  floors: { '1': { ms: 6200, gold: 400, exp: 1000, recent: [[0, 6200, 400, 1000] as RecentPay] } },
 };
 
 function deepFreeze<T>(v: T): T {

@@ -1,5 +1,5 @@
 // The statistics of the slot in play: what was done and earned, and what each floor
-// swept so far has paid a minute.
+// swept so far has paid a minute, in all and over its last hour of sweeping.
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Page } from '../../shell/Page';
@@ -71,7 +71,10 @@ export function PageStats() {
           {rows.length === 0 ? <Txt style={styles.muted}>还没有扫荡过</Txt> : null}
           {rows.map((row) => (
             <View key={row.floor} style={styles.row} testID={'floor-pay-' + row.floor}>
-              <Txt style={styles.line}>{row.text}</Txt>
+              <View style={styles.pay}>
+                <Txt style={styles.line}>{row.text}</Txt>
+                {row.recent ? <Txt style={styles.recent}>{row.recent}</Txt> : null}
+              </View>
               {row.best ? <Txt style={styles.best}>{BEST_MARK}</Txt> : null}
             </View>
           ))}
@@ -96,6 +99,8 @@ const styles = StyleSheet.create({
   title: { marginTop: 14, marginBottom: 6, marginLeft: 4 },
   muted: { color: colors.muted, marginVertical: 3 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  pay: { flexShrink: 1 },
+  recent: { fontSize: fontSizes.small, color: colors.muted, marginBottom: 3 },
   best: { fontSize: fontSizes.small, color: colors.danger, marginLeft: 8 },
   toasts: { marginTop: 'auto' },
 });

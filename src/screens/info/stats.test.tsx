@@ -6,6 +6,16 @@ import type { RootState } from '../../core/state/store';
 import { BEST_MARK, floorRows } from './statsLines';
 import { FLOOR_ROWS_AT_ONCE } from './PageStats';
 
+/** A floor's pay in all, with its last hour told apart when `recent` is given. */
+const pay = (ms: number, gold: number, recent?: [number, number]) => ({
+  ms,
+  gold,
+  exp: 2.5 * gold,
+  recent: recent
+    ? [[0, recent[0], recent[1], 2.5 * recent[1]] as [number, number, number, number]]
+    : [],
+});
+
 const counted: SlotStats = {
   playedMs: (2 * 60 + 15) * 60000,
   awayMs: 40 * 60000,
@@ -16,11 +26,14 @@ const counted: SlotStats = {
   gold: 1234500,
   exp: 3086250,
   topFloor: 12,
+  autoLevels: 0,
+  autoRestarts: 0,
+  autoChallenges: 0,
   // Floor 3 pays 1,200 a minute, floor 8 6,000, floor 12 4,000.
   floors: {
-    '3': { ms: 10 * 60000, gold: 12000 },
-    '8': { ms: 5 * 60000, gold: 30000 },
-    '12': { ms: 3 * 60000, gold: 12000 },
+    '3': pay(10 * 60000, 12000),
+    '8': pay(5 * 60000, 30000),
+    '12': pay(3 * 60000, 12000),
   },
 };
 
@@ -45,15 +58,19 @@ describe('the statistics screen', () => {
       expect(screen.getByText(line)).toBeTruthy();
     }
     expect(
-      within(screen.getByTestId('floor-pay-3')).getByText('第3关 · 每分钟1200金币'),
+      within(screen.getByTestId('floor-pay-3')).getByText('第3关 · 每分钟1200金币 · 3000经验'),
     ).toBeTruthy();
     expect(within(screen.getByTestId('floor-pay-8')).getByText(BEST_MARK)).toBeTruthy();
     expect(screen.getAllByText(BEST_MARK)).toHaveLength(1);
   });
 
   test.each([
-    ['compact', ['累计获得金币:123.5万', '扫荡:胜340 负7'], '第3关 · 每分钟1200金币'],
-    ['scientific', ['累计获得金币:1.235e6', '累计获得经验:3.086e6'], '第8关 · 每分钟6000金币'],
+    ['compact', ['累计获得金币:123.5万', '扫荡:胜340 负7'], '第3关 · 每分钟1200金币 · 3000经验'],
+    [
+      'scientific',
+      ['累计获得金币:1.235e6', '累计获得经验:3.086e6'],
+      '第8关 · 每分钟6000金币 · 1.5e4经验',
+    ],
   ] as const)('writes its numbers in the notation chosen: %s', async (numbers, lines, row) => {
     const ctx = makeTestContext({ preloadedState: withStats(counted) });
     ctx.settings.set({ ...ctx.settings.current, numbers });
@@ -80,11 +97,11 @@ describe('the statistics screen', () => {
 
   test('a game that swept 100,000 floors draws only the rows in view, the best one found among all', async () => {
     const floors: SlotStats['floors'] = {};
-    for (let f = 1; f <= 100_000; f++) floors[String(f)] = { ms: 60000, gold: 200 * f };
+    for (let f = 1; f <= 100_000; f++) floors[String(f)] = pay(60000, 200 * f);
     const state = infoState(100_001);
     const user = state.user && { ...state.user, stats: { ...counted, floors } };
     renderApp(makeTestContext({ preloadedState: { ...state, user } }), 'PageStats');
-    expect(await screen.findByText('第1关 · 每分钟200金币')).toBeTruthy();
+    expect(await screen.findByText('第1关 · 每分钟200金币 · 500经验')).toBeTruthy();
     expect(screen.getByText('最高关卡:第100001关')).toBeTruthy();
     const drawn = () => screen.getAllByTestId(/^floor-pay-/).length;
     expect(drawn()).toBe(FLOOR_ROWS_AT_ONCE);
@@ -97,7 +114,7 @@ describe('the statistics screen', () => {
       },
     });
     expect(drawn()).toBe(2 * FLOOR_ROWS_AT_ONCE);
-    expect(screen.getByText('第120关 · 每分钟24000金币')).toBeTruthy();
+    expect(screen.getByText('第120关 · 每分钟24000金币 · 60000经验')).toBeTruthy();
     const best = floorRows({ ...counted, floors }).rows.filter((r) => r.best);
     expect(best.map((r) => r.floor)).toEqual([100_000]);
   });
@@ -110,14 +127,28 @@ describe('the statistics screen', () => {
   });
 
   test.each<[string, SlotStats['floors'], number[]]>([
-    [
-      'a tie marks the higher floor',
-      { '2': { ms: 60000, gold: 500 }, '5': { ms: 120000, gold: 1000 } },
-      [5],
-    ],
-    ['floors that paid nothing mark none', { '4': { ms: 60000, gold: 0 } }, []],
+    ['a tie marks the higher floor', { '2': pay(60000, 500), '5': pay(120000, 1000) }, [5]],
+    ['floors that paid nothing mark none', { '4': pay(60000, 0) }, []],
   ])('%s', (_name, floors, best) => {
     const { rows } = floorRows({ ...emptyStats(), floors });
     expect(rows.filter((r) => r.best).map((r) => r.floor)).toEqual(best);
+  });
+
+  test('each floor tells its last hour of sweeping too, and the best of the last hour is marked', async () => {
+    // Floor 3 paid best in all, but floor 5 pays best lately.
+    const floors = {
+      '3': pay(10 * 60000, 60000, [60000, 1000]),
+      '5': pay(10 * 60000, 20000, [60000, 3000]),
+    };
+    const stats = { ...counted, floors, autoLevels: 12, autoChallenges: 2 };
+    renderApp(makeTestContext({ preloadedState: withStats(stats) }), 'PageStats');
+    const five = within(await screen.findByTestId('floor-pay-5'));
+    expect(five.getByText('第5关 · 每分钟2000金币 · 5000经验')).toBeTruthy();
+    expect(five.getByText('近一小时:每分钟3000金币 · 7500经验')).toBeTruthy();
+    expect(five.getByText(BEST_MARK)).toBeTruthy();
+    expect(screen.getAllByText(BEST_MARK)).toHaveLength(1);
+    expect(screen.getByText('自动升级:12级')).toBeTruthy();
+    expect(screen.getByText('自动挑战:2次')).toBeTruthy();
+    expect(screen.queryByText(/长战斗自动重开/)).toBeNull();
   });
 });

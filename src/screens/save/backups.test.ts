@@ -39,7 +39,7 @@ import {
   restoreButton,
 } from './backups';
 import { parseGame, parseStats } from './schema';
-import { emptyStats, STATS_DAMAGED_TEXT } from '../../core/state/stats';
+import { emptyStats, STATS_DAMAGED_TEXT, statsForm } from '../../core/state/stats';
 import { createSlotsModel } from './slotsModel';
 import { loadSave } from './loadSave';
 import { RESTORE_LABEL, damagedLines } from './loadGame';
@@ -629,7 +629,7 @@ describe('the statistics in save files and slots', () => {
       expect(started).toEqual(damaged ? emptyStats() : JSON.parse(stats));
       expect(s.ctx.toast.toasts.map((t) => t.text)).toEqual(damaged ? [STATS_DAMAGED_TEXT] : []);
       expect(s.ctx.rawStorage.data.get('stats1')).toBe(
-        damaged ? JSON.stringify(emptyStats()) : text,
+        damaged ? JSON.stringify(statsForm(emptyStats())) : text,
       );
     },
   );
@@ -647,7 +647,7 @@ describe('the statistics in save files and slots', () => {
     s.ctx.rawStorage.data.set(backupKey(1), JSON.stringify(older));
     s.ctx.rawStorage.calls.length = 0;
     await onPressLoadGame(s.ctx, model, 1);
-    const empty = JSON.stringify(emptyStats());
+    const empty = JSON.stringify(statsForm(emptyStats()));
     expect(writes(s.ctx.rawStorage.log())).toEqual(['set stats1', 'multiSet backup1']);
     expect(s.ctx.rawStorage.data.get('stats1')).toBe(empty);
     const kept = parseBackups(s.ctx.rawStorage.data.get(backupKey(1)) ?? null);
@@ -672,10 +672,10 @@ describe('the statistics in save files and slots', () => {
       ['fail', SAVE_FAILED_TEXT],
     ]);
     const [copy] = parseBackups(s.ctx.rawStorage.data.get(backupKey(1)) ?? null);
-    expect(copy.values.stats).toBe(JSON.stringify(emptyStats()));
+    expect(copy.values.stats).toBe(JSON.stringify(statsForm(emptyStats())));
     s.ctx.rawStorage.failWrites = () => false;
     await s.ctx.storage.setItem('money1', '1');
-    expect(s.ctx.rawStorage.data.get('stats1')).toBe(JSON.stringify(emptyStats()));
+    expect(s.ctx.rawStorage.data.get('stats1')).toBe(JSON.stringify(statsForm(emptyStats())));
   });
 
   test('an export or a code of a slot whose statistics are damaged, not loaded since, carries empty ones', async () => {
@@ -683,7 +683,7 @@ describe('the statistics in save files and slots', () => {
     await exportSlot(s.ctx, s.files, 1);
     await copySlotCode(s.ctx, s.files, 1);
     for (const read of [readDocument(s.files.saved[0].text), readCode(s.files.clipboard)])
-      expect(read.ok && read.doc.values.stats).toBe(JSON.stringify(emptyStats()));
+      expect(read.ok && read.doc.values.stats).toBe(JSON.stringify(statsForm(emptyStats())));
     // An export writes nothing: the next load of the slot tells of them and replaces them.
     expect(writes(s.ctx.rawStorage.log())).toEqual([]);
   });

@@ -1,6 +1,7 @@
 // Reading a slot's stored game for a load, an export or a copy: every key in the
 // load's order, and its statistics, or, when the storage fails, one message and
 // nothing read.
+import { statsText } from '../../core/state/stats';
 import { readSlotTexts, statsKey, type SlotTexts } from '../../core/state/saveSlot';
 import type { SlotStats } from '../../core/state/stats';
 import { parseStats } from './schema';
@@ -44,6 +45,6 @@ export async function readStatsOrTell(
  */
 export function statsOf(texts: SlotTexts, floors: number): { stats: SlotStats; damaged: boolean } {
   const read = parseStats(texts.stats ?? null, floors);
-  if (read.damaged) texts.stats = JSON.stringify(read.stats);
+  if (read.damaged) texts.stats = statsText(read.stats);
   return read;
 }

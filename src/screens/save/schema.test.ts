@@ -1,7 +1,7 @@
 import { type StoredKey } from '../../core/state/saveSlot';
 import { setHeroInfo } from '../../core/content/heroBuilder';
 import { heroListData, skillList } from '../../core/content/tables';
-import { emptyStats, type SlotStats } from '../../core/state/stats';
+import { emptyStats, statsForm, type SlotStats } from '../../core/state/stats';
 import { someStats } from '../../../test/fixtures/stats';
 import { parseGame, parseStats, parseSummary, slotSchemas } from './schema';
 import { loadEnemy, loadTeam } from './starters';
@@ -261,23 +261,44 @@ describe('reading a stored slot', () => {
 describe('stored statistics', () => {
   const some = someStats;
   /** Statistics of a game of 13 floors, written as their text with a change. */
-  const changed = (over: Record<string, unknown>) => JSON.stringify({ ...some, ...over });
+  const changed = (over: Record<string, unknown>) =>
+    JSON.stringify({ ...statsForm(some), ...over });
+  /** A floor's pay as the game writes it: the experience beside the gold, nothing swept lately. */
+  const pay = (ms: number, gold: number) => ({ ms, gold, exp: 2.5 * gold, recent: [] });
+  /** The text of the first version: no version, no experience, no latest stretches, no automation. */
+  const first = (floors: Record<string, { ms: number; gold: number }>) => {
+    const { autoLevels: _l, autoRestarts: _r, autoChallenges: _c, ...counts } = some;
+    return JSON.stringify({ ...counts, floors });
+  };
   const FLOORS = 13;
 
   test.each<[string, string | null, SlotStats, boolean]>([
     ['none stored (a game from before they were kept)', null, emptyStats(), false],
     ['stored as null (imported from a version-1 file)', 'null', emptyStats(), false],
-    ['sound', JSON.stringify(some), some, false],
+    ['sound', JSON.stringify(statsForm(some)), some, false],
+    [
+      'of the first version: each floor its experience beside its gold, nothing known of lately',
+      first({ '1': { ms: 18600, gold: 600 } }),
+      { ...some, floors: { '1': pay(18600, 600) } },
+      false,
+    ],
+    [
+      'a latest stretch of more gold than a floor can pay, or of no number',
+      changed({ floors: { '1': { ...pay(2000, 0), recent: [[0.5, 2000, 0, 0]] } } }),
+      emptyStats(),
+      true,
+    ],
+    ['of another version', changed({ version: 3 }), emptyStats(), true],
     [
       'the highest floor and a floor swept at the newest floor',
-      changed({ topFloor: 13, floors: { '13': { ms: 2000, gold: 2600 } } }),
-      { ...some, topFloor: 13, floors: { '13': { ms: 2000, gold: 2600 } } },
+      changed({ topFloor: 13, floors: { '13': pay(2000, 2600) } }),
+      { ...some, topFloor: 13, floors: { '13': pay(2000, 2600) } },
       false,
     ],
     [
       'fields beyond ours, left behind',
-      changed({ note: 'x'.repeat(1000), floors: { '1': { ms: 2000, gold: 0, more: 1 } } }),
-      { ...some, floors: { '1': { ms: 2000, gold: 0 } } },
+      changed({ note: 'x'.repeat(1000), floors: { '1': { ...pay(2000, 0), more: 1 } } }),
+      { ...some, floors: { '1': pay(2000, 0) } },
       false,
     ],
     ['time away not a whole ms', changed({ awayMs: 1500.25 }), { ...some, awayMs: 1500.25 }, false],
@@ -286,12 +307,7 @@ describe('stored statistics', () => {
     ['a count missing', changed({ sweepsWon: undefined }), emptyStats(), true],
     ['a negative count', changed({ gold: -1 }), emptyStats(), true],
     ['a text count', changed({ exp: '1500' }), emptyStats(), true],
-    [
-      'a floor that is no floor',
-      changed({ floors: { x: { ms: 1, gold: 1 } } }),
-      emptyStats(),
-      true,
-    ],
+    ['a floor that is no floor', changed({ floors: { x: pay(1, 1) } }), emptyStats(), true],
     ['a floor without its time', changed({ floors: { '2': { gold: 1 } } }), emptyStats(), true],
     ['a part of a win', changed({ challengesWon: 0.25 }), emptyStats(), true],
     ['a count beyond counting', changed({ sweepsLost: 2 ** 53 }), emptyStats(), true],
@@ -312,44 +328,29 @@ describe('stored statistics', () => {
     ['a highest floor the game does not have', changed({ topFloor: 14 }), emptyStats(), true],
     [
       'a floor swept that the game does not have',
-      changed({ floors: { '14': { ms: 2000, gold: 2800 } } }),
+      changed({ floors: { '14': pay(2000, 2800) } }),
       emptyStats(),
       true,
     ],
     [
       'a floor of 1e300',
-      changed({ floors: { ['1' + '0'.repeat(300)]: { ms: 2000, gold: 1 } } }),
+      changed({ floors: { ['1' + '0'.repeat(300)]: pay(2000, 1) } }),
       emptyStats(),
       true,
     ],
-    [
-      'a floor written "007"',
-      changed({ floors: { '007': { ms: 2000, gold: 1400 } } }),
-      emptyStats(),
-      true,
-    ],
-    [
-      'a floor written "7.0"',
-      changed({ floors: { '7.0': { ms: 2000, gold: 1400 } } }),
-      emptyStats(),
-      true,
-    ],
-    ['floor 0', changed({ floors: { '0': { ms: 2000, gold: 0 } } }), emptyStats(), true],
-    [
-      'gold paid in no time',
-      changed({ floors: { '1': { ms: 0, gold: 200 } } }),
-      emptyStats(),
-      true,
-    ],
+    ['a floor written "007"', changed({ floors: { '007': pay(2000, 1400) } }), emptyStats(), true],
+    ['a floor written "7.0"', changed({ floors: { '7.0': pay(2000, 1400) } }), emptyStats(), true],
+    ['floor 0', changed({ floors: { '0': pay(2000, 0) } }), emptyStats(), true],
+    ['gold paid in no time', changed({ floors: { '1': pay(0, 200) } }), emptyStats(), true],
     [
       'a pay a minute beyond any number',
-      changed({ floors: { '1': { ms: 60000, gold: 1e308 } } }),
+      changed({ floors: { '1': pay(60000, 1e308) } }),
       emptyStats(),
       true,
     ],
     [
       'a pay a minute over no real time',
-      changed({ floors: { '1': { ms: 5e-324, gold: 200 } } }),
+      changed({ floors: { '1': pay(5e-324, 200) } }),
       emptyStats(),
       true,
     ],
@@ -359,8 +360,9 @@ describe('stored statistics', () => {
 
   test("100,000 floors swept read back whole; a floor beyond the game's is damage", () => {
     const floors: SlotStats['floors'] = {};
-    for (let f = 1; f <= 100_000; f++) floors[String(f)] = { ms: 2000 * f, gold: 200 * f };
-    const text = JSON.stringify({ ...some, floors });
+    for (let f = 1; f <= 100_000; f++)
+      floors[String(f)] = { ms: 2000 * f, gold: 200 * f, exp: 500 * f, recent: [] };
+    const text = JSON.stringify(statsForm({ ...some, floors }));
     expect(parseStats(text, 100_000).stats.floors).toEqual(floors);
     expect(parseStats(text, 99_999).damaged).toBe(true);
   });

@@ -6,9 +6,16 @@ import type { FightingUnit, SweepRecord } from '../../core/battle/types';
 import type { HeroRecord, ItemRecord, Lineup, OwnedHero } from '../../core/state/records';
 import { heroListData, passiveSkillList, skillList } from '../../core/content/tables';
 import { freshId } from '../../core/state/ids';
-import { INFANTRY_CODE } from '../../core/state/rules';
+import { floorReward, INFANTRY_CODE } from '../../core/state/rules';
 import type { SlotTexts, StoredKey } from '../../core/state/saveSlot';
-import { copyStats, emptyStats, goldPerMinute, type SlotStats } from '../../core/state/stats';
+import {
+  copyStats,
+  emptyStats,
+  goldPerMinute,
+  STATS_VERSION,
+  type RecentPay,
+  type SlotStats,
+} from '../../core/state/stats';
 import { buildEnemyLineup, pickTeamHeroes } from '../../core/battle/fightSlice';
 import type { HandOverNote } from '../../platform/handOver.types';
 import {
@@ -22,6 +29,7 @@ import {
   optional,
   readJson,
   record,
+  exactly,
   schema,
   str,
   tableOf,
@@ -199,9 +207,21 @@ const amount = atLeast(0);
  * What a floor's sweeps paid: gold only with the time its battles took, and a pay a
  * minute that is a real number, as the game's own always are.
  */
+const paid = (pay: { ms: number; gold: number }) =>
+  pay.gold === 0 || (pay.ms > 0 && Number.isFinite(goldPerMinute(pay)));
+
+/** A floor's pay in the first stored form: no experience, no latest stretches. */
+const firstFloorPay = where(record({ ms: amount, gold: amount }), paid);
+
+/** One latest stretch of a floor's sweeps: its number on the clock, time, gold and experience. */
+const recentPay = where(
+  listOf(amount, 4),
+  (r) => Number.isSafeInteger(r[0]) && paid({ ms: r[1], gold: r[2] }),
+) as Is<RecentPay>;
+
 const floorPay = where(
-  record({ ms: amount, gold: amount }),
-  (pay) => pay.gold === 0 || (pay.ms > 0 && Number.isFinite(goldPerMinute(pay))),
+  record({ ms: amount, gold: amount, exp: amount, recent: listOf(recentPay) }),
+  (pay) => paid(pay) && pay.recent.length <= 12,
 );
 
 /**
@@ -209,30 +229,56 @@ const floorPay = where(
  * never below 0, and the floors named are floors of the game, each written as the game
  * writes a floor's number ("7", never "007" or "7.0").
  */
+function countsOf(floors: number) {
+  return {
+    playedMs: amount,
+    awayMs: amount,
+    challengesWon: count,
+    challengesLost: count,
+    sweepsWon: count,
+    sweepsLost: count,
+    gold: amount,
+    exp: amount,
+    topFloor: where(count, (floor) => floor <= floors),
+  };
+}
+const isFloorOf = (floors: number) => (key: string) =>
+  /^[1-9]\d*$/.test(key) && Number(key) <= floors;
+
 export function statsSchema(floors: number): Schema<SlotStats> {
-  const isFloor = (key: string) => /^[1-9]\d*$/.test(key) && Number(key) <= floors;
   return schema(
     record({
-      playedMs: amount,
-      awayMs: amount,
-      challengesWon: count,
-      challengesLost: count,
-      sweepsWon: count,
-      sweepsLost: count,
-      gold: amount,
-      exp: amount,
-      topFloor: where(count, (floor) => floor <= floors),
-      floors: tableOf(isFloor, floorPay),
+      version: exactly(STATS_VERSION),
+      ...countsOf(floors),
+      autoLevels: count,
+      autoRestarts: count,
+      autoChallenges: count,
+      floors: tableOf(isFloorOf(floors), floorPay),
     }),
   );
 }
 void (statsSchema(1) satisfies Accepts<SlotStats>);
 
+/** The statistics as the first version stored them, with no version of their own. */
+function firstStatsSchema(floors: number) {
+  return schema(
+    where(
+      record({ ...countsOf(floors), floors: tableOf(isFloorOf(floors), firstFloorPay) }),
+      // A text of a later version is read as that version or not at all.
+      (x) => !('version' in x),
+    ),
+  );
+}
+
+/** The experience a floor's sweeps paid beside their gold: every win pays both, in one ratio. */
+const EXP_PER_GOLD = floorReward(1).exp / floorReward(1).gold;
+
 /**
  * The stored statistics of a game of `floors` floors, as the game wrote them and
  * nothing more. None stored (a game from before they were kept, or a version-1 file
- * imported) is empty; anything else that does not fit is empty too and `damaged`, and
- * the game goes on.
+ * imported) is empty; those of the first version read with the experience each floor
+ * paid beside its gold and nothing known of its latest hour; anything else that does
+ * not fit is empty too and `damaged`, and the game goes on.
  */
 export function parseStats(
   text: string | null,
@@ -240,8 +286,16 @@ export function parseStats(
 ): { stats: SlotStats; damaged: boolean } {
   if (text === null || text === 'null') return { stats: emptyStats(), damaged: false };
   const read = readJson(text, statsSchema(floors));
-  if (!read.ok) return { stats: emptyStats(), damaged: true };
-  return { stats: copyStats(read.value), damaged: false };
+  if (read.ok) return { stats: copyStats(read.value), damaged: false };
+  const first = readJson(text, firstStatsSchema(floors));
+  if (!first.ok) return { stats: emptyStats(), damaged: true };
+  const stats = emptyStats();
+  const { floors: pays, ...counts } = first.value;
+  Object.assign(stats, counts);
+  for (const [key, pay] of Object.entries(pays)) {
+    stats.floors[key] = { ms: pay.ms, gold: pay.gold, exp: pay.gold * EXP_PER_GOLD, recent: [] };
+  }
+  return { stats, damaged: false };
 }
 
 /** Why a slot cannot be played: the first key that is missing, unreadable or malformed. */

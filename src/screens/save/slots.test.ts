@@ -1,7 +1,7 @@
 import { SaveFailed } from '../../core/state/context';
 import { SAVE_FAILED_TEXT } from '../../platform/storageText';
 import { platformClock } from '../../platform/scheduler';
-import { emptyStats } from '../../core/state/stats';
+import { emptyStats, statsForm } from '../../core/state/stats';
 import { saveSlot } from '../../core/state/saveSlot';
 import {
   flushPromises,
@@ -336,7 +336,7 @@ describe('a new game', () => {
       money1: '1000',
       exp1: '1000',
       // A deleted game's statistics go with the new game's first write.
-      stats1: JSON.stringify(emptyStats()),
+      stats1: JSON.stringify(statsForm(emptyStats())),
     });
     expect(data).toEqual({
       teamList: [0, 1, 2, 3, 4],
