@@ -10,6 +10,14 @@ const DIR = process.env.GALLERY_DIR ?? 'test-results/gallery';
 
 test.use({ seed: 31, allowHosts: ['kestrivane.example.com'] });
 
+const FIGURES = /^预计胜率\d+% · 每场约\d+秒 · 每分钟约\d+金币$/;
+
+/** The chosen floor's forecast and the floor worth sweeping, known. */
+async function foreseen(page: Page) {
+  await runUntil(page, page.getByText(FIGURES));
+  await runUntil(page, page.getByRole('button', { name: /^推荐扫荡:第\d+关/ }));
+}
+
 async function shot(page: Page, name: string) {
   // Let the last tap's press feedback fade before the picture.
   await page.mouse.move(1, 1);
@@ -116,7 +124,13 @@ test('every screen, idle and in battle', async ({ game, context }) => {
   // The battle screen: idle on the newest floor, a challenge in its rounds and its result.
   await button(game, '开始冒险').click();
   await expect(game.getByRole('heading', { name: '冒险准备' })).toBeVisible();
+  await foreseen(game);
   await shot(game, '18-battle');
+  // The floor picker: every floor, newest first, with its forecast.
+  await game.getByRole('button', { name: '关卡:3' }).click();
+  await runUntil(game, game.getByRole('button', { name: /^第1关 预计胜率/ }));
+  await shot(game, '18b-battle-floor-picker');
+  await button(game, '取消').click();
   await button(game, '挑战').click();
   await game.clock.runFor(1000);
   await shot(game, '19-battle-fighting');
@@ -128,8 +142,10 @@ test('every screen, idle and in battle', async ({ game, context }) => {
   while (await button(game, '上一关').isEnabled()) await button(game, '上一关').click();
   await button(game, '开始自动重复扫荡').click();
   await game.clock.runFor(1500);
+  await runUntil(game, game.getByText(FIGURES));
   await shot(game, '21-battle-sweep');
   await button(game, '返回').click();
+  await runUntil(game, game.getByText(/^推荐扫荡:第\d+关/));
   // A moment with wounds on the badges and no toast over the buttons.
   const battle = game.getByTestId('small-battle');
   const wounded = battle.locator('[data-testid^="band-"], [data-testid^="fallen-"]');
@@ -202,4 +218,24 @@ test('the shortcuts of a player of some days: the team levelled, items that foll
   await shot(game, '30-tavern-refreshing');
   await button(game, '停止').click();
   await expect(button(game, '连续刷新')).toBeVisible();
+});
+
+test('the forecasts and the floor picker at three phone sizes', async ({ game, context }) => {
+  await openSampleGame(context, game);
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+    { width: 430, height: 932 },
+  ]) {
+    await game.setViewportSize(size);
+    const at = `${size.width}x${size.height}`;
+    await button(game, '开始冒险').click();
+    await foreseen(game);
+    await shot(game, `31-battle-foresight-${at}`);
+    await game.getByRole('button', { name: '关卡:3' }).click();
+    await runUntil(game, game.getByRole('button', { name: /^第1关 预计胜率/ }));
+    await shot(game, `32-battle-floor-picker-${at}`);
+    await button(game, '取消').click();
+    await button(game, '返回').click();
+  }
 });

@@ -45,13 +45,23 @@ const actionText = (page: Page) =>
     .first();
 
 /** The floor stepper and the start button of the battle screen, on screen together. */
-const battleControls = (start: string) => ['上一关', '下一关', start];
+const battleControls = (start: string) => ['上一关', '下一关', /^关卡:\d+$/, start];
 
-/** All ten tiles of the battle screen with their lines: both sides show whole at once. */
+/**
+ * All ten tiles of the battle screen with their lines: both sides show whole at once,
+ * and with them the forecast under the enemy caption and the floor worth sweeping.
+ */
 const SLOTS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
 const TILES = SLOTS.map((slot) => `tile-${slot}`);
+const FORESEEN = [...TILES, 'forecast', 'recommend'];
 /** Every tile's level, hit points and action text: each one read whole, none over another. */
 const TILE_LINES = SLOTS.flatMap((slot) => [`level-${slot}`, `hp-${slot}`, `text-${slot}`]);
+
+/** Runs the page's clock until the chosen floor's forecast and the recommendation are known. */
+async function foreseen(page: Page) {
+  await runUntil(page, page.getByText(/^预计胜率\d+% · 每场约\d+秒 · 每分钟约\d+金币$/), 10_000);
+  await runUntil(page, page.getByRole('button', { name: /^推荐扫荡:第\d+关/ }), 10_000);
+}
 
 interface RouteCase {
   name: string;
@@ -127,17 +137,33 @@ const ROUTES: RouteCase[] = [
       await toHome(p);
       await startSweep(p);
       await button(p, '返回').click();
+      await runUntil(p, p.getByText(/^推荐扫荡:第\d+关/), 10_000);
     },
     shows: '开始冒险',
     onScreen: ['开始冒险', '人物', '物品', '统计'],
+    inSight: ['recommend-line'],
   },
   {
     name: 'PageMap',
-    reach: toScreen('开始冒险'),
+    reach: async (p) => {
+      await toScreen('开始冒险')(p);
+      await foreseen(p);
+    },
     shows: '冒险准备',
     onScreen: battleControls('挑战'),
-    inSight: TILES,
+    inSight: FORESEEN,
     uncovered: TILE_LINES,
+  },
+  {
+    // The newest floor and the two cleared ones, each with its forecast.
+    name: 'PageMap floor picker',
+    reach: async (p) => {
+      await toScreen('开始冒险')(p);
+      await p.getByRole('button', { name: '关卡:3' }).click();
+      await runUntil(p, p.getByRole('button', { name: /^第1关 预计胜率/ }), 10_000);
+    },
+    shows: '选择关卡',
+    onScreen: [/^第3关 预计胜率/, /^第2关 预计胜率/, /^第1关 预计胜率/, '取消'],
   },
   {
     name: 'PageMap new game',
@@ -145,18 +171,23 @@ const ROUTES: RouteCase[] = [
       await button(p, '开始游戏').click();
       await button(p, /^存档2 创建新存档/).click();
       await button(p, '开始冒险').click();
+      await runUntil(p, p.getByText(/^预计胜率\d+%/), 10_000);
     },
     shows: '冒险准备',
     onScreen: battleControls('挑战'),
-    inSight: TILES,
+    // No floor is cleared yet: nothing to recommend.
+    inSight: [...TILES, 'forecast'],
     uncovered: TILE_LINES,
   },
   {
     name: 'PageMap fighting',
-    reach: startSweepFromHome,
+    reach: async (p) => {
+      await startSweepFromHome(p);
+      await foreseen(p);
+    },
     shows: '打不过可以去前几关扫荡哦',
     onScreen: battleControls('取消扫荡'),
-    inSight: TILES,
+    inSight: FORESEEN,
     uncovered: TILE_LINES,
   },
   {
@@ -170,7 +201,7 @@ const ROUTES: RouteCase[] = [
     },
     shows: '打不过可以去前几关扫荡哦',
     onScreen: battleControls('取消挑战'),
-    inSight: TILES,
+    inSight: FORESEEN,
     uncovered: TILE_LINES,
   },
   {
@@ -365,7 +396,7 @@ const ROUTES: RouteCase[] = [
     reach: startSweepFromHome,
     shows: '打不过可以去前几关扫荡哦',
     onScreen: battleControls('取消扫荡'),
-    inSight: TILES,
+    inSight: FORESEEN,
     uncovered: TILE_LINES,
     toast: true,
   },
@@ -502,10 +533,14 @@ for (const size of SIZES) {
 /** A toast of one line, as tall as it is drawn. */
 const TOAST_HEIGHT = 32;
 
-/** Where each tile of the battle screen, the floor row and the start button stand. */
+/** Where each tile of the battle screen, the floor row and the forecast's place stand. */
 const battlePlaces = (page: Page) =>
   page.evaluate(() =>
-    [...[0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((slot) => `tile-${slot}`), 'stepper-value'].map((id) => {
+    [
+      ...[0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((slot) => `tile-${slot}`),
+      'stepper-value',
+      'forecast',
+    ].map((id) => {
       const el = document.querySelector(`[data-testid="${id}"]`);
       const r = el?.getBoundingClientRect();
       return r ? `${id} ${r.left},${r.top} ${r.width}x${r.height}` : `${id} missing`;

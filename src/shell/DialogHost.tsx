@@ -1,7 +1,7 @@
 // Draws the open dialogs, each over a dimmed backdrop that takes every tap. The topmost
 // one shows the toasts that come while it is open, in a place of its own at its foot,
 // under a rule and clear of the buttons: over the dimmed page they would cover its lines.
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Dialog, DialogService, ToastService } from '../core/state/context';
 import { colors, fontSizes } from './theme';
@@ -75,40 +75,47 @@ function DialogBox({
     />
   ));
   return (
+    <DialogFrame title={dialog.title}>
+      {dialog.lines.map((line, i) => (
+        <WordsTxt
+          key={i}
+          style={[styles.line, { maxWidth: width * 0.7 }]}
+          longest={language === 'zh' ? LONGEST_WORD : undefined}
+        >
+          {line}
+        </WordsTxt>
+      ))}
+      <View style={styles.gap} />
+      {column ? (
+        // A long list of choices (one per hero) scrolls inside the dialog's own height;
+        // the last button, the way out ("取消", "返回"), stays in sight below it.
+        <View style={[styles.column, styles.shrinks]} testID="dialog-buttons">
+          <ScrollView style={styles.choices} contentContainerStyle={styles.column}>
+            {buttons.slice(0, -1)}
+          </ScrollView>
+          {buttons.at(-1)}
+        </View>
+      ) : (
+        <View style={styles.row} testID="dialog-buttons">
+          {buttons}
+        </View>
+      )}
+      {toasts ? <DialogToastLane toasts={toasts} /> : null}
+    </DialogFrame>
+  );
+}
+
+/**
+ * A dialog's dimmed backdrop, which takes every tap, and its box under a title: the
+ * dialog service's dialogs and a screen's own (a list that changes while it is open).
+ */
+export function DialogFrame({ title, children }: { title: string; children?: ReactNode }) {
+  return (
     <View style={styles.backdrop} onStartShouldSetResponder={() => true} testID="dialog-backdrop">
-      <View
-        style={styles.box}
-        accessibilityRole="alert"
-        accessibilityLabel={dialog.title}
-        testID="dialog"
-      >
-        <Txt style={styles.title}>{dialog.title}</Txt>
+      <View style={styles.box} accessibilityRole="alert" accessibilityLabel={title} testID="dialog">
+        <Txt style={styles.title}>{title}</Txt>
         <View style={styles.gap} />
-        {dialog.lines.map((line, i) => (
-          <WordsTxt
-            key={i}
-            style={[styles.line, { maxWidth: width * 0.7 }]}
-            longest={language === 'zh' ? LONGEST_WORD : undefined}
-          >
-            {line}
-          </WordsTxt>
-        ))}
-        <View style={styles.gap} />
-        {column ? (
-          // A long list of choices (one per hero) scrolls inside the dialog's own height;
-          // the last button, the way out ("取消", "返回"), stays in sight below it.
-          <View style={[styles.column, styles.shrinks]} testID="dialog-buttons">
-            <ScrollView style={styles.choices} contentContainerStyle={styles.column}>
-              {buttons.slice(0, -1)}
-            </ScrollView>
-            {buttons.at(-1)}
-          </View>
-        ) : (
-          <View style={styles.row} testID="dialog-buttons">
-            {buttons}
-          </View>
-        )}
-        {toasts ? <DialogToastLane toasts={toasts} /> : null}
+        {children}
       </View>
     </View>
   );

@@ -10,10 +10,19 @@ import { Txt } from './ui';
 import { colors, fontSizes } from './theme';
 import { useLiveSelection, useScreenSelector } from './useScreenSelector';
 import { useNumbers } from './useSettings';
-import type { RootState } from '../core/state/store';
+import { userOf, type RootState } from '../core/state/store';
 import { LONG_BATTLE_ROUNDS } from '../core/battle/away';
 import { roundLine, sweepLine } from '../core/battle/sweepPace';
 import { LiveText } from '../platform/LiveText';
+import {
+  RECOMMENDATION_WORKING_OUT,
+  recommendationLine,
+  useForesightWish,
+  useRecommendation,
+} from './useForesight';
+
+/** The recommendation's line under the sweep's: one line, kept while no sweep runs too. */
+export const RECOMMEND_LINE_HEIGHT = 18;
 
 interface Lines {
   sweep: string | null;
@@ -68,4 +77,24 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginVertical: 1,
   },
+  recommend: { height: RECOMMEND_LINE_HEIGHT, marginVertical: 0 },
 });
+
+const sweeping = (s: RootState) => s.fight.fighting && userOf(s).floor < userOf(s).enemyList.length;
+
+/**
+ * "推荐扫荡:第N关 · 每分钟约Z金币" under a sweep's line, so that a player watching it
+ * from afar sees when another floor would pay more. It only tells: the floor is chosen
+ * on the battle screen.
+ */
+export function RecommendLine() {
+  const n = useNumbers();
+  const on = useScreenSelector(sweeping);
+  useForesightWish([], true, on);
+  const best = useRecommendation();
+  return (
+    <Txt style={[styles.line, styles.recommend]} numberOfLines={1} testID="recommend-line">
+      {on ? (best ? recommendationLine(best, n) : RECOMMENDATION_WORKING_OUT) : ''}
+    </Txt>
+  );
+}

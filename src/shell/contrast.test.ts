@@ -1,4 +1,5 @@
-import { contrastRatio, haloOn, rgbOf } from './contrast';
+import { contrastRatio, haloOn, READABLE_RATIO, rgbOf } from './contrast';
+import { colors } from './theme';
 import { potentialColor } from '../core/state/records';
 import { itemTiers } from '../core/content/items';
 
@@ -29,5 +30,14 @@ describe('contrast', () => {
     ]);
     const tiers = itemTiers.map((t) => haloOn(t.borderColor, t.backgroundColor) !== undefined);
     expect(tiers).toEqual([false, true, true, true, false]);
+  });
+
+  test.each([
+    ['the page', colors.page],
+    ['paper', colors.paper],
+    ['a secondary button', colors.secondary],
+    ['the chosen floor', colors.accentSoft],
+  ])('the warning colour reads on %s', (_name, ground) => {
+    expect(contrastRatio(colors.warning, ground)).toBeGreaterThanOrEqual(READABLE_RATIO);
   });
 });

@@ -18,6 +18,8 @@ export const colors = {
   team: '#2e7d32',
   fallen: 'rgb(251,4,2)',
   lost: 'red',
+  /** A line that warns (battles that may never end): reads at 5:1 on the page, paper and buttons. */
+  warning: '#9a4400',
   toastFail: '#b3261e',
   toastSuccess: '#2e7d32',
   // A toast at a dialog's foot: dark type on a pale tint of the toast's colour.

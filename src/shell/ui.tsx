@@ -86,6 +86,9 @@ export type ButtonKind = 'primary' | 'secondary' | 'danger';
 export interface ButtonProps {
   title: string;
   onPress?: () => void;
+  /** The finger down and up again (or off the button): for a button that repeats while held. */
+  onPressIn?: () => void;
+  onPressOut?: () => void;
   size?: ButtonSize;
   kind?: ButtonKind;
   disabled?: boolean;
@@ -110,6 +113,8 @@ function langOf(lang: string | undefined): object {
 export function Button({
   title,
   onPress,
+  onPressIn,
+  onPressOut,
   size = 'normal',
   kind = 'primary',
   disabled,
@@ -126,6 +131,8 @@ export function Button({
       accessibilityState={selected ? { disabled: !!disabled, selected } : { disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
       testID={testID}
       style={({ pressed }) => [
         styles.button,

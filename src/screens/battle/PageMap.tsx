@@ -17,6 +17,8 @@ import { userOf, type RootState } from '../../core/state/store';
 import { openTeamHero, changeStepper, onPressStart } from './map';
 import { NAME_ON_ONE_LINE, TIGHTEST_LINE, TILE_LINES, UnitTile } from '../../shell/UnitTile';
 import { SweepLines } from '../../shell/SweepLines';
+import { forecastHeight, ForecastLine, RecommendButton, useForecastWarns } from './Foresight';
+import { FloorPicker } from './FloorPicker';
 
 /** Slots by row, so the two-unit rows of both sides face each other in the middle. */
 const ENEMY_ROWS = [
@@ -102,7 +104,7 @@ function TileRows({
   );
 }
 
-function FloorRow() {
+function FloorRow({ onPickFloor }: { onPickFloor: () => void }) {
   const ctx = useGame();
   const floor = useScreenSelector(selectFloor);
   const floors = useScreenSelector(floorsOf);
@@ -119,8 +121,10 @@ function FloorRow() {
         accessibilityLabel="关卡"
         decreaseLabel="上一关"
         increaseLabel="下一关"
+        onPressValue={onPickFloor}
       />
       <Txt style={styles.floorText}>关</Txt>
+      <RecommendButton />
     </View>
   );
 }
@@ -143,6 +147,7 @@ function Sides({ layout }: { layout: BattleLayout }) {
           n(floorReward(floor).exp) +
           '经验)'}
       </Txt>
+      <ForecastLine />
       <TileRows rows={ENEMY_ROWS} layout={layout} />
       <View style={styles.divider} />
       <Txt style={styles.caption}>{fighting ? '我方阵容' : '我方阵容(点击更换人物)'}</Txt>
@@ -174,7 +179,13 @@ export function PageMap() {
   const fighting = useScreenSelector((s: RootState) => s.fight.fighting);
   const hasBattlefield = useScreenSelector((s: RootState) => s.fight.fightingList != null);
   const [room, setRoom] = useState<number | null>(null);
-  const layout = battleLayout(Math.floor(ctx.app.width / 3) - 8, room);
+  const [picking, setPicking] = useState(false);
+  // The forecast under the enemy caption takes its lines from the tiles' room.
+  const forecast = forecastHeight(useForecastWarns());
+  const layout = battleLayout(
+    Math.floor(ctx.app.width / 3) - 8,
+    room === null ? null : room - forecast,
+  );
   // The hero in hand only lives while the battle screen or the roster is open.
   useEffect(() => () => void ctx.store.dispatch(setOneCh(null)), [ctx]);
   return (
@@ -183,7 +194,7 @@ export function PageMap() {
       <Tabbar name={fighting ? '打不过可以去前几关扫荡哦' : '冒险准备'} toasts />
       {/* The floor and the start button stay put while the tiles scroll between them,
           so a thumb finds both at once on the smallest phone. */}
-      <FloorRow />
+      <FloorRow onPickFloor={() => setPicking(true)} />
       {/* The tally's line is kept while no battle runs too, so the tiles stand where
           they stood as a battle starts. The room is the field's less one tally line:
           a second one (a long battle) lets the tiles scroll. */}
@@ -205,6 +216,7 @@ export function PageMap() {
       <View style={styles.bar}>
         <StartButton />
       </View>
+      {picking ? <FloorPicker onClose={() => setPicking(false)} /> : null}
     </Page>
   );
 }
@@ -215,6 +227,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   body: { alignItems: 'center' },
   floorRow: {
+    paddingHorizontal: 4,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

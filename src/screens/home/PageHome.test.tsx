@@ -94,9 +94,11 @@ describe('the home screen', () => {
     for (const slot of SLOTS) {
       expect(style(battle.getByTestId(`badge-${slot}`)).backgroundColor).toBe('rgb(126,250,125)');
     }
-    // The one text is the sweep's line: no win yet, so no rate.
-    expect(battle.queryAllByText(/./)).toHaveLength(1);
+    // The texts are the sweep's line (no win yet, so no rate) and the floor worth sweeping,
+    // still searched for: the search runs on the game's timers.
+    expect(battle.queryAllByText(/./)).toHaveLength(2);
     expect(battle.getByText('扫荡第1关 · 胜0 负0')).toBeTruthy();
+    expect(battle.getByTestId('recommend-line')).toHaveTextContent('推荐扫荡:计算中…');
     expect(battle.queryAllByRole('button')).toEqual([]);
 
     // Every change of a unit's hit points is drawn, in the frame after the action at the latest.
@@ -126,6 +128,11 @@ describe('the home screen', () => {
     expect(screen.getByText('金币:1200')).toBeTruthy();
     expect(screen.getByText('经验:1500')).toBeTruthy();
     expect(battle.getByText(/^扫荡第1关 · 胜1 负0 · 每分钟\d+金币$/)).toBeTruthy();
+    // Found by now; on the home screen it only tells.
+    expect(battle.getByTestId('recommend-line')).toHaveTextContent(
+      /^推荐扫荡:第[12]关 · 每分钟约\d+金币$/,
+    );
+    expect(battle.queryAllByRole('button')).toEqual([]);
     // The pause between repeats shows the floor's fresh lineup.
     expect(shares(battle, [0, 1, 2, 3, 4])).toEqual([0, 0, 0, 0, 0]);
     await act(async () => clock.advance(2700));

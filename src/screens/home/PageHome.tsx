@@ -18,7 +18,7 @@ import { userOf, type RootState } from '../../core/state/store';
 import { useNumbers } from '../../shell/useSettings';
 import { leaveBattle, stopBattleTimers } from '../../core/battle/loop';
 import { UnitBadge } from '../../shell/UnitTile';
-import { SweepLines } from '../../shell/SweepLines';
+import { RECOMMEND_LINE_HEIGHT, RecommendLine, SweepLines } from '../../shell/SweepLines';
 import { keepScreenAwake } from '../../platform/keepAwake';
 
 /** Enemy rows above the team rows, the two-unit rows facing each other. */
@@ -30,7 +30,7 @@ const BADGE_ROWS = [
 ];
 
 /** The small battle's lines and gaps besides its four rows of badges. */
-const SMALL_BATTLE_FRAME = 16 + 2 + 20 + 10;
+const SMALL_BATTLE_FRAME = 16 + 2 + 20 + RECOMMEND_LINE_HEIGHT + 10;
 const BADGE_MARGINS = 6;
 const SMALLEST_BADGE = 24;
 
@@ -51,6 +51,7 @@ function SmallBattle({ room }: { room: number | null }) {
   return (
     <View style={styles.battle} testID="small-battle">
       <SweepLines rounds={false} />
+      <RecommendLine />
       {BADGE_ROWS.map((row, i) => (
         <View key={row.join()} style={[styles.badgeRow, i === 2 && styles.teamStart]}>
           {row.map((slot) => (
