@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { cleanup, configure } from '@testing-library/react-native';
 import { dropTestTimers } from './timers';
-import { textsIn } from '../src/core/texts/texts';
+import { provideLanguage, textsIn } from '../src/core/texts/texts';
+import { messages as english } from '../src/core/texts/locales/en';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -23,6 +24,10 @@ jest.mock('expo-keep-awake', () => ({
 // A wait ends when what it waits for is there, or when the test itself times out; the
 // library's own bound of one second fails a passing test on a busy machine.
 configure({ asyncUtilTimeout: 25000 });
+
+// Every language's catalogue is in before a test shows the game in it: jest's phone
+// project fetches no files of their own.
+provideLanguage('en', english);
 
 // A text looked up that the catalogue does not hold, in either language, fails the test
 // that showed it: every text the game shows has its entry, and its English.

@@ -140,6 +140,8 @@ export interface SettingsDoor {
   readonly current: Settings;
   /** The language in force: the one chosen, or the device's for "跟随系统". */
   readonly language: Language;
+  /** The device's languages, which "跟随系统" follows. */
+  readonly device: DeviceLanguages;
   set(next: Settings): void;
   /** Hears every change of the settings, and of the device's languages while they are followed. */
   subscribe(listener: () => void): () => void;
@@ -153,6 +155,7 @@ export function createSettingsDoor(
   const door = {
     current: initial,
     language: languageOf(initial.language, device),
+    device,
     set(next: Settings) {
       if (next === door.current) return;
       door.current = next;

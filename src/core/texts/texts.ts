@@ -2,20 +2,44 @@
 // by its Chinese text, which is also the Chinese the player sees. The catalogue's
 // compiled messages are Lingui's, and so is every formatting of them (placeholders,
 // plurals); numbers go in already written in the player's notation.
-import { setupI18n, type I18n } from '@lingui/core';
+import { setupI18n, type I18n, type Messages } from '@lingui/core';
 import { formatNumber } from '../state/format';
 import type { SettingsDoor } from '../state/settings';
 import type { Language } from './language';
 import { messages as zh } from './locales/zh';
-import { messages as en } from './locales/en';
 
 /** One language's texts: `_(id, values)` gives the text of the catalogue's entry `id`. */
 export type Texts = I18n;
 
 const BOOKS: Record<Language, Texts> = {
   zh: setupI18n({ locale: 'zh', messages: { zh } }),
-  en: setupI18n({ locale: 'en', messages: { en } }),
+  en: setupI18n({ locale: 'en', messages: { en: {} } }),
 };
+
+/**
+ * The other languages' catalogues come in files of their own, fetched when a language is
+ * first chosen: a player who keeps the game's Chinese never loads them. Chinese is always in.
+ */
+const loading: Partial<Record<Language, Promise<void>>> = {};
+
+/** A language's catalogue handed in as it is, where it needs no fetch (the tests' own runs). */
+export function provideLanguage(language: Language, messages: Messages): void {
+  BOOKS[language].load(language, messages);
+  loading[language] = Promise.resolve();
+}
+
+/** Loads a language's catalogue once; after a failed fetch the next call tries again. */
+export function loadLanguage(language: Language): Promise<void> {
+  if (language === 'zh') return Promise.resolve();
+  loading[language] ??= import('./locales/en').then(
+    (m) => BOOKS.en.load('en', m.messages),
+    (e: unknown) => {
+      delete loading[language];
+      throw e;
+    },
+  );
+  return loading[language];
+}
 
 export function textsIn(language: Language): Texts {
   return BOOKS[language];
