@@ -123,7 +123,7 @@ describe('what the players rest on', () => {
 
   test('the player who checks in taps at most five times a look', async () => {
     const r = await playForward({
-      policy: policyNamed('checks in six times a day for five minutes, automation on'),
+      policy: policyNamed('checks in six times a day for five minutes (automation on)'),
       seed: 3,
       hours: 8,
     });

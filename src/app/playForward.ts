@@ -74,7 +74,7 @@ export const POLICIES: readonly Policy[] = [
     sweep: 'recommended',
   },
   {
-    name: 'checks in six times a day for five minutes, automation on',
+    name: 'checks in six times a day for five minutes (automation on)',
     levelUp: false,
     recruit: true,
     items: true,
@@ -677,14 +677,22 @@ async function checkInForward(
       }
     };
     if (!fighting(t)) {
-      const top = cleared(t);
-      const floor = top >= 1 ? recommended(gameOf(user(t))) : 1;
-      if (floor !== user(t).floor) {
+      // With nothing cleared there is nothing to sweep: the newest floor is challenged
+      // first, and played to its end while the player looks on.
+      if (cleared(t) < 1) {
         taps += 1;
-        changeStepper(t.ctx, floor);
+        note((await challenge(t)).away, now());
+        while (t.ctx.dialog.dialogs.length > 0) t.ctx.dialog.close();
       }
-      taps += 1;
-      startFight(t.ctx);
+      if (cleared(t) >= 1) {
+        const floor = recommended(gameOf(user(t)));
+        if (floor !== user(t).floor) {
+          taps += 1;
+          changeStepper(t.ctx, floor);
+        }
+        taps += 1;
+        startFight(t.ctx);
+      }
     }
     if (policy.recruit) {
       // The tavern's offer is looked at when the game is loaded.

@@ -3,7 +3,7 @@
 import { type DialogButton, fireAndForget } from '../../core/state/context';
 import { oneTap } from '../../shell/oneTap';
 import { heroStatLines } from '../../core/state/heroLines';
-import { levelUpPrice, NOT_ENOUGH_EXP } from '../../core/state/rules';
+import { levelsUpPrice, levelUpPrice, NOT_ENOUGH_EXP } from '../../core/state/rules';
 import { levelledBy, levelUpTeam } from '../../core/state/levelUps';
 import { notice } from '../../core/state/notice';
 import { freePlaces, moveItems, wornCount } from '../../core/state/equipment';
@@ -72,7 +72,7 @@ interface LevelUp {
 
 const ONE: LevelUp = { levels: 1, cost: levelUpPrice };
 // Ten single level-ups in a row: 100 × (lv + … + lv + 9).
-const TEN: LevelUp = { levels: 10, cost: (lv) => 1000 * lv + 4500 };
+const TEN: LevelUp = { levels: 10, cost: (lv) => levelsUpPrice(lv, 10) };
 
 function levelUp(ctx: GameContext, hero: OwnedHero, step: LevelUp): Promise<void> {
   return oneTap(ctx, async () => {
