@@ -11,6 +11,7 @@ import {
   type StoreLike,
 } from '../core/state/store';
 import { reportingStorage } from '../platform/storage';
+import { textsOf } from '../core/texts/texts';
 import { diskStorage } from '../platform/storageDisk';
 import { platformClock, platformScheduler, platformSteadyClock } from '../platform/scheduler';
 import { platformFrames, timerFrames } from '../platform/frames';
@@ -66,7 +67,7 @@ export function createGameContext(opts: GameContextOptions = {}): GameContext {
     textReaders,
     storage: (toast) =>
       reportingStorage(opts.storage ?? diskStorage, (text) => {
-        toast.show('fail', text);
+        toast.show('fail', textsOf(ctx)._(text));
         feel(ctx, 'error');
       }),
     scheduler,
