@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { cleanup, configure } from '@testing-library/react-native';
 import { dropTestTimers } from './timers';
-import { provideLanguage, textsIn } from '../src/core/texts/texts';
+import { hasEntry, provideLanguage, textsIn } from '../src/core/texts/texts';
 import { messages as english } from '../src/core/texts/locales/en';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -32,8 +32,15 @@ provideLanguage('en', english);
 // A text looked up that the catalogue does not hold, in either language, fails the test
 // that showed it: every text the game shows has its entry, and its English.
 const missed: string[] = [];
-for (const language of ['zh', 'en'] as const)
-  textsIn(language).on('missing', ({ id }) => missed.push(`${language}: ${id}`));
+textsIn('en').on('missing', ({ id }) => missed.push(`en: ${id}`));
+// The Chinese shows an id with no compiled entry as it stands, and tells nothing: an id
+// the English lacks is one the catalogue lacks.
+const chinese = textsIn('zh');
+const lookUp = chinese._.bind(chinese);
+chinese._ = ((id, values, options) => {
+  if (typeof id === 'string' && !hasEntry('en', id)) missed.push(`zh: ${id}`);
+  return lookUp(id, values, options);
+}) as typeof chinese._;
 
 // The screen goes first, then the timers it left: nothing fires between two tests.
 afterEach(() => {

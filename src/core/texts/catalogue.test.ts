@@ -2,12 +2,16 @@
  * @jest-environment node
  */
 // The catalogue against the code: every text the code shows is an entry, every entry
-// has its English, and the compiled modules the game imports are those of the `.po` files.
+// has its English, and the compiled modules the game imports are those of the `.po` files
+// (the Chinese one without the entries that read as their own id).
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { getConfig } from '@lingui/conf';
 import { createCompiledCatalog, getCatalogs } from '@lingui/cli/api';
+import { setupI18n, type Messages } from '@lingui/core';
+import { compileMessage } from '@lingui/message-utils/compileMessage';
 import { hasEntry, textsIn } from './texts';
+import { messages as zhMessages } from './locales/zh';
 
 const root = path.resolve(__dirname, '../../..');
 
@@ -31,7 +35,7 @@ describe('the message catalogue', () => {
     expect(inCode.filter((id) => stored.zh[id].translation !== id)).toEqual([]);
   });
 
-  test.each(['zh', 'en'])('the compiled %s module is that of its catalogue', async (locale) => {
+  test.each(['en'])('the compiled %s module is that of its catalogue', async (locale) => {
     const { config, catalog } = await catalogue();
     const { messages } = await catalog.getTranslations(locale, {
       sourceLocale: config.sourceLocale ?? 'zh',
@@ -43,6 +47,40 @@ describe('the message catalogue', () => {
     expect(compiled).toBe(source);
   });
 });
+
+describe('the Chinese module, which holds only what is not its own id', () => {
+  /** Each placeholder of a text filled with its own name, as "‹gold›". */
+  const named = new Proxy({}, { get: (_, key) => `‹${String(key)}›` }) as Record<string, string>;
+
+  test('every entry reads as its compiled catalogue says, with its values in their places', async () => {
+    const { config, catalog } = await catalogue();
+    const { messages } = await catalog.getTranslations('zh', {
+      sourceLocale: config.sourceLocale ?? 'zh',
+      fallbackLocales: config.fallbackLocales || {},
+    });
+    const whole = setupI18n({ locale: 'zh', messages: { zh: compiledAll(messages) } });
+    const ids = Object.keys(messages);
+    expect(ids.length).toBeGreaterThan(400);
+    const differ = ids.filter((id) => textsIn('zh')._(id, named) !== whole._(id, named));
+    expect(differ).toEqual([]);
+    // A text without placeholders reads as its id, placeholders show their values.
+    expect(textsIn('zh')._('开始游戏')).toBe('开始游戏');
+    expect(textsIn('zh')._('金币:{gold}', named)).toBe('金币:‹gold›');
+  });
+
+  test('ships no entry that reads as its own id: the first script holds each text once', () => {
+    const own = Object.entries(zhMessages).filter(
+      ([id, compiled]) => JSON.stringify(compiled) === JSON.stringify([id]),
+    );
+    expect(own).toEqual([]);
+    expect(Object.keys(zhMessages).length).toBeGreaterThan(0);
+  });
+});
+
+/** Every message compiled, as a catalogue holding all of them would be. */
+function compiledAll(messages: Record<string, string>): Messages {
+  return Object.fromEntries(Object.entries(messages).map(([id, m]) => [id, compileMessage(m)]));
+}
 
 describe("the catalogue's Chinese is the game's own text", () => {
   // An entry, its values, and the text the game has always shown for it.

@@ -11,8 +11,15 @@ import { messages as zh } from './locales/zh';
 /** One language's texts: `_(id, values)` gives the text of the catalogue's entry `id`. */
 export type Texts = I18n;
 
+/**
+ * Chinese is the catalogue's source: every id is its Chinese text. Its module holds only
+ * the entries that are not their own id as they stand (those with placeholders), and any
+ * other id is shown as it is, which is what its entry says.
+ */
+const asItStands = (_locale: string, id: string) => id;
+
 const BOOKS: Record<Language, Texts> = {
-  zh: setupI18n({ locale: 'zh', messages: { zh } }),
+  zh: setupI18n({ locale: 'zh', messages: { zh }, missing: asItStands }),
   en: setupI18n({ locale: 'en', messages: { en: {} } }),
 };
 
@@ -57,7 +64,11 @@ export function numbersOf(ctx: { settings: SettingsDoor }): (value: number) => s
   return (value) => formatNumber(value, numbers, language);
 }
 
-/** Whether the catalogue has an entry `id` in a language. */
+/**
+ * Whether the catalogue has an entry `id` in a language, once that language is loaded.
+ * Every entry has its English; a Chinese one that is its own id is in the English only.
+ */
 export function hasEntry(language: Language, id: string): boolean {
+  if (language === 'zh' && Object.hasOwn(BOOKS.en.messages, id)) return true;
   return Object.hasOwn(BOOKS[language].messages, id);
 }
