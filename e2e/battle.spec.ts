@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, stored, test } from './fixtures';
 
+// The game's draws are seeded: the challenge and the sweep play out the same in every run.
 test.use({ seed: 7 });
 
 const button = (page: Page, name: string | RegExp) =>

@@ -5,7 +5,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { expect, stored, storedText, test, writeStored } from './fixtures';
+import { expect, seededAddress, stored, storedText, test, writeStored } from './fixtures';
 import { alive, close, kill, removeProfile, start, type Running } from './ownChromium';
 import { sampleSlot } from './sampleSave';
 
@@ -17,8 +17,9 @@ async function press(target: Locator) {
   await target.press('Enter');
 }
 
+/** Slot 1's home screen, with the game's draws seeded: the sweep below wins the same way every run. */
 async function openSlot1(page: Page, base: string) {
-  await page.goto(base);
+  await page.goto(seededAddress(base + '/', 5));
   await button(page, '开始游戏').click();
   await button(page, /^存档1 /).click();
   await expect(button(page, '开始冒险')).toBeVisible();

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, refuseWritesWhileFull, stored, test } from './fixtures';
 
+// The game's draws are seeded: the challenges and the sweep play out the same in every run.
 test.use({ seed: 4208 });
 
 const SAVE_FAILED = '存档失败,进度未能保存,浏览器存储空间不足,请导出存档或清理浏览器空间';

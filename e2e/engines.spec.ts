@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { ENGINES, startEngine, type EngineName, type GameWindow } from './engines/drivers';
 import { sampleSlot } from './sampleSave';
+import { seededAddress } from './fixtures';
 import { PAGE_ERRORS } from '../src/platform/diagnostics.types';
 import { STORED_KEYS } from '../src/core/state/saveSlot';
 
@@ -21,8 +22,12 @@ for (const e of chosen) {
     throw new Error(`no engine "${e}": ${ENGINES.join(', ')}`);
 }
 
-/** The game's address for a driver that runs no script before the page's own. */
-const GAME = '/?keep-diagnostics';
+/**
+ * The game's address for a driver that runs no script before the page's own: it keeps
+ * the diagnostics, and seeds the game's draws, so the challenge and the sweep play out
+ * the same in every run.
+ */
+const GAME = seededAddress('/?keep-diagnostics', 36);
 /** Runs in the page: reads or writes the game's records in IndexedDB on a connection of its own. */
 function kv(arg: { write?: Record<string, string>; read?: string[] }) {
   return new Promise<Record<string, string | null>>((resolve, reject) => {

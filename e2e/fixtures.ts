@@ -1,8 +1,30 @@
 // Every browser test runs on a page that fails on any page error, console error
-// or request that leaves 127.0.0.1. A test may seed the page's random source.
+// or request that leaves 127.0.0.1. A test may seed the game's random source.
 import { test as base, expect, type Page } from '@playwright/test';
+import { SEED_FLAG, SEED_QUERY } from '../src/platform/askedSeed.types';
+
+/**
+ * The seed a test fights under: its own, unless E2E_SEED names another for the whole run
+ * (`E2E_SEED=3 npx playwright test`), which shows that no test counts on a lucky one.
+ */
+export function seedFor(own: number): number;
+export function seedFor(own: number | null): number | null;
+export function seedFor(own: number | null): number | null {
+  const run = process.env.E2E_SEED;
+  if (run === undefined || run === '') return own;
+  if (!/^\d{1,10}$/.test(run)) throw new Error(`E2E_SEED is not a whole number: ${run}`);
+  return Number(run);
+}
+
+/** The game's address with its draws seeded, for a browser that runs no script of ours first. */
+export const seededAddress = (path: string, seed: number) =>
+  path + (path.includes('?') ? '&' : '?') + `${SEED_QUERY}=${seedFor(seed)}`;
 
 export interface GameFixtures {
+  /**
+   * The seed of the game's random source in every window of the test; null leaves the
+   * draws to the browser, for a test that fights nothing.
+   */
   seed: number | null;
   /**
    * Hosts that a page shown in a web view may ask for. Their requests are still
@@ -15,7 +37,7 @@ export interface GameFixtures {
 export const test = base.extend<GameFixtures>({
   seed: [null, { option: true }],
   allowHosts: [[], { option: true }],
-  game: async ({ page, seed, allowHosts }, use) => {
+  game: async ({ page, context, seed, allowHosts }, use) => {
     const problems: string[] = [];
     page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
     page.on('console', (m) => {
@@ -30,18 +52,17 @@ export const test = base.extend<GameFixtures>({
       problems.push(`request left the machine: ${url.href}`);
       return route.abort();
     });
-    await page.addInitScript((s: number | null) => {
+    await page.addInitScript(() => {
       (globalThis as Record<string, unknown>).__KESTRIVANE_KEEP_DIAGNOSTICS__ = true;
-      if (s === null) return;
-      let a = s >>> 0;
-      Math.random = () => {
-        a = (a + 0x6d2b79f5) >>> 0;
-        let t = a;
-        t = Math.imul(t ^ (t >>> 15), t | 1);
-        t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-      };
-    }, seed);
+    });
+    // Every window of the context, a second one too, starts the same seeded draws.
+    const drawn = seedFor(seed);
+    if (drawn !== null) {
+      await context.addInitScript(
+        ([flag, s]) => ((globalThis as Record<string, unknown>)[flag] = s),
+        [SEED_FLAG, drawn] as const,
+      );
+    }
     await use(page);
     expect(problems, problems.join('\n')).toEqual([]);
   },

@@ -8,6 +8,8 @@ import { button, openByPath, openSampleGame, runUntil, swapFirstMemberForBareHer
 
 const DIR = process.env.GALLERY_DIR ?? 'test-results/gallery';
 
+// The game's draws are seeded: the challenge, the sweep and the pictures of them come out the
+// same in every run.
 test.use({ seed: 31, allowHosts: ['kestrivane.example.com'] });
 
 const FIGURES = /^预计胜率\d+% · 每场约\d+秒 · 每分钟约\d+金币$/;

@@ -8,7 +8,8 @@ import { button, runUntil } from './walk';
 import { heroListData } from '../src/core/content/tables';
 import { STORED_KEYS } from '../src/core/state/saveSlot';
 
-// A seed under which the five starters win floor 1 on their first challenge.
+// The game's draws are seeded: the challenge, the sweep's wins and the tavern's offer play
+// out the same in every run.
 test.use({ seed: 7 });
 
 interface StoredItem {
@@ -119,9 +120,10 @@ test('a new game, a challenge, a sweep behind every screen, a team change, and a
   await button(game, '招募').click();
   await expect(game.getByText('招募成功')).toBeVisible();
   await button(game, '确定').click();
-  await expect(game.getByRole('button', { name: offerTiles })).toHaveCount(7);
-  const offerLeft = await labels(game, offerTiles);
-  expect(offerLeft).toEqual(offer.slice(1));
+  // The recruit leaves the offer, and so does any other hero of its kind and potential.
+  const offerLeft = offer.filter((label) => label !== offer[0]);
+  await expect(game.getByRole('button', { name: offerTiles })).toHaveCount(offerLeft.length);
+  expect(await labels(game, offerTiles)).toEqual(offerLeft);
   await button(game, '返回').click();
 
   // The roster: level the recruit up, then put the claw in its first slot.
@@ -232,9 +234,9 @@ test('a new game, a challenge, a sweep behind every screen, a team change, and a
   await expect(game.getByRole('button', { name: '锁的甲', exact: true })).toBeVisible();
   await button(game, '返回').click();
 
-  // The tavern keeps its offer of seven; a reload rolls nothing new.
+  // The tavern keeps what was left of its offer; a reload rolls nothing new.
   await button(game, '酒馆').click();
-  await expect(game.getByRole('button', { name: offerTiles })).toHaveCount(7);
+  await expect(game.getByRole('button', { name: offerTiles })).toHaveCount(offerLeft.length);
   expect(await labels(game, offerTiles)).toEqual(offerLeft);
   await button(game, '返回').click();
 

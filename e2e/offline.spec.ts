@@ -1,7 +1,7 @@
 import { expect, stored, test } from './fixtures';
 import { button, runUntil } from './walk';
 
-// Under this seed the starters win floor 1.
+// The game's draws are seeded: the challenge of floor 1 plays out the same in every run.
 test.use({ seed: 7 });
 
 test('after one visit the game loads and plays a battle with the network gone', async ({

@@ -16,6 +16,8 @@ import {
   toHome,
 } from './walk';
 
+// The game's draws are seeded: the sweeps whose screens and toasts are looked at play out the
+// same in every run.
 test.use({ seed: 5, allowHosts: ['kestrivane.example.com'] });
 
 const SIZES = [

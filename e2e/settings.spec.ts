@@ -62,7 +62,7 @@ test('数字显示 switches the header, a tile and a dialog at once; the choice 
   );
 
   expect(JSON.parse((await storedText(game, 'settings')) ?? 'null')).toMatchObject({
-    version: 1,
+    version: 2,
     numbers: 'compact',
   });
   await game.reload();

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, stored, storedText, test, writeStored } from './fixtures';
 
+// The game's draws are seeded, in the reopened tab too: the challenge, the sweep and the
+// wins played for the time away come out the same in every run.
 test.use({ seed: 7 });
 
 const MINUTE = 60_000;

@@ -2,6 +2,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, stored, test } from './fixtures';
 
+// The game's draws are seeded in both windows: the challenge and the sweep that one window
+// hands to the other play out the same in every run.
 test.use({ seed: 2121 });
 
 const OPEN_ELSEWHERE = '游戏已在另一个窗口中打开';

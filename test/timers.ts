@@ -1,4 +1,5 @@
 // The platform's timers for the tests' game contexts, dropped when a test ends.
+import { act } from '@testing-library/react-native';
 import type { Scheduler } from '../src/core/state/context';
 
 const liveTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -12,7 +13,10 @@ export const testScheduler: Scheduler = {
   schedule(fn, ms) {
     const handle = setTimeout(() => {
       liveTimers.delete(handle);
-      fn();
+      // What a timer changes on the screen (a toast that goes, a battle's next step) is
+      // drawn as part of it, as a tap's changes are: on a busy machine a timer can fire
+      // between two of a test's waits, or after its last one and before the screen is gone.
+      act(fn);
     }, ms);
     liveTimers.add(handle);
     return handle;

@@ -5,7 +5,7 @@
 // can stop that server to play offline.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -117,6 +117,24 @@ function freePort(): Promise<number> {
       s.close(() => resolve(port));
     });
   });
+}
+
+/** Waits until something listens on the port: a request sent sooner is refused, and logged so. */
+async function listening(port: number, timeoutMs = 30_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const open = await new Promise<boolean>((resolve) => {
+      const socket = connect(port, '127.0.0.1');
+      socket.once('connect', () => {
+        socket.destroy();
+        resolve(true);
+      });
+      socket.once('error', () => resolve(false));
+    });
+    if (open) return;
+    if (Date.now() > until) throw new Error(`nothing listens on port ${port}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 /** The game's server on a free port, and how to stop it. */
@@ -311,6 +329,7 @@ async function webkitEngine(dist: string): Promise<Engine> {
     rmSync(profile, { recursive: true, force: true });
   };
   try {
+    await listening(port);
     const until = Date.now() + 30_000;
     for (;;) {
       try {

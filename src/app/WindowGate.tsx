@@ -11,7 +11,7 @@ import type { GameContext } from '../shell/context';
 import { runningSweep, stopBattleTimers } from '../core/battle/loop';
 import { holdThisWindow, takeBack } from '../platform/oneWindow';
 import type { WindowHold } from '../platform/oneWindow.types';
-import { clearNote, leaveNote, takeNote } from '../platform/handOver';
+import { leaveNote, takeNote } from '../platform/handOver';
 import type { HandOverNote } from '../platform/handOver.types';
 import { ROUTE_TABLE } from '../shell/routes';
 import { fireAndForget } from '../core/state/context';
@@ -25,23 +25,34 @@ export const OPEN_ELSEWHERE_TEXT = /*i18n*/ '游戏已在另一个窗口中打�
 export const TAKEN_ELSEWHERE_TEXT = /*i18n*/ '游戏已在另一个窗口中继续';
 export const TAKE_OVER_TEXT = /*i18n*/ '在此窗口中继续';
 
-/** The note this window took over with, until it has gone on with it; one window a page. */
-const carried: { note: HandOverNote | null } = { note: null };
+/**
+ * The note this window took over with, until it has gone on with it, and the wait for it
+ * while it has not reached this window yet; one window a page.
+ */
+const carried: { note: HandOverNote | null; waiting: AbortController | null } = {
+  note: null,
+  waiting: null,
+};
 
 /**
  * Where this window plays, for the window that takes over: a slot's game screen, or
- * nowhere, which clears any note an earlier hand-over left. A note this window took
- * and has not yet gone on with is handed on as it came: this window never got there.
+ * nowhere, which stands in place of any note an earlier hand-over left. A note this
+ * window took and has not yet gone on with is handed on as it came: this window never
+ * got there.
  */
 function noteWhereThisPlays(ctx: GameContext): void {
   if (carried.note !== null) return leaveNote(carried.note);
+  // Taken over while its own note is on its way: that note, once it lands, is the next
+  // window's to take.
+  if (carried.waiting !== null) return carried.waiting.abort();
   const route = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
   const onGame =
     route !== undefined &&
     Object.hasOwn(ROUTE_TABLE, route) &&
     ROUTE_TABLE[route as keyof typeof ROUTE_TABLE].needsGame;
-  if (onGame && ctx.app.saveNum > 0) leaveNote({ slot: ctx.app.saveNum, sweep: runningSweep(ctx) });
-  else clearNote();
+  leaveNote(
+    onGame && ctx.app.saveNum > 0 ? { slot: ctx.app.saveNum, sweep: runningSweep(ctx) } : null,
+  );
 }
 
 function hold(ctx: GameContext): WindowHold {
@@ -64,23 +75,33 @@ export function WindowGate({ ctx, children }: { ctx: GameContext; children: Reac
   useEffect(() => {
     if (state !== 'playing' || !asked.current) return;
     asked.current = false;
-    const read = handOverSchema.safeParse(takeNote());
-    if (!read.success) return;
-    const note = read.data;
-    carried.note = note;
-    const goOn = () =>
-      fireAndForget(
-        continueSlot(ctx, note, () => here.state() === 'playing').finally(() => {
-          carried.note = null;
-        }),
-      );
-    // The screens are drawn from now on: the move to the home screen waits for them.
-    if (navigationRef.isReady()) return goOn();
-    const off = navigationRef.addListener('ready', () => {
-      off();
-      goOn();
+    let gone = false;
+    let off = () => {};
+    const waiting = new AbortController();
+    carried.waiting = waiting;
+    void takeNote(waiting.signal).then((found) => {
+      if (carried.waiting === waiting) carried.waiting = null;
+      const read = handOverSchema.safeParse(found);
+      if (gone || !read.success) return;
+      const note = read.data;
+      carried.note = note;
+      const goOn = () =>
+        fireAndForget(
+          continueSlot(ctx, note, () => here.state() === 'playing').finally(() => {
+            carried.note = null;
+          }),
+        );
+      // The screens are drawn from now on: the move to the home screen waits for them.
+      if (navigationRef.isReady()) return goOn();
+      off = navigationRef.addListener('ready', () => {
+        off();
+        goOn();
+      });
     });
-    return off;
+    return () => {
+      gone = true;
+      off();
+    };
   }, [ctx, state, here]);
   // The note is not cleared here: the window playing writes one as it lets go, and
   // another window asking at the same moment must not wipe it.

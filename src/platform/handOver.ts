@@ -2,5 +2,4 @@
 import type { HandOver } from './handOver.types';
 
 export const leaveNote: HandOver['leaveNote'] = () => undefined;
-export const takeNote: HandOver['takeNote'] = () => null;
-export const clearNote: HandOver['clearNote'] = () => undefined;
+export const takeNote: HandOver['takeNote'] = () => Promise.resolve(null);

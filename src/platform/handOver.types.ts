@@ -9,14 +9,19 @@ export interface HandOverNote {
 }
 
 export interface HandOver {
-  /** Left by the window that lets go, just before it does. */
-  leaveNote(note: HandOverNote): void;
   /**
-   * Taken (and cleared) by the window that took over: the note as it was found, or null
-   * where none was left. Any window of the site (or a hand) can write there, so the
-   * window checks it against the slot it names before going on with it.
+   * Left by the window that lets go, just before it does: where it played, or null where
+   * it played no game, so that no earlier note may stand for it, and the window that takes
+   * over knows that nothing more comes.
    */
-  takeNote(): unknown;
-  /** Clears the note: the window letting go plays no game, so no earlier note may stand for it. */
-  clearNote(): void;
+  leaveNote(note: HandOverNote | null): void;
+  /**
+   * Taken (and cleared) by the window that took over, once it has reached this window: the
+   * note as it was found, or null where the other window played no game or left nothing
+   * (it was closed, or frozen and overtaken). Any window of the site (or a hand) can write
+   * there, so the window checks it against the slot it names before going on with it.
+   * Given up (with null) when `until` aborts: a note still on its way then stays for the
+   * next window to take.
+   */
+  takeNote(until?: AbortSignal): Promise<unknown>;
 }

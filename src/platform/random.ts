@@ -1,13 +1,16 @@
 // The one source of randomness: uniform doubles in [0, 1).
 import type { Rng } from '../core/state/context';
 import { drawFrom, mulberry32, type RandomStream } from '../core/content/random';
+import { askedSeed } from './askedSeed';
 
 /**
  * The game's one source: a seeded generator whose seed comes once from the platform's
- * own random source, so that a battle can carry the stream's state in its own.
+ * own random source, so that a battle can carry the stream's state in its own. A browser
+ * test that asked for a seed gets that one, and the same draws every run.
  */
 export function platformRandom(): Rng {
-  return drawFrom({ gen: mulberry32, state: Math.floor(Math.random() * 4294967296) >>> 0 });
+  const seed = askedSeed() ?? Math.floor(Math.random() * 4294967296) >>> 0;
+  return drawFrom({ gen: mulberry32, state: seed });
 }
 
 /** A seeded stream (mulberry32) for tests, simulations and benchmarks. */

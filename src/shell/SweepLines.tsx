@@ -42,7 +42,7 @@ function linesOf(ctx: GameContext, n: (value: number) => string, i18n: Texts, ro
     const inputs = [s.fight.fighting, s.fight.fightingList, s.user?.money, pace];
     if (last && inputs.every((input, i) => input === last?.inputs[i])) return last.lines;
     const lines = {
-      sweep: pace ? sweepLine(pace, ctx.clock.now(), n, i18n) : null,
+      sweep: pace ? sweepLine(pace, ctx.battle.clock.now(), n, i18n) : null,
       round: rounds ? roundLine(round, LONG_BATTLE_ROUNDS, n, i18n) : null,
     };
     last = { inputs, lines };

@@ -108,6 +108,12 @@ const SHOWS: Record<RouteName, RegExp> = {
   PageStats: /^返回$/,
 };
 
+/**
+ * What a screen reads a moment after it shows, waited for too: a read that lands after the
+ * test has done would change the screen outside of it.
+ */
+const LATER: Partial<Record<RouteName, string>> = { PageSave: '第2关 · 金币5000' };
+
 const cases: [RouteName, boolean][] = [
   ...ROUTES.map((r): [RouteName, boolean] => [r, false]),
   ['PageMap', true],
@@ -127,6 +133,8 @@ test.each(cases)(
     const root = screen.UNSAFE_root as unknown as ReactTestInstance;
     const names = () => announced(root).map((n) => String(n.props.accessibilityLabel));
     await waitFor(() => expect(names()).toContainEqual(expect.stringMatching(SHOWS[route])));
+    const later = LATER[route];
+    if (later) await screen.findByText(later);
     expect(gaps(root)).toEqual([]);
     // A dialog's buttons too, over the screen.
     act(() => ctx.dialog.alert('提示', ['一行'], [{ text: '确定', onPress: () => undefined }]));
