@@ -9,7 +9,7 @@ import { useNumbers } from './useSettings';
 import { useTexts } from './texts';
 import { useGame } from './context';
 import { colors, keepTogether, fontSizes } from './theme';
-import { Txt, widthOf } from './ui';
+import { Txt } from './ui';
 import { ToastLane } from './ToastLane';
 
 interface BoxProps {
@@ -54,12 +54,13 @@ export function BackButton() {
 }
 
 /**
- * Titles wider than eleven Chinese characters take the base size, so they wrap to two
- * tidy lines at most. A letter or a digit is about half as wide as a Chinese character.
+ * Titles longer than this take the base size, so they wrap to two tidy lines at most. A
+ * title's brackets count as characters too: a Chinese title of ten characters and its
+ * brackets does not fit one line of the large size beside the gold and experience.
  */
-const LONG_TITLE = 22;
+const LONG_TITLE = 11;
 
-const isLong = (name: string) => widthOf(name) > LONG_TITLE;
+const isLong = (name: string) => [...name].length > LONG_TITLE;
 
 /**
  * A long title's hint in brackets, such as "(点击查看详情)" or " (tap for details)", is

@@ -219,7 +219,8 @@ const styles = StyleSheet.create({
   lower: { alignItems: 'center' },
   pair: { flexDirection: 'row', justifyContent: 'center' },
   button: { minWidth: 140, marginVertical: 8, marginHorizontal: 10 },
-  third: { minWidth: 96, marginHorizontal: 6 },
+  // Three side by side: less padding, so a longer word ("Settings") still fits a small phone.
+  third: { minWidth: 96, marginHorizontal: 6, paddingHorizontal: 10 },
   wide: { alignSelf: 'stretch', marginHorizontal: 40 },
   battle: {
     alignItems: 'center',

@@ -68,6 +68,7 @@ function Choices<T>({
   value: T;
   onChoose: (choice: T) => void;
 }) {
+  const i18n = useTexts();
   return (
     <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={name}>
       {choices.map(([choice, label, lang]) => (
@@ -78,7 +79,7 @@ function Choices<T>({
           size="small"
           kind={choice === value ? 'primary' : 'secondary'}
           selected={choice === value}
-          accessibilityLabel={name + ':' + label}
+          accessibilityLabel={i18n._('{label}:{value}', { label: name, value: label })}
           onPress={() => onChoose(choice)}
           style={styles.choice}
         />

@@ -218,7 +218,7 @@ describe('the language', () => {
     expect(screen.getByText('Numbers')).toBeTruthy();
     expect(screen.queryByText('数字显示')).toBeNull();
     expect(parseSettings(ctx.rawStorage.data.get('settings') ?? null).language).toBe('en');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Language:中文' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Language: 中文' })));
     expect(screen.getByText('数字显示')).toBeTruthy();
     expect(parseSettings(ctx.rawStorage.data.get('settings') ?? null).language).toBe('zh');
   });
