@@ -14,7 +14,7 @@ import { truncate } from '../core/state/format';
 import { useNumbers } from './useSettings';
 import { useGame } from './context';
 import { colors, fontSizes } from './theme';
-import { Txt } from './ui';
+import { Txt, widthOf } from './ui';
 import { useLiveSelection, useScreenSelector } from './useScreenSelector';
 import { LiveText } from '../platform/LiveText';
 import { LiveView } from '../platform/LiveView';
@@ -159,7 +159,9 @@ function Badge({
   const ring = Math.max(2, Math.round(size / 24));
   return (
     <View testID={`badge-${slot}`} style={[styles.badge, round, { backgroundColor: background }]}>
-      <GaugeLayers size={size} slot={slot} />
+      <View style={[styles.layer, styles.clip, round]}>
+        <GaugeLayers size={size} slot={slot} />
+      </View>
       <View
         testID={`frame-${slot}`}
         style={[
@@ -189,21 +191,31 @@ const BadgeName = memo(function BadgeName({
   const fallen = useScreenSelector((s: RootState) => selectGauge(s, slot)?.fallen ?? false);
   const color = fallen ? 'white' : potentialColor(view.potential);
   const i18n = useTexts();
-  return (
+  const shown = fallen ? i18n._('已经阵亡') : heroNameShown(i18n, view);
+  // A name of letters ("Assassin") cannot stand as two lines of two without breaking a
+  // word: on a badge too small for it, it reaches past the frame into the tile's room.
+  const lettered = widthOf(shown) === [...shown].length;
+  const name = (
     <Txt
       style={[
         styles.name,
         // A small badge takes smaller type, so a four-character name keeps to one line;
         // a badge too small for that stacks it in two lines of two, clear of the frame.
         size < 64 && styles.smallName,
-        size < NAME_ON_ONE_LINE && styles.pairedName,
+        size < NAME_ON_ONE_LINE && !lettered && styles.pairedName,
         { color },
         fallen ? undefined : haloOn(color, ground),
       ]}
       numberOfLines={2}
     >
-      {fallen ? i18n._('已经阵亡') : heroNameShown(i18n, view)}
+      {shown}
     </Txt>
+  );
+  if (!lettered || size >= NAME_ON_ONE_LINE) return name;
+  return (
+    <View style={styles.wideName} pointerEvents="none">
+      {name}
+    </View>
   );
 });
 
@@ -344,6 +356,8 @@ export const UnitBadge = memo(function UnitBadge({ slot, size }: { slot: number;
 
 /** The least badge that holds a four-character name of the tiny type on one line, inside its frame. */
 export const NAME_ON_ONE_LINE = 4 * fontSizes.tiny + 6;
+/** How far a name of letters may reach past each side of a small badge. */
+const NAME_OVERHANG = 14;
 /** Lines of small type a tile keeps for the hit points, and for the action text. */
 const HP_LINES = 2;
 const ACTION_LINES = 2;
@@ -362,7 +376,18 @@ const ACTION_OVERHANG = 3;
 const styles = StyleSheet.create({
   tile: { alignItems: 'center', marginHorizontal: 4 },
   press: { alignItems: 'center' },
-  badge: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  badge: { alignItems: 'center', justifyContent: 'center' },
+  // The gauge keeps inside the round badge; a long name may reach past it.
+  clip: { overflow: 'hidden' },
+  wideName: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: -NAME_OVERHANG,
+    right: -NAME_OVERHANG,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   band: { position: 'absolute', top: 0, left: 0, backgroundColor: LOST_BAND },
   name: { fontSize: fontSizes.small, fontWeight: '700', textAlign: 'center', paddingHorizontal: 4 },
