@@ -32,6 +32,9 @@ const SIZES = [
 
 const LANGUAGES: Language[] = ['zh', 'en'];
 
+/** Where each route's picture goes: the English gallery (`scripts/gallery.mjs`) asks for its own. */
+const SHOTS = process.env.ROUTE_SHOTS_DIR ?? 'test-results/shots/routes';
+
 const NUMBER = '\\d+';
 
 async function startSweep(page: Page, say: Say) {
@@ -588,7 +591,7 @@ for (const language of LANGUAGES) {
             await runUntil(game, game.getByTestId(kind), 30_000);
           }
           const shot = `${language}/${size.width}x${size.height}/${name.replaceAll(' ', '-')}`;
-          await game.screenshot({ path: `test-results/shots/routes/${shot}.png` });
+          await game.screenshot({ path: `${SHOTS}/${shot}.png` });
           expect.soft(await contrastFaults(game)).toEqual([]);
           // The sample game holds no stored oddity: every text it shows is the game's own.
           if (language === 'en') expect.soft(await chineseShown(game)).toEqual([]);
