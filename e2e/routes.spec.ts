@@ -5,7 +5,7 @@
 // looked at idle and with a battle running, and every screen that opens a dialog is
 // looked at with it open. In English, no Chinese shows but a language's own name.
 import type { Page } from '@playwright/test';
-import { expect, refuseWritesWhileFull, test, writeStored } from './fixtures';
+import { expect, refuseWritesWhileFull, stored, test, writeStored } from './fixtures';
 import { sampleSlot, seedSlot } from './sampleSave';
 import { CHINESE, chineseShown, sayIn, type Language, type Say } from './texts';
 import {
@@ -548,6 +548,23 @@ function routes(say: Say): RouteCase[] {
       shows: slot(1),
       toast: true,
     },
+    {
+      // Ten minutes in a hidden tab during a sweep: the summary of the time away.
+      name: 'PageHome away summary',
+      reach: async (p) => {
+        await duringSweep()(p);
+        const toast = p.getByTestId('toast-success');
+        await runUntil(p, toast, 30_000);
+        await expect.poll(() => stored(p, 'sweep1')).not.toBeNull();
+        // The won battle's toast gone first: the summary is looked at on its own.
+        for (let t = 0; t < 10_000 && (await toast.isVisible()); t += 100)
+          await p.clock.runFor(100);
+        await expect(toast).toBeHidden();
+        await awayFor(p, 10 * 60_000);
+      },
+      shows: say('离线收益'),
+      onScreen: [say('确定')],
+    },
     // No control opens the achievements list; its address does.
     { name: 'PageMission', reach: (p) => openByPath(p, '/mission'), shows: say('成就') },
   ];
@@ -562,6 +579,26 @@ function dressedRoster() {
   }[];
   const items = heroes.find((h) => h.id === 5)!.itemList;
   return heroes.map((h) => (h.lv === 2 ? h : { ...h, itemList: items }));
+}
+
+/**
+ * The tab hidden, its clock moved on by `ms` without a timer firing, and shown again; the
+ * page's clock stays paused, so no battle runs on behind the summary.
+ */
+async function awayFor(page: Page, ms: number) {
+  const setVisible = (visible: boolean) =>
+    page.evaluate((v) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (v ? 'visible' : 'hidden'),
+      });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => !v });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, visible);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await setVisible(false);
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + ms);
+  await setVisible(true);
 }
 
 /** From now on the browser refuses every write, as a full disk does. */
