@@ -16,6 +16,7 @@ import {
   levelCaption,
   openByPath,
   runUntil,
+  setVisible,
   swapFirstMemberForBareHero,
   toHome,
 } from './walk';
@@ -586,19 +587,10 @@ function dressedRoster() {
  * page's clock stays paused, so no battle runs on behind the summary.
  */
 async function awayFor(page: Page, ms: number) {
-  const setVisible = (visible: boolean) =>
-    page.evaluate((v) => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (v ? 'visible' : 'hidden'),
-      });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => !v });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, visible);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-  await setVisible(false);
+  await setVisible(page, false);
   await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + ms);
-  await setVisible(true);
+  await setVisible(page, true);
 }
 
 /** From now on the browser refuses every write, as a full disk does. */

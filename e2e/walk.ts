@@ -525,3 +525,15 @@ export async function contrastFaults(page: Page): Promise<string[]> {
     return faults;
   });
 }
+
+/** What the tab tells the page of its visibility, and the event a real tab sends. */
+export async function setVisible(page: Page, visible: boolean) {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (v ? 'visible' : 'hidden'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !v });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
