@@ -69,6 +69,7 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     borderRadius: 8,
   },
-  text: { flex: 1 },
+  // A long name wraps short of the button rather than running up to it.
+  text: { flex: 1, marginRight: 8 },
   prize: { fontSize: fontSizes.small, color: colors.muted, marginTop: 2 },
 });
