@@ -77,6 +77,8 @@ module.exports = defineConfig([
       'playwright-report/*',
       'test-results/*',
       '.expo/*',
+      // The catalogue's compiled modules, written by `npm run texts`.
+      'src/core/texts/locales/*.ts',
     ],
   },
   {

@@ -62,7 +62,8 @@ test('数字显示 switches the header, a tile and a dialog at once; the choice 
   );
 
   expect(JSON.parse((await storedText(game, 'settings')) ?? 'null')).toMatchObject({
-    version: 2,
+    version: 3,
+    language: 'zh',
     numbers: 'compact',
   });
   await game.reload();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, stored, storedText, test, writeStored } from './fixtures';
+import { setVisible } from './walk';
 
 // The game's draws are seeded, in the reopened tab too: the challenge, the sweep and the
 // wins played for the time away come out the same in every run.
@@ -40,18 +41,6 @@ async function sweepFromHome(page: Page) {
     await page.clock.runFor(250);
   }
   expect(await stored(page, 'sweep1')).toMatchObject({ floor: 1 });
-}
-
-/** What the tab tells the page of its visibility, and the event a real tab sends. */
-async function setVisible(page: Page, visible: boolean) {
-  await page.evaluate((v) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (v ? 'visible' : 'hidden'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !v });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
 }
 
 /** The summary's wins and gold, read from its lines. */

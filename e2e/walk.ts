@@ -3,6 +3,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { seedSlot } from './sampleSave';
+import { CHINESE, type Say } from './texts';
 
 /** The topmost button of that name: a dialog's button above the page's. */
 export const button = (page: Page, name: string | RegExp) =>
@@ -36,24 +37,44 @@ export async function openSampleGame(context: BrowserContext, page: Page) {
   await toHome(page);
 }
 
-/** From the title to the home screen of the game stored in slot 1. */
-export async function toHome(page: Page) {
-  await button(page, '开始游戏').click();
-  await button(page, /^存档1 存档阵容/).click();
-  await expect(button(page, '开始冒险')).toBeVisible();
+/**
+ * From the title, the game in `say`'s language, chosen on "设置" as a player does; back
+ * at the title, which now reads in it.
+ */
+export async function chooseLanguage(page: Page, say: Say) {
+  if (say.language === 'zh') return;
+  await button(page, '设置').click();
+  const name = say.language === 'en' ? 'English' : say.language;
+  await button(page, new RegExp(`:${name}$`)).click();
+  await button(page, say('返回')).click();
+  await expect(button(page, say('开始游戏'))).toBeVisible();
 }
+
+/** From the title to the home screen of the game stored in slot 1. */
+export async function toHome(page: Page, say: Say = CHINESE) {
+  await button(page, say('开始游戏')).click();
+  const row = `^${say('存档{slot}', { slot: 1 })} ${say('存档阵容: {names}', { names: '' })}`;
+  await button(page, new RegExp(row)).click();
+  await expect(button(page, say('开始冒险'))).toBeVisible();
+}
+
+/** A hero's caption on the roster, "等级:N级", as the end of its button's name. */
+export const levelCaption = (say: Say, level: number) =>
+  new RegExp(say('等级:{level}级', { level }) + '$');
 
 /**
  * From the home screen of the sample game: the battle screen's first member, who wears
  * two items, to be replaced by the bare hero at level 3; the swap's question is open.
  */
-export async function swapFirstMemberForBareHero(page: Page) {
-  await button(page, '开始冒险').click();
-  await page.getByRole('button', { name: /^我方1号位 / }).click();
-  await button(page, '更换人物').click();
-  await page.getByRole('button', { name: /等级:3级$/ }).click();
-  await button(page, '更换人物').click();
-  await expect(page.getByText('是否将装备转移给新人物?')).toBeVisible();
+export async function swapFirstMemberForBareHero(page: Page, say: Say = CHINESE) {
+  await button(page, say('开始冒险')).click();
+  await page
+    .getByRole('button', { name: say.re('我方{position}号位 {name}', { position: '1', name: '' }) })
+    .click();
+  await button(page, say('更换人物')).click();
+  await page.getByRole('button', { name: levelCaption(say, 3) }).click();
+  await button(page, say('更换人物')).click();
+  await expect(page.getByText(say('是否将装备转移给新人物?'))).toBeVisible();
 }
 
 /** A thumb's size: the smallest laid-out box of a control, and the least room between two. */
@@ -239,6 +260,28 @@ export async function layoutFaults(page: Page, rules: LayoutRules = {}): Promise
               `${what} breaks inside a word: "${name(h)}" at "${chars[k - 1].ch}/${chars[k].ch}"`,
             );
           }
+        }
+      }
+      // No text breaks a word of letters in two: an English word wraps whole, or not at all.
+      const letter = /[A-Za-z0-9]/;
+      const textNodes = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = textNodes.nextNode(); n; n = textNodes.nextNode()) {
+        const text = n.textContent ?? '';
+        if (!n.parentElement || !onView(n.parentElement) || !/[A-Za-z0-9]{2}/.test(text)) continue;
+        let last: { ch: string; top: number } | null = null;
+        for (let k = 0; k < text.length; k++) {
+          const range = document.createRange();
+          range.setStart(n, k);
+          range.setEnd(n, k + 1);
+          const rect = range.getClientRects()[0];
+          if (!rect) continue;
+          const ch = { ch: text[k], top: rect.top };
+          if (last && letter.test(last.ch) && letter.test(ch.ch) && ch.top > last.top + 2) {
+            const word =
+              /[A-Za-z0-9]*$/.exec(text.slice(0, k))![0] + /^[A-Za-z0-9]*/.exec(text.slice(k))![0];
+            faults.push(`a word breaks in two: "${word}" in "${text}"`);
+          }
+          last = ch;
         }
       }
       // A view that scrolls by a few pixels only jiggles under the thumb.
@@ -481,4 +524,16 @@ export async function contrastFaults(page: Page): Promise<string[]> {
     }
     return faults;
   });
+}
+
+/** What the tab tells the page of its visibility, and the event a real tab sends. */
+export async function setVisible(page: Page, visible: boolean) {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (v ? 'visible' : 'hidden'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !v });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
 }

@@ -1,7 +1,8 @@
 // @ts-check
 // The gallery of screens in docs/screens/: builds the web game, then drives it through
 // every screen at 390x844 (idle, and during a battle where a screen shows one) and
-// keeps one picture of each, and of the shop and the battle screen in Firefox too.
+// keeps one picture of each, and of the shop and the battle screen in Firefox too; then
+// every route in English at two sizes, in docs/screens/en/.
 // Usage: node scripts/gallery.mjs
 // DIST_DIR reuses a build that is already there; E2E_PORT picks the local port.
 import { spawnSync } from 'node:child_process';
@@ -48,4 +49,16 @@ run('npx', ['playwright', 'test', 'e2e/engines.spec.ts', '--reporter=line'], {
   DIST_DIR: dist,
   E2E_OUT: join(root, 'test-results', 'gallery-run'),
 });
-console.log(`${readdirSync(out).length} pictures in ${out}`);
+// The English gallery: every route of the layout walk in English at 360x640 and 390x844,
+// into docs/screens/en/<size>/.
+run(
+  'npx',
+  ['playwright', 'test', 'e2e/routes.spec.ts', '--reporter=line', '-g', ' en (360x640|390x844) '],
+  {
+    ROUTE_SHOTS_DIR: out,
+    DIST_DIR: dist,
+    CHROME_PATH: chrome,
+    E2E_OUT: join(root, 'test-results', 'gallery-run'),
+  },
+);
+console.log(`${readdirSync(out).length} pictures and folders in ${out}`);

@@ -16,6 +16,8 @@ import { CatchUpLine } from '../shell/CatchUpLine';
 import { platformHaptics } from '../platform/haptics';
 import { allowKeepAwake } from '../platform/keepAwake';
 import { loadSettings } from '../screens/settings/settings';
+import { deviceLanguages } from '../platform/languages';
+import { showPage } from '../shell/texts';
 
 function startup() {
   silenceDiagnostics();
@@ -25,10 +27,12 @@ function startup() {
     width: Math.min(Dimensions.get('window').width, 480),
     nav: containerNav,
     haptics: platformHaptics,
+    deviceLanguages,
   });
   ctx.onScreen = isOnScreen;
   // Settings are the device's: read before any game, in force the moment they change.
   ctx.settings.subscribe(() => allowKeepAwake(ctx.settings.current.keepAwake));
+  ctx.settings.subscribe(() => showPage(ctx));
   fireAndForget(loadSettings(ctx));
   return ctx;
 }

@@ -18,11 +18,12 @@ import { fireAndForget } from '../core/state/context';
 import { continueSlot } from '../screens/save/handOver';
 import { handOverSchema } from '../screens/save/schema';
 import { navigationRef } from './navigation';
+import { textsIn } from '../core/texts/texts';
 import { claimWrites, stopWrites, writesSettled } from '../platform/storageDisk';
 
-export const OPEN_ELSEWHERE_TEXT = '游戏已在另一个窗口中打开';
-export const TAKEN_ELSEWHERE_TEXT = '游戏已在另一个窗口中继续';
-export const TAKE_OVER_TEXT = '在此窗口中继续';
+export const OPEN_ELSEWHERE_TEXT = /*i18n*/ '游戏已在另一个窗口中打开';
+export const TAKEN_ELSEWHERE_TEXT = /*i18n*/ '游戏已在另一个窗口中继续';
+export const TAKE_OVER_TEXT = /*i18n*/ '在此窗口中继续';
 
 /**
  * The note this window took over with, until it has gone on with it, and the wait for it
@@ -65,6 +66,9 @@ function hold(ctx: GameContext): WindowHold {
 
 export function WindowGate({ ctx, children }: { ctx: GameContext; children: ReactNode }) {
   const [here] = useState(() => hold(ctx));
+  // Drawn over the game, outside its screens: it follows the language itself.
+  const language = () => ctx.settings.language;
+  const i18n = textsIn(useSyncExternalStore(ctx.settings.subscribe, language, language));
   const state = useSyncExternalStore(here.subscribe, here.state);
   // Set when this window asks to take over; the window it took over from left a note.
   const asked = useRef(here.state() === 'asking');
@@ -118,9 +122,9 @@ export function WindowGate({ ctx, children }: { ctx: GameContext; children: Reac
       {drawn ? children : null}
       {notice !== null && (
         <View style={[StyleSheet.absoluteFill, styles.cover]} accessibilityRole="alert">
-          <Txt style={styles.text}>{notice}</Txt>
+          <Txt style={styles.text}>{i18n._(notice)}</Txt>
           <Button
-            title={TAKE_OVER_TEXT}
+            title={i18n._(TAKE_OVER_TEXT)}
             size="large"
             disabled={state === 'asking'}
             onPress={state === 'taken' ? takeBack : takeOver}

@@ -16,6 +16,7 @@ import { createForesight } from '../core/battle/foresight';
 import { automationChanged } from '../core/battle/loop';
 import { createSettingsDoor, type Settings } from '../core/state/settings';
 import type { StoreLike, TextReaders } from '../core/state/store';
+import type { DeviceLanguages } from '../core/texts/language';
 import { createToastService } from '../platform/toast';
 import { createDialogService } from '../shell/dialog';
 import type { GameContext, Navigator } from '../shell/context';
@@ -35,6 +36,8 @@ export interface GameContextParts {
   saveNum: number;
   nav?: Navigator;
   settings?: Settings;
+  /** The device's languages, for "跟随系统"; none known unless given (the game stays Chinese). */
+  deviceLanguages?: DeviceLanguages;
   haptics?: HapticsDoor;
 }
 
@@ -57,7 +60,7 @@ export function assembleGameContext(parts: GameContextParts): GameContext {
     steady: parts.steady,
     rng: parts.rng,
     nav: parts.nav ?? noNav,
-    settings: createSettingsDoor(parts.settings),
+    settings: createSettingsDoor(parts.settings, parts.deviceLanguages),
     haptics: parts.haptics,
     foresight: createForesight({
       store: parts.store,

@@ -3,6 +3,7 @@
 import type { KeyValueStorage, Clock, Scheduler, Rng } from '../core/state/context';
 import { feel, type HapticsDoor } from '../core/state/haptics';
 import type { Settings } from '../core/state/settings';
+import type { DeviceLanguages } from '../core/texts/language';
 import {
   createGameStore,
   createTextReaders,
@@ -10,6 +11,7 @@ import {
   type StoreLike,
 } from '../core/state/store';
 import { reportingStorage } from '../platform/storage';
+import { textsOf } from '../core/texts/texts';
 import { diskStorage } from '../platform/storageDisk';
 import { platformClock, platformScheduler, platformSteadyClock } from '../platform/scheduler';
 import { platformFrames, timerFrames } from '../platform/frames';
@@ -43,6 +45,8 @@ export interface GameContextOptions {
   settings?: Settings;
   /** The haptics played; none unless given (the app gives the device's own). */
   haptics?: HapticsDoor;
+  /** The device's languages; none unless given (the app gives the device's own). */
+  deviceLanguages?: DeviceLanguages;
 }
 
 export function createGameContext(opts: GameContextOptions = {}): GameContext {
@@ -63,7 +67,7 @@ export function createGameContext(opts: GameContextOptions = {}): GameContext {
     textReaders,
     storage: (toast) =>
       reportingStorage(opts.storage ?? diskStorage, (text) => {
-        toast.show('fail', text);
+        toast.show('fail', textsOf(ctx)._(text));
         feel(ctx, 'error');
       }),
     scheduler,
@@ -75,6 +79,7 @@ export function createGameContext(opts: GameContextOptions = {}): GameContext {
     saveNum: opts.saveNum ?? 0,
     nav: opts.nav,
     settings: opts.settings,
+    deviceLanguages: opts.deviceLanguages,
     haptics: opts.haptics,
   });
   return ctx;

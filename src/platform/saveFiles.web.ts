@@ -1,5 +1,9 @@
 // Save files in a browser: a download, the page's own file chooser, the clipboard.
 import type { PickedFile, SaveFilesModule } from './saveFiles.types';
+import { textsIn } from '../core/texts/texts';
+
+/** The browser's own prompts speak the page's language, which is the game's (`showPageIn`). */
+const pageTexts = () => textsIn(document.documentElement.lang === 'en' ? 'en' : 'zh');
 
 /** How long the download's address stays valid: the browser has taken the file by then. */
 const KEEP_URL_MS = 60_000;
@@ -61,10 +65,12 @@ export const platformSaveFiles = {
   // the code from, and pastes it into, the browser's own prompt.
   async copyText(text) {
     if (navigator.clipboard?.writeText) return navigator.clipboard.writeText(text);
-    window.prompt('请复制下面的存档码', text);
+    const i18n = pageTexts();
+    window.prompt(i18n._('请复制下面的存档码'), text);
   },
   async pasteText() {
     if (navigator.clipboard?.readText) return navigator.clipboard.readText();
-    return window.prompt('请粘贴存档码');
+    const i18n = pageTexts();
+    return window.prompt(i18n._('请粘贴存档码'));
   },
 } satisfies SaveFilesModule['platformSaveFiles'];

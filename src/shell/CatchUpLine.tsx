@@ -8,13 +8,14 @@ import { progressText } from '../core/battle/away';
 export function CatchUpLine({ ctx }: { ctx: GameContext }) {
   const { battle } = ctx;
   const share = useSyncExternalStore(battle.progressListeners.subscribe, () => battle.progress);
+  const language = useSyncExternalStore(ctx.settings.subscribe, () => ctx.settings.language);
   if (share === null) return null;
   return (
     // Over every screen and taking every tap until the time away is played.
     <View style={styles.cover} testID="catch-up">
       <View style={styles.box}>
         <Text style={styles.text} accessibilityLiveRegion="polite">
-          {progressText(share)}
+          {progressText(share, language)}
         </Text>
       </View>
     </View>

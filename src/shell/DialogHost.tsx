@@ -5,7 +5,8 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Dialog, DialogService, ToastService } from '../core/state/context';
 import { colors, fontSizes } from './theme';
-import { Button, Txt, WordsTxt } from './ui';
+import { Button, Txt, WordsTxt, widthOf } from './ui';
+import { useLanguage } from './texts';
 import { TOAST_LINE_HEIGHT, ToastView } from './ToastHost';
 
 /** The toasts' place in a dialog: two lines of a toast, so a long one moves nothing either. */
@@ -19,15 +20,15 @@ export interface DialogToasts {
 
 /**
  * A dialog's line wraps between its words, a hero's name or "获得500经验" kept whole; a
- * run of more characters than this between two blanks or marks is a sentence, which may
- * wrap anywhere.
+ * run of more characters than this between two blanks or marks is a Chinese sentence,
+ * which may wrap anywhere. An English line wraps only between its words.
  */
 const LONGEST_WORD = 8;
 
 const noSubscribe = () => () => undefined;
 
-/** What two buttons side by side still hold of their captions, in characters together. */
-const ROW_CHARACTERS = 10;
+/** What two buttons side by side still hold of their captions, in Chinese characters together. */
+const ROW_WIDTH = 20;
 const NO_TOASTS: readonly never[] = [];
 
 function DialogToastLane({ toasts }: { toasts?: DialogToasts }) {
@@ -60,8 +61,9 @@ function DialogBox({
   toasts?: DialogToasts;
 }) {
   const { buttons: all } = dialog;
-  const captions = all.reduce((n, b) => n + b.text.length, 0);
-  const column = all.length > 2 || (all.length > 1 && captions > ROW_CHARACTERS);
+  const language = useLanguage();
+  const captions = all.reduce((n, b) => n + widthOf(b.text), 0);
+  const column = all.length > 2 || (all.length > 1 && captions > ROW_WIDTH);
   const buttons = dialog.buttons.map((b, i) => (
     <Button
       key={i}
@@ -75,7 +77,11 @@ function DialogBox({
   return (
     <DialogFrame title={dialog.title}>
       {dialog.lines.map((line, i) => (
-        <WordsTxt key={i} style={[styles.line, { maxWidth: width * 0.7 }]} longest={LONGEST_WORD}>
+        <WordsTxt
+          key={i}
+          style={[styles.line, { maxWidth: width * 0.7 }]}
+          longest={language === 'zh' ? LONGEST_WORD : undefined}
+        >
           {line}
         </WordsTxt>
       ))}

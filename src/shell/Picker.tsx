@@ -3,6 +3,7 @@
 // service draws it, so it looks and behaves the same on the web and on phones.
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useGame } from './context';
+import { useTexts } from './texts';
 import { colors, fontSizes } from './theme';
 import { Txt } from './ui';
 
@@ -31,6 +32,7 @@ export function Picker<V>({
   disabled,
 }: PickerProps<V>) {
   const { dialog } = useGame();
+  const i18n = useTexts();
   const chosen = options.find((o) => o.value === selectedValue);
   const open = () => {
     let picked = false;
@@ -49,7 +51,7 @@ export function Picker<V>({
           },
         })),
         {
-          text: '取消',
+          text: i18n._('取消'),
           onPress: () => {
             if (picked) return;
             picked = true;

@@ -7,6 +7,7 @@ import { formatNumber } from '../core/state/format';
 import type { Scheduler } from '../core/state/context';
 import { nextTurn } from '../platform/scheduler';
 import { useGame } from './context';
+import { useTexts } from './texts';
 import { colors, THUMB, fontSizes } from './theme';
 import { Button, Txt } from './ui';
 
@@ -116,6 +117,11 @@ function useHeldStep(scheduler: Scheduler, props: StepperProps, by: 1 | -1) {
 export function Stepper(props: StepperProps) {
   const { value, min, max, disabled, accessibilityLabel, decreaseLabel, increaseLabel } = props;
   const { scheduler } = useGame();
+  const i18n = useTexts();
+  const named = i18n._('{label}:{value}', {
+    label: accessibilityLabel,
+    value: formatNumber(value),
+  });
   const down = useHeldStep(scheduler, props, -1);
   const up = useHeldStep(scheduler, props, 1);
   const canDecrease = !disabled && value > min;
@@ -123,9 +129,7 @@ export function Stepper(props: StepperProps) {
   const shown = (
     <Txt
       style={[styles.value, disabled && styles.muted]}
-      accessibilityLabel={
-        props.onPressValue ? undefined : accessibilityLabel + ':' + formatNumber(value)
-      }
+      accessibilityLabel={props.onPressValue ? undefined : named}
       testID="stepper-value"
     >
       {formatNumber(value)}
@@ -145,7 +149,7 @@ export function Stepper(props: StepperProps) {
       {props.onPressValue ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={accessibilityLabel + ':' + formatNumber(value)}
+          accessibilityLabel={named}
           accessibilityState={{ disabled: !!disabled }}
           disabled={disabled}
           onPress={props.onPressValue}

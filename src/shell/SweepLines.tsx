@@ -10,6 +10,8 @@ import { Txt } from './ui';
 import { colors, fontSizes } from './theme';
 import { useLiveSelection, useScreenSelector } from './useScreenSelector';
 import { useNumbers } from './useSettings';
+import { useTexts } from './texts';
+import type { Texts } from '../core/texts/texts';
 import { userOf, type RootState } from '../core/state/store';
 import { LONG_BATTLE_ROUNDS } from '../core/battle/away';
 import { roundLine, sweepLine } from '../core/battle/sweepPace';
@@ -33,15 +35,15 @@ interface Lines {
  * The two lines of a state: read from the battle's count again when the battle moves a
  * unit, pays, starts or stops, or another sweep begins (its pace is a new one).
  */
-function linesOf(ctx: GameContext, n: (value: number) => string, rounds: boolean) {
+function linesOf(ctx: GameContext, n: (value: number) => string, i18n: Texts, rounds: boolean) {
   let last: { inputs: unknown[]; lines: Lines } | null = null;
   return (s: RootState): Lines => {
     const { pace, round } = ctx.battle;
     const inputs = [s.fight.fighting, s.fight.fightingList, s.user?.money, pace];
     if (last && inputs.every((input, i) => input === last?.inputs[i])) return last.lines;
     const lines = {
-      sweep: pace ? sweepLine(pace, ctx.battle.clock.now(), n) : null,
-      round: rounds ? roundLine(round, LONG_BATTLE_ROUNDS, n) : null,
+      sweep: pace ? sweepLine(pace, ctx.battle.clock.now(), n, i18n) : null,
+      round: rounds ? roundLine(round, LONG_BATTLE_ROUNDS, n, i18n) : null,
     };
     last = { inputs, lines };
     return lines;
@@ -51,7 +53,8 @@ function linesOf(ctx: GameContext, n: (value: number) => string, rounds: boolean
 export function SweepLines({ rounds = true }: { rounds?: boolean }) {
   const ctx = useGame();
   const n = useNumbers();
-  const lines = useMemo(() => linesOf(ctx, n, rounds), [ctx, n, rounds]);
+  const i18n = useTexts();
+  const lines = useMemo(() => linesOf(ctx, n, i18n, rounds), [ctx, n, i18n, rounds]);
   const fighting = useScreenSelector((s: RootState) => s.fight.fighting);
   // React draws a line only as it comes or goes; its text changes are written in place.
   const sweeping = useScreenSelector((s: RootState) => lines(s).sweep !== null);
@@ -89,12 +92,13 @@ const sweeping = (s: RootState) => s.fight.fighting && userOf(s).floor < userOf(
  */
 export function RecommendLine() {
   const n = useNumbers();
+  const i18n = useTexts();
   const on = useScreenSelector(sweeping);
   useForesightWish([], true, on);
   const best = useRecommendation();
   return (
     <Txt style={[styles.line, styles.recommend]} numberOfLines={1} testID="recommend-line">
-      {on ? (best ? recommendationLine(best, n) : RECOMMENDATION_WORKING_OUT) : ''}
+      {on ? (best ? recommendationLine(best, n, i18n) : i18n._(RECOMMENDATION_WORKING_OUT)) : ''}
     </Txt>
   );
 }

@@ -7,12 +7,14 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'rea
 import { shallowEqual } from 'react-redux';
 import type { RootState } from '../core/state/store';
 import { haloOn } from './contrast';
-import { potentialColor } from '../core/state/records';
+import { potentialColor, type HeroRecord } from '../core/state/records';
+import { heroNameShown } from '../core/texts/shown';
+import { useTexts } from './texts';
 import { truncate } from '../core/state/format';
 import { useNumbers } from './useSettings';
 import { useGame } from './context';
 import { colors, fontSizes } from './theme';
-import { Txt } from './ui';
+import { Txt, widthOf } from './ui';
 import { useLiveSelection, useScreenSelector } from './useScreenSelector';
 import { LiveText } from '../platform/LiveText';
 import { LiveView } from '../platform/LiveView';
@@ -53,6 +55,8 @@ export function hpGauge(hp: number, recordHp: number, enemy: boolean): Gauge {
 interface SlotView {
   potential: number;
   name: string;
+  /** The unit's skills, whose codes tell its kind and so the name shown for it. */
+  skill: HeroRecord['skill'];
   lv: number;
 }
 
@@ -66,7 +70,7 @@ function recordOf(s: RootState, slot: number) {
 function slotView(s: RootState, slot: number): SlotView | null {
   const record = recordOf(s, slot);
   if (!record) return null;
-  return { potential: record.potential, name: record.name, lv: record.lv };
+  return { potential: record.potential, name: record.name, skill: record.skill, lv: record.lv };
 }
 
 /** The gauge of a slot, from the unit's hit points now and its record's. */
@@ -155,7 +159,9 @@ function Badge({
   const ring = Math.max(2, Math.round(size / 24));
   return (
     <View testID={`badge-${slot}`} style={[styles.badge, round, { backgroundColor: background }]}>
-      <GaugeLayers size={size} slot={slot} />
+      <View style={[styles.layer, styles.clip, round]}>
+        <GaugeLayers size={size} slot={slot} />
+      </View>
       <View
         testID={`frame-${slot}`}
         style={[
@@ -184,34 +190,50 @@ const BadgeName = memo(function BadgeName({
 }) {
   const fallen = useScreenSelector((s: RootState) => selectGauge(s, slot)?.fallen ?? false);
   const color = fallen ? 'white' : potentialColor(view.potential);
-  return (
+  const i18n = useTexts();
+  const shown = fallen ? i18n._('已经阵亡') : heroNameShown(i18n, view);
+  // A name of letters ("Assassin") cannot stand as two lines of two without breaking a
+  // word: on a badge too small for it, it reaches past the frame into the tile's room.
+  const lettered = widthOf(shown) === [...shown].length;
+  const name = (
     <Txt
       style={[
         styles.name,
         // A small badge takes smaller type, so a four-character name keeps to one line;
         // a badge too small for that stacks it in two lines of two, clear of the frame.
         size < 64 && styles.smallName,
-        size < NAME_ON_ONE_LINE && styles.pairedName,
+        size < NAME_ON_ONE_LINE && !lettered && styles.pairedName,
         { color },
         fallen ? undefined : haloOn(color, ground),
       ]}
       numberOfLines={2}
     >
-      {fallen ? '已经阵亡' : view.name}
+      {shown}
     </Txt>
+  );
+  if (!lettered || size >= NAME_ON_ONE_LINE) return name;
+  return (
+    <View style={styles.wideName} pointerEvents="none">
+      {name}
+    </View>
   );
 });
 
 /** "生命值: current/maximum", two lines tall whatever it reads, so a change keeps the tile's size. */
 const HpLine = memo(function HpLine({ slot, style }: { slot: number; style: LineStyle }) {
   const n = useNumbers();
+  const i18n = useTexts();
   const source = useLiveSelection(
     useCallback(
       (s: RootState) => {
         const gauge = selectGauge(s, slot);
-        return gauge ? '生命值: ' + n(gauge.current) + '/' + n(gauge.maximum) : '';
+        if (!gauge) return '';
+        return i18n._('生命值: {current}/{maximum}', {
+          current: n(gauge.current),
+          maximum: n(gauge.maximum),
+        });
       },
-      [slot, n],
+      [slot, n, i18n],
     ),
   );
   return <LiveText as={Txt} style={style} testID={`hp-${slot}`} source={source} />;
@@ -269,6 +291,7 @@ export const UnitTile = memo(function UnitTile({
   const { textReaders } = useGame();
   useLayoutEffect(() => textReaders?.add(), [textReaders]);
   const n = useNumbers();
+  const i18n = useTexts();
   if (!view) return null;
   const ground = view.fighting ? FIGHTING_BACKGROUND : IDLE_BACKGROUND;
   const badge = (
@@ -276,12 +299,14 @@ export const UnitTile = memo(function UnitTile({
       <BadgeName slot={slot} view={view} size={size} ground={ground} />
     </Badge>
   );
-  const side = isEnemySlot(slot) ? '敌方' : '我方';
-  const position = isEnemySlot(slot) ? slot + 1 : slot - 4;
-  const label = `${side}${position}号位 ${view.name}`;
+  const position = n(isEnemySlot(slot) ? slot + 1 : slot - 4);
+  const name = heroNameShown(i18n, view);
+  const label = isEnemySlot(slot)
+    ? i18n._('敌方{position}号位 {name}', { position, name })
+    : i18n._('我方{position}号位 {name}', { position, name });
   const level = (
     <Txt style={lines.level} testID={`level-${slot}`}>
-      {'等级: ' + n(view.lv) + '级'}
+      {i18n._('等级: {level}级', { level: n(view.lv) })}
     </Txt>
   );
   const hp = <HpLine slot={slot} style={lines.hp} />;
@@ -331,6 +356,8 @@ export const UnitBadge = memo(function UnitBadge({ slot, size }: { slot: number;
 
 /** The least badge that holds a four-character name of the tiny type on one line, inside its frame. */
 export const NAME_ON_ONE_LINE = 4 * fontSizes.tiny + 6;
+/** How far a name of letters may reach past each side of a small badge. */
+const NAME_OVERHANG = 14;
 /** Lines of small type a tile keeps for the hit points, and for the action text. */
 const HP_LINES = 2;
 const ACTION_LINES = 2;
@@ -349,7 +376,18 @@ const ACTION_OVERHANG = 3;
 const styles = StyleSheet.create({
   tile: { alignItems: 'center', marginHorizontal: 4 },
   press: { alignItems: 'center' },
-  badge: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  badge: { alignItems: 'center', justifyContent: 'center' },
+  // The gauge keeps inside the round badge; a long name may reach past it.
+  clip: { overflow: 'hidden' },
+  wideName: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: -NAME_OVERHANG,
+    right: -NAME_OVERHANG,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   band: { position: 'absolute', top: 0, left: 0, backgroundColor: LOST_BAND },
   name: { fontSize: fontSizes.small, fontWeight: '700', textAlign: 'center', paddingHorizontal: 4 },

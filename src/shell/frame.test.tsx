@@ -13,6 +13,9 @@ describe('the page header', () => {
     ['物品(点击查看详情)', ['物品(点击查看详情)', '']],
     ['人物(点击查看详情,长按进行解雇)', ['人物', '(点击查看详情,长按进行解雇)']],
     ['商店(人物->人物详情->装备物品)', ['商店', '(人物->人物详情->装备物品)']],
+    ['酒馆(点击人物查看详情)', ['酒馆', '(点击人物查看详情)']],
+    ['Skills and items', ['Skills and items', '']],
+    ['Tavern (tap a hero for details)', ['Tavern ', '(tap a hero for details)']],
   ])('the title %s wraps, if at all, before its bracketed hint', (name, parts) => {
     expect(splitTitle(name)).toEqual(parts);
     expect(parts.join('')).toBe(name);

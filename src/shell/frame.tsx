@@ -6,6 +6,7 @@ import { useScreenSelector } from './useScreenSelector';
 import { LoopingView } from '../platform/LoopingView';
 import type { LoopMotion } from '../platform/loop.types';
 import { useNumbers } from './useSettings';
+import { useTexts } from './texts';
 import { useGame } from './context';
 import { colors, keepTogether, fontSizes } from './theme';
 import { Txt } from './ui';
@@ -31,10 +32,11 @@ const bob: LoopMotion = { duration: 700, translateX: [1, -3] };
 /** The header's back button: a small arrow on a soft disc that beckons to the left. */
 export function BackButton() {
   const { nav } = useGame();
+  const i18n = useTexts();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="返回"
+      accessibilityLabel={i18n._('返回')}
       onPress={() => nav.goBack()}
       hitSlop={8}
       style={styles.back}
@@ -51,16 +53,23 @@ export function BackButton() {
   );
 }
 
-/** Titles longer than this take the base size, so they wrap to two tidy lines at most. */
+/**
+ * Titles longer than this take the base size, so they wrap to two tidy lines at most. A
+ * title's brackets count as characters too: a Chinese title of ten characters and its
+ * brackets does not fit one line of the large size beside the gold and experience.
+ */
 const LONG_TITLE = 11;
 
+const isLong = (name: string) => [...name].length > LONG_TITLE;
+
 /**
- * A long title's hint in brackets, such as "(点击查看详情)", is set smaller and kept in
- * one piece: the title wraps before the bracket, never inside a word.
+ * A long title's hint in brackets, such as "(点击查看详情)" or " (tap for details)", is
+ * set smaller and kept in one piece: the title wraps before the bracket, never inside a word.
  */
 export function splitTitle(name: string): [head: string, hint: string] {
-  const at = name.indexOf('(');
-  return name.length > LONG_TITLE && at > 0 ? [name.slice(0, at), name.slice(at)] : [name, ''];
+  const wide = name.indexOf('(');
+  const at = wide > 0 ? wide : name.indexOf(' (') + 1;
+  return isLong(name) && at > 0 ? [name.slice(0, at), name.slice(at)] : [name, ''];
 }
 
 /**
@@ -82,7 +91,7 @@ export function Header({
     <Txt
       style={[
         styles.title,
-        name.length > LONG_TITLE && !hint && styles.titleLong,
+        isLong(name) && !hint && styles.titleLong,
         toasts && styles.titleInLane,
       ]}
       numberOfLines={2}
@@ -115,10 +124,11 @@ function Purse() {
   const money = useScreenSelector(selectMoney);
   const exp = useScreenSelector(selectExp);
   const n = useNumbers();
+  const i18n = useTexts();
   return (
     <View style={styles.purse}>
-      <Txt style={styles.purseLine}>{'金币:' + n(money ?? 0)}</Txt>
-      <Txt style={styles.purseLine}>{'经验:' + n(exp ?? 0)}</Txt>
+      <Txt style={styles.purseLine}>{i18n._('金币:{gold}', { gold: n(money ?? 0) })}</Txt>
+      <Txt style={styles.purseLine}>{i18n._('经验:{exp}', { exp: n(exp ?? 0) })}</Txt>
     </View>
   );
 }

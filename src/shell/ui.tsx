@@ -17,6 +17,13 @@ export function Txt({ style, ...rest }: TextProps & { ref?: React.Ref<Text> }) {
   return <Text {...rest} style={[styles.text, style]} />;
 }
 
+/** How wide a text sets, in halves of a Chinese character: a letter or a digit is about one. */
+export function widthOf(text: string): number {
+  let width = 0;
+  for (const c of text) width += c.charCodeAt(0) < 0x2e80 ? 1 : 2;
+  return width;
+}
+
 /** Where a line of names may wrap: at blanks, commas, 、 and the middle dot. */
 const BETWEEN_WORDS = /([ ,,、·]+)/;
 
@@ -90,6 +97,17 @@ export interface ButtonProps {
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   testID?: string;
+  /** The language of `title` where it is not the screen's own (a language's own name). */
+  lang?: string;
+}
+
+/**
+ * A text's own language, where it differs from the screen's. A browser's element carries
+ * it (React Native Web forwards `lang`, which React Native's types do not name); a phone
+ * has no use for it.
+ */
+function langOf(lang: string | undefined): object {
+  return lang ? { lang } : {};
 }
 
 export function Button({
@@ -104,6 +122,7 @@ export function Button({
   style,
   accessibilityLabel,
   testID,
+  lang,
 }: ButtonProps) {
   return (
     <Pressable
@@ -129,6 +148,7 @@ export function Button({
       <Text
         style={[styles.text, textSizes[size], kindText[kind], selected && styles.selectedText]}
         numberOfLines={2}
+        {...langOf(lang)}
       >
         {title}
       </Text>

@@ -7,6 +7,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { FloorForecast, ForesightDoor } from '../core/state/context';
 import { LONG_ROUNDS, LONG_WARNING_SHARE } from '../core/battle/forecast';
 import { useGame } from './context';
+import type { Texts } from '../core/texts/texts';
 
 export type Recommendation = { floor: number; goldPerMinute: number };
 
@@ -61,29 +62,36 @@ export function useRecommendation(): Recommendation | null {
 type Numbers = (value: number) => string;
 
 /** "计算中…": a forecast or the floor worth sweeping, still worked out. */
-export const WORKING_OUT = '计算中…';
+export const WORKING_OUT = /*i18n*/ '计算中…';
 
 /** "预计胜率X% · 每场约Y秒 · 每分钟约Z金币" */
-export function forecastLine(f: FloorForecast, n: Numbers): string {
-  return (
-    `预计胜率${n(Math.round(f.winRate * 100))}% · 每场约${n(Math.round(f.secondsPerBattle))}秒` +
-    ` · 每分钟约${n(Math.round(f.goldPerMinute))}金币`
-  );
+export function forecastLine(f: FloorForecast, n: Numbers, i18n: Texts): string {
+  return i18n._('预计胜率{rate}% · 每场约{seconds}秒 · 每分钟约{gold}金币', {
+    rate: n(Math.round(f.winRate * 100)),
+    seconds: n(Math.round(f.secondsPerBattle)),
+    gold: n(Math.round(f.goldPerMinute)),
+  });
 }
 
 /** Whether at least one battle in ten runs past 1,000 rounds. */
 export const warnsLong = (f: FloorForecast): boolean => f.longShare >= LONG_WARNING_SHARE;
 
 /** "约N%的战斗超过1000轮", when at least one battle in ten runs that long; else null. */
-export function longLine(f: FloorForecast, n: Numbers): string | null {
+export function longLine(f: FloorForecast, n: Numbers, i18n: Texts): string | null {
   if (!warnsLong(f)) return null;
-  return `约${n(Math.round(f.longShare * 100))}%的战斗超过${n(LONG_ROUNDS)}轮`;
+  return i18n._('约{share}%的战斗超过{rounds}轮', {
+    share: n(Math.round(f.longShare * 100)),
+    rounds: n(LONG_ROUNDS),
+  });
 }
 
 /** "推荐扫荡:第N关 · 每分钟约Z金币" */
-export function recommendationLine(r: Recommendation, n: Numbers): string {
-  return `推荐扫荡:第${n(r.floor)}关 · 每分钟约${n(Math.round(r.goldPerMinute))}金币`;
+export function recommendationLine(r: Recommendation, n: Numbers, i18n: Texts): string {
+  return i18n._('推荐扫荡:第{floor}关 · 每分钟约{gold}金币', {
+    floor: n(r.floor),
+    gold: n(Math.round(r.goldPerMinute)),
+  });
 }
 
 /** The recommendation's place while it is searched for. */
-export const RECOMMENDATION_WORKING_OUT = '推荐扫荡:' + WORKING_OUT;
+export const RECOMMENDATION_WORKING_OUT = /*i18n*/ '推荐扫荡:计算中…';

@@ -3,6 +3,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { formatNumber } from '../core/state/format';
 import type { Settings } from '../core/state/settings';
 import { useGame } from './context';
+import { useLanguage } from './texts';
 
 export function useSettings(): Settings {
   const { settings } = useGame();
@@ -10,8 +11,12 @@ export function useSettings(): Settings {
   return useSyncExternalStore(settings.subscribe, current, current);
 }
 
-/** Writes a number as the player has chosen numbers to read. */
+/** Writes a number as the player has chosen numbers to read, in the language in force. */
 export function useNumbers(): (value: number) => string {
   const { numbers } = useSettings();
-  return useCallback((value: number) => formatNumber(value, numbers), [numbers]);
+  const language = useLanguage();
+  return useCallback(
+    (value: number) => formatNumber(value, numbers, language),
+    [numbers, language],
+  );
 }

@@ -3,6 +3,8 @@
 import { noAway, type AwayTotals, type GameContext } from '../state/context';
 import { formatNumber, type NumberNotation } from '../state/format';
 import { notice } from '../state/notice';
+import type { Language } from '../texts/language';
+import { textsIn } from '../texts/texts';
 
 /** A step woken later than this is played with everything else missed since, as a catch-up. */
 export const LATE_MS = 500;
@@ -14,17 +16,25 @@ export const SUMMARY_MS = 60 * 1000;
 export const LONG_BATTLE_ROUNDS = 100;
 
 /** "2小时15分钟", to the nearest minute; under an hour only the minutes. */
-export function awayText(ms: number, notation: NumberNotation = 'exact'): string {
+export function awayText(
+  ms: number,
+  notation: NumberNotation = 'exact',
+  language: Language = 'zh',
+): string {
   const minutes = Math.round(ms / 60000);
   const h = Math.floor(minutes / 60);
   const m = minutes % 60;
-  const n = (value: number) => formatNumber(value, notation);
-  return h > 0 ? `${n(h)}小时${n(m)}分钟` : `${n(m)}分钟`;
+  const n = (value: number) => formatNumber(value, notation, language);
+  const i18n = textsIn(language);
+  return h > 0
+    ? i18n._('{hours}小时{minutes}分钟', { hours: n(h), minutes: n(m) })
+    : i18n._('{minutes}分钟', { minutes: n(m) });
 }
 
 /** The line over a long catch-up: "正在计算离线收益… 37%". */
-export function progressText(share: number): string {
-  return `正在计算离线收益… ${Math.floor(share * 100)}%`;
+export function progressText(share: number, language: Language = 'zh'): string {
+  const i18n = textsIn(language);
+  return i18n._('正在计算离线收益… {percent}%', { percent: String(Math.floor(share * 100)) });
 }
 
 /** `into` with `more` added: several stretches of time away told as one. */
@@ -40,19 +50,29 @@ export function addAway(
 }
 
 /** The lines of the "离线收益" summary, from the totals of the time away it tells of. */
-export function awayLines(away: AwayTotals, notation: NumberNotation = 'exact'): string[] {
-  const n = (value: number) => formatNumber(value, notation);
+export function awayLines(
+  away: AwayTotals,
+  notation: NumberNotation = 'exact',
+  language: Language = 'zh',
+): string[] {
+  const n = (value: number) => formatNumber(value, notation, language);
+  const i18n = textsIn(language);
   const lines = [
-    `离开时间:${awayText(away.ms, notation)}`,
-    `扫荡胜利:${n(away.wins)}次,失败:${n(away.losses)}次`,
-    `获得金币:${n(away.gold)}`,
-    `获得经验:${n(away.exp)}`,
+    i18n._('离开时间:{time}', { time: awayText(away.ms, notation, language) }),
+    i18n._('扫荡胜利:{wins}次,失败:{losses}次', { wins: n(away.wins), losses: n(away.losses) }),
+    i18n._('获得金币:{gold}', { gold: n(away.gold) }),
+    i18n._('获得经验:{exp}', { exp: n(away.exp) }),
   ];
-  if (away.floor > 0) lines.push(`扫荡关卡:第${n(away.floor)}关`);
-  if (away.capped) lines.push('超过12小时的部分未计入');
+  if (away.floor > 0) lines.push(i18n._('扫荡关卡:第{floor}关', { floor: n(away.floor) }));
+  if (away.capped) lines.push(i18n._('超过12小时的部分未计入'));
   const unpaid = away.wins + away.losses === 0;
   if (away.rounds >= LONG_BATTLE_ROUNDS || (unpaid && away.rounds > 0)) {
-    lines.push(`本场战斗已进行${n(away.rounds)}轮,尚未结束`);
+    lines.push(
+      i18n._('本场战斗已进行{rounds}轮,尚未结束', {
+        rounds: n(away.rounds),
+        count: away.rounds,
+      }),
+    );
   }
   return lines;
 }
@@ -62,5 +82,7 @@ export function showAway(ctx: GameContext): void {
   const away = ctx.battle.away;
   ctx.battle.away = noAway();
   if (away.ms <= SUMMARY_MS) return;
-  notice(ctx, awayLines(away, ctx.settings.current.numbers), '离线收益');
+  const { language } = ctx.settings;
+  const i18n = textsIn(language);
+  notice(ctx, awayLines(away, ctx.settings.current.numbers, language), i18n._('离线收益'));
 }

@@ -18,10 +18,12 @@ import {
   setMoney,
   setStats,
 } from '../state/actions';
-import { formatNumber, truncate, type NumberNotation } from '../state/format';
+import { truncate } from '../state/format';
 import { feel } from '../state/haptics';
 import { notice } from '../state/notice';
 import { heroListData } from '../content/tables';
+import { heroNameShown, kindNameShown, skillNameShown } from '../texts/shown';
+import { numbersOf, textsOf } from '../texts/texts';
 import type { Ending } from './fold';
 import { REPEAT_PAUSE_MS, ROUND_CHECK_MS, type Happened } from './step';
 import { paceLoss, paceWin } from './sweepPace';
@@ -33,21 +35,22 @@ const dispatch = (ctx: GameContext, action: Parameters<StoreLike['dispatch']>[0]
   ctx.store.dispatch(action);
 const user = (ctx: GameContext): UserState => userOf(ctx.store.getState());
 
-/** How the player has chosen numbers to read, for the texts the battle writes. */
-function numbersOf(ctx: GameContext): NumberNotation {
-  return ctx.settings.current.numbers;
-}
-
 /**
  * The action's text, from the actor and the target as they were before it: the skill's
  * name when it cast, else the attack; "晕眩中" for a stunned actor.
  */
 export function actionText(ctx: GameContext, a: Action): string {
   const { actor, target, damage } = a;
-  if (!(actor.cantAtk <= 0 && actor.cantSkill <= 0)) return '晕眩中';
-  if (actor.fightingCD === 0) return `${actor.usedSkill.name}!!!`;
-  const n = (value: number) => formatNumber(truncate(value), numbersOf(ctx));
-  return `攻击了${a.slot <= 4 ? '我方' : '敌方'}${target.name}${n(actor.atkSpeed)}次,造成了${n(damage)}点伤害`;
+  const i18n = textsOf(ctx);
+  if (!(actor.cantAtk <= 0 && actor.cantSkill <= 0)) return i18n._('晕眩中');
+  if (actor.fightingCD === 0)
+    return i18n._('{skill}!!!', { skill: skillNameShown(i18n, actor.usedSkill) });
+  const written = numbersOf(ctx);
+  const n = (value: number) => written(truncate(value));
+  const values = { name: heroNameShown(i18n, target), times: n(actor.atkSpeed), damage: n(damage) };
+  return a.slot <= 4
+    ? i18n._('攻击了我方{name}{times}次,造成了{damage}点伤害', values)
+    : i18n._('攻击了敌方{name}{times}次,造成了{damage}点伤害', values);
 }
 
 /** An action played live: the screens see the units it left, and its text over the acting slot. */
@@ -111,17 +114,37 @@ export function victoryTeller(ctx: GameContext, floor: number): () => void {
   // The kind named is the one the next floor unlocks; from floor 9 on the order has none left.
   const kindIndex = user(ctx).unlockedHeroList[floor + 1];
   const kind = kindIndex === undefined ? undefined : heroListData[kindIndex];
-  const n = (value: number) => formatNumber(value, numbersOf(ctx));
-  const lines = [`获得${n(gold)}金币`, `获得${n(exp)}经验`, `解锁:第${n(floor + 1)}关`];
-  if (kind) lines.push(`解锁新英雄:'${kind.name}'`);
-  return () => notice(ctx, lines, '胜利');
+  return () => {
+    // Written when it shows, in the language in force then.
+    const n = numbersOf(ctx);
+    const i18n = textsOf(ctx);
+    const lines = [
+      i18n._('获得{gold}金币', { gold: n(gold) }),
+      i18n._('获得{exp}经验', { exp: n(exp) }),
+      i18n._('解锁:第{floor}关', { floor: n(floor + 1) }),
+    ];
+    if (kind) {
+      // Two apostrophes are one: a lone one would quote the name's placeholder away.
+      const name = kindNameShown(i18n, kind.name);
+      lines.push(i18n._("解锁新英雄:''{name}''", { name }));
+    }
+    notice(ctx, lines, i18n._('胜利'));
+  };
 }
 
 export function tellDefeat(ctx: GameContext): void {
+  const i18n = textsOf(ctx);
   notice(
     ctx,
-    ['增强战力的方法:', '', '装备更好的物品', '使用更高潜力值的人物', '升级人物', '阵容和物品搭配'],
-    '失败',
+    [
+      i18n._('增强战力的方法:'),
+      '',
+      i18n._('装备更好的物品'),
+      i18n._('使用更高潜力值的人物'),
+      i18n._('升级人物'),
+      i18n._('阵容和物品搭配'),
+    ],
+    i18n._('失败'),
   );
 }
 
@@ -176,7 +199,8 @@ function lostLive(ctx: GameContext, end: Ending, watch: EndWatch): void {
     return;
   }
   if (ctx.battle.pace) paceLoss(ctx.battle.pace);
-  ctx.toast.show('fail', '扫荡失败,准备重新扫荡');
+  const i18n = textsOf(ctx);
+  ctx.toast.show('fail', i18n._('扫荡失败,准备重新扫荡'));
   showFreshLineup(ctx);
 }
 
@@ -199,8 +223,13 @@ function sweepWon(
   const slot = ctx.app.saveNum;
   void writeBattle(ctx, slot, { ...paid, sweep: record, stats: user(ctx).stats }).then((saved) => {
     if (saved && !watch.stopped()) {
-      const n = (value: number) => formatNumber(value, numbersOf(ctx));
-      ctx.toast.show('success', `扫荡成功,获得${n(reward.gold)}金币,获得${n(reward.exp)}经验`);
+      const n = numbersOf(ctx);
+      const i18n = textsOf(ctx);
+      const text = i18n._('扫荡成功,获得{gold}金币,获得{exp}经验', {
+        gold: n(reward.gold),
+        exp: n(reward.exp),
+      });
+      ctx.toast.show('success', text);
     }
   });
 }

@@ -1,6 +1,7 @@
 // What a running sweep has done since it started, and what it pays a minute lately:
 // the line the battle screen and the home screen show under the floor.
 import { formatNumber } from '../state/format';
+import { textsIn, type Texts } from '../texts/texts';
 
 /** The stretch of battle time the pay is measured over. */
 export const PACE_WINDOW_MS = 10 * 60 * 1000;
@@ -41,13 +42,30 @@ export function goldPerMinute(p: SweepPace, now: number): number | null {
 type Numbers = (value: number) => string;
 
 /** "扫荡第N关 · 胜X 负Y · 每分钟Z金币"; without the rate before the first win. */
-export function sweepLine(p: SweepPace, now: number, n: Numbers = formatNumber): string {
-  const head = `扫荡第${n(p.floor)}关 · 胜${n(p.wins)} 负${n(p.losses)}`;
+export function sweepLine(
+  p: SweepPace,
+  now: number,
+  n: Numbers = formatNumber,
+  i18n: Texts = textsIn('zh'),
+): string {
+  const head = i18n._('扫荡第{floor}关 · 胜{wins} 负{losses}', {
+    floor: n(p.floor),
+    wins: n(p.wins),
+    losses: n(p.losses),
+  });
   const rate = goldPerMinute(p, now);
-  return rate === null ? head : `${head} · 每分钟${n(Math.round(rate))}金币`;
+  if (rate === null) return head;
+  return i18n._('{head} · 每分钟{gold}金币', { head, gold: n(Math.round(rate)) });
 }
 
 /** From round 100 of a battle on: "本场战斗已进行N轮". */
-export function roundLine(round: number, from: number, n: Numbers = formatNumber): string | null {
-  return round >= from ? `本场战斗已进行${n(round)}轮` : null;
+export function roundLine(
+  round: number,
+  from: number,
+  n: Numbers = formatNumber,
+  i18n: Texts = textsIn('zh'),
+): string | null {
+  return round >= from
+    ? i18n._('本场战斗已进行{rounds}轮', { rounds: n(round), count: round })
+    : null;
 }

@@ -2,6 +2,8 @@
 import type { Rng } from './random';
 import type { ItemRecord, ItemStat, ItemType } from '../state/records';
 import { formatNumber, type NumberNotation } from '../state/format';
+import type { Language } from '../texts/language';
+import { textsIn } from '../texts/texts';
 import { freshId } from '../state/ids';
 import { randomNum } from './random';
 
@@ -34,75 +36,75 @@ const t = (id: number, level: number, name: string, label: string, type?: ItemTy
 export const itemTiers: readonly ItemTier[] = [
   {
     level: 1,
-    name: '普通',
+    name: /*i18n*/ '普通',
     backgroundColor: 'white',
     borderColor: 'black',
     color: 'black',
     templates: [
-      t(1, 1, '加速的手', '0.2-1点攻击频率', 'atkSpeed'),
-      t(2, 1, '攻击的爪', '50-100点攻击力', 'atk'),
-      t(3, 1, '锁的甲', '3-7点护甲', 'def'),
-      t(4, 1, '贤者的罩', '1-2点魔法强度', 'spellPower'),
-      t(5, 1, '普通的盾', '500-1000点生命', 'hp'),
-      t(6, 1, '抗魔的篷', '10%-20%魔法抗性', 'magicDef'),
+      t(1, 1, /*i18n*/ '加速的手', /*i18n*/ '0.2-1点攻击频率', 'atkSpeed'),
+      t(2, 1, /*i18n*/ '攻击的爪', /*i18n*/ '50-100点攻击力', 'atk'),
+      t(3, 1, /*i18n*/ '锁的甲', /*i18n*/ '3-7点护甲', 'def'),
+      t(4, 1, /*i18n*/ '贤者的罩', /*i18n*/ '1-2点魔法强度', 'spellPower'),
+      t(5, 1, /*i18n*/ '普通的盾', /*i18n*/ '500-1000点生命', 'hp'),
+      t(6, 1, /*i18n*/ '抗魔的篷', /*i18n*/ '10%-20%魔法抗性', 'magicDef'),
     ],
   },
   {
     level: 2,
-    name: '稀有',
+    name: /*i18n*/ '稀有',
     backgroundColor: 'white',
     borderColor: 'rgb(48,126,208)',
     color: 'black',
     templates: [
-      t(11, 2, '疯的脸', '1-2点攻击频率', 'atkSpeed'),
-      t(12, 2, '水晶的剑', '100-230点攻击力', 'atk'),
-      t(13, 2, '板的甲', '7-15点护甲', 'def'),
-      t(14, 2, '辉的光', '2-3.5点魔法强度', 'spellPower'),
-      t(15, 2, '先锋的盾', '1000-2200点生命', 'hp'),
-      t(16, 2, '挑战的巾', '20%-30%魔法抗性', 'magicDef'),
+      t(11, 2, /*i18n*/ '疯的脸', /*i18n*/ '1-2点攻击频率', 'atkSpeed'),
+      t(12, 2, /*i18n*/ '水晶的剑', /*i18n*/ '100-230点攻击力', 'atk'),
+      t(13, 2, /*i18n*/ '板的甲', /*i18n*/ '7-15点护甲', 'def'),
+      t(14, 2, /*i18n*/ '辉的光', /*i18n*/ '2-3.5点魔法强度', 'spellPower'),
+      t(15, 2, /*i18n*/ '先锋的盾', /*i18n*/ '1000-2200点生命', 'hp'),
+      t(16, 2, /*i18n*/ '挑战的巾', /*i18n*/ '20%-30%魔法抗性', 'magicDef'),
     ],
   },
   {
     level: 3,
-    name: '史诗',
+    name: /*i18n*/ '史诗',
     backgroundColor: 'white',
     borderColor: 'rgb(175,104,234)',
     color: 'black',
     templates: [
-      t(21, 3, '战的鼓', '2-3点攻击频率', 'atkSpeed'),
-      t(22, 3, '黯的灭', '230-500点攻击力', 'atk'),
-      t(23, 3, '赤红的甲', '15-35点护甲', 'def'),
-      t(24, 3, '红的杖', '3.5-5点法术强度', 'spellPower'),
-      t(25, 3, '统帅的盾', '2200-4500点生命值', 'hp'),
-      t(26, 3, '洞察的斗', '30%-40%魔法抗性', 'magicDef'),
+      t(21, 3, /*i18n*/ '战的鼓', /*i18n*/ '2-3点攻击频率', 'atkSpeed'),
+      t(22, 3, /*i18n*/ '黯的灭', /*i18n*/ '230-500点攻击力', 'atk'),
+      t(23, 3, /*i18n*/ '赤红的甲', /*i18n*/ '15-35点护甲', 'def'),
+      t(24, 3, /*i18n*/ '红的杖', /*i18n*/ '3.5-5点法术强度', 'spellPower'),
+      t(25, 3, /*i18n*/ '统帅的盾', /*i18n*/ '2200-4500点生命值', 'hp'),
+      t(26, 3, /*i18n*/ '洞察的斗', /*i18n*/ '30%-40%魔法抗性', 'magicDef'),
     ],
   },
   {
     level: 4,
-    name: '传说',
+    name: /*i18n*/ '传说',
     backgroundColor: 'white',
     borderColor: 'rgb(225,201,69)',
     color: 'black',
     templates: [
-      t(31, 4, '蝴的蝶', '3-4点攻击频率', 'atkSpeed'),
-      t(32, 4, '大的炮', '500-1200点攻击力', 'atk'),
-      t(33, 4, '冰的甲', '15-35点护甲', 'def'),
-      t(34, 4, '志雷法球', '5-8点魔法强度', 'spellPower'),
-      t(35, 4, '农骑的心', '4500-10000点生命值', 'hp'),
-      t(36, 4, '血精的石', '40%-50%魔法抗性', 'magicDef'),
+      t(31, 4, /*i18n*/ '蝴的蝶', /*i18n*/ '3-4点攻击频率', 'atkSpeed'),
+      t(32, 4, /*i18n*/ '大的炮', /*i18n*/ '500-1200点攻击力', 'atk'),
+      t(33, 4, /*i18n*/ '冰的甲', /*i18n*/ '15-35点护甲', 'def'),
+      t(34, 4, /*i18n*/ '志雷法球', /*i18n*/ '5-8点魔法强度', 'spellPower'),
+      t(35, 4, /*i18n*/ '农骑的心', /*i18n*/ '4500-10000点生命值', 'hp'),
+      t(36, 4, /*i18n*/ '血精的石', /*i18n*/ '40%-50%魔法抗性', 'magicDef'),
     ],
   },
   {
     level: 5,
-    name: '超凡',
+    name: /*i18n*/ '超凡',
     backgroundColor: 'black',
     borderColor: 'white',
     color: 'white',
     templates: [
-      t(42, 5, '圣的剑', '1200-12000点攻击力', 'atk'),
-      t(43, 5, '强的袭', '80-800点护甲', 'def'),
-      t(44, 5, '刷新的球', '8-40点魔法强度'),
-      t(45, 5, '龙的心', '10000-100000点生命值'),
+      t(42, 5, /*i18n*/ '圣的剑', /*i18n*/ '1200-12000点攻击力', 'atk'),
+      t(43, 5, /*i18n*/ '强的袭', /*i18n*/ '80-800点护甲', 'def'),
+      t(44, 5, /*i18n*/ '刷新的球', /*i18n*/ '8-40点魔法强度'),
+      t(45, 5, /*i18n*/ '龙的心', /*i18n*/ '10000-100000点生命值'),
     ],
   },
 ];
@@ -165,6 +167,7 @@ export const ITEM_ROLLS: Readonly<Record<number, Roll>> = {
   45: roll('hp', 10000, 100000, 1),
 };
 
+/** The effect's unit as the game stores it after the amount, in Chinese. */
 const EFFECT_UNITS: Readonly<Record<ItemType, string>> = {
   atk: '点攻击力',
   magicDef: '%魔法抗性',
@@ -174,17 +177,33 @@ const EFFECT_UNITS: Readonly<Record<ItemType, string>> = {
   hp: '点生命',
 };
 
+/** The effect as the catalogue writes it, the amount in its place. */
+const EFFECT_TEXTS: Readonly<Record<ItemType, string>> = {
+  atk: /*i18n*/ '{value}点攻击力',
+  magicDef: /*i18n*/ '{value}%魔法抗性',
+  def: /*i18n*/ '{value}点护甲',
+  atkSpeed: /*i18n*/ '{value}点攻击频率',
+  spellPower: /*i18n*/ '{value}点法术强度',
+  hp: /*i18n*/ '{value}点生命',
+};
+
 /**
- * An item's effect as the player has chosen numbers to read. The stored `labelDetail`
- * was written exactly when the item was made; a text that is not the one the game
- * would write for the item's stat (an imported oddity) is shown as stored.
+ * An item's effect as the player has chosen numbers to read, in the language in force.
+ * The stored `labelDetail` was written exactly, in Chinese, when the item was made; a
+ * text that is not the one the game would write for the item's stat (an imported
+ * oddity) is shown as stored.
  */
-export function effectText(item: ItemRecord, notation: NumberNotation): string {
-  if (notation === 'exact' || !item.type) return item.labelDetail;
-  const unit = EFFECT_UNITS[item.type];
+export function effectText(
+  item: ItemRecord,
+  notation: NumberNotation,
+  language: Language = 'zh',
+): string {
+  if (!item.type) return item.labelDetail;
   const value = item[item.type];
-  if (item.labelDetail !== formatNumber(value) + unit) return item.labelDetail;
-  return formatNumber(value, notation) + unit;
+  if (item.labelDetail !== formatNumber(value) + EFFECT_UNITS[item.type]) return item.labelDetail;
+  if (notation === 'exact' && language === 'zh') return item.labelDetail;
+  const i18n = textsIn(language);
+  return i18n._(EFFECT_TEXTS[item.type], { value: formatNumber(value, notation, language) });
 }
 
 /**

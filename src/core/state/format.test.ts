@@ -47,3 +47,34 @@ describe.each(NUMBER_NOTATIONS.map((notation, i) => [notation, i + 1] as [Number
 test('without a choice, numbers read exactly as JavaScript writes them', () => {
   for (const [value] of CASES) expect(formatNumber(value)).toBe(String(value));
 });
+
+// In English: value, then how it reads as `exact`, `compact` and `scientific`
+const ENGLISH: [number, string, string, string][] = [
+  [0.8999999999999999, '0.8999999999999999', '0.9', '0.9'],
+  [999, '999', '999', '999'],
+  [999.99, '999.99', '999.99', '999.99'],
+  [999.999, '999.999', '1K', '1000'],
+  [1000, '1000', '1K', '1000'],
+  [9999.999, '9999.999', '10K', '1e4'],
+  [24281425, '24281425', '24.28M', '2.428e7'],
+  [999950, '999950', '1M', '1e6'],
+  [132246000, '132246000', '132.2M', '1.322e8'],
+  [1825019550, '1825019550', '1.825B', '1.825e9'],
+  [3.5e12, '3500000000000', '3.5T', '3.5e12'],
+  [9.9996e14, '999960000000000', '1e15', '1e15'],
+  [1e15, '1000000000000000', '1e15', '1e15'],
+  [-1825019550, '-1825019550', '-1.825B', '-1.825e9'],
+  [Infinity, 'Infinity', 'Infinity', 'Infinity'],
+];
+
+describe.each(NUMBER_NOTATIONS.map((notation, i) => [notation, i + 1] as [NumberNotation, number]))(
+  'numbers read as %s in English',
+  (notation, column) => {
+    test.each(ENGLISH.map((row) => [row[0], row[column]] as [number, string]))(
+      '%p reads %p',
+      (value, text) => {
+        expect(formatNumber(value, notation, 'en')).toBe(text);
+      },
+    );
+  },
+);

@@ -3,6 +3,8 @@
 import { formatNumber, type NumberNotation } from './format';
 import type { HeroRecord } from './records';
 import { levelUpPrice } from './rules';
+import type { Language } from '../texts/language';
+import { textsIn } from '../texts/texts';
 
 type StatField =
   | 'hp'
@@ -17,15 +19,15 @@ type StatField =
 
 /** The stats with their growths, in the order the details list them. */
 const STAT_LINES: readonly (readonly [label: string, field: StatField])[] = [
-  ['生命值', 'hp'],
-  ['生命成长', 'hpGrowth'],
-  ['攻击', 'atk'],
-  ['攻击成长', 'atkGrowth'],
-  ['魔法攻击', 'mtk'],
-  ['魔法攻击成长', 'mtkGrowth'],
-  ['魔法强度', 'spellPower'],
-  ['护甲', 'def'],
-  ['护甲成长', 'defGrowth'],
+  [/*i18n*/ '生命值', 'hp'],
+  [/*i18n*/ '生命成长', 'hpGrowth'],
+  [/*i18n*/ '攻击', 'atk'],
+  [/*i18n*/ '攻击成长', 'atkGrowth'],
+  [/*i18n*/ '魔法攻击', 'mtk'],
+  [/*i18n*/ '魔法攻击成长', 'mtkGrowth'],
+  [/*i18n*/ '魔法强度', 'spellPower'],
+  [/*i18n*/ '护甲', 'def'],
+  [/*i18n*/ '护甲成长', 'defGrowth'],
 ];
 
 /**
@@ -36,14 +38,21 @@ export function heroStatLines(
   hero: HeroRecord,
   notation: NumberNotation = 'exact',
   onOffer = false,
+  language: Language = 'zh',
 ): string[] {
-  const n = (value: number) => formatNumber(value, notation);
-  const level = onOffer ? '' : '(升级需要' + n(levelUpPrice(hero.lv)) + '点经验)';
+  const n = (value: number) => formatNumber(value, notation, language);
+  const i18n = textsIn(language);
+  const level = onOffer
+    ? i18n._('等级:{level}', { level: n(hero.lv) })
+    : i18n._('等级:{level}(升级需要{price}点经验)', {
+        level: n(hero.lv),
+        price: n(levelUpPrice(hero.lv)),
+      });
   return [
-    '潜力值:' + n(hero.potential),
-    '等级:' + n(hero.lv) + level,
-    ...STAT_LINES.filter(([, field]) => !onOffer || field !== 'spellPower').map(
-      ([label, field]) => label + ':' + n(hero[field]),
+    i18n._('潜力值:{potential}', { potential: n(hero.potential) }),
+    level,
+    ...STAT_LINES.filter(([, field]) => !onOffer || field !== 'spellPower').map(([label, field]) =>
+      i18n._('{label}:{value}', { label: i18n._(label), value: n(hero[field]) }),
     ),
   ];
 }

@@ -10,6 +10,9 @@ import type { HeroRecord, OwnedHero } from './records';
 import { levelUpPrice, NOT_ENOUGH_EXP } from './rules';
 import { saveSlot } from './saveSlot';
 import { userOf } from './store';
+import type { Language } from '../texts/language';
+import { kindNameShown } from '../texts/shown';
+import { textsIn } from '../texts/texts';
 
 /** The hero `levels` levels up: each of hp, atk, mtk and def grows by as many times its growth. */
 export function levelledBy<H extends HeroRecord>(hero: H, levels: number): H {
@@ -120,14 +123,22 @@ export function teamLevelUps(game: {
 }
 
 /** The toast of a team level-up: each hero that gained, with its levels. */
-export function teamLevelUpText(gains: readonly LevelGain[], notation: NumberNotation): string {
-  return (
-    '全队升级:' +
-    gains
-      .filter((g) => g.levels > 0)
-      .map((g) => g.name + '+' + formatNumber(g.levels, notation) + '级')
-      .join('、')
-  );
+export function teamLevelUpText(
+  gains: readonly LevelGain[],
+  notation: NumberNotation,
+  language: Language = 'zh',
+): string {
+  const i18n = textsIn(language);
+  const each = gains
+    .filter((g) => g.levels > 0)
+    .map((g) =>
+      i18n._('{name}+{levels}级', {
+        name: kindNameShown(i18n, g.name),
+        levels: formatNumber(g.levels, notation, language),
+        count: g.levels,
+      }),
+    );
+  return i18n._('全队升级:{heroes}', { heroes: each.join(i18n._('、')) });
 }
 
 /**
@@ -140,13 +151,14 @@ export async function levelUpTeam(ctx: GameContext): Promise<TeamLevelUp | null>
   const user = userOf(ctx.store.getState());
   const result = teamLevelUps(user);
   if (!result) {
-    ctx.toast.show('fail', NOT_ENOUGH_EXP);
+    ctx.toast.show('fail', textsIn(ctx.settings.language)._(NOT_ENOUGH_EXP));
     return null;
   }
   ctx.store.dispatch(setExp(result.exp));
   ctx.store.dispatch(setHeroList(result.heroList));
   ctx.store.dispatch(setFightTeamList(user.teamList, result.heroList));
   await saveSlot(ctx, { heroList: result.heroList, exp: result.exp });
-  ctx.toast.show('success', teamLevelUpText(result.gains, ctx.settings.current.numbers));
+  const { numbers } = ctx.settings.current;
+  ctx.toast.show('success', teamLevelUpText(result.gains, numbers, ctx.settings.language));
   return result;
 }

@@ -16,7 +16,7 @@ export const levelsUpPrice = (lv: number, levels: number): number =>
   levelUpPrice(levels * lv + (levels * (levels - 1)) / 2);
 
 /** The answer to a purchase the purse cannot pay. */
-export const NOT_ENOUGH_GOLD = '金币不足,可通过冒险收集金币';
+export const NOT_ENOUGH_GOLD = /*i18n*/ '金币不足,可通过冒险收集金币';
 
 /** The answer to a level-up the experience cannot pay. */
-export const NOT_ENOUGH_EXP = '可用于升级的经验值不足';
+export const NOT_ENOUGH_EXP = /*i18n*/ '可用于升级的经验值不足';

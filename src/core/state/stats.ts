@@ -255,4 +255,4 @@ export function floorRates(s: SlotStats): FloorRate[] {
 }
 
 /** The note when the stored statistics could not be read. */
-export const STATS_DAMAGED_TEXT = '统计数据已损坏,已从零开始统计';
+export const STATS_DAMAGED_TEXT = /*i18n*/ '统计数据已损坏,已从零开始统计';

@@ -10,6 +10,7 @@ import { colors, CONTROL_GAP, fontSizes, THUMB } from '../../shell/theme';
 import { Button, Txt } from '../../shell/ui';
 import { useScreenSelector } from '../../shell/useScreenSelector';
 import { useNumbers } from '../../shell/useSettings';
+import { useTexts } from '../../shell/texts';
 import {
   forecastLine,
   longLine,
@@ -19,7 +20,7 @@ import {
 } from '../../shell/useForesight';
 import { changeStepper } from './map';
 
-export const PICKER_TITLE = '选择关卡';
+export const PICKER_TITLE = /*i18n*/ '选择关卡';
 
 /** A row's height with the gap under it: every row alike, so the rows in sight are known. */
 const ROW_HEIGHT = 50;
@@ -52,10 +53,11 @@ function FloorChoice({
   onPick: (floor: number) => void;
 }) {
   const n = useNumbers();
+  const i18n = useTexts();
   const forecast = useFloorForecast(floor);
-  const head = `第${n(floor)}关`;
-  const line = forecast ? forecastLine(forecast, n) : WORKING_OUT;
-  const long = forecast ? longLine(forecast, n) : null;
+  const head = i18n._('第{floor}关', { floor: n(floor) });
+  const line = forecast ? forecastLine(forecast, n, i18n) : i18n._(WORKING_OUT);
+  const long = forecast ? longLine(forecast, n, i18n) : null;
   return (
     <Pressable
       accessibilityRole="button"
@@ -78,6 +80,7 @@ function FloorChoice({
 
 export function FloorPicker({ onClose }: { onClose: () => void }) {
   const ctx = useGame();
+  const i18n = useTexts();
   const newest = useScreenSelector(floorsOf);
   const chosen = useScreenSelector(selectFloor);
   const [offset, setOffset] = useState(0);
@@ -90,7 +93,7 @@ export function FloorPicker({ onClose }: { onClose: () => void }) {
     changeStepper(ctx, floor);
   };
   return (
-    <DialogFrame title={PICKER_TITLE}>
+    <DialogFrame title={i18n._(PICKER_TITLE)}>
       <View style={styles.list}>
         <ScrollView
           style={styles.scroll}
@@ -104,7 +107,7 @@ export function FloorPicker({ onClose }: { onClose: () => void }) {
           ))}
         </ScrollView>
       </View>
-      <Button title="取消" size="small" onPress={onClose} style={styles.cancel} />
+      <Button title={i18n._('取消')} size="small" onPress={onClose} style={styles.cancel} />
     </DialogFrame>
   );
 }

@@ -8,6 +8,7 @@ import { colors, fontSizes } from '../../shell/theme';
 import { Txt, WordsTxt } from '../../shell/ui';
 import { useScreenSelector } from '../../shell/useScreenSelector';
 import { useNumbers } from '../../shell/useSettings';
+import { useTexts } from '../../shell/texts';
 import {
   forecastLine,
   longLine,
@@ -39,19 +40,20 @@ const inChallenge = (s: RootState) =>
  */
 export function ForecastLine() {
   const n = useNumbers();
+  const i18n = useTexts();
   const floor = useScreenSelector(selectFloor);
   const newest = useScreenSelector(floorsOf);
   const challenge = useScreenSelector(inChallenge);
   // The newest floor too: the way forward is the floor a player most often looks at next.
   useForesightWish([floor, newest], false);
   const forecast = useFloorForecast(floor);
-  const long = forecast ? longLine(forecast, n) : null;
+  const long = forecast ? longLine(forecast, n, i18n) : null;
   return (
     <View style={[styles.place, { height: forecastHeight(long !== null) }]} testID="forecast">
       {challenge ? null : (
         <>
           <Txt style={styles.line} numberOfLines={1} testID="forecast-line">
-            {forecast ? forecastLine(forecast, n) : WORKING_OUT}
+            {forecast ? forecastLine(forecast, n, i18n) : i18n._(WORKING_OUT)}
           </Txt>
           {long ? (
             <Txt style={[styles.line, styles.warning]} numberOfLines={1} testID="forecast-long">
@@ -90,12 +92,13 @@ export function useForecastWarns(): boolean {
 export function RecommendButton() {
   const ctx = useGame();
   const n = useNumbers();
+  const i18n = useTexts();
   const cleared = useScreenSelector((s: RootState) => floorsOf(s) - 1);
   const fighting = useScreenSelector((s: RootState) => s.fight.fighting);
   useForesightWish([], true, cleared >= 1);
   const best = useRecommendation();
   if (cleared < 1) return null;
-  const text = best ? recommendationLine(best, n) : RECOMMENDATION_WORKING_OUT;
+  const text = best ? recommendationLine(best, n, i18n) : i18n._(RECOMMENDATION_WORKING_OUT);
   const disabled = fighting || best === null;
   return (
     <Pressable

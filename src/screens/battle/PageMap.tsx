@@ -13,6 +13,7 @@ import { Button, Txt } from '../../shell/ui';
 import { colors, fontSizes } from '../../shell/theme';
 import { setOneCh } from '../../core/state/actions';
 import { useNumbers } from '../../shell/useSettings';
+import { useTexts } from '../../shell/texts';
 import { userOf, type RootState } from '../../core/state/store';
 import { openTeamHero, changeStepper, onPressStart } from './map';
 import { NAME_ON_ONE_LINE, TIGHTEST_LINE, TILE_LINES, UnitTile } from '../../shell/UnitTile';
@@ -31,9 +32,16 @@ const TEAM_ROWS = [
 ];
 
 export function startButton(fighting: boolean, newest: boolean) {
-  if (fighting) return { title: newest ? '取消挑战' : '取消扫荡', kind: 'danger' as const };
-  return { title: newest ? '挑战' : '开始自动重复扫荡', kind: 'secondary' as const };
+  if (fighting)
+    return { title: newest ? /*i18n*/ '取消挑战' : /*i18n*/ '取消扫荡', kind: 'danger' as const };
+  return {
+    title: newest ? /*i18n*/ '挑战' : /*i18n*/ '开始自动重复扫荡',
+    kind: 'secondary' as const,
+  };
 }
+
+/** Where the stepper stands in the floor's text. */
+const STEPPER_MARK = '\u0000';
 
 /** The two captions and the divider between the sides. */
 const CAPTIONS_HEIGHT = 2 * 16 + 3;
@@ -106,24 +114,27 @@ function TileRows({
 
 function FloorRow({ onPickFloor }: { onPickFloor: () => void }) {
   const ctx = useGame();
+  const i18n = useTexts();
   const floor = useScreenSelector(selectFloor);
   const floors = useScreenSelector(floorsOf);
   const fighting = useScreenSelector((s: RootState) => s.fight.fighting);
+  // The words before the stepper and after it: "第" and "关", or "Floor" and none.
+  const [before, after] = i18n._('第{floor}关', { floor: STEPPER_MARK }).split(STEPPER_MARK);
   return (
     <View style={styles.floorRow}>
-      <Txt style={styles.floorText}>第</Txt>
+      {before ? <Txt style={styles.floorText}>{before}</Txt> : null}
       <Stepper
         value={floor}
         min={1}
         max={floors}
         disabled={fighting}
         onChange={(value) => changeStepper(ctx, value)}
-        accessibilityLabel="关卡"
-        decreaseLabel="上一关"
-        increaseLabel="下一关"
+        accessibilityLabel={i18n._('关卡')}
+        decreaseLabel={i18n._('上一关')}
+        increaseLabel={i18n._('下一关')}
         onPressValue={onPickFloor}
       />
-      <Txt style={styles.floorText}>关</Txt>
+      {after ? <Txt style={styles.floorText}>{after}</Txt> : null}
       <RecommendButton />
     </View>
   );
@@ -132,6 +143,7 @@ function FloorRow({ onPickFloor }: { onPickFloor: () => void }) {
 function Sides({ layout }: { layout: BattleLayout }) {
   const ctx = useGame();
   const n = useNumbers();
+  const i18n = useTexts();
   const floor = useScreenSelector(selectFloor);
   const fighting = useScreenSelector((s: RootState) => s.fight.fighting);
   const onTeamTile = useCallback(
@@ -141,16 +153,17 @@ function Sides({ layout }: { layout: BattleLayout }) {
   return (
     <>
       <Txt style={styles.caption}>
-        {'敌方阵容(挑战成功获得:' +
-          n(floorReward(floor).gold) +
-          '金币,' +
-          n(floorReward(floor).exp) +
-          '经验)'}
+        {i18n._('敌方阵容(挑战成功获得:{gold}金币,{exp}经验)', {
+          gold: n(floorReward(floor).gold),
+          exp: n(floorReward(floor).exp),
+        })}
       </Txt>
       <ForecastLine />
       <TileRows rows={ENEMY_ROWS} layout={layout} />
       <View style={styles.divider} />
-      <Txt style={styles.caption}>{fighting ? '我方阵容' : '我方阵容(点击更换人物)'}</Txt>
+      <Txt style={styles.caption}>
+        {fighting ? i18n._('我方阵容') : i18n._('我方阵容(点击更换人物)')}
+      </Txt>
       <TileRows rows={TEAM_ROWS} layout={layout} onPress={onTeamTile} />
     </>
   );
@@ -162,10 +175,11 @@ function StartButton() {
   const newest = useScreenSelector(
     (s: RootState) => userOf(s).floor === userOf(s).enemyList.length,
   );
+  const i18n = useTexts();
   const { title, kind } = startButton(fighting, newest);
   return (
     <Button
-      title={title}
+      title={i18n._(title)}
       kind={kind}
       size="large"
       onPress={() => onPressStart(ctx)}
@@ -176,6 +190,7 @@ function StartButton() {
 
 export function PageMap() {
   const ctx = useGame();
+  const i18n = useTexts();
   const fighting = useScreenSelector((s: RootState) => s.fight.fighting);
   const hasBattlefield = useScreenSelector((s: RootState) => s.fight.fightingList != null);
   const [room, setRoom] = useState<number | null>(null);
@@ -191,7 +206,7 @@ export function PageMap() {
   return (
     <Page>
       {/* Toasts show in the title's place: the sides take every line of the screen. */}
-      <Tabbar name={fighting ? '打不过可以去前几关扫荡哦' : '冒险准备'} toasts />
+      <Tabbar name={fighting ? i18n._('打不过可以去前几关扫荡哦') : i18n._('冒险准备')} toasts />
       {/* The floor and the start button stay put while the tiles scroll between them,
           so a thumb finds both at once on the smallest phone. */}
       <FloorRow onPickFloor={() => setPicking(true)} />

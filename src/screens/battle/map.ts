@@ -8,6 +8,9 @@ import { setFloor, setOneCh } from '../../core/state/actions';
 import type { HeroRecord } from '../../core/state/records';
 import { userOf } from '../../core/state/store';
 import { startFight } from '../../core/battle/loop';
+import type { Language } from '../../core/texts/language';
+import { heroNameShown } from '../../core/texts/shown';
+import { textsIn } from '../../core/texts/texts';
 
 /** How long after a tap on the start button a second tap is taken for the same one. */
 export const START_TAP_MS = 400;
@@ -39,8 +42,16 @@ export function changeStepper(ctx: GameContext, value: number): void {
 }
 
 /** The lines of an adventure-team hero's details, from its record, not its fighting unit. */
-export function heroDetailLines(hero: HeroRecord, notation: NumberNotation = 'exact'): string[] {
-  return [...heroStatLines(hero, notation), '请在人物界面选择要上场的人物后进行更换'];
+export function heroDetailLines(
+  hero: HeroRecord,
+  notation: NumberNotation = 'exact',
+  language: Language = 'zh',
+): string[] {
+  const i18n = textsIn(language);
+  return [
+    ...heroStatLines(hero, notation, false, language),
+    i18n._('请在人物界面选择要上场的人物后进行更换'),
+  ];
 }
 
 /** A tap on an adventure-team tile: the hero's details, with the way to the roster. */
@@ -51,9 +62,12 @@ export function openTeamHero(
 ): void {
   const hero = team?.[index];
   if (!hero) return;
-  ctx.dialog.alert(hero.name, heroDetailLines(hero, ctx.settings.current.numbers), [
-    { text: '更换人物', onPress: () => goChangeHero(ctx, team, index) },
-    { text: '返回', onPress: () => ctx.dialog.close() },
+  const { language } = ctx.settings;
+  const i18n = textsIn(language);
+  const lines = heroDetailLines(hero, ctx.settings.current.numbers, language);
+  ctx.dialog.alert(heroNameShown(i18n, hero), lines, [
+    { text: i18n._('更换人物'), onPress: () => goChangeHero(ctx, team, index) },
+    { text: i18n._('返回'), onPress: () => ctx.dialog.close() },
   ]);
 }
 

@@ -6,6 +6,8 @@ import { potentialColor, type HeroRecord } from '../../core/state/records';
 import { haloOn } from '../../shell/contrast';
 import { colors, CONTROL_GAP, fontSizes } from '../../shell/theme';
 import { Txt } from '../../shell/ui';
+import { useTexts } from '../../shell/texts';
+import { heroNameShown } from '../../core/texts/shown';
 
 export interface HeroTileProps<H extends HeroRecord> {
   hero: H;
@@ -30,13 +32,14 @@ function HeroTileInner<H extends HeroRecord>({
   badge,
 }: HeroTileProps<H>) {
   const color = potentialColor(hero.potential);
+  const name = heroNameShown(useTexts(), hero);
   return (
     // The cell keeps half a gap on each side, so that neighbouring tiles stand a
     // finger's width apart.
     <View style={[styles.cell, { flexBasis: basis, maxWidth: basis }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={hero.name + ' ' + (badge ? badge + ' ' : '') + caption}
+        accessibilityLabel={name + ' ' + (badge ? badge + ' ' : '') + caption}
         onPress={() => onPress(hero)}
         onLongPress={onLongPress ? () => onLongPress(hero) : undefined}
         style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
@@ -48,7 +51,7 @@ function HeroTileInner<H extends HeroRecord>({
           ]}
         >
           <Txt style={[styles.name, { color }, haloOn(color, colors.paper)]} numberOfLines={2}>
-            {hero.name}
+            {name}
           </Txt>
           {badge ? (
             <View style={styles.badge} testID="hero-badge">

@@ -13,6 +13,8 @@ import { colors, fontSizes } from '../../shell/theme';
 import { Button, Txt } from '../../shell/ui';
 import { setOneCh } from '../../core/state/actions';
 import { useNumbers } from '../../shell/useSettings';
+import { useTexts } from '../../shell/texts';
+import { heroNameShown } from '../../core/texts/shown';
 import type { OwnedHero } from '../../core/state/records';
 import { userOf } from '../../core/state/store';
 import { HeroTile } from './HeroTile';
@@ -24,14 +26,14 @@ const NO_TEAM: number[] = [];
 export function PageCh() {
   const ctx = useGame();
   const n = useNumbers();
+  const i18n = useTexts();
   // The mode is fixed at opening: coming back from hero setup, which leaves a hero
   // in hand, must not turn the roster into a replacement picker.
-  const [{ changingHero, label }] = useState(() => {
-    const member = userOf(ctx.store.getState()).oneChData;
-    return member
-      ? { changingHero: true, label: '选择人物替换已上场的"' + member.name + '"' }
-      : { changingHero: false, label: '请在冒险界面中更换上场的角色' };
-  });
+  const [member] = useState(() => userOf(ctx.store.getState()).oneChData);
+  const changingHero = member != null;
+  const label = member
+    ? i18n._('选择人物替换已上场的"{name}"', { name: heroNameShown(i18n, member) })
+    : i18n._('请在冒险界面中更换上场的角色');
   useEffect(() => () => void ctx.store.dispatch(setOneCh(null)), [ctx]);
 
   const heroList = useScreenSelector(selectHeroList) ?? NO_HEROES;
@@ -45,21 +47,24 @@ export function PageCh() {
 
   return (
     <Page>
-      <Tabbar name="人物(点击查看详情,长按进行解雇)" />
+      <Tabbar name={i18n._('人物(点击查看详情,长按进行解雇)')} />
       <Txt style={styles.count}>
-        {'持有数:' + n(heroList.length) + '/' + HERO_CAP + ' (上限' + HERO_CAP + ')'}
+        {i18n._('持有数:{count}/{cap} (上限{cap})', {
+          count: n(heroList.length),
+          cap: String(HERO_CAP),
+        })}
       </Txt>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.grid}>
         {heroList.map((hero) => (
           <HeroTile
             key={hero.id}
             hero={hero}
-            caption={'等级:' + n(hero.lv) + '级'}
+            caption={i18n._('等级:{level}级', { level: n(hero.lv) })}
             size={frame}
             basis="25%"
             onPress={onShow}
             onLongPress={onLongPress}
-            badge={teamList.includes(hero.id) ? '出战' : undefined}
+            badge={teamList.includes(hero.id) ? i18n._('出战') : undefined}
           />
         ))}
       </ScrollView>
@@ -68,7 +73,7 @@ export function PageCh() {
       <View style={styles.bottom}>
         <Txt style={styles.footer}>{label}</Txt>
         {changingHero ? null : (
-          <Button title="全队升级" onPress={() => fireAndForget(upgradeTeam(ctx))} />
+          <Button title={i18n._('全队升级')} onPress={() => fireAndForget(upgradeTeam(ctx))} />
         )}
       </View>
     </Page>

@@ -1,7 +1,7 @@
 // The tavern: an offer of eight rolled heroes to recruit, and a paid reroll.
 import { fireAndForget } from '../../core/state/context';
 import { selectPubList, floorsOf } from '../../core/state/selectors';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useScreenSelector } from '../../shell/useScreenSelector';
 import { Page } from '../../shell/Page';
@@ -12,7 +12,7 @@ import { colors, fontSizes } from '../../shell/theme';
 import { Button, Txt } from '../../shell/ui';
 import { Picker } from '../../shell/Picker';
 import { useNumbers } from '../../shell/useSettings';
-import { formatNumber } from '../../core/state/format';
+import { useTexts } from '../../shell/texts';
 import { potentialColor, type HeroRecord } from '../../core/state/records';
 import { HeroTile } from './HeroTile';
 import {
@@ -30,24 +30,20 @@ import {
 
 // A sample potential inside each named band, for its colour.
 const LEGEND: [name: string, potential: number][] = [
-  ['稀有', 75],
-  ['史诗', 85],
-  ['传说 ', 95],
-  ['冠绝 ', 100],
+  [/*i18n*/ '稀有', 75],
+  [/*i18n*/ '史诗', 85],
+  [/*i18n*/ '传说 ', 95],
+  [/*i18n*/ '冠绝 ', 100],
 ];
 
-const TARGET_OPTIONS = REFRESH_TARGETS.map((p) => ({
-  text: '潜力值≥' + formatNumber(p),
-  value: p,
-}));
-
 function Legend() {
+  const i18n = useTexts();
   return (
     <Txt style={styles.legend}>
-      {'潜力值:'}
+      {i18n._('潜力值:')}
       {LEGEND.map(([name, potential], i) => (
         <Txt key={name} style={{ color: potentialColor(potential) }}>
-          {(i > 0 ? ' ' : '') + name}
+          {(i > 0 ? ' ' : '') + i18n._(name)}
         </Txt>
       ))}
     </Txt>
@@ -69,32 +65,45 @@ function RefreshBar(props: {
   const { floors, run, runState, target, onTarget, onStart } = props;
   const ctx = useGame();
   const n = useNumbers();
+  const i18n = useTexts();
+  const options = useMemo(
+    () =>
+      REFRESH_TARGETS.map((p) => ({
+        text: i18n._('潜力值≥{potential}', { potential: n(p) }),
+        value: p,
+      })),
+    [i18n, n],
+  );
   return (
     <View style={styles.bottom}>
       <Txt style={styles.runLine}>
         {run
-          ? '已刷新' + n(runState.count) + '次,花费' + n(runState.spent) + '金币'
-          : '连续刷新:直到出现目标潜力值的人物'}
+          ? i18n._('已刷新{times}次,花费{gold}金币', {
+              times: n(runState.count),
+              gold: n(runState.spent),
+              count: runState.count,
+            })
+          : i18n._('连续刷新:直到出现目标潜力值的人物')}
       </Txt>
       <View style={styles.runRow}>
         <View style={styles.target}>
           <Picker
-            options={TARGET_OPTIONS}
+            options={options}
             selectedValue={target}
-            placeholder="目标潜力值"
-            title="目标潜力值"
+            placeholder={i18n._('目标潜力值')}
+            title={i18n._('目标潜力值')}
             onValueChange={onTarget}
             disabled={runState.running}
           />
         </View>
         {runState.running ? (
-          <Button title="停止" kind="secondary" onPress={() => run?.stop()} />
+          <Button title={i18n._('停止')} kind="secondary" onPress={() => run?.stop()} />
         ) : (
-          <Button title="连续刷新" onPress={onStart} />
+          <Button title={i18n._('连续刷新')} onPress={onStart} />
         )}
       </View>
       <Button
-        title={'使用' + n(refreshPrice(floors)) + '金币刷新酒馆'}
+        title={i18n._('使用{gold}金币刷新酒馆', { gold: n(refreshPrice(floors)) })}
         kind="danger"
         disabled={runState.running}
         onPress={() => fireAndForget(onPressRefresh(ctx))}
@@ -106,6 +115,7 @@ function RefreshBar(props: {
 export function PagePub() {
   const ctx = useGame();
   const n = useNumbers();
+  const i18n = useTexts();
   useEffect(() => fireAndForget(loadData(ctx)), [ctx]);
 
   const floors = useScreenSelector(floorsOf);
@@ -132,10 +142,12 @@ export function PagePub() {
 
   return (
     <Page>
-      <Tabbar name="酒馆(点击人物查看详情)" />
+      <Tabbar name={i18n._('酒馆(点击人物查看详情)')} />
       <View style={styles.top}>
         <Legend />
-        <Txt style={styles.price}>{'招募需要' + n(recruitPrice(floors)) + '金币'}</Txt>
+        <Txt style={styles.price}>
+          {i18n._('招募需要{gold}金币', { gold: n(recruitPrice(floors)) })}
+        </Txt>
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.grid}>
         {pubList
@@ -143,7 +155,7 @@ export function PagePub() {
               <HeroTile
                 key={i}
                 hero={hero}
-                caption={'潜力值:' + n(hero.potential)}
+                caption={i18n._('潜力值:{potential}', { potential: n(hero.potential) })}
                 size={frame}
                 basis="50%"
                 onPress={onShow}

@@ -1,6 +1,8 @@
 // Hero setup: the skill and passive in use, and the hero's six equipment slots.
 import { fireAndForget } from '../../core/state/context';
 import { useSettings } from '../../shell/useSettings';
+import { useLanguage, useTexts } from '../../shell/texts';
+import { itemNameShown, passiveTextShown, skillTextShown } from '../../core/texts/shown';
 import { effectText } from '../../core/content/items';
 import { selectInHand } from '../../core/state/selectors';
 import React, { useCallback } from 'react';
@@ -15,7 +17,14 @@ import { colors, fontSizes } from '../../shell/theme';
 import { Button, Txt } from '../../shell/ui';
 import type { ItemRecord } from '../../core/state/records';
 import { ItemTile } from '../../shell/ItemTile';
-import { pickItemSlot, receiveItems, setPassive, setSkill, uninstallItem } from './setup';
+import {
+  pickItemSlot,
+  RECEIVE_TITLE,
+  receiveItems,
+  setPassive,
+  setSkill,
+  uninstallItem,
+} from './setup';
 
 const Slot = React.memo(function Slot({
   item,
@@ -31,34 +40,38 @@ const Slot = React.memo(function Slot({
   onHold: (item: ItemRecord, index: number) => void;
 }) {
   const { numbers } = useSettings();
+  const language = useLanguage();
+  const i18n = useTexts();
+  const place = String(index + 1);
   if (!item) {
     return (
       <View style={[styles.slot, { width }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`装备栏${index + 1}:点击装备`}
+          accessibilityLabel={i18n._('装备栏{place}:点击装备', { place })}
           onPress={() => onTap(null, index)}
           style={({ pressed }) => [styles.empty, { width }, pressed && styles.pressed]}
         >
-          <Txt style={styles.emptyText}>点击装备</Txt>
+          <Txt style={styles.emptyText}>{i18n._('点击装备')}</Txt>
         </Pressable>
         <View style={styles.effectSpace} />
       </View>
     );
   }
+  const name = itemNameShown(i18n, item);
   return (
     <View style={[styles.slot, { width }]}>
       <ItemTile
-        name={item.name}
+        name={name}
         tier={item}
         width={width}
         height={SLOT_HEIGHT}
-        accessibilityLabel={`装备栏${index + 1}:${item.name}`}
+        accessibilityLabel={i18n._('装备栏{place}:{name}', { place, name })}
         onPress={() => onTap(item, index)}
         onLongPress={() => onHold(item, index)}
       />
       <Txt style={styles.effect} numberOfLines={2}>
-        {'效果:' + effectText(item, numbers)}
+        {i18n._('效果:{effect}', { effect: effectText(item, numbers, language) })}
       </Txt>
     </View>
   );
@@ -66,6 +79,7 @@ const Slot = React.memo(function Slot({
 
 export function PageSetCh() {
   const ctx = useGame();
+  const i18n = useTexts();
   const hero = useScreenSelector(selectInHand);
   const onTap = useCallback(
     (item: ItemRecord | null, index: number) => pickItemSlot(ctx, item, index),
@@ -78,33 +92,36 @@ export function PageSetCh() {
   const slotWidth = Math.floor(Math.min(ctx.app.width, 480) * 0.38);
   return (
     <Page>
-      <Header name="技能与装备" />
+      <Header name={i18n._('技能与装备')} />
       <ScrollView contentContainerStyle={styles.content}>
         {hero && (
           <>
-            <Txt style={styles.caption}>已选择的主动技能</Txt>
+            <Txt style={styles.caption}>{i18n._('已选择的主动技能')}</Txt>
             <Picker
-              options={hero.skill.map((s) => ({ text: s.text, value: s.value }))}
+              options={hero.skill.map((s) => ({ text: skillTextShown(i18n, s), value: s.value }))}
               selectedValue={hero.usedSkill.value}
-              placeholder="请选择主动技能"
-              title="请选择主动技能"
+              placeholder={i18n._('请选择主动技能')}
+              title={i18n._('请选择主动技能')}
               onValueChange={(_, i) => fireAndForget(setSkill(ctx, hero.skill[i]))}
             />
-            <Txt style={styles.caption}>已选择的被动技能</Txt>
+            <Txt style={styles.caption}>{i18n._('已选择的被动技能')}</Txt>
             <Picker
-              options={hero.passive.map((p) => ({ text: p.text, value: p.value }))}
+              options={hero.passive.map((p) => ({
+                text: passiveTextShown(i18n, p),
+                value: p.value,
+              }))}
               selectedValue={hero.usedpassive.value}
-              placeholder="请选择被动技能"
-              title="请选择被动技能"
+              placeholder={i18n._('请选择被动技能')}
+              title={i18n._('请选择被动技能')}
               onValueChange={(_, i) => fireAndForget(setPassive(ctx, hero.passive[i]))}
             />
           </>
         )}
         <View style={styles.itemsHead}>
-          <Txt style={[styles.caption, styles.itemsCaption]}>物品栏(长按脱下装备)</Txt>
+          <Txt style={[styles.caption, styles.itemsCaption]}>{i18n._('物品栏(长按脱下装备)')}</Txt>
           {hero && (
             <Button
-              title="接收装备"
+              title={i18n._(RECEIVE_TITLE)}
               size="small"
               kind="secondary"
               onPress={() => receiveItems(ctx)}

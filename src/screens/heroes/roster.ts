@@ -21,24 +21,33 @@ import {
 import { formatNumber, type NumberNotation } from '../../core/state/format';
 import type { HeroRecord, OwnedHero } from '../../core/state/records';
 import { userOf } from '../../core/state/store';
+import type { Language } from '../../core/texts/language';
+import { heroNameShown } from '../../core/texts/shown';
+import { numbersOf, textsIn, textsOf } from '../../core/texts/texts';
 
 export const HERO_CAP = 50;
 
 /** The refusal of a change to a hero who fights in the running battle. */
-export const TEAM_FIGHTING = '不能在冒险中更改上场的人物';
+export const TEAM_FIGHTING = /*i18n*/ '不能在冒险中更改上场的人物';
 
 /** The thirteen lines of a hero's details; `fighting` is whether a battle runs. */
 export function heroLines(
   hero: HeroRecord,
   fighting: boolean,
   notation: NumberNotation = 'exact',
+  language: Language = 'zh',
 ): string[] {
-  const magicDef = hero.magicDef > 100 ? '100%' : formatNumber(hero.magicDef, notation) + '%';
-  const inTeam = hero.using ? '是' + (fighting ? '(' + TEAM_FIGHTING + ')' : '') : '否';
+  const i18n = textsIn(language);
+  const magicDef = hero.magicDef > 100 ? '100' : formatNumber(hero.magicDef, notation, language);
+  const inTeam = hero.using
+    ? fighting
+      ? i18n._('是({why})', { why: i18n._(TEAM_FIGHTING) })
+      : i18n._('是')
+    : i18n._('否');
   return [
-    ...heroStatLines(hero, notation),
-    '魔法抗性成长:' + magicDef,
-    '是否在冒险队伍中:' + inTeam,
+    ...heroStatLines(hero, notation, false, language),
+    i18n._('魔法抗性成长:{value}%', { value: magicDef }),
+    i18n._('是否在冒险队伍中:{answer}', { answer: inTeam }),
   ];
 }
 
@@ -46,23 +55,26 @@ export function heroLines(
 export function showHero(ctx: GameContext, hero: OwnedHero, changingHero = false): void {
   const fighting = ctx.store.getState().fight.fighting === true;
   const close = () => ctx.dialog.close();
+  const i18n = textsOf(ctx);
   let buttons: DialogButton[];
   if (fighting && hero.using) {
-    buttons = [{ text: '返回(冒险中不能操作)', onPress: close }];
+    buttons = [{ text: i18n._('返回(冒险中不能操作)'), onPress: close }];
   } else if (changingHero) {
     buttons = [
-      { text: '返回', onPress: close },
-      { text: '更换人物', onPress: () => fireAndForget(askChangeHero(ctx, hero)) },
+      { text: i18n._('返回'), onPress: close },
+      { text: i18n._('更换人物'), onPress: () => fireAndForget(askChangeHero(ctx, hero)) },
     ];
   } else {
     buttons = [
-      { text: '升级', onPress: () => fireAndForget(upgrade(ctx, hero)) },
-      { text: '升10级', onPress: () => fireAndForget(upgrade10(ctx, hero)) },
-      { text: '技能物品', onPress: () => setch(ctx, hero) },
-      { text: '返回', onPress: close },
+      { text: i18n._('升级'), onPress: () => fireAndForget(upgrade(ctx, hero)) },
+      { text: i18n._('升10级'), onPress: () => fireAndForget(upgrade10(ctx, hero)) },
+      { text: i18n._('技能物品'), onPress: () => setch(ctx, hero) },
+      { text: i18n._('返回'), onPress: close },
     ];
   }
-  ctx.dialog.alert(hero.name, heroLines(hero, fighting, ctx.settings.current.numbers), buttons);
+  const { numbers } = ctx.settings.current;
+  const lines = heroLines(hero, fighting, numbers, ctx.settings.language);
+  ctx.dialog.alert(heroNameShown(i18n, hero), lines, buttons);
 }
 
 interface LevelUp {
@@ -79,7 +91,7 @@ function levelUp(ctx: GameContext, hero: OwnedHero, step: LevelUp): Promise<void
     const { exp, heroList, teamList } = userOf(ctx.store.getState());
     const cost = step.cost(hero.lv);
     if (exp < cost) {
-      ctx.toast.show('fail', NOT_ENOUGH_EXP);
+      ctx.toast.show('fail', textsOf(ctx)._(NOT_ENOUGH_EXP));
       return;
     }
     const current = heroList.find((h) => h.id === hero.id);
@@ -118,7 +130,7 @@ export function upgradeTeam(ctx: GameContext): Promise<void> {
   return oneTap(ctx, async () => {
     // With "扫荡时自动升级" on, a sweep takes the levelled team from its next battle on.
     if (ctx.store.getState().fight.fighting === true && !ctx.settings.current.autoLevel) {
-      ctx.toast.show('fail', TEAM_FIGHTING);
+      ctx.toast.show('fail', textsOf(ctx)._(TEAM_FIGHTING));
       return;
     }
     await levelUpTeam(ctx);
@@ -127,18 +139,17 @@ export function upgradeTeam(ctx: GameContext): Promise<void> {
 
 /** The long press: asks before a hero is let go. */
 export function deleteHero(ctx: GameContext, hero: OwnedHero): void {
+  const i18n = textsOf(ctx);
+  const question = i18n._('确定要解雇{name}嘛(潜力值{potential})', {
+    name: heroNameShown(i18n, hero),
+    potential: numbersOf(ctx)(hero.potential),
+  });
   ctx.dialog.alert(
-    '提示',
+    i18n._('提示'),
+    [question],
     [
-      '确定要解雇' +
-        hero.name +
-        '嘛(潜力值' +
-        formatNumber(hero.potential, ctx.settings.current.numbers) +
-        ')',
-    ],
-    [
-      { text: '取消', onPress: () => ctx.dialog.close() },
-      { text: '解雇', onPress: () => fireAndForget(fire(ctx, hero)) },
+      { text: i18n._('取消'), onPress: () => ctx.dialog.close() },
+      { text: i18n._('解雇'), onPress: () => fireAndForget(fire(ctx, hero)) },
     ],
   );
 }
@@ -151,14 +162,16 @@ export function fire(ctx: GameContext, hero: OwnedHero): Promise<void> {
     // Asked again now: the hero may have joined the team since the question opened.
     if (hero.using || current?.using || teamList.includes(hero.id)) {
       ctx.dialog.close();
-      notice(ctx, '该人物在冒险中被使用,不能解雇');
+      const i18n = textsOf(ctx);
+      notice(ctx, i18n._('该人物在冒险中被使用,不能解雇'));
       return;
     }
     const newList = heroList.filter((h) => h.id !== hero.id);
     ctx.store.dispatch(setHeroList(newList));
     nextTurn(ctx.scheduler, () => {
       ctx.dialog.close();
-      notice(ctx, '解雇成功!');
+      const i18n = textsOf(ctx);
+      notice(ctx, i18n._('解雇成功!'));
     });
     await saveSlot(ctx, { heroList: newList });
   });
@@ -172,7 +185,7 @@ export function setch(ctx: GameContext, hero: OwnedHero): void {
 }
 
 /** The question of a swap whose leaving member wears items the newcomer has room for. */
-export const ITEMS_FOLLOW = '是否将装备转移给新人物?';
+export const ITEMS_FOLLOW = /*i18n*/ '是否将装备转移给新人物?';
 
 /**
  * The member in hand and the newcomer as the roster holds them, when the member's items
@@ -195,12 +208,13 @@ function itemsCanFollow(ctx: GameContext, hero: OwnedHero): boolean {
 export function askChangeHero(ctx: GameContext, hero: OwnedHero): Promise<void> {
   if (!itemsCanFollow(ctx, hero)) return changeHero(ctx, hero);
   ctx.dialog.close();
+  const i18n = textsOf(ctx);
   ctx.dialog.alert(
-    '提示',
-    [ITEMS_FOLLOW],
+    i18n._('提示'),
+    [i18n._(ITEMS_FOLLOW)],
     [
-      onceButton('转移', () => fireAndForget(changeHero(ctx, hero, { withItems: true }))),
-      onceButton('不转移', () => fireAndForget(changeHero(ctx, hero))),
+      onceButton(i18n._('转移'), () => fireAndForget(changeHero(ctx, hero, { withItems: true }))),
+      onceButton(i18n._('不转移'), () => fireAndForget(changeHero(ctx, hero))),
     ],
   );
   return Promise.resolve();
@@ -221,7 +235,8 @@ export function changeHero(
     const newcomer = heroList.find((h) => h.id === hero.id) ?? hero;
     if (newcomer.using || teamList.includes(hero.id)) {
       ctx.dialog.close();
-      notice(ctx, '该英雄已在队伍中,不能更换');
+      const i18n = textsOf(ctx);
+      notice(ctx, i18n._('该英雄已在队伍中,不能更换'));
       return;
     }
     // A hand that no longer holds a member of the team has nothing to swap out.

@@ -13,7 +13,6 @@ import {
   withItemAdded,
   wornCount,
 } from '../../core/state/equipment';
-import { formatNumber } from '../../core/state/format';
 import { notice } from '../../core/state/notice';
 import type {
   HeroRecord,
@@ -25,6 +24,8 @@ import type {
 import { userOf } from '../../core/state/store';
 import { oneTap, type Later } from '../../shell/oneTap';
 import { TEAM_FIGHTING } from './roster';
+import { heroNameShown, itemNameShown } from '../../core/texts/shown';
+import { numbersOf, textsOf } from '../../core/texts/texts';
 
 /** The hero list with the hero in hand replaced; the hero setup screen then shows it. */
 function publish(
@@ -83,12 +84,13 @@ export function pickItemSlot(ctx: GameContext, _item: ItemRecord | null, slot: n
 
 /** A long press on a filled slot: asks whether to take the item off. */
 export function uninstallItem(ctx: GameContext, item: ItemRecord, slot: number): void {
+  const i18n = textsOf(ctx);
   ctx.dialog.alert(
-    '提示',
-    ['确定要脱下' + item.name + '嘛,物品将回到仓库'],
+    i18n._('提示'),
+    [i18n._('确定要脱下{item}嘛,物品将回到仓库', { item: itemNameShown(i18n, item) })],
     [
-      { text: '取消', onPress: () => ctx.dialog.close() },
-      onceButton('脱下装备', () => fireAndForget(uninstall(ctx, item, slot))),
+      { text: i18n._('取消'), onPress: () => ctx.dialog.close() },
+      onceButton(i18n._('脱下装备'), () => fireAndForget(uninstall(ctx, item, slot))),
     ],
   );
 }
@@ -121,22 +123,24 @@ export async function addItem(ctx: GameContext, item: ItemRecord): Promise<void>
   await saveSlot(ctx, { itemList });
 }
 
-export const RECEIVE_TITLE = '接收装备';
-export const NO_FREE_PLACE = '装备栏已满,请先脱下装备';
-export const NO_GIVER = '其他人物都没有装备';
+export const RECEIVE_TITLE = /*i18n*/ '接收装备';
+export const NO_FREE_PLACE = /*i18n*/ '装备栏已满,请先脱下装备';
+export const NO_GIVER = /*i18n*/ '其他人物都没有装备';
 
 /** How a hero who wears items is named among those that can give them. */
 function giverText(ctx: GameContext, hero: OwnedHero, inTeam: boolean): string {
-  const n = (value: number) => formatNumber(value, ctx.settings.current.numbers);
-  return (
-    hero.name +
-    (inTeam ? '(出战)' : '') +
-    ' 等级:' +
-    n(hero.lv) +
-    '级 ' +
-    n(wornCount(hero)) +
-    '件装备'
-  );
+  const n = numbersOf(ctx);
+  const i18n = textsOf(ctx);
+  const worn = wornCount(hero);
+  const values = {
+    name: heroNameShown(i18n, hero),
+    level: n(hero.lv),
+    items: n(worn),
+    count: worn,
+  };
+  return inTeam
+    ? i18n._('{name}(出战) 等级:{level}级 {items}件装备', values)
+    : i18n._('{name} 等级:{level}级 {items}件装备', values);
 }
 
 /**
@@ -147,25 +151,26 @@ export function receiveItems(ctx: GameContext): void {
   const { heroList, teamList, oneChData } = userOf(ctx.store.getState());
   const taker = oneChData && heroList.find((h) => h.id === oneChData.id);
   if (!taker) return;
+  const i18n = textsOf(ctx);
   if (freePlaces(taker) === 0) {
-    notice(ctx, NO_FREE_PLACE);
+    notice(ctx, i18n._(NO_FREE_PLACE));
     return;
   }
   const givers = heroList.filter((h) => h.id !== taker.id && wornCount(h) > 0);
   if (givers.length === 0) {
-    notice(ctx, NO_GIVER);
+    notice(ctx, i18n._(NO_GIVER));
     return;
   }
   ctx.dialog.alert(
-    RECEIVE_TITLE,
-    ['选择一名人物,其装备将移到空的装备栏'],
+    i18n._(RECEIVE_TITLE),
+    [i18n._('选择一名人物,其装备将移到空的装备栏')],
     [
       ...givers.map((giver) =>
         onceButton(giverText(ctx, giver, teamList.includes(giver.id)), () =>
           fireAndForget(takeItemsFrom(ctx, giver)),
         ),
       ),
-      { text: '取消', onPress: () => ctx.dialog.close() },
+      { text: i18n._('取消'), onPress: () => ctx.dialog.close() },
     ],
   );
 }
@@ -184,11 +189,11 @@ export function takeItemsFrom(ctx: GameContext, giver: OwnedHero): Promise<void>
     if (!taker || !from || from.id === taker.id || wornCount(from) === 0) return;
     const fighting = state.fight.fighting === true;
     if (fighting && (teamList.includes(taker.id) || teamList.includes(from.id))) {
-      notice(ctx, TEAM_FIGHTING);
+      notice(ctx, textsOf(ctx)._(TEAM_FIGHTING));
       return;
     }
     if (freePlaces(taker) === 0) {
-      notice(ctx, NO_FREE_PLACE);
+      notice(ctx, textsOf(ctx)._(NO_FREE_PLACE));
       return;
     }
     const moved = moveItems(from, taker);
@@ -201,13 +206,19 @@ export function takeItemsFrom(ctx: GameContext, giver: OwnedHero): Promise<void>
     publish(ctx, received, list, undefined, later);
     // Both heroes land in the one write: an item is never worn twice, nor by neither.
     await saveSlot(ctx, { heroList: list });
-    const n = (value: number) => formatNumber(value, ctx.settings.current.numbers);
-    ctx.toast.show(
-      'success',
-      '接收了' +
-        n(moved.moved) +
-        '件装备' +
-        (moved.kept > 0 ? ',' + n(moved.kept) + '件留在' + from.name + '身上' : ''),
-    );
+    const n = numbersOf(ctx);
+    const i18n = textsOf(ctx);
+    const items = n(moved.moved);
+    const count = moved.moved;
+    const text =
+      moved.kept > 0
+        ? i18n._('接收了{items}件装备,{kept}件留在{name}身上', {
+            items,
+            count,
+            kept: n(moved.kept),
+            name: heroNameShown(i18n, from),
+          })
+        : i18n._('接收了{items}件装备', { items, count });
+    ctx.toast.show('success', text);
   });
 }

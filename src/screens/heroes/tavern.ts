@@ -18,9 +18,15 @@ import { oneTap } from '../../shell/oneTap';
 import { saveSlot } from '../../core/state/saveSlot';
 import { createListeners } from '../../core/state/observable';
 import { nextTurn } from '../../platform/scheduler';
+import type { Language } from '../../core/texts/language';
+import { heroNameShown, passiveTextShown, skillTextShown } from '../../core/texts/shown';
+import { numbersOf, textsIn, textsOf, type Texts } from '../../core/texts/texts';
 
 export const OFFER_SIZE = 8;
-export const CAP_REACHED = '英雄数量已达上限' + HERO_CAP + ',请先解雇一些英雄';
+const CAP_TEXT = /*i18n*/ '英雄数量已达上限{cap},请先解雇一些英雄';
+/** The refusal of a recruit into a full roster. */
+export const capReached = (i18n: Texts) => i18n._(CAP_TEXT, { cap: String(HERO_CAP) });
+export const CAP_REACHED = capReached(textsIn('zh'));
 
 export const recruitPrice = (floors: number) => 500 * floors;
 export const refreshPrice = (floors: number) => 300 * floors;
@@ -121,7 +127,7 @@ export function onPressRefresh(ctx: GameContext): Promise<void> {
   return oneTap(ctx, async () => {
     if (await paidRefresh(ctx)) return;
     ctx.dialog.close();
-    notice(ctx, NOT_ENOUGH_GOLD);
+    notice(ctx, textsOf(ctx)._(NOT_ENOUGH_GOLD));
   });
 }
 
@@ -197,7 +203,7 @@ export async function refreshUntil(
       // Stopped while the refresh was stored: it is paid and kept, and that is all.
       if (run.stopped) return;
       if (offer === null) {
-        notice(ctx, NOT_ENOUGH_GOLD);
+        notice(ctx, textsOf(ctx)._(NOT_ENOUGH_GOLD));
         return;
       }
       const found = offer?.reduce<HeroRecord | null>(
@@ -205,8 +211,12 @@ export async function refreshUntil(
         null,
       );
       if (found) {
-        const n = (value: number) => formatNumber(value, ctx.settings.current.numbers);
-        ctx.toast.show('success', '找到潜力值' + n(found.potential) + '的' + found.name);
+        const i18n = textsOf(ctx);
+        const text = i18n._('找到潜力值{potential}的{name}', {
+          potential: numbersOf(ctx)(found.potential),
+          name: heroNameShown(i18n, found),
+        });
+        ctx.toast.show('success', text);
         return;
       }
       await new Promise<void>((resolve) => nextTurn(ctx.scheduler, resolve));
@@ -217,13 +227,18 @@ export async function refreshUntil(
 }
 
 /** The fourteen lines of an offered hero's details. */
-export function offerLines(hero: HeroRecord, notation: NumberNotation = 'exact'): string[] {
+export function offerLines(
+  hero: HeroRecord,
+  notation: NumberNotation = 'exact',
+  language: Language = 'zh',
+): string[] {
+  const i18n = textsIn(language);
   return [
-    ...heroStatLines(hero, notation, true),
-    '技能1:' + hero.skill[0].text,
-    '技能2:' + hero.skill[1].text,
-    '被动技能1:' + hero.passive[0].text,
-    '被动技能2:' + hero.passive[1].text,
+    ...heroStatLines(hero, notation, true, language),
+    i18n._('技能1:{skill}', { skill: skillTextShown(i18n, hero.skill[0]) }),
+    i18n._('技能2:{skill}', { skill: skillTextShown(i18n, hero.skill[1]) }),
+    i18n._('被动技能1:{passive}', { passive: passiveTextShown(i18n, hero.passive[0]) }),
+    i18n._('被动技能2:{passive}', { passive: passiveTextShown(i18n, hero.passive[1]) }),
   ];
 }
 
@@ -231,11 +246,16 @@ export function offerLines(hero: HeroRecord, notation: NumberNotation = 'exact')
 export function showOffer(ctx: GameContext, hero: HeroRecord): void {
   const price = recruitPrice(floorsOf(ctx.store.getState()));
   const notation = ctx.settings.current.numbers;
-  const title = hero.name + '(' + formatNumber(price, notation) + '金币)';
-  ctx.dialog.alert(title, offerLines(hero, notation), [
-    { text: '返回', onPress: () => ctx.dialog.close() },
+  const { language } = ctx.settings;
+  const i18n = textsIn(language);
+  const title = i18n._('{name}({price}金币)', {
+    name: heroNameShown(i18n, hero),
+    price: formatNumber(price, notation, language),
+  });
+  ctx.dialog.alert(title, offerLines(hero, notation, language), [
+    { text: i18n._('返回'), onPress: () => ctx.dialog.close() },
     {
-      text: '招募',
+      text: i18n._('招募'),
       // The price is the one of the moment of the tap.
       onPress: () =>
         fireAndForget(buyHero(ctx, hero, recruitPrice(floorsOf(ctx.store.getState())))),
@@ -250,12 +270,12 @@ export function buyHero(ctx: GameContext, hero: HeroRecord, price: number): Prom
     // The roster promises a cap of 50; a full roster is told so before any gold is taken.
     if (before.heroList.length >= HERO_CAP) {
       ctx.dialog.close();
-      notice(ctx, CAP_REACHED);
+      notice(ctx, capReached(textsOf(ctx)));
       return;
     }
     if (before.money - price < 0) {
       ctx.dialog.close();
-      notice(ctx, NOT_ENOUGH_GOLD);
+      notice(ctx, textsOf(ctx)._(NOT_ENOUGH_GOLD));
       return;
     }
     const newMoney = before.money - price;
@@ -275,7 +295,8 @@ export function buyHero(ctx: GameContext, hero: HeroRecord, price: number): Prom
     ctx.store.dispatch(setHeroList(newList));
 
     ctx.dialog.close();
-    notice(ctx, '招募成功');
+    const i18n = textsOf(ctx);
+    notice(ctx, i18n._('招募成功'));
 
     const offer = userOf(ctx.store.getState()).pubList ?? [];
     const newOffer = offer.filter((p) => !(p.potential === hero.potential && p.name === hero.name));

@@ -16,6 +16,8 @@ import { colors, fontSizes } from '../../shell/theme';
 import type { RouteName } from '../../shell/routes';
 import { userOf, type RootState } from '../../core/state/store';
 import { useNumbers } from '../../shell/useSettings';
+import { useTexts } from '../../shell/texts';
+import { textsOf } from '../../core/texts/texts';
 import { leaveBattle, stopBattleTimers } from '../../core/battle/loop';
 import { UnitBadge } from '../../shell/UnitTile';
 import { RECOMMEND_LINE_HEIGHT, RecommendLine, SweepLines } from '../../shell/SweepLines';
@@ -67,7 +69,8 @@ function SmallBattle({ room }: { room: number | null }) {
 function NewestFloor() {
   const floors = useScreenSelector((s: RootState) => userOf(s).enemyList?.length ?? 1);
   const n = useNumbers();
-  return <Txt style={styles.floor}>{'最高关卡:第' + n(floors) + '关'}</Txt>;
+  const i18n = useTexts();
+  return <Txt style={styles.floor}>{i18n._('最高关卡:第{floor}关', { floor: n(floors) })}</Txt>;
 }
 
 function RouteButton({
@@ -83,9 +86,10 @@ function RouteButton({
   third?: boolean;
 }) {
   const { nav } = useGame();
+  const i18n = useTexts();
   return (
     <Button
-      title={title}
+      title={i18n._(title)}
       size="large"
       kind={danger ? 'danger' : 'primary'}
       onPress={() => nav.navigate(route)}
@@ -94,14 +98,16 @@ function RouteButton({
   );
 }
 
-export const LEAVE_LINES = ['离开将停止正在进行的冒险'];
+export const LEAVE_LINES = [/*i18n*/ '离开将停止正在进行的冒险'];
 
 /** The question before the way back ends a running battle; `leave` goes on with the way back. */
 export function askToLeave(ctx: GameContext, leave: () => void): void {
-  ctx.dialog.alert('提示', LEAVE_LINES, [
-    { text: '取消', onPress: () => ctx.dialog.close() },
+  const i18n = textsOf(ctx);
+  const lines = LEAVE_LINES.map((line) => i18n._(line));
+  ctx.dialog.alert(i18n._('提示'), lines, [
+    { text: i18n._('取消'), onPress: () => ctx.dialog.close() },
     {
-      text: '离开',
+      text: i18n._('离开'),
       onPress: () => {
         ctx.dialog.close();
         fireAndForget(leaveBattle(ctx));
@@ -141,6 +147,7 @@ function useWayOut(): void {
 
 export function PageHome() {
   const ctx = useGame();
+  const i18n = useTexts();
   const fighting = useScreenSelector((s: RootState) => s.fight.fighting);
   const [room, setRoom] = useState<number | null>(null);
   useWayOut();
@@ -149,7 +156,11 @@ export function PageHome() {
       {fighting ? null : <Backdrop scene="dawn" speed={0.5} />}
       <View style={styles.top}>
         {/* Beside the purse, where it takes no room from the battle below. */}
-        <Button title="统计" onPress={() => ctx.nav.navigate('PageStats')} style={styles.stats} />
+        <Button
+          title={i18n._('统计')}
+          onPress={() => ctx.nav.navigate('PageStats')}
+          style={styles.stats}
+        />
         <View style={styles.purse}>
           <Purse />
           <NewestFloor />
@@ -157,12 +168,12 @@ export function PageHome() {
       </View>
       <View style={styles.upper}>
         <View style={styles.column}>
-          <RouteButton title="人物" route="PageCh" />
-          <RouteButton title="酒馆" route="PagePub" />
+          <RouteButton title={/*i18n*/ '人物'} route="PageCh" />
+          <RouteButton title={/*i18n*/ '酒馆'} route="PagePub" />
         </View>
         <View style={styles.column}>
-          <RouteButton title="商店" route="PageStore" />
-          <RouteButton title="物品" route="PageItem" />
+          <RouteButton title={/*i18n*/ '商店'} route="PageStore" />
+          <RouteButton title={/*i18n*/ '物品'} route="PageItem" />
         </View>
       </View>
       <View
@@ -173,11 +184,11 @@ export function PageHome() {
       </View>
       <View style={styles.lower}>
         <View style={styles.pair}>
-          <RouteButton title="图鉴" route="PageHandbook" third />
-          <RouteButton title="更多" route="PageWebview" third />
-          <RouteButton title="设置" route="PageSettings" third />
+          <RouteButton title={/*i18n*/ '图鉴'} route="PageHandbook" third />
+          <RouteButton title={/*i18n*/ '更多'} route="PageWebview" third />
+          <RouteButton title={/*i18n*/ '设置'} route="PageSettings" third />
         </View>
-        <RouteButton title="开始冒险" route="PageMap" danger />
+        <RouteButton title={/*i18n*/ '开始冒险'} route="PageMap" danger />
       </View>
       {/* Under the last button, where a sweep's toasts cover none of its badges. */}
       <ToastLane />
@@ -208,7 +219,8 @@ const styles = StyleSheet.create({
   lower: { alignItems: 'center' },
   pair: { flexDirection: 'row', justifyContent: 'center' },
   button: { minWidth: 140, marginVertical: 8, marginHorizontal: 10 },
-  third: { minWidth: 96, marginHorizontal: 6 },
+  // Three side by side: less padding, so a longer word ("Settings") still fits a small phone.
+  third: { minWidth: 96, marginHorizontal: 6, paddingHorizontal: 10 },
   wide: { alignSelf: 'stretch', marginHorizontal: 40 },
   battle: {
     alignItems: 'center',

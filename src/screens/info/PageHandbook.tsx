@@ -7,6 +7,7 @@ import { useScreenSelector } from '../../shell/useScreenSelector';
 import { Page } from '../../shell/Page';
 import { ToastLane } from '../../shell/ToastLane';
 import { Header } from '../../shell/frame';
+import { useLanguage, useTexts } from '../../shell/texts';
 import { useGame } from '../../shell/context';
 import { Button, Txt } from '../../shell/ui';
 import { colors, fontSizes } from '../../shell/theme';
@@ -15,13 +16,15 @@ import { buildHandbookList, countLine, showSkill, type HandbookEntry } from './h
 
 const HandbookRow = memo(function HandbookRow({ entry }: { entry: HandbookEntry }) {
   const ctx = useGame();
+  const i18n = useTexts();
+  const label = i18n._(entry.label);
   return (
     <View style={styles.row}>
-      <Txt style={styles.label}>{entry.label}</Txt>
+      <Txt style={styles.label}>{label}</Txt>
       <Button
-        title="详情"
+        title={i18n._('详情')}
         size="small"
-        accessibilityLabel={entry.label + ' 详情'}
+        accessibilityLabel={i18n._('{name} 详情', { name: label })}
         onPress={() => showSkill(ctx, entry)}
       />
     </View>
@@ -38,10 +41,12 @@ export function PageHandbook() {
   });
   const floors = useScreenSelector(floorsOf);
   const { numbers } = useSettings();
+  const language = useLanguage();
+  const i18n = useTexts();
   return (
     <Page>
-      <Header name="英雄图鉴" />
-      <Txt style={styles.count}>{countLine(floors, numbers)}</Txt>
+      <Header name={i18n._('英雄图鉴')} />
+      <Txt style={styles.count}>{countLine(floors, numbers, language)}</Txt>
       <ScrollView contentContainerStyle={styles.list}>
         {handbookList.map((entry) => (
           <HandbookRow key={entry.id} entry={entry} />

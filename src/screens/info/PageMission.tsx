@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Page } from '../../shell/Page';
 import { ToastLane } from '../../shell/ToastLane';
 import { Header } from '../../shell/frame';
+import { useTexts } from '../../shell/texts';
 import { Button, Txt } from '../../shell/ui';
 import { colors, fontSizes } from '../../shell/theme';
 import { MISSION_PROGRESS, missionList, type Mission } from './missions';
@@ -18,16 +19,18 @@ const MissionBox = memo(function MissionBox({
   mission: Mission;
   index: number;
 }) {
+  const i18n = useTexts();
+  const label = i18n._(mission.label);
   return (
     <View style={styles.box} testID={'mission-' + index}>
       <View style={styles.text}>
-        <Txt>{mission.label}</Txt>
-        <Txt style={styles.prize}>{'奖励:' + mission.prize}</Txt>
+        <Txt>{label}</Txt>
+        <Txt style={styles.prize}>{i18n._('奖励:{prize}', { prize: i18n._(mission.prize) })}</Txt>
       </View>
       <Button
-        title="详情"
+        title={i18n._('详情')}
         size="small"
-        accessibilityLabel={mission.label + ' 详情'}
+        accessibilityLabel={i18n._('{name} 详情', { name: label })}
         onPress={noDetails}
       />
     </View>
@@ -35,10 +38,11 @@ const MissionBox = memo(function MissionBox({
 });
 
 export function PageMission() {
+  const i18n = useTexts();
   return (
     <Page>
-      <Header name="成就" />
-      <Txt style={styles.progress}>{MISSION_PROGRESS}</Txt>
+      <Header name={i18n._('成就')} />
+      <Txt style={styles.progress}>{i18n._(MISSION_PROGRESS)}</Txt>
       <ScrollView contentContainerStyle={styles.list}>
         {missionList.map((mission, index) => (
           <MissionBox key={mission.label} mission={mission} index={index} />
@@ -65,6 +69,7 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     borderRadius: 8,
   },
-  text: { flex: 1 },
+  // A long name wraps short of the button rather than running up to it.
+  text: { flex: 1, marginRight: 8 },
   prize: { fontSize: fontSizes.small, color: colors.muted, marginTop: 2 },
 });

@@ -1,5 +1,6 @@
 // The statistics of the slot in play: what was done and earned, and what each floor
 // swept so far has paid a minute, in all and over its last hour of sweeping.
+import { useLanguage, useTexts } from '../../shell/texts';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Page } from '../../shell/Page';
@@ -28,8 +29,10 @@ export function PageStats() {
   const stats = useScreenSelector((s: RootState) => s.user?.stats ?? NONE);
   const floors = useScreenSelector((s: RootState) => s.user?.enemyList.length ?? 1);
   const { numbers } = useSettings();
+  const language = useLanguage();
+  const i18n = useTexts();
   const [count, setCount] = useState(FLOOR_ROWS_AT_ONCE);
-  const { rows, total } = floorRows(stats, numbers, count);
+  const { rows, total } = floorRows(stats, numbers, count, language);
   // The list's own height on screen and the height of all it holds, once laid out.
   const seen = useRef(0);
   const content = useRef(0);
@@ -40,7 +43,7 @@ export function PageStats() {
   };
   return (
     <Page>
-      <Header name="统计" />
+      <Header name={i18n._('统计')} />
       <ScrollView
         testID="stats-list"
         contentContainerStyle={styles.list}
@@ -60,22 +63,22 @@ export function PageStats() {
         }}
       >
         <View style={styles.box}>
-          {statsLines(stats, floors, numbers).map((line) => (
+          {statsLines(stats, floors, numbers, language).map((line) => (
             <Txt key={line} style={styles.line}>
               {line}
             </Txt>
           ))}
         </View>
-        <Txt style={styles.title}>各关卡扫荡收益</Txt>
+        <Txt style={styles.title}>{i18n._('各关卡扫荡收益')}</Txt>
         <View style={styles.box}>
-          {rows.length === 0 ? <Txt style={styles.muted}>还没有扫荡过</Txt> : null}
+          {rows.length === 0 ? <Txt style={styles.muted}>{i18n._('还没有扫荡过')}</Txt> : null}
           {rows.map((row) => (
             <View key={row.floor} style={styles.row} testID={'floor-pay-' + row.floor}>
               <View style={styles.pay}>
                 <Txt style={styles.line}>{row.text}</Txt>
                 {row.recent ? <Txt style={styles.recent}>{row.recent}</Txt> : null}
               </View>
-              {row.best ? <Txt style={styles.best}>{BEST_MARK}</Txt> : null}
+              {row.best ? <Txt style={styles.best}>{i18n._(BEST_MARK)}</Txt> : null}
             </View>
           ))}
         </View>

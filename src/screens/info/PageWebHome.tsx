@@ -1,4 +1,5 @@
 // "官方网站": the makers' home page.
+import { useTexts } from '../../shell/texts';
 import { StyleSheet } from 'react-native';
 import { Page } from '../../shell/Page';
 import { Header } from '../../shell/frame';
@@ -7,12 +8,13 @@ import { site } from './site';
 import { renderUnreachable } from './SiteUnreachable';
 
 export function PageWebHome() {
+  const i18n = useTexts();
   return (
     <Page>
-      <Header name="官方网站" />
+      <Header name={i18n._('官方网站')} />
       <WebPage
         uri={site.home}
-        title="官方网站"
+        title={i18n._('官方网站')}
         style={styles.web}
         renderFailed={renderUnreachable}
       />

@@ -1,4 +1,5 @@
 // "更多": the makers' page about the game.
+import { useTexts } from '../../shell/texts';
 import { StyleSheet } from 'react-native';
 import { Page } from '../../shell/Page';
 import { ToastLane } from '../../shell/ToastLane';
@@ -8,10 +9,16 @@ import { site } from './site';
 import { renderUnreachable } from './SiteUnreachable';
 
 export function PageWebview() {
+  const i18n = useTexts();
   return (
     <Page>
-      <Header name="更多" />
-      <WebPage uri={site.more} title="更多" style={styles.web} renderFailed={renderUnreachable} />
+      <Header name={i18n._('更多')} />
+      <WebPage
+        uri={site.more}
+        title={i18n._('更多')}
+        style={styles.web}
+        renderFailed={renderUnreachable}
+      />
       <ToastLane style={styles.toasts} />
     </Page>
   );

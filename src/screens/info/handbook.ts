@@ -9,6 +9,8 @@ import {
 } from '../../core/content/tables';
 import { formatNumber, type NumberNotation } from '../../core/state/format';
 import { notice } from '../../core/state/notice';
+import type { Language } from '../../core/texts/language';
+import { textsIn, textsOf, type Texts } from '../../core/texts/texts';
 
 export interface HandbookEntry {
   label: string;
@@ -17,13 +19,13 @@ export interface HandbookEntry {
 }
 
 const INFANTRY: readonly HandbookEntry[] = [
-  { label: '高级步兵', id: INFANTRY_CODE },
-  { label: '顶级步兵', id: INFANTRY_CODE + 1 },
+  { label: /*i18n*/ '高级步兵', id: INFANTRY_CODE },
+  { label: /*i18n*/ '顶级步兵', id: INFANTRY_CODE + 1 },
 ];
 
 const INFANTRY_LINES = [
-  '技能:普通攻击,额外进行一次普通攻击.cd:3回合',
-  '被动技能:每次攻击50%概率获得攻击力+10',
+  /*i18n*/ '技能:普通攻击,额外进行一次普通攻击.cd:3回合',
+  /*i18n*/ '被动技能:每次攻击50%概率获得攻击力+10',
 ];
 
 /** The handbook shows three kinds beyond the floors unlocked, until all are shown. */
@@ -46,35 +48,48 @@ export function buildHandbookList(
 }
 
 /** "已解锁:6/12": the infantry pair counts as two of the twelve entries. */
-export function countLine(floors: number, notation: NumberNotation = 'exact'): string {
+export function countLine(
+  floors: number,
+  notation: NumberNotation = 'exact',
+  language: Language = 'zh',
+): string {
   const total = heroListData.length + INFANTRY.length;
   const shown = kindsShown(floors) + INFANTRY.length;
-  return '已解锁:' + formatNumber(shown, notation) + '/' + formatNumber(total, notation);
+  const n = (value: number) => formatNumber(value, notation, language);
+  const i18n = textsIn(language);
+  return i18n._('已解锁:{shown}/{total}', { shown: n(shown), total: n(total) });
 }
 
-function skillLine(row: SkillRow): string {
-  return row.name + ':' + row.detail + '.cd:' + formatNumber(row.cd) + '回合';
+function skillLine(i18n: Texts, row: SkillRow): string {
+  return i18n._('{name}:{detail}.cd:{rounds}回合', {
+    name: i18n._(row.name),
+    detail: i18n._(row.detail),
+    rounds: formatNumber(row.cd),
+    count: row.cd,
+  });
 }
 
 /** The details of one entry: the skills and passives a hero of the kind is built with. */
-export function entryLines(entry: HandbookEntry): string[] {
-  if (entry.id >= INFANTRY_CODE) return [...INFANTRY_LINES];
+export function entryLines(entry: HandbookEntry, language: Language = 'zh'): string[] {
+  const i18n = textsIn(language);
+  if (entry.id >= INFANTRY_CODE) return INFANTRY_LINES.map((line) => i18n._(line));
   const k = entry.id;
   return [
-    '技能1',
-    skillLine(skillList[2 * k]),
+    i18n._('技能1'),
+    skillLine(i18n, skillList[2 * k]),
     '',
-    '技能2',
-    skillLine(skillList[2 * k + 1]),
+    i18n._('技能2'),
+    skillLine(i18n, skillList[2 * k + 1]),
     '',
-    '被动技能1',
-    passiveSkillList[2 * k].detail,
+    i18n._('被动技能1'),
+    i18n._(passiveSkillList[2 * k].detail),
     '',
-    '被动技能2',
-    passiveSkillList[2 * k + 1].detail,
+    i18n._('被动技能2'),
+    i18n._(passiveSkillList[2 * k + 1].detail),
   ];
 }
 
 export function showSkill(ctx: GameContext, entry: HandbookEntry): void {
-  notice(ctx, entryLines(entry), entry.label);
+  const i18n = textsOf(ctx);
+  notice(ctx, entryLines(entry, ctx.settings.language), i18n._(entry.label));
 }

@@ -2,8 +2,10 @@
 import { awayText } from '../../core/battle/away';
 import { formatNumber, type NumberNotation } from '../../core/state/format';
 import { floorRates, type SlotStats } from '../../core/state/stats';
+import type { Language } from '../../core/texts/language';
+import { textsIn } from '../../core/texts/texts';
 
-export const BEST_MARK = '收益最高';
+export const BEST_MARK = /*i18n*/ '收益最高';
 
 /**
  * The counts, one line each. The highest floor is the newest unlocked, as the home
@@ -13,20 +15,29 @@ export function statsLines(
   s: SlotStats,
   floors: number,
   notation: NumberNotation = 'exact',
+  language: Language = 'zh',
 ): string[] {
-  const n = (value: number) => formatNumber(value, notation);
+  const n = (value: number) => formatNumber(value, notation, language);
+  const i18n = textsIn(language);
+  const time = (ms: number) => awayText(ms, notation, language);
   return [
-    '游戏时间:' + awayText(s.playedMs, notation),
-    '离线收益时间:' + awayText(s.awayMs, notation),
-    '挑战:胜' + n(s.challengesWon) + ' 负' + n(s.challengesLost),
-    '扫荡:胜' + n(s.sweepsWon) + ' 负' + n(s.sweepsLost),
-    '累计获得金币:' + n(s.gold),
-    '累计获得经验:' + n(s.exp),
-    '最高关卡:第' + n(Math.max(floors, s.topFloor + 1)) + '关',
+    i18n._('游戏时间:{time}', { time: time(s.playedMs) }),
+    i18n._('离线收益时间:{time}', { time: time(s.awayMs) }),
+    i18n._('挑战:胜{won} 负{lost}', { won: n(s.challengesWon), lost: n(s.challengesLost) }),
+    i18n._('扫荡:胜{won} 负{lost}', { won: n(s.sweepsWon), lost: n(s.sweepsLost) }),
+    i18n._('累计获得金币:{gold}', { gold: n(s.gold) }),
+    i18n._('累计获得经验:{exp}', { exp: n(s.exp) }),
+    i18n._('最高关卡:第{floor}关', { floor: n(Math.max(floors, s.topFloor + 1)) }),
     // What the automation of sweeps did, once it has done anything.
-    ...(s.autoLevels > 0 ? ['自动升级:' + n(s.autoLevels) + '级'] : []),
-    ...(s.autoRestarts > 0 ? ['长战斗自动重开:' + n(s.autoRestarts) + '次'] : []),
-    ...(s.autoChallenges > 0 ? ['自动挑战:' + n(s.autoChallenges) + '次'] : []),
+    ...(s.autoLevels > 0
+      ? [i18n._('自动升级:{levels}级', { levels: n(s.autoLevels), count: s.autoLevels })]
+      : []),
+    ...(s.autoRestarts > 0
+      ? [i18n._('长战斗自动重开:{times}次', { times: n(s.autoRestarts), count: s.autoRestarts })]
+      : []),
+    ...(s.autoChallenges > 0
+      ? [i18n._('自动挑战:{times}次', { times: n(s.autoChallenges), count: s.autoChallenges })]
+      : []),
   ];
 }
 
@@ -49,8 +60,10 @@ export function floorRows(
   s: SlotStats,
   notation: NumberNotation = 'exact',
   count = Infinity,
+  language: Language = 'zh',
 ): { rows: FloorRow[]; total: number } {
-  const n = (value: number) => formatNumber(value, notation);
+  const n = (value: number) => formatNumber(value, notation, language);
+  const i18n = textsIn(language);
   const rates = floorRates(s);
   const lately = rates.some((r) => r.recent !== null);
   const pay = (r: (typeof rates)[number]) =>
@@ -60,12 +73,17 @@ export function floorRows(
     if (best < 0 || pay(r) >= pay(rates[best])) best = i;
   });
   const perMinute = (gold: number, exp: number) =>
-    '每分钟' + n(Math.round(gold)) + '金币 · ' + n(Math.round(exp)) + '经验';
+    i18n._('每分钟{gold}金币 · {exp}经验', { gold: n(Math.round(gold)), exp: n(Math.round(exp)) });
   const rows = rates.slice(0, count).map((r, i) => ({
     floor: r.floor,
-    text: '第' + n(r.floor) + '关 · ' + perMinute(r.goldPerMinute, r.expPerMinute),
+    text: i18n._('第{floor}关 · {rate}', {
+      floor: n(r.floor),
+      rate: perMinute(r.goldPerMinute, r.expPerMinute),
+    }),
     recent: r.recent
-      ? '近一小时:' + perMinute(r.recent.goldPerMinute, r.recent.expPerMinute)
+      ? i18n._('近一小时:{rate}', {
+          rate: perMinute(r.recent.goldPerMinute, r.recent.expPerMinute),
+        })
       : null,
     best: i === best && pay(r) > 0,
   }));

@@ -12,6 +12,8 @@ import { colors, fontSizes } from '../../shell/theme';
 import { Txt, WordsTxt } from '../../shell/ui';
 import { EFFECT_WORDS, effectText } from '../../core/content/items';
 import { useNumbers, useSettings } from '../../shell/useSettings';
+import { useLanguage, useTexts } from '../../shell/texts';
+import { itemNameShown } from '../../core/texts/shown';
 import type { ItemRecord } from '../../core/state/records';
 import { ItemTile } from '../../shell/ItemTile';
 import { showItem } from './inventory';
@@ -29,11 +31,14 @@ const ItemCell = React.memo(function ItemCell({
   onOpen: (item: ItemRecord) => void;
 }) {
   const { numbers } = useSettings();
+  const language = useLanguage();
+  const i18n = useTexts();
+  const name = itemNameShown(i18n, item);
   return (
     <View style={[styles.cell, { width: width + 12 }]}>
-      <ItemTile name={item.name} tier={item} width={width} onPress={() => onOpen(item)} />
+      <ItemTile name={name} tier={item} width={width} onPress={() => onOpen(item)} />
       <WordsTxt style={styles.effect} numberOfLines={2} keep={EFFECT_WORDS}>
-        {'效果:' + effectText(item, numbers)}
+        {i18n._('效果:{effect}', { effect: effectText(item, numbers, language) })}
       </WordsTxt>
     </View>
   );
@@ -44,14 +49,17 @@ export function PageItem() {
   const items = useScreenSelector(selectInventory);
   const onOpen = useCallback((item: ItemRecord) => showItem(ctx, item), [ctx]);
   const n = useNumbers();
+  const i18n = useTexts();
   const inner = Math.min(ctx.app.width, 480) - 16;
   const tileWidth = Math.floor(inner / COLUMNS) - 12 - GAP * 2;
   return (
     <Page>
-      <Tabbar name="物品(点击查看详情)" />
-      <Txt style={styles.count}>{'持有数:' + n(items.length) + '/100 (上限100)'}</Txt>
+      <Tabbar name={i18n._('物品(点击查看详情)')} />
+      <Txt style={styles.count}>
+        {i18n._('持有数:{count}/100 (上限100)', { count: n(items.length) })}
+      </Txt>
       {items.length === 0 ? (
-        <Txt style={styles.none}>暂无物品,可前往商店购买</Txt>
+        <Txt style={styles.none}>{i18n._('暂无物品,可前往商店购买')}</Txt>
       ) : (
         <ScrollView style={styles.list} contentContainerStyle={styles.grid}>
           {items.map((item) => (

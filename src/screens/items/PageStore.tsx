@@ -10,6 +10,8 @@ import { colors, fontSizes } from '../../shell/theme';
 import { Button, Txt, WordsTxt } from '../../shell/ui';
 import { haloOn } from '../../shell/contrast';
 import { useNumbers } from '../../shell/useSettings';
+import { useTexts } from '../../shell/texts';
+import { itemLabelShown, itemNameShown } from '../../core/texts/shown';
 import {
   EFFECT_WORDS,
   itemTiers,
@@ -33,6 +35,7 @@ const TierSection = React.memo(function TierSection({
   selectedId: number;
   onPick: (template: ItemTemplate, tier: ItemTier) => void;
 }) {
+  const i18n = useTexts();
   return (
     <View style={styles.tier}>
       <Txt
@@ -43,13 +46,13 @@ const TierSection = React.memo(function TierSection({
           haloOn(tier.borderColor, tier.backgroundColor),
         ]}
       >
-        {tier.name}
+        {i18n._(tier.name)}
       </Txt>
       <View style={styles.grid}>
         {tier.templates.map((t) => (
           <ItemTile
             key={t.id}
-            name={t.name}
+            name={i18n._(t.name)}
             tier={tier}
             width={tileWidth}
             selected={t.id === selectedId}
@@ -66,11 +69,12 @@ function Details({ shop }: { shop: Shop }) {
   const ctx = useGame();
   const { itemChoosed } = useSyncExternalStore(shop.subscribe, () => shop.state);
   const n = useNumbers();
+  const i18n = useTexts();
   const pairs: [string, string][] = [
-    ['装备名:', itemChoosed.name],
-    ['装备等级:', n(itemChoosed.lv)],
-    ['装备效果:', itemChoosed.label],
-    ['装备价格:', n(itemChoosed.money)],
+    [i18n._('装备名:'), itemNameShown(i18n, itemChoosed)],
+    [i18n._('装备等级:'), n(itemChoosed.lv)],
+    [i18n._('装备效果:'), itemLabelShown(i18n, itemChoosed)],
+    [i18n._('装备价格:'), n(itemChoosed.money)],
   ];
   return (
     <View style={styles.details}>
@@ -88,13 +92,18 @@ function Details({ shop }: { shop: Shop }) {
           </WordsTxt>
         </View>
       ))}
-      <Button title="购买" style={styles.buy} onPress={() => fireAndForget(buyItem(ctx, shop))} />
+      <Button
+        title={i18n._('购买')}
+        style={styles.buy}
+        onPress={() => fireAndForget(buyItem(ctx, shop))}
+      />
     </View>
   );
 }
 
 export function PageStore() {
   const ctx = useGame();
+  const i18n = useTexts();
   // The selection, the roll and the purchase guard belong to this visit of the shop.
   const [shop] = useState(() => openShop(ctx));
   const onPick = useCallback(
@@ -105,7 +114,7 @@ export function PageStore() {
   const { selectItem } = useSyncExternalStore(shop.subscribe, () => shop.state);
   return (
     <Page>
-      <Tabbar name="商店(人物->人物详情->装备物品)" />
+      <Tabbar name={i18n._('商店(人物->人物详情->装备物品)')} />
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {itemTiers.map((tier) => (
           <TierSection

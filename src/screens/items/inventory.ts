@@ -13,12 +13,13 @@ import {
   setOneCh,
 } from '../../core/state/actions';
 import { wearItem, withItemAdded } from '../../core/state/equipment';
-import { formatNumber } from '../../core/state/format';
 import { finiteSum } from '../../core/state/ids';
 import { notice } from '../../core/state/notice';
 import type { ItemRecord, OwnedHero } from '../../core/state/records';
 import { userOf } from '../../core/state/store';
 import { effectText } from '../../core/content/items';
+import { itemNameShown } from '../../core/texts/shown';
+import { numbersOf, textsOf } from '../../core/texts/texts';
 
 /** A sale pays a quarter of the price. */
 export const salePrice = (item: ItemRecord): number => item.money / 4;
@@ -26,17 +27,19 @@ export const salePrice = (item: ItemRecord): number => item.money / 4;
 /** The details dialog. Its buttons follow the mode at the moment it opens. */
 export function showItem(ctx: GameContext, item: ItemRecord): void {
   const equipMode = userOf(ctx.store.getState()).oneChData != null;
-  const back: DialogButton = { text: '返回', onPress: () => ctx.dialog.close() };
+  const i18n = textsOf(ctx);
+  const back: DialogButton = { text: i18n._('返回'), onPress: () => ctx.dialog.close() };
   const action = equipMode
-    ? onceButton('装备', () => fireAndForget(changeItem(ctx, item)))
-    : onceButton('出售', () => deleteItem(ctx, item));
-  const notation = ctx.settings.current.numbers;
+    ? onceButton(i18n._('装备'), () => fireAndForget(changeItem(ctx, item)))
+    : onceButton(i18n._('出售'), () => deleteItem(ctx, item));
+  const n = numbersOf(ctx);
+  const effect = effectText(item, ctx.settings.current.numbers, ctx.settings.language);
   ctx.dialog.alert(
-    item.name,
+    itemNameShown(i18n, item),
     [
-      '等级:' + formatNumber(item.lv, notation),
-      '效果:' + effectText(item, notation),
-      '售价:' + formatNumber(salePrice(item), notation),
+      i18n._('等级:{level}', { level: n(item.lv) }),
+      i18n._('效果:{effect}', { effect }),
+      i18n._('售价:{gold}', { gold: n(salePrice(item)) }),
     ],
     [back, action],
   );
@@ -45,12 +48,13 @@ export function showItem(ctx: GameContext, item: ItemRecord): void {
 /** "出售" in the details: asks whether to sell. */
 export function deleteItem(ctx: GameContext, item: ItemRecord): void {
   ctx.dialog.close();
+  const i18n = textsOf(ctx);
   ctx.dialog.alert(
-    '提示',
-    ['确定要出售' + item.name + '嘛'],
+    i18n._('提示'),
+    [i18n._('确定要出售{item}嘛', { item: itemNameShown(i18n, item) })],
     [
-      { text: '取消', onPress: () => ctx.dialog.close() },
-      onceButton('出售', () => fireAndForget(sellItem(ctx, item))),
+      { text: i18n._('取消'), onPress: () => ctx.dialog.close() },
+      onceButton(i18n._('出售'), () => fireAndForget(sellItem(ctx, item))),
     ],
   );
 }
@@ -68,7 +72,8 @@ export function sellItem(ctx: GameContext, item: ItemRecord): Promise<void> {
     ctx.store.dispatch(setItem(itemList));
     nextTurn(ctx.scheduler, () => {
       ctx.dialog.close();
-      notice(ctx, '出售成功!');
+      const i18n = textsOf(ctx);
+      notice(ctx, i18n._('出售成功!'));
     });
     const money = finiteSum(salePrice(item), userOf(ctx.store.getState()).money);
     ctx.store.dispatch(setMoney(money));

@@ -6,7 +6,8 @@ import { saveSlot } from '../../core/state/saveSlot';
 import type { GameContext } from '../../shell/context';
 import { nextTurn } from '../../platform/scheduler';
 import { setItem, setMoney } from '../../core/state/actions';
-import { formatNumber } from '../../core/state/format';
+import { itemNameShown } from '../../core/texts/shown';
+import { numbersOf, textsOf } from '../../core/texts/texts';
 import type { ItemRecord } from '../../core/state/records';
 import { userOf } from '../../core/state/store';
 import { withItemAdded } from '../../core/state/equipment';
@@ -23,7 +24,7 @@ import {
 export const INVENTORY_LIMIT = 100;
 
 export { NOT_ENOUGH_GOLD };
-export const INVENTORY_FULL = '仓库已满(上限100),请先出售一些物品';
+export const INVENTORY_FULL = /*i18n*/ '仓库已满(上限100),请先出售一些物品';
 
 /** The shop's own values while it is open; they start afresh each time it opens. */
 export interface ShopState {
@@ -89,11 +90,11 @@ export async function buyItem(ctx: GameContext, shop: Shop): Promise<void> {
   const user = userOf(ctx.store.getState());
   const item = shop.state.itemChoosed;
   if (user.itemList.length >= INVENTORY_LIMIT) {
-    notice(ctx, INVENTORY_FULL);
+    notice(ctx, textsOf(ctx)._(INVENTORY_FULL));
     return;
   }
   if (user.money < item.money) {
-    notice(ctx, NOT_ENOUGH_GOLD);
+    notice(ctx, textsOf(ctx)._(NOT_ENOUGH_GOLD));
     return;
   }
   shop.update({ buying: true });
@@ -119,18 +120,20 @@ export async function buyItem(ctx: GameContext, shop: Shop): Promise<void> {
     shop.update({ buying: false });
     throw error;
   }
+  const i18n = textsOf(ctx);
+  const effect = effectText(item, ctx.settings.current.numbers, ctx.settings.language);
   nextTurn(ctx.scheduler, () =>
     ctx.dialog.alert(
-      '提示',
+      i18n._('提示'),
       [
-        '花费了' + formatNumber(item.money, ctx.settings.current.numbers) + '金币',
-        '获得了物品:',
-        item.name,
-        '装备效果:' + effectText(item, ctx.settings.current.numbers),
+        i18n._('花费了{gold}金币', { gold: numbersOf(ctx)(item.money) }),
+        i18n._('获得了物品:'),
+        itemNameShown(i18n, item),
+        i18n._('装备效果:{effect}', { effect }),
       ],
       [
         {
-          text: '确定',
+          text: i18n._('确定'),
           onPress: () => {
             shop.update({ buying: false });
             ctx.dialog.close();

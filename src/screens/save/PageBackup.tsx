@@ -16,6 +16,8 @@ import { SLOT_NUMBERS, createSlotsModel, type SlotView } from './slotsModel';
 import { loadSave } from './loadSave';
 import { shownTime, type SaveDocument } from './backupFile';
 import { useSettings } from '../../shell/useSettings';
+import { useLanguage, useTexts } from '../../shell/texts';
+import { labelShown } from './summary';
 import {
   copyProgress,
   copySlotCode,
@@ -26,8 +28,8 @@ import {
   offerRestore,
 } from './backups';
 
-export const KEPT_TEXT = '浏览器已承诺保留存档';
-export const NOT_KEPT_TEXT = '浏览器可能在空间不足时清除存档,请定期导出';
+export const KEPT_TEXT = /*i18n*/ '浏览器已承诺保留存档';
+export const NOT_KEPT_TEXT = /*i18n*/ '浏览器可能在空间不足时清除存档,请定期导出';
 
 /** What a button of a slot does, by its title. */
 type SlotAction = readonly [title: string, run: () => Promise<unknown>];
@@ -59,13 +61,14 @@ function ButtonPair({
 /** "导出" and "复制存档码": slot n's game as a file or a code. */
 function ExportButtons({ n, slot }: { n: number; slot: string }) {
   const ctx = useGame();
+  const i18n = useTexts();
   const files = platformSaveFiles;
   return (
     <ButtonPair
       slot={slot}
       actions={[
-        ['导出', () => exportSlot(ctx, files, n)],
-        ['复制存档码', () => copySlotCode(ctx, files, n)],
+        [i18n._('导出'), () => exportSlot(ctx, files, n)],
+        [i18n._('复制存档码'), () => copySlotCode(ctx, files, n)],
       ]}
     />
   );
@@ -74,6 +77,7 @@ function ExportButtons({ n, slot }: { n: number; slot: string }) {
 /** "导入" and "粘贴存档码", and the field a code is pasted into by hand. */
 function ImportButtons({ n, slot, onDone }: { n: number; slot: string; onDone: () => void }) {
   const ctx = useGame();
+  const i18n = useTexts();
   const files = platformSaveFiles;
   // Opened when the clipboard cannot be read: the code is pasted here by hand.
   const [typed, setTyped] = useState<string | null>(null);
@@ -83,8 +87,8 @@ function ImportButtons({ n, slot, onDone }: { n: number; slot: string; onDone: (
       <ButtonPair
         slot={slot}
         actions={[
-          ['导入', () => importFile(ctx, files, n, onDone)],
-          ['粘贴存档码', () => importCode(ctx, files, n, onDone, openField)],
+          [i18n._('导入'), () => importFile(ctx, files, n, onDone)],
+          [i18n._('粘贴存档码'), () => importCode(ctx, files, n, onDone, openField)],
         ]}
       />
       {typed !== null && (
@@ -92,15 +96,15 @@ function ImportButtons({ n, slot, onDone }: { n: number; slot: string; onDone: (
           <TextInput
             value={typed}
             onChangeText={setTyped}
-            placeholder="在此粘贴存档码"
-            accessibilityLabel={slot + ' 存档码'}
+            placeholder={i18n._('在此粘贴存档码')}
+            accessibilityLabel={slot + ' ' + i18n._('存档码')}
             autoCapitalize="none"
             autoCorrect={false}
             style={styles.field}
           />
           <Button
-            title="读取"
-            accessibilityLabel={slot + ' 读取存档码'}
+            title={i18n._('读取')}
+            accessibilityLabel={slot + ' ' + i18n._('读取存档码')}
             disabled={typed.trim() === ''}
             style={styles.button}
             onPress={() => fireAndForget(importTypedCode(ctx, n, typed, onDone))}
@@ -116,19 +120,21 @@ function CopyRow(props: { n: number; slot: string; copy: SaveDocument; onDone: (
   const { n, slot, copy, onDone } = props;
   const ctx = useGame();
   const { numbers } = useSettings();
+  const language = useLanguage();
+  const i18n = useTexts();
   const time = shownTime(copy.exportedAt);
-  const progress = copyProgress(copy, numbers);
+  const progress = copyProgress(copy, numbers, language);
   return (
     <View style={styles.copy}>
       <View style={styles.copyText}>
         <Txt style={styles.copyTime}>{time}</Txt>
         {progress ? <Txt style={styles.copySummary}>{progress}</Txt> : null}
-        <WordsTxt style={styles.copySummary}>{copy.summary}</WordsTxt>
+        <WordsTxt style={styles.copySummary}>{labelShown(copy.summary, i18n)}</WordsTxt>
       </View>
       <Button
-        title="恢复"
+        title={i18n._('恢复')}
         kind="secondary"
-        accessibilityLabel={slot + ' 恢复 ' + time}
+        accessibilityLabel={slot + ' ' + i18n._('恢复') + ' ' + time}
         style={styles.button}
         onPress={() => fireAndForget(offerRestore(ctx, n, copy, onDone))}
       />
@@ -147,18 +153,19 @@ const SlotCard = React.memo(function SlotCard({
   copies: readonly SaveDocument[];
   onDone: () => void;
 }) {
-  const slot = '第' + formatNumber(n) + '个存档';
+  const i18n = useTexts();
+  const slot = i18n._('第{slot}个存档', { slot: formatNumber(n) });
   return (
     <View style={styles.card} testID={'backup-slot-' + n}>
       <Txt style={styles.slotTitle} accessibilityRole="header">
         {slot}
       </Txt>
       <WordsTxt style={[styles.summary, view.status === 'damaged' && styles.damaged]}>
-        {view.label}
+        {labelShown(view.label, i18n)}
       </WordsTxt>
       {view.status === 'game' && <ExportButtons n={n} slot={slot} />}
       <ImportButtons n={n} slot={slot} onDone={onDone} />
-      {copies.length > 0 && <Txt style={styles.copiesTitle}>自动备份</Txt>}
+      {copies.length > 0 && <Txt style={styles.copiesTitle}>{i18n._('自动备份')}</Txt>}
       {[...copies].reverse().map((copy) => (
         <CopyRow
           key={copy.exportedAt + copy.checksum}
@@ -174,6 +181,7 @@ const SlotCard = React.memo(function SlotCard({
 
 export function PageBackup() {
   const ctx = useGame();
+  const i18n = useTexts();
   const [model] = useState(createSlotsModel);
   const refresh = useCallback(() => fireAndForget(loadSave(ctx, model)), [ctx, model]);
   useEffect(() => refresh(), [refresh]);
@@ -189,10 +197,12 @@ export function PageBackup() {
   }, []);
   return (
     <Page>
-      <Header name="备份与恢复" />
+      <Header name={i18n._('备份与恢复')} />
       <ScrollView contentContainerStyle={styles.list}>
         {kept !== null && (
-          <Txt style={[styles.note, !kept && styles.warn]}>{kept ? KEPT_TEXT : NOT_KEPT_TEXT}</Txt>
+          <Txt style={[styles.note, !kept && styles.warn]}>
+            {i18n._(kept ? KEPT_TEXT : NOT_KEPT_TEXT)}
+          </Txt>
         )}
         {SLOT_NUMBERS.map((n) => (
           <SlotCard key={n} n={n} view={slots[n - 1]} copies={backups[n - 1]} onDone={refresh} />

@@ -16,6 +16,8 @@ import { loadSave } from './loadSave';
 import { loadProgress } from './loadProgress';
 import { onLongPressLoadGame } from './deleteSave';
 import { onPressLoadGame } from './slots';
+import { labelShown } from './summary';
+import { useLanguage, useTexts } from '../../shell/texts';
 
 const PROGRESS_DELAY_MS = 300;
 
@@ -29,11 +31,13 @@ const SlotRow = React.memo(function SlotRow({
   model: SlotsModel;
 }) {
   const ctx = useGame();
+  const i18n = useTexts();
   const shut = view.status === 'loading' || view.status === 'unreadable';
+  const label = labelShown(view.label, i18n);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={'存档' + n + ' ' + view.label}
+      accessibilityLabel={i18n._('存档{slot}', { slot: String(n) }) + ' ' + label}
       accessibilityState={{ disabled: shut, busy: view.status === 'loading' }}
       disabled={shut}
       onPress={() => fireAndForget(onPressLoadGame(ctx, model, n))}
@@ -44,7 +48,7 @@ const SlotRow = React.memo(function SlotRow({
         testID="slot-label"
         style={[styles.label, shut && styles.waiting, view.status === 'damaged' && styles.damaged]}
       >
-        {' ' + view.label}
+        {' ' + label}
       </WordsTxt>
       {view.progress ? <Txt style={styles.progress}>{view.progress}</Txt> : null}
     </Pressable>
@@ -87,14 +91,17 @@ function useRowReads(model: SlotsModel): () => void {
       if (later !== null) ctx.scheduler.cancel(later);
     };
   }, [focused, ctx, model]);
-  // The rows' second lines are written as numbers read; a new choice writes them again.
+  // The rows' second lines are written as numbers read, in the language in force; a new
+  // choice of either writes them again.
   const { numbers } = useSettings();
-  const shownWith = useRef(numbers);
+  const language = useLanguage();
+  const shownWith = useRef({ numbers, language });
   useEffect(() => {
-    if (shownWith.current === numbers) return;
-    shownWith.current = numbers;
+    const shown = shownWith.current;
+    if (shown.numbers === numbers && shown.language === language) return;
+    shownWith.current = { numbers, language };
     fireAndForget(loadProgress(ctx, model));
-  }, [numbers, ctx, model]);
+  }, [numbers, language, ctx, model]);
   return useCallback(() => {
     toBackups.current = true;
   }, []);
@@ -102,6 +109,7 @@ function useRowReads(model: SlotsModel): () => void {
 
 export function PageSave() {
   const ctx = useGame();
+  const i18n = useTexts();
   const [model] = useState(createSlotsModel);
   const slots = useSyncExternalStore(model.subscribe, () => model.slots);
   const leaveForBackups = useRowReads(model);
@@ -119,10 +127,10 @@ export function PageSave() {
       </Col>
       <View style={styles.footer}>
         <Txt style={styles.hintLine} pointerEvents="none">
-          提示:长按删除存档
+          {i18n._('提示:长按删除存档')}
         </Txt>
         <Button
-          title="备份与恢复"
+          title={i18n._('备份与恢复')}
           kind="secondary"
           style={styles.backups}
           onPress={() => {

@@ -29,7 +29,9 @@ import {
   whole,
   type Schema,
 } from '../../core/state/schema';
-import { summaryText } from './summary';
+import { labelShown, summaryText } from './summary';
+import type { Language } from '../../core/texts/language';
+import { textsIn } from '../../core/texts/texts';
 
 export const SAVE_FORMAT = 'kestrivane-save';
 export const SAVE_VERSION = 2;
@@ -55,12 +57,12 @@ export interface SaveDocument {
 export type Refusal = 'not a save' | 'not a code' | 'too big' | 'newer' | 'checksum' | 'damaged';
 
 export const REFUSAL_TEXT: Record<Refusal, string> = {
-  'not a save': '这个文件不是有效的存档',
-  'not a code': '这个存档码不是有效的存档',
-  'too big': '这个文件超过2MB,不是有效的存档',
-  newer: '这个存档来自更新版本的游戏,请先更新游戏',
-  checksum: '这个存档已损坏(校验码不符),无法导入',
-  damaged: '这个存档中的数据已损坏,无法导入',
+  'not a save': /*i18n*/ '这个文件不是有效的存档',
+  'not a code': /*i18n*/ '这个存档码不是有效的存档',
+  'too big': /*i18n*/ '这个文件超过2MB,不是有效的存档',
+  newer: /*i18n*/ '这个存档来自更新版本的游戏,请先更新游戏',
+  checksum: /*i18n*/ '这个存档已损坏(校验码不符),无法导入',
+  damaged: /*i18n*/ '这个存档中的数据已损坏,无法导入',
 };
 
 export type ReadResult =
@@ -291,15 +293,20 @@ export function readCode(code: string): ReadResult {
 }
 
 /** What the preview tells of a game before it goes into a slot. */
-export function previewLines(game: GameData, notation: NumberNotation = 'exact'): string[] {
-  const n = (value: number) => formatNumber(value, notation);
+export function previewLines(
+  game: GameData,
+  notation: NumberNotation = 'exact',
+  language: Language = 'zh',
+): string[] {
+  const n = (value: number) => formatNumber(value, notation, language);
+  const i18n = textsIn(language);
   return [
-    summaryText(game.teamList, game.heroList),
-    '关卡:' + n(game.enemyList.length),
-    '金币:' + n(game.money),
-    '经验:' + n(game.exp),
-    '英雄:' + n(game.heroList.length),
-    '物品:' + n(itemCount(game)),
+    labelShown(summaryText(game.teamList, game.heroList), i18n),
+    i18n._('关卡:{floors}', { floors: n(game.enemyList.length) }),
+    i18n._('金币:{gold}', { gold: n(game.money) }),
+    i18n._('经验:{exp}', { exp: n(game.exp) }),
+    i18n._('英雄:{heroes}', { heroes: n(game.heroList.length) }),
+    i18n._('物品:{items}', { items: n(itemCount(game)) }),
   ];
 }
 

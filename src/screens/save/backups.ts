@@ -33,6 +33,11 @@ import { anything, listOf, readJson, schema } from '../../core/state/schema';
 import { parseGame } from './schema';
 import { readSlotOrTell, readStatsOrTell, statsOf } from './readSlot';
 import { storedProgress } from './summary';
+import type { Language } from '../../core/texts/language';
+import { textsIn, textsOf, type Texts } from '../../core/texts/texts';
+
+const zh = textsIn('zh');
+const slotOf = (n: number) => ({ slot: formatNumber(n) });
 
 /** The copies kept per slot, the oldest dropped first. */
 export const BACKUPS_KEPT = 3;
@@ -41,24 +46,27 @@ export const BACKUP_EVERY_MS = 24 * 60 * 60 * 1000;
 
 export const backupKey = (n: number) => slotKey('backup', n);
 
-export const IMPORT_TITLE = '导入预览';
-export const RESTORE_TITLE = '恢复预览';
+export const IMPORT_TITLE = /*i18n*/ '导入预览';
+export const RESTORE_TITLE = /*i18n*/ '恢复预览';
 
-export const overwriteLine = (n: number) => '这会覆盖第' + formatNumber(n) + '个存档现有的游戏';
-export const importButton = (n: number) => '导入到第' + formatNumber(n) + '个存档';
-export const restoreButton = (n: number) => '恢复到第' + formatNumber(n) + '个存档';
+export const overwriteLine = (n: number, i18n: Texts = zh) =>
+  i18n._('这会覆盖第{slot}个存档现有的游戏', slotOf(n));
+export const importButton = (n: number, i18n: Texts = zh) =>
+  i18n._('导入到第{slot}个存档', slotOf(n));
+export const restoreButton = (n: number, i18n: Texts = zh) =>
+  i18n._('恢复到第{slot}个存档', slotOf(n));
 
 /** What a preview and its outcome say: a file or a code is imported, a copy restored. */
 const WORDING = {
   import: {
     title: IMPORT_TITLE,
     button: importButton,
-    done: (n: number) => '已导入到第' + formatNumber(n) + '个存档',
+    done: (n: number, i18n: Texts) => i18n._('已导入到第{slot}个存档', slotOf(n)),
   },
   restore: {
     title: RESTORE_TITLE,
     button: restoreButton,
-    done: (n: number) => '已恢复到第' + formatNumber(n) + '个存档',
+    done: (n: number, i18n: Texts) => i18n._('已恢复到第{slot}个存档', slotOf(n)),
   },
 } as const;
 
@@ -134,7 +142,8 @@ async function readSlot(
   if (!texts || !(await readStatsOrTell(ctx, n, texts))) return null;
   const parsed = parseGame(texts);
   if (!parsed.ok) {
-    notice(ctx, '第' + formatNumber(n) + '个存档已损坏,无法导出');
+    const i18n = textsOf(ctx);
+    notice(ctx, i18n._('第{slot}个存档已损坏,无法导出', slotOf(n)));
     return null;
   }
   // Damaged statistics never go into a file: it holds empty ones, as the slot will once
@@ -153,15 +162,16 @@ export async function exportSlot(ctx: GameContext, files: SaveFiles, n: number):
   try {
     await files.saveFile(name, fileText(doc));
   } catch {
-    notice(ctx, '导出失败,请稍后再试');
+    const i18n = textsOf(ctx);
+    notice(ctx, i18n._('导出失败,请稍后再试'));
     return;
   }
-  ctx.toast.show('success', exportedText(name));
+  ctx.toast.show('success', exportedText(name, textsOf(ctx)));
 }
 
 /** What the toast after "导出" says: the file's name, so the player can find it. */
-export function exportedText(name: string): string {
-  return '已导出存档文件 ' + name;
+export function exportedText(name: string, i18n: Texts = zh): string {
+  return i18n._('已导出存档文件 {name}', { name });
 }
 
 /** "复制存档码": the same document as one line on the clipboard. */
@@ -171,10 +181,12 @@ export async function copySlotCode(ctx: GameContext, files: SaveFiles, n: number
   try {
     await files.copyText(encodeCode(makeDocument(slot.texts, slot.game, clock(ctx))));
   } catch {
-    notice(ctx, '无法写入剪贴板,请改用导出');
+    const i18n = textsOf(ctx);
+    notice(ctx, i18n._('无法写入剪贴板,请改用导出'));
     return;
   }
-  ctx.toast.show('success', '存档码已复制');
+  const i18n = textsOf(ctx);
+  ctx.toast.show('success', i18n._('存档码已复制'));
 }
 
 /**
@@ -202,30 +214,31 @@ export async function offerImport(
   onDone: () => void,
   kind: keyof typeof WORDING = 'import',
 ): Promise<void> {
-  if (!read.ok) return notice(ctx, REFUSAL_TEXT[read.why]);
+  const i18n = textsOf(ctx);
+  if (!read.ok) return notice(ctx, i18n._(REFUSAL_TEXT[read.why]));
   // Where the slot cannot be read, the player is warned as if it held a game.
   const occupied = await ctx.storage.getItem(slotKey('teamList', n)).then(
     (team) => team !== null,
     () => true,
   );
-  const lines = previewLines(read.game, ctx.settings.current.numbers);
-  if (occupied) lines.push(overwriteLine(n));
+  const lines = previewLines(read.game, ctx.settings.current.numbers, ctx.settings.language);
+  if (occupied) lines.push(overwriteLine(n, i18n));
   const { doc } = read;
   const words = WORDING[kind];
-  ctx.dialog.alert(words.title, lines, [
+  ctx.dialog.alert(i18n._(words.title), lines, [
     {
-      text: words.button(n),
+      text: words.button(n, i18n),
       onPress: () => {
         ctx.dialog.close();
         fireAndForget(
           writeSlot(ctx, n, doc.values).then(() => {
-            ctx.toast.show('success', words.done(n));
+            ctx.toast.show('success', words.done(n, textsOf(ctx)));
             onDone();
           }),
         );
       },
     },
-    { text: '取消', onPress: () => ctx.dialog.close() },
+    { text: i18n._('取消'), onPress: () => ctx.dialog.close() },
   ]);
 }
 
@@ -253,7 +266,8 @@ export async function importFile(
   try {
     picked = await files.pickFile(MAX_SAVE_BYTES);
   } catch {
-    return notice(ctx, '读取文件失败,请重新选择');
+    const i18n = textsOf(ctx);
+    return notice(ctx, i18n._('读取文件失败,请重新选择'));
   }
   if (picked === null) return;
   const read =
@@ -265,8 +279,8 @@ export async function importFile(
 
 /** Why "粘贴存档码" found no code, and the way on: the field where it can be pasted by hand. */
 export const NO_CLIPBOARD_LINES = [
-  '无法读取剪贴板,请允许读取后再试',
-  '也可以把存档码粘贴到下面的输入框中,再点"读取"',
+  /*i18n*/ '无法读取剪贴板,请允许读取后再试',
+  /*i18n*/ '也可以把存档码粘贴到下面的输入框中,再点"读取"',
 ];
 
 /**
@@ -286,7 +300,11 @@ export async function importCode(
     text = await files.pasteText();
   } catch {
     onNoClipboard?.();
-    return notice(ctx, onNoClipboard ? NO_CLIPBOARD_LINES : NO_CLIPBOARD_LINES.slice(0, 1));
+    const lines = onNoClipboard ? NO_CLIPBOARD_LINES : NO_CLIPBOARD_LINES.slice(0, 1);
+    return notice(
+      ctx,
+      lines.map((line) => textsOf(ctx)._(line)),
+    );
   }
   if (text === null) return;
   await offerImport(
@@ -318,6 +336,10 @@ export function offerRestore(
 }
 
 /** A copy's floors and gold as a slot's row shows them; null where they cannot be read. */
-export function copyProgress(copy: SaveDocument, notation: NumberNotation): string | null {
-  return storedProgress(copy.values, notation)?.text ?? null;
+export function copyProgress(
+  copy: SaveDocument,
+  notation: NumberNotation,
+  language: Language = 'zh',
+): string | null {
+  return storedProgress(copy.values, notation, language)?.text ?? null;
 }

@@ -2,11 +2,12 @@
 import { fireAndForget } from '../../core/state/context';
 import { deleteSlot } from '../../core/state/saveSlot';
 import { formatNumber } from '../../core/state/format';
+import { textsIn, textsOf, type Texts } from '../../core/texts/texts';
 import type { GameContext } from '../../shell/context';
 import { EMPTY, type SlotsModel } from './slotsModel';
 
-export function deleteLines(n: number): string[] {
-  return ['是否删除第' + formatNumber(n) + '个存档,存档删除后不能回复'];
+export function deleteLines(n: number, i18n: Texts = textsIn('zh')): string[] {
+  return [i18n._('是否删除第{slot}个存档,存档删除后不能回复', { slot: formatNumber(n) })];
 }
 
 /** A long press on slot n, full, empty or damaged: ask before deleting. */
@@ -14,9 +15,10 @@ export function onLongPressLoadGame(ctx: GameContext, model: SlotsModel, n: numb
   if (model.busy) return;
   const { status } = model.view(n);
   if (status === 'loading' || status === 'unreadable') return;
-  ctx.dialog.alert('提示', deleteLines(n), [
-    { text: '取消', onPress: () => ctx.dialog.close() },
-    { text: '确定', onPress: () => fireAndForget(deleteSave(ctx, model, n)) },
+  const i18n = textsOf(ctx);
+  ctx.dialog.alert(i18n._('提示'), deleteLines(n, i18n), [
+    { text: i18n._('取消'), onPress: () => ctx.dialog.close() },
+    { text: i18n._('确定'), onPress: () => fireAndForget(deleteSave(ctx, model, n)) },
   ]);
 }
 

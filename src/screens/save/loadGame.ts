@@ -5,6 +5,7 @@ import { saveSlot, sweepKey, type SlotTexts } from '../../core/state/saveSlot';
 import { STATS_DAMAGED_TEXT } from '../../core/state/stats';
 import { startGame, type GameData } from '../../core/state/actions';
 import { formatNumber } from '../../core/state/format';
+import { textsIn, textsOf, type Texts } from '../../core/texts/texts';
 import { resumeSweep } from '../../core/battle/loop';
 import type { GameContext } from '../../shell/context';
 import type { HandOverNote } from '../../platform/handOver.types';
@@ -14,25 +15,26 @@ import { offerRestore, takeBackup } from './backups';
 import { loadSave } from './loadSave';
 import { DAMAGED, type SlotsModel } from './slotsModel';
 
-export function damagedLines(n: number): string[] {
+export function damagedLines(n: number, i18n: Texts = textsIn('zh')): string[] {
   return [
-    '第' + formatNumber(n) + '个存档已损坏,无法继续游戏',
-    '为了不覆盖你的数据,这个存档不会被自动替换',
-    '长按这个存档可以删除它,然后创建新存档',
+    i18n._('第{slot}个存档已损坏,无法继续游戏', { slot: formatNumber(n) }),
+    i18n._('为了不覆盖你的数据,这个存档不会被自动替换'),
+    i18n._('长按这个存档可以删除它,然后创建新存档'),
   ];
 }
 
-export const RESTORE_LABEL = '恢复备份';
+export const RESTORE_LABEL = /*i18n*/ '恢复备份';
 
 /** Why slot n cannot be played; with a copy at hand, the way back to the newest one. */
 export function tellDamaged(ctx: GameContext, model: SlotsModel, n: number): void {
   const copies = model.backups[n - 1];
   const newest = copies[copies.length - 1];
-  const ok = { text: '确定', onPress: () => ctx.dialog.close() };
-  if (!newest) return ctx.dialog.alert('提示', damagedLines(n), [ok]);
-  ctx.dialog.alert('提示', damagedLines(n), [
+  const i18n = textsOf(ctx);
+  const ok = { text: i18n._('确定'), onPress: () => ctx.dialog.close() };
+  if (!newest) return ctx.dialog.alert(i18n._('提示'), damagedLines(n, i18n), [ok]);
+  ctx.dialog.alert(i18n._('提示'), damagedLines(n, i18n), [
     {
-      text: RESTORE_LABEL,
+      text: i18n._(RESTORE_LABEL),
       onPress: () => {
         ctx.dialog.close();
         fireAndForget(offerRestore(ctx, n, newest, () => fireAndForget(loadSave(ctx, model))));
@@ -88,7 +90,7 @@ export async function enterGame(
   ctx.nav.navigate('PageHome');
   let mended: Promise<void> | null = null;
   if (stats.damaged) {
-    ctx.toast.show('fail', STATS_DAMAGED_TEXT);
+    ctx.toast.show('fail', textsOf(ctx)._(STATS_DAMAGED_TEXT));
     mended = saveSlot(ctx, { stats: stats.stats }, n).catch((error: unknown) => {
       // Told already; the empty statistics go along with the next write that lands.
       if (!isSaveFailed(error)) throw error;
@@ -97,7 +99,7 @@ export async function enterGame(
   // A sweep that was running when the game closed goes on, and the time since is played.
   const sweep = parseSweep(sweepText, game.enemyList.length);
   if (!sweep.ok) {
-    ctx.toast.show('fail', SWEEP_DROPPED_TEXT);
+    ctx.toast.show('fail', textsOf(ctx)._(SWEEP_DROPPED_TEXT));
     fireAndForget(saveSlot(ctx, { sweep: null }, n));
   } else if (sweep.value) {
     resumeSweep(ctx, sweep.value);
@@ -111,4 +113,4 @@ export async function enterGame(
 }
 
 /** A damaged sweep record is dropped; the game itself loads as usual. */
-export const SWEEP_DROPPED_TEXT = '扫荡记录已损坏,离线收益未能计算';
+export const SWEEP_DROPPED_TEXT = /*i18n*/ '扫荡记录已损坏,离线收益未能计算';

@@ -3,22 +3,30 @@
 import { slotKey, sweepKey, type SlotTexts } from '../../core/state/saveSlot';
 import type { NumberNotation } from '../../core/state/format';
 import type { GameContext } from '../../shell/context';
+import type { Language } from '../../core/texts/language';
+import { textsIn } from '../../core/texts/texts';
 import { parseSweep } from './schema';
 import { storedProgress } from './summary';
 import { SLOT_NUMBERS, type SlotsModel } from './slotsModel';
 
 /** Added to the progress line of a slot that holds a sweep record: its sweep goes on when loaded. */
-export const SWEEPING_TEXT = '扫荡中';
+export const SWEEPING_TEXT = /*i18n*/ '扫荡中';
 
 function readProgress(
   texts: Pick<SlotTexts, 'enemyList' | 'money'>,
   sweepText: string | null,
   notation: NumberNotation,
+  language: Language,
 ): string | null {
-  const progress = storedProgress(texts, notation);
+  const progress = storedProgress(texts, notation, language);
   if (!progress) return null;
   const sweep = parseSweep(sweepText, progress.floors);
-  return sweep.ok && sweep.value ? progress.text + ' · ' + SWEEPING_TEXT : progress.text;
+  if (!(sweep.ok && sweep.value)) return progress.text;
+  const i18n = textsIn(language);
+  return i18n._('{progress} · {sweeping}', {
+    progress: progress.text,
+    sweeping: i18n._(SWEEPING_TEXT),
+  });
 }
 
 /**
@@ -39,7 +47,9 @@ export async function loadProgress(ctx: GameContext, model: SlotsModel): Promise
       const enemyList = await ctx.storage.getItem(slotKey('enemyList', n));
       const money = await ctx.storage.getItem(slotKey('money', n));
       const sweepText = await ctx.storage.getItem(sweepKey(n));
-      progress = readProgress({ enemyList, money }, sweepText, ctx.settings.current.numbers);
+      const { numbers } = ctx.settings.current;
+      const { language } = ctx.settings;
+      progress = readProgress({ enemyList, money }, sweepText, numbers, language);
     } catch {
       progress = null;
     }

@@ -7,15 +7,18 @@ import type { SlotStats } from '../../core/state/stats';
 import { parseStats } from './schema';
 import { notice } from '../../core/state/notice';
 import type { GameContext } from '../../shell/context';
+import { textsOf } from '../../core/texts/texts';
 
-export const READ_FAILED_LINES = ['读取存档失败,请稍后再试'];
+export const READ_FAILED_LINES = [/*i18n*/ '读取存档失败,请稍后再试'];
+
+const readFailed = (ctx: GameContext) => READ_FAILED_LINES.map((line) => textsOf(ctx)._(line));
 
 /** Slot n's stored texts; null, after telling the player, when the storage could not read them. */
 export async function readSlotOrTell(ctx: GameContext, n: number): Promise<SlotTexts | null> {
   try {
     return await readSlotTexts(ctx.storage, n);
   } catch {
-    notice(ctx, READ_FAILED_LINES);
+    notice(ctx, readFailed(ctx));
     return null;
   }
 }
@@ -34,7 +37,7 @@ export async function readStatsOrTell(
     texts.stats = await ctx.storage.getItem(statsKey(n));
     return true;
   } catch {
-    notice(ctx, READ_FAILED_LINES);
+    notice(ctx, readFailed(ctx));
     return false;
   }
 }

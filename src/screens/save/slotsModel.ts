@@ -20,11 +20,11 @@ export interface SlotView {
   progress?: string;
 }
 
-export const EMPTY_LABEL = '创建新存档';
-export const NEW_GAME_LABEL = '存档阵容: 高级步兵,高级步兵,高级步兵,顶级步兵,高级步兵,';
-export const LOADING_LABEL = '读取中...';
-export const DAMAGED_LABEL = '存档已损坏,无法读取';
-export const UNREADABLE_LABEL = '读取存档失败,请返回后重新进入';
+export const EMPTY_LABEL = /*i18n*/ '创建新存档';
+export const NEW_GAME_LABEL = /*i18n*/ '存档阵容: 高级步兵,高级步兵,高级步兵,顶级步兵,高级步兵,';
+export const LOADING_LABEL = /*i18n*/ '读取中...';
+export const DAMAGED_LABEL = /*i18n*/ '存档已损坏,无法读取';
+export const UNREADABLE_LABEL = /*i18n*/ '读取存档失败,请返回后重新进入';
 
 /** The views of a row still being read, empty, damaged, or that cannot be read. */
 export const LOADING: SlotView = { status: 'loading', label: LOADING_LABEL };

@@ -1,38 +1,59 @@
-// The device's settings: how numbers read, the screen kept awake, haptics (phones
-// only), calm motion and the automation of sweeps. Each choice takes effect at the tap;
-// no game is needed.
+// The device's settings: the language, how numbers read, the screen kept awake, haptics
+// (phones only), calm motion and the automation of sweeps. Each choice takes effect at the
+// tap; no game is needed.
 import { fireAndForget } from '../../core/state/context';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Page } from '../../shell/Page';
 import { ToastLane } from '../../shell/ToastLane';
 import { Header } from '../../shell/frame';
 import { useGame } from '../../shell/context';
-import { useSettings } from '../../shell/useSettings';
+import { useNumbers, useSettings } from '../../shell/useSettings';
+import { useTexts } from '../../shell/texts';
 import { Button, Txt } from '../../shell/ui';
 import { colors, fontSizes } from '../../shell/theme';
-import { formatNumber, NOTATION_LABELS, NUMBER_NOTATIONS } from '../../core/state/format';
+import { NOTATION_LABELS, NUMBER_NOTATIONS } from '../../core/state/format';
 import type { Automation, ReduceMotion, Settings } from '../../core/state/settings';
+import type { LanguageChoice } from '../../core/texts/language';
 import { changeSettings } from './settings';
 
 /** The example under "数字显示": a week's gold and a stat's growth. */
 const SAMPLES = [1825019550, 0.8999999999999999];
 
+/**
+ * Each language by its own name, which reads the same in every language; only the
+ * device's choice is a text of the catalogue. The name carries its language for the
+ * screen readers (and for the check that an English screen shows no Chinese).
+ */
+const LANGUAGE_LABELS: [LanguageChoice, string, string | undefined][] = [
+  ['zh', '中文', 'zh'],
+  ['en', 'English', 'en'],
+  ['system', /*i18n*/ '跟随系统', undefined],
+];
+
 const MOTION_LABELS: [ReduceMotion, string][] = [
-  ['system', '跟随系统'],
-  ['on', '开'],
-  ['off', '关'],
+  ['system', /*i18n*/ '跟随系统'],
+  ['on', /*i18n*/ '开'],
+  ['off', /*i18n*/ '关'],
 ];
 
 const ON_OFF: [boolean, string][] = [
-  [true, '开'],
-  [false, '关'],
+  [true, /*i18n*/ '开'],
+  [false, /*i18n*/ '关'],
 ];
 
 /** The automation of sweeps, each off unless the player switches it on. */
 const AUTOMATION: [keyof Automation, string, string][] = [
-  ['autoLevel', '扫荡时自动升级', '每场扫荡胜利后,用经验为队伍升级,等级低的先升'],
-  ['restartLong', '长战斗自动重开', '扫荡的一场战斗打到1000轮仍未结束,记为失败并重新开始'],
-  ['autoChallenge', '自动挑战新关卡', '预计胜率达到90%时自动挑战最新关卡,之后在推荐的关卡继续扫荡'],
+  ['autoLevel', /*i18n*/ '扫荡时自动升级', /*i18n*/ '每场扫荡胜利后,用经验为队伍升级,等级低的先升'],
+  [
+    'restartLong',
+    /*i18n*/ '长战斗自动重开',
+    /*i18n*/ '扫荡的一场战斗打到1000轮仍未结束,记为失败并重新开始',
+  ],
+  [
+    'autoChallenge',
+    /*i18n*/ '自动挑战新关卡',
+    /*i18n*/ '预计胜率达到90%时自动挑战最新关卡,之后在推荐的关卡继续扫荡',
+  ],
 ];
 
 function Choices<T>({
@@ -42,20 +63,23 @@ function Choices<T>({
   onChoose,
 }: {
   name: string;
-  choices: readonly (readonly [T, string])[];
+  /** Each choice, the text it shows, and the language of that text where it is not the screen's. */
+  choices: readonly (readonly [T, string, string?])[];
   value: T;
   onChoose: (choice: T) => void;
 }) {
+  const i18n = useTexts();
   return (
     <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={name}>
-      {choices.map(([choice, label]) => (
+      {choices.map(([choice, label, lang]) => (
         <Button
           key={label}
           title={label}
+          lang={lang}
           size="small"
           kind={choice === value ? 'primary' : 'secondary'}
           selected={choice === value}
-          accessibilityLabel={name + ':' + label}
+          accessibilityLabel={i18n._('{label}:{value}', { label: name, value: label })}
           onPress={() => onChoose(choice)}
           style={styles.choice}
         />
@@ -85,54 +109,71 @@ function Setting({
 export function PageSettings() {
   const ctx = useGame();
   const settings = useSettings();
+  const i18n = useTexts();
+  const n = useNumbers();
   const change = (patch: Partial<Settings>) => fireAndForget(changeSettings(ctx, patch));
-  const sample = SAMPLES.map((v) => formatNumber(v, settings.numbers)).join(' · ');
+  const sample = SAMPLES.map(n).join(' · ');
+  const onOff = ON_OFF.map(([on, label]) => [on, i18n._(label)] as const);
   return (
     <Page>
-      <Header name="设置" />
+      <Header name={i18n._('设置')} />
       <ScrollView contentContainerStyle={styles.list}>
-        <Setting name="数字显示" hint={'例如:' + sample}>
+        <Setting name={i18n._('语言')}>
           <Choices
-            name="数字显示"
-            choices={NUMBER_NOTATIONS.map((n) => [n, NOTATION_LABELS[n]] as const)}
+            name={i18n._('语言')}
+            choices={LANGUAGE_LABELS.map(([l, label, lang]) =>
+              lang ? ([l, label, lang] as const) : ([l, i18n._(label)] as const),
+            )}
+            value={settings.language}
+            onChoose={(language) => change({ language })}
+          />
+        </Setting>
+        <Setting name={i18n._('数字显示')} hint={i18n._('例如:{sample}', { sample })}>
+          <Choices
+            name={i18n._('数字显示')}
+            choices={NUMBER_NOTATIONS.map((k) => [k, i18n._(NOTATION_LABELS[k])] as const)}
             value={settings.numbers}
             onChoose={(numbers) => change({ numbers })}
           />
         </Setting>
         <Setting
-          name="屏幕常亮"
-          hint={settings.keepAwake ? '游戏中屏幕不会变暗' : '屏幕可以变暗,离线收益照常计算'}
+          name={i18n._('屏幕常亮')}
+          hint={
+            settings.keepAwake
+              ? i18n._('游戏中屏幕不会变暗')
+              : i18n._('屏幕可以变暗,离线收益照常计算')
+          }
         >
           <Choices
-            name="屏幕常亮"
-            choices={ON_OFF}
+            name={i18n._('屏幕常亮')}
+            choices={onOff}
             value={settings.keepAwake}
             onChoose={(keepAwake) => change({ keepAwake })}
           />
         </Setting>
         {ctx.haptics?.available ? (
-          <Setting name="震动反馈">
+          <Setting name={i18n._('震动反馈')}>
             <Choices
-              name="震动反馈"
-              choices={ON_OFF}
+              name={i18n._('震动反馈')}
+              choices={onOff}
               value={settings.haptics}
               onChoose={(haptics) => change({ haptics })}
             />
           </Setting>
         ) : null}
-        <Setting name="减少动态" hint="开启后背景和返回按钮的动画保持静止">
+        <Setting name={i18n._('减少动态')} hint={i18n._('开启后背景和返回按钮的动画保持静止')}>
           <Choices
-            name="减少动态"
-            choices={MOTION_LABELS}
+            name={i18n._('减少动态')}
+            choices={MOTION_LABELS.map(([m, label]) => [m, i18n._(label)] as const)}
             value={settings.reduceMotion}
             onChoose={(reduceMotion) => change({ reduceMotion })}
           />
         </Setting>
         {AUTOMATION.map(([key, name, hint]) => (
-          <Setting key={key} name={name} hint={hint}>
+          <Setting key={key} name={i18n._(name)} hint={i18n._(hint)}>
             <Choices
-              name={name}
-              choices={ON_OFF}
+              name={i18n._(name)}
+              choices={onOff}
               value={settings[key]}
               onChoose={(on) => change({ [key]: on })}
             />

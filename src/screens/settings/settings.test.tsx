@@ -14,36 +14,51 @@ function manualTimers() {
 }
 
 const before = { numbers: 'compact', keepAwake: false, haptics: false, reduceMotion: 'on' };
-const stored = { ...before, autoLevel: true, restartLong: false, autoChallenge: true };
+const automated = { ...before, autoLevel: true, restartLong: false, autoChallenge: true };
+const stored = { language: 'en', ...automated };
 
 describe('the stored settings', () => {
   test.each([
     ['missing', null],
     ['not JSON', '{"version":1,'],
     ['not an object', '3'],
-    ['of another version', JSON.stringify({ ...stored, version: 3 })],
+    ['of another version', JSON.stringify({ ...stored, version: 4 })],
     ['without a version', JSON.stringify(stored)],
     ['with an unknown notation', JSON.stringify({ ...stored, version: 2, numbers: 'roman' })],
     ['with a text for a switch', JSON.stringify({ ...stored, version: 2, keepAwake: 'yes' })],
     ['with an unknown motion', JSON.stringify({ ...stored, version: 2, reduceMotion: 'some' })],
     ['with an automation missing', JSON.stringify({ ...before, version: 2, autoLevel: true })],
+    ['with an unknown language', JSON.stringify({ ...stored, version: 3, language: 'fr' })],
+    ['without its language', JSON.stringify({ ...automated, version: 3 })],
   ])('%s: the defaults', (_, text) => {
     expect(parseSettings(text)).toEqual(DEFAULT_SETTINGS);
   });
 
   test('a valid text reads back as written, and unknown extra fields are dropped', () => {
     const text = settingsText(stored as never);
-    expect(JSON.parse(text)).toEqual({ version: 2, ...stored });
+    expect(JSON.parse(text)).toEqual({ version: 3, ...stored });
     expect(parseSettings(text)).toEqual(stored);
-    expect(parseSettings(JSON.stringify({ version: 2, ...stored, extra: 1 }))).toEqual(stored);
+    expect(parseSettings(JSON.stringify({ version: 3, ...stored, extra: 1 }))).toEqual(stored);
   });
 
-  test('a text from before the automation reads back with every automation off', () => {
+  test('a text from before the automation reads back with every automation off, in Chinese', () => {
     expect(parseSettings(JSON.stringify({ version: 1, ...before }))).toEqual({
+      language: 'zh',
       ...before,
       autoLevel: false,
       restartLong: false,
       autoChallenge: false,
+    });
+  });
+
+  test('a text from before the language reads back in Chinese, whatever else it holds', () => {
+    expect(parseSettings(JSON.stringify({ version: 2, ...automated }))).toEqual({
+      language: 'zh',
+      ...automated,
+    });
+    expect(parseSettings(JSON.stringify({ version: 2, ...automated, language: 'en' }))).toEqual({
+      language: 'zh',
+      ...automated,
     });
   });
 });
@@ -81,7 +96,7 @@ describe('loading and changing the settings', () => {
     await write;
     expect(ctx.rawStorage.log()).toEqual(['set settings']);
     expect(JSON.parse(ctx.rawStorage.data.get('settings') ?? '')).toEqual({
-      version: 2,
+      version: 3,
       ...DEFAULT_SETTINGS,
       numbers: 'compact',
     });
@@ -191,5 +206,55 @@ describe('numbers as the player chose them to read', () => {
       exp: 24281425,
     };
     expect(awayLines(away, notation).slice(2)).toEqual(lines);
+  });
+});
+
+describe('the language', () => {
+  test('a tap on English shows the screen in English at once, and is stored; 中文 brings it back', async () => {
+    const ctx = makeTestContext({ ...manualTimers() });
+    renderApp(ctx, 'PageSettings');
+    expect(await screen.findByText('数字显示')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '语言:English' })));
+    expect(screen.getByText('Numbers')).toBeTruthy();
+    expect(screen.queryByText('数字显示')).toBeNull();
+    expect(parseSettings(ctx.rawStorage.data.get('settings') ?? null).language).toBe('en');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Language: 中文' })));
+    expect(screen.getByText('数字显示')).toBeTruthy();
+    expect(parseSettings(ctx.rawStorage.data.get('settings') ?? null).language).toBe('zh');
+  });
+
+  test.each([
+    [['en-US', 'zh-CN'], 'en'],
+    [['zh-Hant-TW', 'en'], 'zh'],
+    [['ZH_cn'], 'zh'],
+    [['fr-FR'], 'en'],
+    [[], 'zh'],
+  ] as const)('跟随系统 on a device whose languages are %j reads %s', (tags, language) => {
+    const ctx = makeTestContext({
+      ...manualTimers(),
+      deviceLanguages: { tags: () => tags },
+      settings: { ...DEFAULT_SETTINGS, language: 'system' },
+    });
+    expect(ctx.settings.language).toBe(language);
+  });
+
+  test('跟随系统 follows the device when its languages change while the game runs', () => {
+    let tags = ['zh-CN'];
+    const listeners: (() => void)[] = [];
+    const ctx = makeTestContext({
+      ...manualTimers(),
+      deviceLanguages: { tags: () => tags, subscribe: (l) => (listeners.push(l), () => undefined) },
+      settings: { ...DEFAULT_SETTINGS, language: 'system' },
+    });
+    const heard: string[] = [];
+    ctx.settings.subscribe(() => heard.push(ctx.settings.language));
+    tags = ['en-GB'];
+    listeners.forEach((l) => l());
+    expect(heard).toEqual(['en']);
+    ctx.settings.set({ ...ctx.settings.current, language: 'zh' });
+    tags = ['fr'];
+    listeners.forEach((l) => l());
+    expect(ctx.settings.language).toBe('zh');
+    expect(heard).toEqual(['en', 'zh']);
   });
 });

@@ -8,6 +8,8 @@ import {
   settingsText,
   type Settings,
 } from '../../core/state/settings';
+import { languageOf } from '../../core/texts/language';
+import { loadLanguage } from '../../core/texts/texts';
 
 /** Reads the stored settings into force. A missing or bad text leaves the defaults. */
 export async function loadSettings(ctx: GameContext): Promise<void> {
@@ -19,13 +21,18 @@ export async function loadSettings(ctx: GameContext): Promise<void> {
     // A storage that cannot be read keeps the defaults; the slots are not touched.
     return;
   }
+  const stored = parseSettings(text);
+  // The language's catalogue is in before the game shows in it.
+  await loadLanguage(languageOf(stored.language, ctx.settings.device)).catch(() => undefined);
   // A change made while the read was on its way is newer than what was stored.
   if (ctx.settings.current !== before) return;
-  ctx.settings.set(parseSettings(text));
+  ctx.settings.set(stored);
 }
 
 export async function changeSettings(ctx: GameContext, change: Partial<Settings>): Promise<void> {
   const next = { ...ctx.settings.current, ...change };
+  if (change.language !== undefined)
+    await loadLanguage(languageOf(change.language, ctx.settings.device));
   ctx.settings.set(next);
   await ctx.storage.multiSet([[SETTINGS_KEY, settingsText(next)]]);
 }

@@ -1,4 +1,5 @@
 // The title screen.
+import { useTexts } from '../../shell/texts';
 import { StyleSheet, View } from 'react-native';
 import { Page } from '../../shell/Page';
 import { Backdrop, skyTop } from '../../shell/Backdrop';
@@ -8,36 +9,41 @@ import { Button, Txt } from '../../shell/ui';
 import { onSky, fontSizes } from '../../shell/theme';
 
 const FOOTER = [
-  '测试版v1.0.0',
-  '有任何问题和建议',
-  '欢迎加入玩家交流群:000000000',
-  '或在应用商店社区搜索"Kestrivane"',
-  '进行讨论',
-  '游戏设计:Kestrivane工作室',
+  /*i18n*/ '测试版v1.0.0',
+  /*i18n*/ '有任何问题和建议',
+  /*i18n*/ '欢迎加入玩家交流群:000000000',
+  /*i18n*/ '或在应用商店社区搜索"Kestrivane"',
+  /*i18n*/ '进行讨论',
+  /*i18n*/ '游戏设计:Kestrivane工作室',
 ];
 
 export function PageStart() {
   const { nav } = useGame();
+  const i18n = useTexts();
   return (
     <Page style={styles.page}>
       <Backdrop scene="dusk" speed={0.5} />
       <Col>
         <Col>
           <Txt style={styles.title}>Kestrivane</Txt>
-          <Txt style={styles.subtitle}>挂机,策略,roguelite</Txt>
-        </Col>
-        <Col>
-          <Button title="开始游戏" size="large" onPress={() => nav.navigate('PageSave')} />
+          <Txt style={styles.subtitle}>{i18n._('挂机,策略,roguelite')}</Txt>
         </Col>
         <Col>
           <Button
-            title="官方网站"
+            title={i18n._('开始游戏')}
+            size="large"
+            onPress={() => nav.navigate('PageSave')}
+          />
+        </Col>
+        <Col>
+          <Button
+            title={i18n._('官方网站')}
             size="large"
             kind="secondary"
             onPress={() => nav.navigate('PageWebHome')}
           />
           <Button
-            title="设置"
+            title={i18n._('设置')}
             size="large"
             kind="secondary"
             onPress={() => nav.navigate('PageSettings')}
@@ -49,7 +55,7 @@ export function PageStart() {
       <View style={styles.footer} pointerEvents="none">
         {FOOTER.map((line) => (
           <Txt key={line} style={styles.footerLine}>
-            {line}
+            {i18n._(line)}
           </Txt>
         ))}
       </View>
