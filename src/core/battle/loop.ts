@@ -184,12 +184,20 @@ function playDue(ctx: GameContext, atOnce = false): void {
   arm(ctx);
 }
 
+/**
+ * Where the time away of a loaded sweep is played from, until it is played: whoever
+ * starts it (its turn, or a tap before then) starts it there, and only once.
+ */
+const awayFrom = new WeakMap<GameContext['battle'], number>();
+
 /** Plays every step missed so far, in slices that leave the screen a turn in between. */
-function startCatchUp(ctx: GameContext, o: { from?: number; atOnce?: boolean } = {}): void {
+function startCatchUp(ctx: GameContext, o: { atOnce?: boolean } = {}): void {
   const b = ctx.battle;
   if (b.wake != null) ctx.scheduler.cancel(b.wake);
   b.wake = null;
-  if (!beginCatchUp(ctx, o.from)) {
+  const from = awayFrom.get(b);
+  awayFrom.delete(b);
+  if (!beginCatchUp(ctx, from)) {
     arm(ctx);
     return;
   }
@@ -226,6 +234,7 @@ function stop(ctx: GameContext): void {
   catchUpNow(ctx);
   const b = ctx.battle;
   b.runId += 1;
+  awayFrom.delete(b);
   if (b.wake != null) ctx.scheduler.cancel(b.wake);
   b.wake = null;
   // What a catch-up under way has played so far is paid, as a live battle's rewards are.
@@ -339,11 +348,14 @@ export function resumeSweep(ctx: GameContext, record: SweepRecord): void {
     return;
   }
   // The time away is played from the next turn on: the load that found the record draws
-  // its screen first. A tap before then plays it all at once, before it acts.
+  // its screen first. A tap before then plays it all at once, before it acts, and then
+  // nothing is left to play from here.
   const runId = b.runId;
-  ctx.scheduler.schedule(() => {
-    if (b.runId === runId && !b.catchUp) startCatchUp(ctx, { from });
-  }, 0);
+  awayFrom.set(b, from);
+  const play = () => {
+    if (b.runId === runId && awayFrom.has(b)) startCatchUp(ctx);
+  };
+  ctx.scheduler.schedule(play, 0);
 }
 
 /** The game is shown again: steps missed meanwhile are played now, then the summary shows. */
