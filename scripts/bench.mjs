@@ -221,4 +221,11 @@ if (existsSync(path.join(root, 'jest.bench.config.js'))) {
     env: { ...process.env, BENCH_BROWSER_SKIP_BUILD: '1' },
   });
   if (st.status !== 0) process.exitCode = st.status ?? 1;
+  // The battle screen's forecast and recommendation on the week-old game, over the same build.
+  const fs = spawnSync(process.execPath, ['bench/browser/foresight.mjs'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, BENCH_BROWSER_SKIP_BUILD: '1' },
+  });
+  if (fs.status !== 0) process.exitCode = fs.status ?? 1;
 }

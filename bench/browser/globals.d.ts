@@ -11,6 +11,8 @@ declare global {
     __long: any;
     __gaps: any;
     __progressSeen: any;
+    __seen: any;
+    __tap: any;
     __REACT_DEVTOOLS_GLOBAL_HOOK__: any;
   }
 }

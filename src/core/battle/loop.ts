@@ -184,12 +184,20 @@ function playDue(ctx: GameContext, atOnce = false): void {
   arm(ctx);
 }
 
+/**
+ * Where the time away of a loaded sweep is played from, until it is played: whoever
+ * starts it (its turn, or a tap before then) starts it there, and only once.
+ */
+const awayFrom = new WeakMap<GameContext['battle'], number>();
+
 /** Plays every step missed so far, in slices that leave the screen a turn in between. */
-function startCatchUp(ctx: GameContext, o: { from?: number; atOnce?: boolean } = {}): void {
+function startCatchUp(ctx: GameContext, o: { atOnce?: boolean } = {}): void {
   const b = ctx.battle;
   if (b.wake != null) ctx.scheduler.cancel(b.wake);
   b.wake = null;
-  if (!beginCatchUp(ctx, o.from)) {
+  const from = awayFrom.get(b);
+  awayFrom.delete(b);
+  if (!beginCatchUp(ctx, from)) {
     arm(ctx);
     return;
   }
@@ -226,6 +234,7 @@ function stop(ctx: GameContext): void {
   catchUpNow(ctx);
   const b = ctx.battle;
   b.runId += 1;
+  awayFrom.delete(b);
   if (b.wake != null) ctx.scheduler.cancel(b.wake);
   b.wake = null;
   // What a catch-up under way has played so far is paid, as a live battle's rewards are.
@@ -310,9 +319,14 @@ export function stopBattleTimers(ctx: GameContext): void {
 /**
  * A loaded slot's sweep goes on: the time since its last battle, at most twelve hours,
  * is played at once, and then the sweep runs on. A record from the future (a clock
- * set back) plays nothing and the sweep simply goes on from now.
+ * set back) plays nothing and the sweep simply goes on from now. `drawn`, when given,
+ * settles once the screen the game shows on is drawn: the time away waits for it.
  */
-export function resumeSweep(ctx: GameContext, record: SweepRecord): void {
+export function resumeSweep(
+  ctx: GameContext,
+  record: SweepRecord,
+  drawn: PromiseLike<unknown> | null = null,
+): void {
   const b = ctx.battle;
   const now = b.clock.now();
   const from = Math.min(Math.max(record.at, now - AWAY_CAP_MS), now);
@@ -339,11 +353,16 @@ export function resumeSweep(ctx: GameContext, record: SweepRecord): void {
     return;
   }
   // The time away is played from the next turn on: the load that found the record draws
-  // its screen first. A tap before then plays it all at once, before it acts.
+  // its screen first. A tap before then plays it all at once, before it acts, and then
+  // nothing is left to play from here.
   const runId = b.runId;
-  ctx.scheduler.schedule(() => {
-    if (b.runId === runId && !b.catchUp) startCatchUp(ctx, { from });
-  }, 0);
+  awayFrom.set(b, from);
+  const play = () => {
+    if (b.runId === runId && awayFrom.has(b)) startCatchUp(ctx);
+  };
+  const next = () => void ctx.scheduler.schedule(play, 0);
+  if (drawn) drawn.then(next, next);
+  else next();
 }
 
 /** The game is shown again: steps missed meanwhile are played now, then the summary shows. */

@@ -23,6 +23,7 @@ import { loadSave } from './loadSave';
 import { SWEEP_DROPPED_TEXT } from './loadGame';
 import { deleteSave } from './deleteSave';
 import { onPressLoadGame } from './slots';
+import { oneTap } from '../../shell/oneTap';
 import { offerImport, offerRestore } from './backups';
 import { fileText, makeDocument, readDocument, type SaveDocument } from './backupFile';
 
@@ -120,6 +121,37 @@ describe('a slot with a sweep record', () => {
     const money = user(loaded).money;
     await runUntil(loaded.scheduler, T0 + 0.5 * HOUR + 60_000);
     expect(user(loaded).money).toBeGreaterThan(money);
+  });
+
+  test('a tap before the time away begins acts after all of it, and the time away is counted once', async () => {
+    const game = strongGame();
+    const record = JSON.stringify(recordOf(game, T0));
+    const waited = context(9);
+    storeSlot(waited.storage, game, record);
+    await loadAt(waited, T0 + 0.5 * HOUR);
+
+    const tapped = context(9);
+    storeSlot(tapped.storage, game, record);
+    tapped.scheduler.sleep(T0 + 0.5 * HOUR);
+    const model = createSlotsModel();
+    await loadSave(tapped.ctx, model);
+    await onPressLoadGame(tapped.ctx, model, 1);
+    // A tap on the home screen before the turn the time away was to start on.
+    await oneTap(tapped.ctx, async () => {
+      expect(tapped.ctx.store.getState().fight.fightingList).toEqual(
+        waited.ctx.store.getState().fight.fightingList,
+      );
+    });
+    await settle(50);
+    tapped.scheduler.advance(0);
+    await settle(50);
+
+    // Counted once in the game's statistics, as stored and as they stand.
+    expect(user(tapped).stats.awayMs).toBe(0.5 * HOUR);
+    expect(stored(tapped)).toEqual(stored(waited));
+    expect(tapped.ctx.dialog.dialogs.map((d) => d.lines)).toEqual(
+      waited.ctx.dialog.dialogs.map((d) => d.lines),
+    );
   });
 
   test('loaded 13 hours later pays for 12', async () => {
