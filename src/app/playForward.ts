@@ -475,17 +475,11 @@ function recommended(game: GameData): number {
   return floor;
 }
 
-/** Plays a new game of this seed forward by the policy for the given hours. */
-export async function playForward(opts: PlayOptions): Promise<PlayResult> {
-  if (opts.policy.checkIns) return checkInForward(opts, opts.policy.checkIns);
-  const { policy, seed } = opts;
-  const end = opts.hours * HOUR;
-  const t = table(newGame(seed), seed);
-  const checkpoints = [...(opts.checkpoints ?? [])].sort((a, b) => a - b);
-  const measureAt = new Set(opts.measureAt ?? []);
-  const result: PlayResult = {
-    policy: policy.name,
-    seed,
+/** What a result holds before the first turn. */
+function startResult(opts: PlayOptions, looks = false): PlayResult {
+  return {
+    policy: opts.policy.name,
+    seed: opts.seed,
     hours: opts.hours,
     track: [0],
     checkpoints: [],
@@ -494,104 +488,167 @@ export async function playForward(opts: PlayOptions): Promise<PlayResult> {
     challenges: { won: 0, lost: 0 },
     sweeps: { won: 0, lost: 0 },
     deadEnds: [],
-    game: newGame(seed),
+    ...(looks ? { looks: [] } : {}),
+    game: newGame(opts.seed),
   };
-  let idleSince = 0;
-  let trialSeed = seed * 7919 + 1;
-  let bestFloor = 0;
-  let measuredAt = -Infinity;
-  let measuredTop = 0;
-  const now = () => t.scheduler.now;
-  // `from` is when the battles that brought `away` began.
-  const earned = (away: AwayTotals, from: number) => {
-    result.gold += away.gold;
-    result.exp += away.exp;
-    if (away.gold > 0) {
-      const idle = from - idleSince;
-      if (idle >= HOUR) {
-        result.deadEnds.push({
-          kind: 'idle',
-          at: idleSince / HOUR,
-          size: idle / HOUR,
-          floor: cleared(t),
-        });
-      }
-      idleSince = now();
-    }
-  };
-  const noteEndless = (rounds: number) => {
-    if (rounds > 0)
-      result.deadEnds.push({ kind: 'endless', at: now() / HOUR, size: rounds, floor: cleared(t) });
-  };
+}
 
+/** A run of `playForward` between its turns: the game, the result so far and what it keeps. */
+interface Forward {
+  t: Table;
+  result: PlayResult;
+  /** When the game last began to pay nothing. */
+  idleSince: number;
+  /** The seed of the next trial battle. */
+  trialSeed: number;
+  /** The best-floor player's last measure: the floor, when and for which top floor. */
+  bestFloor: number;
+  measuredAt: number;
+  measuredTop: number;
+}
+
+/** Plays a new game of this seed forward by the policy for the given hours. */
+export async function playForward(opts: PlayOptions): Promise<PlayResult> {
+  if (opts.policy.checkIns) return checkInForward(opts, opts.policy.checkIns);
+  const { policy, seed } = opts;
+  const end = opts.hours * HOUR;
+  const f: Forward = {
+    t: table(newGame(seed), seed),
+    result: startResult(opts),
+    idleSince: 0,
+    trialSeed: seed * 7919 + 1,
+    bestFloor: 0,
+    measuredAt: -Infinity,
+    measuredTop: 0,
+  };
+  const { t, result } = f;
+  const checkpoints = [...(opts.checkpoints ?? [])].sort((a, b) => a - b);
+  const measureAt = new Set(opts.measureAt ?? []);
+  const now = () => t.scheduler.now;
   while (now() < end) {
     const turnStart = now();
     if (policy.recruit) await recruitBetter(t);
     if (policy.levelUp) await levelWeakest(t);
     if (policy.items) await buyBestItems(t);
-    // Challenges while the trials say so, at most a few a turn.
-    for (let i = 0; i < 10 && now() < end; i++) {
-      if (!challengeTrial(gameOf(user(t)), trialSeed++)) break;
-      const from = now();
-      const r = await challenge(t);
-      earned(r.away, from);
-      noteEndless(r.endless);
-      if (r.won) result.challenges.won++;
-      else result.challenges.lost++;
-      if (!r.won) break;
-    }
-    const top = cleared(t);
+    await challengeWhileTrialsSay(f, end);
     const left = Math.min(end, turnStart + turnGap(turnStart)) - now();
-    if (left > 0) {
-      if (top < 1) {
-        t.scheduler.sleep(left);
-      } else {
-        let floor = top;
-        if (policy.sweep === 'best') {
-          if (
-            now() - measuredAt >= 6 * HOUR ||
-            (top !== measuredTop && now() - measuredAt >= HOUR)
-          ) {
-            bestFloor = bestMeasuredFloor(gameOf(user(t)), top, trialSeed);
-            trialSeed += sampleFloors(top, BEST_SAMPLES).length;
-            measuredAt = now();
-            measuredTop = top;
-          }
-          floor = Math.min(bestFloor || top, top);
-        }
-        if (policy.sweep === 'recommended') floor = recommended(gameOf(user(t)));
-        const from = now();
-        const r = await sweep(t, floor, left);
-        result.sweeps.won += r.away.wins;
-        result.sweeps.lost += r.away.losses;
-        earned(r.away, from);
-        noteEndless(r.endless);
-      }
-    }
+    if (left > 0) await sweepTurn(f, policy, left);
     while (result.track.length <= Math.floor(now() / HOUR)) result.track.push(cleared(t));
     while (checkpoints.length > 0 && now() >= checkpoints[0] * HOUR) {
       const hours = checkpoints.shift() as number;
-      const point: Checkpoint = { hours, floor: cleared(t), gold: result.gold };
-      if (measureAt.has(hours) && cleared(t) >= 1) {
-        const game = gameOf(user(t));
-        point.floors = [];
-        for (const f of sampleFloors(cleared(t), 4)) {
-          point.floors.push(measureFloor(game, f, opts.measureMinutes ?? 10, trialSeed++));
-        }
-      }
-      result.checkpoints.push(point);
+      result.checkpoints.push(checkpointOf(f, hours, measureAt.has(hours), opts.measureMinutes));
     }
   }
-  if (now() - idleSince >= HOUR) {
+  if (now() - f.idleSince >= HOUR) {
     result.deadEnds.push({
       kind: 'idle',
-      at: idleSince / HOUR,
-      size: (now() - idleSince) / HOUR,
+      at: f.idleSince / HOUR,
+      size: (now() - f.idleSince) / HOUR,
       floor: cleared(t),
     });
   }
   result.game = gameOf(user(t));
   return result;
+}
+
+/** What battles that began at `from` paid; an hour or more that paid nothing is a dead end. */
+function earned(f: Forward, away: AwayTotals, from: number): void {
+  f.result.gold += away.gold;
+  f.result.exp += away.exp;
+  if (away.gold > 0) {
+    const idle = from - f.idleSince;
+    if (idle >= HOUR) {
+      f.result.deadEnds.push({
+        kind: 'idle',
+        at: f.idleSince / HOUR,
+        size: idle / HOUR,
+        floor: cleared(f.t),
+      });
+    }
+    f.idleSince = f.t.scheduler.now;
+  }
+}
+
+function noteEndless(f: Forward, rounds: number): void {
+  if (rounds > 0) {
+    f.result.deadEnds.push({
+      kind: 'endless',
+      at: f.t.scheduler.now / HOUR,
+      size: rounds,
+      floor: cleared(f.t),
+    });
+  }
+}
+
+/** Challenges while the trials say so, at most a few a turn, until one is lost. */
+async function challengeWhileTrialsSay(f: Forward, end: number): Promise<void> {
+  const { t } = f;
+  for (let i = 0; i < 10 && t.scheduler.now < end; i++) {
+    if (!challengeTrial(gameOf(user(t)), f.trialSeed++)) break;
+    const from = t.scheduler.now;
+    const r = await challenge(t);
+    earned(f, r.away, from);
+    noteEndless(f, r.endless);
+    if (r.won) f.result.challenges.won++;
+    else f.result.challenges.lost++;
+    if (!r.won) break;
+  }
+}
+
+/** The rest of the turn swept on the policy's floor, or slept with nothing cleared. */
+async function sweepTurn(f: Forward, policy: Policy, left: number): Promise<void> {
+  const { t } = f;
+  const now = () => t.scheduler.now;
+  const top = cleared(t);
+  if (top < 1) {
+    t.scheduler.sleep(left);
+    return;
+  }
+  let floor = top;
+  if (policy.sweep === 'best') {
+    if (
+      now() - f.measuredAt >= 6 * HOUR ||
+      (top !== f.measuredTop && now() - f.measuredAt >= HOUR)
+    ) {
+      f.bestFloor = bestMeasuredFloor(gameOf(user(t)), top, f.trialSeed);
+      f.trialSeed += sampleFloors(top, BEST_SAMPLES).length;
+      f.measuredAt = now();
+      f.measuredTop = top;
+    }
+    floor = Math.min(f.bestFloor || top, top);
+  }
+  if (policy.sweep === 'recommended') floor = recommended(gameOf(user(t)));
+  const from = now();
+  const r = await sweep(t, floor, left);
+  f.result.sweeps.won += r.away.wins;
+  f.result.sweeps.lost += r.away.losses;
+  earned(f, r.away, from);
+  noteEndless(f, r.endless);
+}
+
+/** The game at a checkpoint, with its floors measured where asked. */
+function checkpointOf(f: Forward, hours: number, measure: boolean, minutes = 10): Checkpoint {
+  const { t } = f;
+  const point: Checkpoint = { hours, floor: cleared(t), gold: f.result.gold };
+  if (measure && cleared(t) >= 1) {
+    const game = gameOf(user(t));
+    point.floors = [];
+    for (const floor of sampleFloors(cleared(t), 4)) {
+      point.floors.push(measureFloor(game, floor, minutes, f.trialSeed++));
+    }
+  }
+  return point;
+}
+
+/** A run of the player who checks in, between looks: the game, the result so far, the taps of this look. */
+interface CheckIn {
+  t: Table;
+  result: PlayResult;
+  /** The taps a look may spend. */
+  most: number;
+  taps: number;
+  /** When the game last stopped earning: a stretch that paid nothing runs from here to now. */
+  idleSince: number | null;
 }
 
 /**
@@ -613,100 +670,36 @@ async function checkInForward(
     autoChallenge: true,
   };
   const t = table(newGame(seed), seed, all);
-  const result: PlayResult = {
-    policy: policy.name,
-    seed,
-    hours: opts.hours,
-    track: [0],
-    checkpoints: [],
-    gold: 0,
-    exp: 0,
-    challenges: { won: 0, lost: 0 },
-    sweeps: { won: 0, lost: 0 },
-    deadEnds: [],
-    looks: [],
-    game: newGame(seed),
+  const c: CheckIn = {
+    t,
+    result: startResult(opts, true),
+    most: looks.taps,
+    taps: 0,
+    idleSince: null,
   };
+  const { result } = c;
   const now = () => t.scheduler.now;
   const gap = (24 * HOUR) / looks.perDay;
-  let taps = 0;
-  const counted = async (op: Promise<void>) => {
-    taps += 1;
-    await tap(t, op);
-  };
   const checkpoints = [...(opts.checkpoints ?? [])].sort((a, b) => a - b);
-  // When the game last stopped earning: a stretch that paid nothing, from `from` to now.
-  let idleSince: number | null = null;
-  const idleEnds = (at: number) => {
-    if (idleSince !== null && at - idleSince >= HOUR) {
-      result.deadEnds.push({
-        kind: 'idle',
-        at: idleSince / HOUR,
-        size: (at - idleSince) / HOUR,
-        floor: cleared(t),
-      });
-    }
-    idleSince = null;
-  };
-  const note = (away: AwayTotals, from: number) => {
-    result.gold += away.gold;
-    result.exp += away.exp;
-    result.sweeps.won += away.wins;
-    result.sweeps.lost += away.losses;
-    if (away.gold > 0) idleEnds(now());
-    else idleSince ??= from;
-  };
   while (now() < end) {
     const lookStart = now();
-    taps = 0;
+    c.taps = 0;
     // What the time since the last look brought, played as the game shows again.
-    note(await playFor(t, 0), lookStart);
-    const spend = async () => {
-      const u = user(t);
-      const worst = teamOf(u).reduce((a, b) => (b.potential < a.potential ? b : a));
-      const best = (u.pubList ?? []).reduce<OwnedHero | null>(
-        (a, b) => (a === null || b.potential > a.potential ? (b as OwnedHero) : a),
-        null,
-      );
-      const price = recruitPrice(u.enemyList.length);
-      if (best && best.potential > worst.potential && u.money >= price && taps + 2 <= looks.taps) {
-        await counted(buyHero(t.ctx, best, price));
-        const joined = user(t).heroList[user(t).heroList.length - 1];
-        t.ctx.store.dispatch(setOneCh(worst));
-        await counted(changeHero(t.ctx, joined, { withItems: true }));
-      }
-    };
-    if (!fighting(t)) {
-      // With nothing cleared there is nothing to sweep: the newest floor is challenged
-      // first, and played to its end while the player looks on.
-      if (cleared(t) < 1) {
-        taps += 1;
-        note((await challenge(t)).away, now());
-        while (t.ctx.dialog.dialogs.length > 0) t.ctx.dialog.close();
-      }
-      if (cleared(t) >= 1) {
-        const floor = recommended(gameOf(user(t)));
-        if (floor !== user(t).floor) {
-          taps += 1;
-          changeStepper(t.ctx, floor);
-        }
-        taps += 1;
-        startFight(t.ctx);
-      }
-    }
+    noteLook(c, await playFor(t, 0), lookStart);
+    if (!fighting(t)) await startSweeping(c);
     if (policy.recruit) {
       // The tavern's offer is looked at when the game is loaded.
       await tap(t, loadData(t.ctx));
-      await spend();
+      await recruitWithin(c);
     }
     if (policy.items)
       await buyBestItems(
         t,
-        () => taps + 2 <= looks.taps,
-        () => (taps += 2),
+        () => c.taps + 2 <= c.most,
+        () => (c.taps += 2),
       );
-    note(await playFor(t, looks.minutes * MINUTE), lookStart);
-    result.looks?.push({ at: lookStart / HOUR, taps });
+    noteLook(c, await playFor(t, looks.minutes * MINUTE), lookStart);
+    result.looks?.push({ at: lookStart / HOUR, taps: c.taps });
     // Away until the next look; the sweep goes on by itself.
     const next = Math.min(end, lookStart + gap);
     if (next > now()) t.scheduler.sleep(next - now());
@@ -716,11 +709,73 @@ async function checkInForward(
       result.checkpoints.push({ hours, floor: cleared(t), gold: result.gold });
     }
   }
-  note(await playFor(t, 0), now());
-  idleEnds(now());
+  noteLook(c, await playFor(t, 0), now());
+  idleEnds(c, now());
   result.challenges.won = cleared(t);
   result.game = gameOf(user(t));
   return result;
+}
+
+/** A stretch that paid nothing for an hour or more, ended at `at`, is a dead end. */
+function idleEnds(c: CheckIn, at: number): void {
+  if (c.idleSince !== null && at - c.idleSince >= HOUR) {
+    c.result.deadEnds.push({
+      kind: 'idle',
+      at: c.idleSince / HOUR,
+      size: (at - c.idleSince) / HOUR,
+      floor: cleared(c.t),
+    });
+  }
+  c.idleSince = null;
+}
+
+/** What battles that began at `from` paid. */
+function noteLook(c: CheckIn, away: AwayTotals, from: number): void {
+  c.result.gold += away.gold;
+  c.result.exp += away.exp;
+  c.result.sweeps.won += away.wins;
+  c.result.sweeps.lost += away.losses;
+  if (away.gold > 0) idleEnds(c, c.t.scheduler.now);
+  else c.idleSince ??= from;
+}
+
+/** The sweep started again at the recommended floor, with a first floor won where there is none. */
+async function startSweeping(c: CheckIn): Promise<void> {
+  const { t } = c;
+  // With nothing cleared there is nothing to sweep: the newest floor is challenged
+  // first, and played to its end while the player looks on.
+  if (cleared(t) < 1) {
+    c.taps += 1;
+    noteLook(c, (await challenge(t)).away, t.scheduler.now);
+    while (t.ctx.dialog.dialogs.length > 0) t.ctx.dialog.close();
+  }
+  if (cleared(t) < 1) return;
+  const floor = recommended(gameOf(user(t)));
+  if (floor !== user(t).floor) {
+    c.taps += 1;
+    changeStepper(t.ctx, floor);
+  }
+  c.taps += 1;
+  startFight(t.ctx);
+}
+
+/** The tavern's best hero recruited in place of the team's worst, when the taps left allow. */
+async function recruitWithin(c: CheckIn): Promise<void> {
+  const { t } = c;
+  const u = user(t);
+  const worst = teamOf(u).reduce((a, b) => (b.potential < a.potential ? b : a));
+  const best = (u.pubList ?? []).reduce<OwnedHero | null>(
+    (a, b) => (a === null || b.potential > a.potential ? (b as OwnedHero) : a),
+    null,
+  );
+  const price = recruitPrice(u.enemyList.length);
+  if (!best || best.potential <= worst.potential || u.money < price || c.taps + 2 > c.most) return;
+  c.taps += 1;
+  await tap(t, buyHero(t.ctx, best, price));
+  const joined = user(t).heroList[user(t).heroList.length - 1];
+  t.ctx.store.dispatch(setOneCh(worst));
+  c.taps += 1;
+  await tap(t, changeHero(t.ctx, joined, { withItems: true }));
 }
 
 /** A game a week into play by the player who does everything and sweeps the highest cleared floor. */
