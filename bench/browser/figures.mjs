@@ -357,7 +357,8 @@ export async function longRun({
     const timers = () => p.page.evaluate(() => window.__bench.timers());
     const roundsNow = async () => roundOf(await timers());
     let guard = 0;
-    while ((await roundsNow()) < warmupRounds) {
+    const first = await roundsNow();
+    while ((await roundsNow()) - first < warmupRounds) {
       await p.page.clock.runFor(5000);
       if (++guard > 100) throw new Error(`${setup.name}: no rounds run`);
     }

@@ -193,6 +193,7 @@ export function benchInit(opts) {
         frames: frames.size,
         listeners: listenerCount,
         fired: { ...fired },
+        at: Date.now(),
       };
     };
   }

@@ -404,8 +404,12 @@ async function main() {
           if (counted) await countActions(page);
         },
       });
+      // Both run for the same time on the page's clock, counted in rounds of a sweep of
+      // floor 1 (ten actions 50 ms apart and the 700 ms round check): the battle's timers
+      // are no measure of its rounds, since it sets one wake for whatever is due next.
+      const ROUND_MS = 1200;
       const rounds = 2000;
-      const roundOf = (t) => t.fired[700] ?? 0;
+      const roundOf = (t) => Math.floor(t.at / ROUND_MS);
       const games = [];
       const floors = [];
       for (let i = 0; i < repeats; i++) {
@@ -481,7 +485,7 @@ async function main() {
       const growth = games.map((g) => g.growth);
       row(
         '5',
-        `heap growth after GC over ${games[0].rounds} rounds`,
+        `heap growth after GC over ${Math.round((games[0].rounds * ROUND_MS) / 60_000)} min of sweep`,
         spread(growth, mb),
         spread(
           floors.map((f) => f.growth),
