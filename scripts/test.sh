@@ -8,7 +8,7 @@ bash scripts/ensure-install.sh
 bash scripts/ensure-browsers.sh
 CHROME=$(node scripts/find-chromium.mjs)
 echo "== format check"; npx prettier --check . --log-level warn
-echo "== typecheck"; npx tsc --noEmit; npx tsc -p tsconfig.scripts.json
+echo "== typecheck"; npx tsc --noEmit; npx tsc -p tsconfig.scripts.json; npx tsc -p tsconfig.bench.json --noEmit
 echo "== lint"; npx eslint . --max-warnings 0
 mkdir -p .test-summary
 # The workers' heaps grow by a fifth at a time, not up to four times over: jest gives a worker

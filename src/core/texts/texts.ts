@@ -69,6 +69,7 @@ export function numbersOf(ctx: { settings: SettingsDoor }): (value: number) => s
  * Every entry has its English; a Chinese one that is its own id is in the English only.
  */
 export function hasEntry(language: Language, id: string): boolean {
-  if (language === 'zh' && Object.hasOwn(BOOKS.en.messages, id)) return true;
-  return Object.hasOwn(BOOKS[language].messages, id);
+  const has = (book: object) => Object.prototype.hasOwnProperty.call(book, id);
+  if (language === 'zh' && has(BOOKS.en.messages)) return true;
+  return has(BOOKS[language].messages);
 }
