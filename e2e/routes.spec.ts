@@ -665,6 +665,13 @@ for (const size of SIZES) {
         await toScreen(CHINESE, '开始冒险')(game);
         for (let i = 0; i < floorsBack; i++) await button(game, '上一关').click();
         await expect(button(game, start)).toBeVisible();
+        // The forecasts are in before the places are read: a warning of long battles that
+        // came later would rightly take a line of its own.
+        const workingOut = game.getByText(/计算中…/).filter({ visible: true });
+        for (let t = 0; t < 60_000 && (await workingOut.count()) > 0; t += 250) {
+          await game.clock.runFor(250);
+        }
+        await expect(workingOut).toHaveCount(0);
         const idle = await battlePlaces(game);
         const startAt = await button(game, start).boundingBox();
         // No band is kept empty above the button: less room is left there than a toast takes.

@@ -4,7 +4,7 @@
 // node_modules), and the game's hero and item builders compiled for the seed. All
 // four exports go through `scripts/export-web.mjs`, so they are built with the same
 // options, and all four get the brotli and gzip copies the server sends.
-import { rm } from 'node:fs/promises';
+import { rm, symlink } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { exportWeb, runQuiet } from '../../scripts/export-web.mjs';
@@ -79,4 +79,6 @@ export async function buildAll(log = () => undefined) {
     ],
     repoRoot,
   );
+  // The compiled rules import the catalogue's library: they find the game's own packages.
+  await symlink(join(repoRoot, 'node_modules'), join(DIRS.lib, 'node_modules'), 'dir');
 }
