@@ -5,7 +5,6 @@ import { createRoot, type Root as DomRoot } from 'react-dom/client';
 import { containerNav, navigationRef } from '../app/navigation';
 import { Root } from '../app/Root';
 import { makeTestContext } from '../../test/support';
-import { drawNextInSlices } from './Stack';
 
 jest.mock('../app/screens', () => jest.requireActual('../app/screens.tsx'));
 
@@ -77,42 +76,4 @@ describe('the screen stack in a browser', () => {
     expect(covered(title)).toBe(false);
     expect(shown('提示:长按删除存档')).toBeUndefined();
   });
-
-  test('a screen asked to be drawn in slices shows whole, over the one before, and what waits for it goes on', async () => {
-    const ctx = makeTestContext();
-    ctx.nav = containerNav;
-    await act(async () => root.render(<Root ctx={ctx} initialRoute="PageStart" />));
-    const title = shown('开始游戏')!;
-    let drawn: Promise<void> | null = null;
-    await act(async () => {
-      drawn = drawNextInSlices();
-      ctx.nav.navigate('PageSave');
-    });
-    // Settles, or the test runs out of time.
-    await act(async () => drawn);
-    expect(covered(shown('提示:长按删除存档')!)).toBe(false);
-    expect(covered(title)).toBe(true);
-  });
-
-  test.each([
-    ['no move', null],
-    ['a move to the screen already shown', 'PageStart'],
-  ] as const)(
-    'a wish for slices that %s takes up is over by the next frame, and the next screen draws at once',
-    async (_, route) => {
-      const ctx = makeTestContext();
-      ctx.nav = containerNav;
-      await act(async () => root.render(<Root ctx={ctx} initialRoute="PageStart" />));
-      let drawn: Promise<void> | null = null;
-      await act(async () => {
-        drawn = drawNextInSlices();
-        if (route) ctx.nav.navigate(route);
-      });
-      // Settles, or the test runs out of time.
-      await act(async () => drawn);
-      await act(async () => ctx.nav.navigate('PageSave'));
-      expect(covered(shown('提示:长按删除存档')!)).toBe(false);
-      expect(covered(shown('开始游戏')!)).toBe(true);
-    },
-  );
 });

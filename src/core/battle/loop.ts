@@ -319,14 +319,9 @@ export function stopBattleTimers(ctx: GameContext): void {
 /**
  * A loaded slot's sweep goes on: the time since its last battle, at most twelve hours,
  * is played at once, and then the sweep runs on. A record from the future (a clock
- * set back) plays nothing and the sweep simply goes on from now. `drawn`, when given,
- * settles once the screen the game shows on is drawn: the time away waits for it.
+ * set back) plays nothing and the sweep simply goes on from now.
  */
-export function resumeSweep(
-  ctx: GameContext,
-  record: SweepRecord,
-  drawn: PromiseLike<unknown> | null = null,
-): void {
+export function resumeSweep(ctx: GameContext, record: SweepRecord): void {
   const b = ctx.battle;
   const now = b.clock.now();
   const from = Math.min(Math.max(record.at, now - AWAY_CAP_MS), now);
@@ -360,9 +355,7 @@ export function resumeSweep(
   const play = () => {
     if (b.runId === runId && awayFrom.has(b)) startCatchUp(ctx);
   };
-  const next = () => void ctx.scheduler.schedule(play, 0);
-  if (drawn) drawn.then(next, next);
-  else next();
+  ctx.scheduler.schedule(play, 0);
 }
 
 /** The game is shown again: steps missed meanwhile are played now, then the summary shows. */

@@ -9,7 +9,6 @@ import { textsIn, textsOf, type Texts } from '../../core/texts/texts';
 import { resumeSweep } from '../../core/battle/loop';
 import type { GameContext } from '../../shell/context';
 import type { HandOverNote } from '../../platform/handOver.types';
-import { drawNextInSlices } from '../../platform/Stack';
 import { parseGame, parseSweep } from './schema';
 import { readSlotOrTell, readStatsOrTell, statsOf } from './readSlot';
 import { offerRestore, takeBackup } from './backups';
@@ -88,9 +87,6 @@ export async function enterGame(
   const stats = statsOf(texts, game.enemyList.length);
   ctx.store.dispatch(startGame({ ...game, stats: stats.stats }));
   ctx.app.saveNum = n;
-  // The home screen, with its small battle, is much to draw at once; it is drawn in
-  // slices, and the time away waits until it shows.
-  const drawn = drawNextInSlices();
   ctx.nav.navigate('PageHome');
   let mended: Promise<void> | null = null;
   if (stats.damaged) {
@@ -106,15 +102,13 @@ export async function enterGame(
     ctx.toast.show('fail', textsOf(ctx)._(SWEEP_DROPPED_TEXT));
     fireAndForget(saveSlot(ctx, { sweep: null }, n));
   } else if (sweep.value) {
-    resumeSweep(ctx, sweep.value, drawn);
+    resumeSweep(ctx, sweep.value);
   } else if (handed?.sweep) {
     // A sweep not yet won once has no record: it goes on from the lineup handed over.
-    resumeSweep(ctx, { ...handed.sweep, at: ctx.clock.now() }, drawn);
+    resumeSweep(ctx, { ...handed.sweep, at: ctx.clock.now() });
   }
   await mended;
-  // The copy is of the texts just read: the slot as it was when the game began. It
-  // waits for the home screen, which it would only hold up.
-  await drawn;
+  // The copy is of the texts just read: the slot as it was when the game began.
   await takeBackup(ctx, n, texts, game);
 }
 
